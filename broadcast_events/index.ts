@@ -1,0 +1,2 @@
+export { BroadcastEvents } from './broadcast_events';
+export type { BroadcastTopics, Handler, Topic } from './broadcast_events';

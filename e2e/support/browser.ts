@@ -1,0 +1,56 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081/';
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppOptions {
+  timezoneId?: string;
+  /** Starts the page clock at this instant (the clock then runs on by itself). */
+  now?: Date;
+}
+
+/** A fresh browser profile (its own storage) with the app opened on it. */
+export async function openApp(options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (await launchBrowser()).newContext({
+    timezoneId: options.timezoneId ?? 'America/New_York',
+    locale: 'en-US',
+    viewport: { width: 412, height: 915 },
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  if (options.now) await page.clock.install({ time: options.now });
+  await page.goto(baseUrl);
+  return { context, page };
+}
+
+/** Types a name and picks the default avatar, as a new user does after the slides. */
+export async function storeNameThroughFirstRun(page: Page, name: string): Promise<void> {
+  for (let slide = 0; slide < 3; slide++) {
+    await page.getByText('Next', { exact: true }).click();
+  }
+  await page.getByLabel('Enter your name').fill(name);
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByText("Let's Go", { exact: true }).click();
+}

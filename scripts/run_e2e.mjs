@@ -1,0 +1,55 @@
+// Builds the web app, serves it cross-origin isolated on 127.0.0.1 and runs the browser journeys
+// (e2e/*.e2e.ts) in Chromium with Node's test runner. Without a Chromium the journeys are skipped
+// loudly on a developer's machine and fail the run in CI.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { startServer } from './serve_web.mjs';
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  const banner = '!'.repeat(72);
+  console.error(`${banner}\n  No Chromium found: the browser journeys did NOT run.\n  Install it (apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}`);
+  process.exit(process.env.CI ? 1 : 0);
+}
+
+if (!process.env.E2E_SKIP_EXPORT) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+const server = await startServer('dist', 0);
+const baseUrl = `http://127.0.0.1:${server.address().port}/`;
+const only = process.argv.slice(2);
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join('e2e', f));
+
+// The server lives in this process, so the runner must not block its event loop.
+const status = await new Promise((done) => {
+  const child = spawn(
+    process.execPath,
+    ['--test', '--test-reporter=spec', '--test-concurrency=4', ...files],
+    { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium } },
+  );
+  child.on('exit', (code) => done(code ?? 1));
+});
+server.close();
+process.exit(status);

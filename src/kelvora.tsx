@@ -1,0 +1,119 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Colors } from './constants';
+import { poppinsFonts } from './fonts';
+import { routeRemoved } from './navigation/screen_context';
+import type { RouteName, RouteParams } from './navigation/routes';
+import { analytics, analyticsObserver } from './platform/analytics/analytics_observer';
+import { AddGoalScreen } from './screens/add_goal/add_goal.screen';
+import { GoalsDetailsScreen } from './screens/goal_details/goal_details.screen';
+import { GoalStatsScreen } from './screens/goal_stats/goal_stats.screen';
+import { GoalsListScreen } from './screens/goals_list/goals_list.screen';
+import { LoginScreen } from './screens/login/login.screen';
+import { OnboardingScreen } from './screens/onboarding/onboarding.screen';
+import { SplashScreen } from './screens/splash/splash.screen';
+import { theme } from './theme';
+import { DialogHost } from './utilities/dialog_host';
+import { StorageHelper } from './utilities/storage_helper';
+
+export { analytics, analyticsObserver };
+
+registerTranslation('en', en);
+
+export const APP_TITLE = 'Kelvora';
+export const LOCALE = { languageCode: 'en', countryCode: 'US' } as const;
+
+// The login route starts opening the database before its screen is built, in case nothing
+// has yet (the splash normally has).
+function LoginRoute(props: Parameters<typeof LoginScreen>[0]) {
+  useState(() => new StorageHelper());
+  return <LoginScreen {...props} />;
+}
+
+/** Every screen of the app, by route name. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each entry is typed by its own route's props
+export const routeTable: { [R in RouteName]: ComponentType<any> } = {
+  '/': SplashScreen,
+  '/login': LoginRoute,
+  '/onboarding': OnboardingScreen,
+  '/goals_list': GoalsListScreen,
+  '/goals_details': GoalsDetailsScreen,
+  '/add_goal': AddGoalScreen,
+  '/goal_stats': GoalStatsScreen,
+};
+
+const Stack = createNativeStackNavigator<RouteParams>();
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+function focusedRoute(state: NavigationState | undefined): { name?: string; key?: string } {
+  const route = state?.routes[state.index];
+  return { name: route?.name, key: route?.key };
+}
+
+function routeKeys(state: NavigationState | undefined): Set<string> {
+  return new Set(state?.routes.map((r) => r.key) ?? []);
+}
+
+/** The root view: theme, dialogs and the navigator, starting at the splash screen. */
+export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }) {
+  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
+  const [servicesReady, setServicesReady] = useState(false);
+  const keys = useRef(new Set<string>());
+
+  useEffect(() => {
+    let shown = true;
+    ready.finally(() => {
+      if (shown) setServicesReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
+
+  if (!(fontsLoaded || fontError) || !servicesReady) {
+    return <View style={{ flex: 1, backgroundColor: Colors.teal }} />;
+  }
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const now = routeKeys(state);
+    for (const key of keys.current) if (!now.has(key)) routeRemoved(key);
+    keys.current = now;
+    const { name, key } = focusedRoute(state);
+    analyticsObserver.didChangeRoute(name, key);
+  };
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ enabled: false }}
+          onReady={() => onStateChange(navigationRef.getRootState())}
+          onStateChange={onStateChange}
+        >
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            {(Object.keys(routeTable) as RouteName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={routeTable[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

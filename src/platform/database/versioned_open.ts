@@ -1,0 +1,28 @@
+import type { SqlConnection } from './database.port';
+
+export type SchemaStep = (connection: SqlConnection) => Promise<void>;
+
+/**
+ * Brings an open file to `version`: the create step for a new file (user_version 0), the upgrade
+ * step for an older one, both together with the new version number in one transaction, so a
+ * failing step leaves the file as it was. A file already at `version` runs nothing.
+ */
+export async function migrateToVersion(
+  connection: SqlConnection,
+  version: number,
+  onCreate: SchemaStep,
+  onUpgrade: SchemaStep,
+): Promise<void> {
+  const [row] = await connection.getAll('PRAGMA user_version');
+  const current = Number(row?.user_version ?? 0);
+  if (current >= version) return;
+  await connection.run('BEGIN IMMEDIATE');
+  try {
+    await (current === 0 ? onCreate(connection) : onUpgrade(connection));
+    await connection.run(`PRAGMA user_version = ${Math.trunc(version)}`);
+    await connection.run('COMMIT');
+  } catch (error) {
+    await connection.run('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,89 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../constants';
+import type { RouteParams } from '../../navigation/routes';
+import { StorageHelper } from '../../utilities/storage_helper';
+
+type Props = NativeStackScreenProps<RouteParams, '/'>;
+
+export const SPLASH_DELAY_MS = 2000;
+
+export type FirstRoute = '/goals_list' | '/onboarding';
+
+/** A stored, non-empty name means the first run is behind the user. */
+export function firstRouteFor(name: string | null): FirstRoute {
+  return name !== null && name !== '' ? '/goals_list' : '/onboarding';
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The first-route decision: read the name (which includes opening the database), then wait
+ * the 2 seconds counted from its arrival.
+ */
+export async function _navigate(replace: (route: FirstRoute) => void, isShown: () => boolean) {
+  const name = await new StorageHelper().getName();
+  await delay(SPLASH_DELAY_MS);
+  if (isShown()) replace(firstRouteFor(name));
+}
+
+export function SplashScreen({ navigation }: Props) {
+  const [failed, setFailed] = useState(false);
+
+  const decide = useCallback(
+    (isShown: () => boolean) => {
+      _navigate((route) => navigation.replace(route), isShown).catch((error: unknown) => {
+        console.log(`Could not read the stored name: ${String(error)}`);
+        if (isShown()) setFailed(true);
+      });
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    let shown = true;
+    decide(() => shown);
+    return () => {
+      shown = false;
+    };
+  }, [decide]);
+
+  const retry = () => {
+    setFailed(false);
+    new StorageHelper().retryOpen();
+    decide(() => true);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={require('../../../assets/images/logo.png')}
+        style={styles.logo}
+        accessibilityLabel="Kelvora"
+      />
+      {failed && (
+        <View style={styles.problem} accessibilityRole="alert">
+          <Text style={styles.problemText}>Your data could not be opened. Please try again.</Text>
+          <Button mode="contained" buttonColor={Colors.white} textColor={Colors.teal} onPress={retry}>
+            Try again
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 128, height: 128 },
+  problem: { position: 'absolute', bottom: 64, left: 24, right: 24, alignItems: 'center', gap: 12 },
+  problemText: { color: Colors.white, fontFamily: Fonts.medium, textAlign: 'center' },
+});

@@ -1,0 +1,63 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { Portal } from 'react-native-paper';
+
+/**
+ * Modal dialogs opened from code rather than from a screen's tree (the alert, the confirm and
+ * the day completed dialog). The host is drawn once by the root view, above every screen.
+ */
+export type DialogRenderer = (close: () => void) => ReactNode;
+
+interface OpenDialog {
+  readonly id: number;
+  readonly render: DialogRenderer;
+  readonly close: () => void;
+}
+
+let nextId = 1;
+let dialogs: readonly OpenDialog[] = [];
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of listeners) listener();
+}
+
+/** Opens a dialog and resolves when it has been closed, by a button or by dismissal. */
+export function openDialog(render: DialogRenderer): Promise<void> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const close = (): void => {
+      if (!dialogs.some((d) => d.id === id)) return;
+      dialogs = dialogs.filter((d) => d.id !== id);
+      emit();
+      resolve();
+    };
+    dialogs = [...dialogs, { id, render, close }];
+    emit();
+  });
+}
+
+/** The dialogs open now, oldest first. */
+export function openDialogCount(): number {
+  return dialogs.length;
+}
+
+/** Closes every open dialog (tests, and a screen that goes away under a dialog). */
+export function closeAllDialogs(): void {
+  for (const dialog of [...dialogs]) dialog.close();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function DialogHost(): ReactNode {
+  const current = useSyncExternalStore(subscribe, () => dialogs);
+  return (
+    <Portal>
+      {current.map((dialog) => (
+        <Portal key={dialog.id}>{dialog.render(dialog.close)}</Portal>
+      ))}
+    </Portal>
+  );
+}
