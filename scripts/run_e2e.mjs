@@ -27,14 +27,15 @@ if (!chromium) {
   process.exit(process.env.CI ? 1 : 0);
 }
 
+const dist = process.env.E2E_DIST ?? 'dist';
 if (!process.env.E2E_SKIP_EXPORT) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }
 
-const server = await startServer('dist', 0);
+const server = await startServer(dist, 0);
 const baseUrl = `http://127.0.0.1:${server.address().port}/`;
 const only = process.argv.slice(2);
 const files = readdirSync('e2e')
