@@ -23,7 +23,9 @@ function findChromium() {
 const chromium = findChromium();
 if (!chromium) {
   const banner = '!'.repeat(72);
-  console.error(`${banner}\n  No Chromium found: the browser journeys did NOT run.\n  Install it (apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}`);
+  console.error(
+    `${banner}\n  No Chromium found: the browser journeys did NOT run.\n  Install it (apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}`,
+  );
   process.exit(process.env.CI ? 1 : 0);
 }
 

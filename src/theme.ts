@@ -18,5 +18,8 @@ export const theme: MD2Theme = {
     accent: Colors.accent,
     error: Colors.error,
   },
-  fonts: configureFonts({ config: { web: poppins, ios: poppins, android: poppins, default: poppins }, isV3: false }),
+  fonts: configureFonts({
+    config: { web: poppins, ios: poppins, android: poppins, default: poppins },
+    isV3: false,
+  }),
 };

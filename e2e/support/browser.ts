@@ -32,8 +32,12 @@ export interface AppOptions {
 }
 
 /** A fresh browser profile (its own storage) with the app opened on it. */
-export async function openApp(options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (await launchBrowser()).newContext({
+export async function openApp(
+  options: AppOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({
     timezoneId: options.timezoneId ?? 'America/New_York',
     locale: 'en-US',
     viewport: { width: 412, height: 915 },

@@ -11,7 +11,10 @@ import type { RouteArgs, RouteName, RouteParams } from './routes';
 export interface ScreenContext {
   push<R extends RouteName>(route: R, ...args: RouteArgs<R>): void;
   /** Pushes `route` and resolves with its result (or undefined) once it has been closed. */
-  pushAndWait<R extends RouteName, T = unknown>(route: R, ...args: RouteArgs<R>): Promise<T | undefined>;
+  pushAndWait<R extends RouteName, T = unknown>(
+    route: R,
+    ...args: RouteArgs<R>
+  ): Promise<T | undefined>;
   replace<R extends RouteName>(route: R, ...args: RouteArgs<R>): void;
   /** Closes the top route, handing `result` to whoever waits for it. */
   pop(result?: unknown): void;
@@ -35,7 +38,10 @@ export function routeRemoved(routeKey: string): void {
   waiter.resolve(waiter.result);
 }
 
-export function screenContextOf(navigation: StackNavigation, currentRouteKey?: string): ScreenContext {
+export function screenContextOf(
+  navigation: StackNavigation,
+  currentRouteKey?: string,
+): ScreenContext {
   const nav = navigation as unknown as {
     push(route: string, params?: unknown): void;
     replace(route: string, params?: unknown): void;

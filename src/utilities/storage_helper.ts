@@ -2,6 +2,7 @@ import { openDatabase } from '../platform/database/database';
 import type {
   DatabaseOpener,
   SqlConnection,
+  SqlRow,
   SqlValue,
 } from '../platform/database/database.port';
 import { migrateToVersion } from '../platform/database/versioned_open';
@@ -74,17 +75,23 @@ export class StorageHelper {
 
   private async _init(): Promise<SqlConnection> {
     const connection = await this._opener(DATABASE_FILE);
-    await migrateToVersion(
-      connection,
-      SCHEMA_VERSION,
-      async (db) => {
-        await db.run(CREATE_GOALS);
-        await db.run(CREATE_KEY_VALS);
-        await db.run(CREATE_KEY_VAL_INDEX);
-        await this._createFailedAttemptsTable(db);
-      },
-      (db) => this._createFailedAttemptsTable(db),
-    );
+    try {
+      await migrateToVersion(
+        connection,
+        SCHEMA_VERSION,
+        async (db) => {
+          await db.run(CREATE_GOALS);
+          await db.run(CREATE_KEY_VALS);
+          await db.run(CREATE_KEY_VAL_INDEX);
+          await this._createFailedAttemptsTable(db);
+        },
+        (db) => this._createFailedAttemptsTable(db),
+      );
+    } catch (error) {
+      // A retry opens afresh; this connection must not keep a lock on the file meanwhile.
+      await connection.close?.().catch(() => undefined);
+      throw error;
+    }
     return connection;
   }
 
@@ -92,28 +99,32 @@ export class StorageHelper {
     await database.run(CREATE_FAILED_ATTEMPTS);
   }
 
+  /**
+   * Runs one operation's work, including turning rows into values, as one job of the queue:
+   * its result is settled before the next operation's first statement starts, so callers see
+   * results in issue order.
+   */
   private _statement<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
     return this._queue.enqueue(async () => work(await this.db));
   }
 
-  async _get(key: string): Promise<unknown> {
-    const rows = await this._statement((db) =>
-      db.getAll('SELECT * from keyVals WHERE key = ?', [key]),
-    );
-    if (rows.length === 0) return null;
-    return JSON.parse(String(rows[0].value)) as JsonValue;
+  _get(key: string): Promise<unknown> {
+    return this._statement(async (db) => {
+      const rows = await db.getAll('SELECT * from keyVals WHERE key = ?', [key]);
+      if (rows.length === 0) return null;
+      return decodeStoredValue(key, rows[0].value);
+    });
   }
 
-  async _save(key: string, value: JsonValue): Promise<void> {
-    const json = JSON.stringify(value);
-    await this._statement((db) =>
-      db.run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', [key, json]),
-    );
+  _save(key: string, value: JsonValue): Promise<void> {
+    return this._statement(async (db) => {
+      const json = JSON.stringify(value);
+      await db.run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', [key, json]);
+    });
   }
 
-  async getName(): Promise<string | null> {
-    const value = await this._get('name');
-    return typeof value === 'string' ? value : null;
+  getName(): Promise<string | null> {
+    return this._get('name').then((value) => (typeof value === 'string' ? value : null));
   }
 
   /** Finishes when the name is stored, and fails when the write fails. */
@@ -121,9 +132,8 @@ export class StorageHelper {
     return this._save('name', name);
   }
 
-  async getAvatar(): Promise<boolean | null> {
-    const value = await this._get('avatar');
-    return typeof value === 'boolean' ? value : null;
+  getAvatar(): Promise<boolean | null> {
+    return this._get('avatar').then((value) => (typeof value === 'boolean' ? value : null));
   }
 
   /** Finishes when the avatar is stored, and fails when the write fails. */
@@ -131,43 +141,42 @@ export class StorageHelper {
     return this._save('avatar', avatar);
   }
 
-  async fetchGoals(): Promise<Goal[]> {
-    const rows = await this._statement((db) => db.getAll('SELECT * FROM goals'));
-    return rows.map((row) => Goal.fromDbJson(row));
+  fetchGoals(): Promise<Goal[]> {
+    return this._statement(async (db) => goalsFromRows(await db.getAll('SELECT * FROM goals')));
   }
 
-  async fetchGoalById(id: number): Promise<Goal | null> {
-    const rows = await this._statement((db) =>
-      db.getAll('SELECT * FROM goals WHERE id = ?', [id]),
-    );
-    return rows.length > 0 ? Goal.fromDbJson(rows[0]) : null;
+  fetchGoalById(id: number | null): Promise<Goal | null> {
+    return this._statement(async (db) => {
+      const rows = await db.getAll('SELECT * FROM goals WHERE id = ?', [id]);
+      return rows.length > 0 ? Goal.fromDbJson(rows[0]) : null;
+    });
   }
 
-  async addGoal(goal: Goal): Promise<number> {
+  addGoal(goal: Goal): Promise<number> {
     const m = goal.toDbJson;
-    const result = await this._statement((db) =>
-      db.run(
+    return this._statement(async (db) => {
+      const result = await db.run(
         'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?)',
         [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
-      ),
-    );
-    return result.lastInsertRowId;
+      );
+      return result.lastInsertRowId;
+    });
   }
 
-  async updateGoal(goal: Goal): Promise<void> {
+  updateGoal(goal: Goal): Promise<void> {
     const m = goal.toDbJson;
-    await this._statement((db) =>
-      db.run(
+    return this._statement(async (db) => {
+      await db.run(
         'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ? WHERE id = ?',
         [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith, goal.id],
-      ),
-    );
+      );
+    });
   }
 
   /** Removes the goal and its failed attempts together, so no attempt outlives its goal. */
-  async deleteGoal(id: number | null): Promise<void> {
+  deleteGoal(id: number | null): Promise<void> {
     const params: SqlValue[] = [id];
-    await this._statement(async (db) => {
+    return this._statement(async (db) => {
       await db.run('BEGIN');
       try {
         await db.run('DELETE FROM goals WHERE id = ?', params);
@@ -180,20 +189,47 @@ export class StorageHelper {
     });
   }
 
-  async saveFailedAttempt(goal: Goal): Promise<void> {
+  saveFailedAttempt(goal: Goal): Promise<void> {
     const m = goal.toDbJson;
-    await this._statement((db) =>
-      db.run(
+    return this._statement(async (db) => {
+      await db.run(
         'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?, ?)',
         [m.id, m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
-      ),
-    );
+      );
+    });
   }
 
-  async getFailedAttempts(id: number | null): Promise<Goal[]> {
-    const rows = await this._statement((db) =>
-      db.getAll('SELECT * FROM failed_attempts WHERE id = ?', [id]),
+  getFailedAttempts(id: number | null): Promise<Goal[]> {
+    return this._statement(async (db) =>
+      goalsFromRows(await db.getAll('SELECT * FROM failed_attempts WHERE id = ?', [id])),
     );
-    return rows.map((row) => Goal.fromDbJson(row));
+  }
+}
+
+function goalsFromRows(rows: readonly SqlRow[]): Goal[] {
+  const goals = new Array<Goal>(rows.length);
+  for (let i = 0; i < rows.length; i++) goals[i] = Goal.fromDbJson(rows[i]);
+  return goals;
+}
+
+/** A stored value is JSON text; anything else is a damaged row, reported with its key. */
+function decodeStoredValue(key: string, stored: unknown): unknown {
+  if (typeof stored !== 'string') {
+    throw new StoredValueError(
+      key,
+      `is ${stored === null ? 'NULL' : typeof stored}, not JSON text`,
+    );
+  }
+  try {
+    return JSON.parse(stored) as JsonValue;
+  } catch (error) {
+    throw new StoredValueError(key, `is not valid JSON (${(error as Error).message})`);
+  }
+}
+
+export class StoredValueError extends Error {
+  constructor(key: string, problem: string) {
+    super(`The stored value of "${key}" ${problem}`);
+    this.name = 'StoredValueError';
   }
 }

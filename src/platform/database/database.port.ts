@@ -10,6 +10,8 @@ export interface RunResult {
 export interface SqlConnection {
   getAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Releases the connection; only used when opening could not finish. */
+  close?(): Promise<void>;
 }
 
 /** Opens (creating if needed) the named database file in the platform's database directory. */

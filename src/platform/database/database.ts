@@ -12,6 +12,7 @@ export const openDatabase: DatabaseOpener = async (fileName) => {
       const result = await db.runAsync(sql, [...params]);
       return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
     },
+    close: () => db.closeAsync(),
   };
   return connection;
 };

@@ -67,7 +67,12 @@ export function SplashScreen({ navigation }: Props) {
       {failed && (
         <View style={styles.problem} accessibilityRole="alert">
           <Text style={styles.problemText}>Your data could not be opened. Please try again.</Text>
-          <Button mode="contained" buttonColor={Colors.white} textColor={Colors.teal} onPress={retry}>
+          <Button
+            mode="contained"
+            buttonColor={Colors.white}
+            textColor={Colors.teal}
+            onPress={retry}
+          >
             Try again
           </Button>
         </View>

@@ -1,0 +1,45 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+
+import { FONTS_DIR, IMAGES_DIR } from './paths.mjs';
+
+const FONT_OPTIONS = {
+  fontFiles: [
+    'Poppins_300Light.ttf',
+    'Poppins_400Regular.ttf',
+    'Poppins_500Medium.ttf',
+    'Poppins_600SemiBold.ttf',
+  ].map((file) => join(FONTS_DIR, file)),
+  // System fonts would make the output depend on the machine that ran the script.
+  loadSystemFonts: false,
+  defaultFontFamily: 'Poppins',
+};
+
+/** Wraps drawing content in an <svg> root of the given view box size. */
+export function svgDocument(width, height, body) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+/** Renders an SVG string to PNG bytes, scaled to `outputWidth` pixels wide. */
+export function renderPng(svg, outputWidth) {
+  return new Resvg(svg, {
+    fitTo: { mode: 'width', value: outputWidth },
+    font: FONT_OPTIONS,
+    shapeRendering: 2,
+    textRendering: 2,
+  })
+    .render()
+    .asPng();
+}
+
+/** Bounding box of everything drawn, in view box units (used to fit text). */
+export function measure(svg) {
+  return new Resvg(svg, { font: FONT_OPTIONS }).getBBox();
+}
+
+export function writeImage(name, svg, outputWidth) {
+  const path = join(IMAGES_DIR, name);
+  writeFileSync(path, renderPng(svg, outputWidth));
+  return path;
+}
