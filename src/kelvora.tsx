@@ -1,11 +1,7 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
@@ -13,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors } from './constants';
 import { poppinsFonts } from './fonts';
-import { routeRemoved } from './navigation/screen_context';
+import { createStateChangeHandler } from './navigation/navigation_events';
 import type { RouteName, RouteParams } from './navigation/routes';
 import { analytics, analyticsObserver } from './platform/analytics/analytics_observer';
 import { AddGoalScreen } from './screens/add_goal/add_goal.screen';
@@ -56,20 +52,11 @@ export const routeTable: { [R in RouteName]: ComponentType<any> } = {
 const Stack = createNativeStackNavigator<RouteParams>();
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
-function focusedRoute(state: NavigationState | undefined): { name?: string; key?: string } {
-  const route = state?.routes[state.index];
-  return { name: route?.name, key: route?.key };
-}
-
-function routeKeys(state: NavigationState | undefined): Set<string> {
-  return new Set(state?.routes.map((r) => r.key) ?? []);
-}
-
 /** The root view: theme, dialogs and the navigator, starting at the splash screen. */
 export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }) {
   const [fontsLoaded, fontError] = useFonts(poppinsFonts);
   const [servicesReady, setServicesReady] = useState(false);
-  const keys = useRef(new Set<string>());
+  const [onStateChange] = useState(() => createStateChangeHandler(analyticsObserver));
 
   useEffect(() => {
     let shown = true;
@@ -88,14 +75,6 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
   if (!(fontsLoaded || fontError) || !servicesReady) {
     return <View style={{ flex: 1, backgroundColor: Colors.teal }} />;
   }
-
-  const onStateChange = (state: NavigationState | undefined) => {
-    const now = routeKeys(state);
-    for (const key of keys.current) if (!now.has(key)) routeRemoved(key);
-    keys.current = now;
-    const { name, key } = focusedRoute(state);
-    analyticsObserver.didChangeRoute(name, key);
-  };
 
   return (
     <SafeAreaProvider>

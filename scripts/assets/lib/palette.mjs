@@ -49,7 +49,7 @@ export function lottieColor(hex) {
 export function lockedGrey(hex) {
   const [r, g, b] = hexToRgb(hex);
   const luma = 0.299 * r + 0.587 * g + 0.114 * b;
-  const grey = 150 + (luma / 255) * 95;
+  const grey = 138 + (luma / 255) * 100;
   return rgbToHex([grey, grey, grey + 4]);
 }
 

@@ -1,15 +1,113 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { Colors } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
+import { useObservable } from '../../utilities/observable';
+import { AVATAR_PAGE, LoginViewModel, NAME_PAGE } from './login.view_model';
+import { LoginAvatarWidget } from './widgets/login_avatar.widget';
+import { LoginFormWidget } from './widgets/login_form.widget';
+import { LoginGraphicWidget } from './widgets/login_graphic.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/login'>;
 
-// Stands in until this screen is built.
-export function LoginScreen(_props: Props) {
+export const PAGE_ANIMATION_MS = 300;
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+
+export function LoginScreen({ navigation }: Props) {
+  const [model] = useState(() => new LoginViewModel(() => navigation.replace('/goals_list')));
+  const { page } = useObservable(model);
+  const [name, setName] = useState('');
+  // Fixed at the first layout, so the keyboard scrolls the content instead of squeezing it.
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [offset] = useState(() => new Animated.Value(0));
+  const shownPage = useRef(NAME_PAGE);
+
+  useEffect(() => () => model.dispose(), [model]);
+
+  useEffect(() => {
+    if (page !== NAME_PAGE) Keyboard.dismiss();
+    if (shownPage.current === page) return;
+    shownPage.current = page;
+    const run = Animated.timing(offset, {
+      toValue: -page * pageWidth,
+      duration: PAGE_ANIMATION_MS,
+      easing: EASE_IN,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [page, pageWidth, offset]);
+
+  const onScreenLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (contentHeight === null && height > 0) setContentHeight(height);
+  };
+
+  const onPagesLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width <= 0 || width === pageWidth) return;
+    setPageWidth(width);
+    offset.setValue(-shownPage.current * width);
+  };
+
   return (
-    <View>
-      <Text>/login</Text>
+    <View style={styles.screen} onLayout={onScreenLayout}>
+      <ScrollView
+        contentContainerStyle={contentHeight === null ? styles.grow : { height: contentHeight }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.half}>
+          <LoginGraphicWidget />
+        </View>
+        <View style={[styles.half, styles.pages]} onLayout={onPagesLayout}>
+          <Animated.View
+            style={[styles.track, { width: pageWidth * 2, transform: [{ translateX: offset }] }]}
+          >
+            <View
+              style={{ width: pageWidth }}
+              aria-hidden={page !== NAME_PAGE}
+              pointerEvents={page === NAME_PAGE ? 'auto' : 'none'}
+            >
+              <LoginFormWidget
+                name={name}
+                onChangeName={setName}
+                onNameSubmitted={(typed) => void model.onNameSubmitted(typed)}
+              />
+            </View>
+            <View
+              style={{ width: pageWidth }}
+              aria-hidden={page !== AVATAR_PAGE}
+              pointerEvents={page === AVATAR_PAGE ? 'auto' : 'none'}
+            >
+              <LoginAvatarWidget
+                onAvatarSubmitted={(male) => void model.onAvatarSubmitted(male)}
+                onBack={() => model.onBack()}
+              />
+            </View>
+          </Animated.View>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  grow: { flexGrow: 1 },
+  half: { flex: 1 },
+  pages: { overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row' },
+});

@@ -1,15 +1,137 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Colors } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
+import { OnboardingViewModel } from './onboarding.view_model';
+import { pagesInView, SLIDES } from './onboarding.slides';
+import { _Slide } from './widgets/slide.widget';
+import { _SlidesIndicator } from './widgets/slides_indicator.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/onboarding'>;
 
-// Stands in until this screen is built.
+export const PAGE_ANIMATION_MS = 300;
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+
+const sameList = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
 export function OnboardingScreen(_props: Props) {
+  const [model] = useState(() => new OnboardingViewModel());
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [inView, setInView] = useState<readonly number[]>([0]);
+  // The browser's scroll snapping would pull every frame of "Next"'s animation back to a page.
+  const [snapping, setSnapping] = useState(true);
+  const pager = useRef<ScrollViewInstance>(null);
+  const offset = useRef(0);
+  const animation = useRef<{ value: Animated.Value; run: Animated.CompositeAnimation } | null>(
+    null,
+  );
+
+  const follow = (x: number, width: number) => {
+    offset.current = x;
+    const position = width > 0 ? x / width : 0;
+    const nearest = Math.min(Math.max(Math.round(position), 0), SLIDES.length - 1);
+    if (nearest !== model.index) model.setIndex(nearest);
+    const visible = pagesInView(position);
+    setInView((current) => (sameList(current, visible) ? current : visible));
+  };
+
+  const stopAnimation = () => {
+    animation.current?.run.stop();
+  };
+
+  useEffect(() => () => animation.current?.run.stop(), []);
+
+  const next = () => {
+    stopAnimation();
+    const target = Math.min(model.index + 1, SLIDES.length - 1) * pageWidth;
+    const value = new Animated.Value(offset.current);
+    const width = pageWidth;
+    const listener = value.addListener(({ value: x }) => {
+      pager.current?.scrollTo({ x, animated: false });
+      follow(x, width);
+    });
+    const run = Animated.timing(value, {
+      toValue: target,
+      duration: PAGE_ANIMATION_MS,
+      easing: EASE_IN_OUT,
+      useNativeDriver: false,
+    });
+    animation.current = { value, run };
+    setSnapping(false);
+    run.start(() => {
+      value.removeListener(listener);
+      if (animation.current?.run === run) {
+        animation.current = null;
+        setSnapping(true);
+      }
+    });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (animation.current) return;
+    follow(event.nativeEvent.contentOffset.x, pageWidth);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width <= 0 || width === pageWidth) return;
+    stopAnimation();
+    setPageWidth(width);
+    pager.current?.scrollTo({ x: model.index * width, animated: false });
+    offset.current = model.index * width;
+  };
+
   return (
-    <View>
-      <Text>/onboarding</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <ScrollView
+        ref={pager}
+        style={styles.pager}
+        horizontal
+        pagingEnabled={snapping}
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={stopAnimation}
+        onLayout={onLayout}
+        testID="slides"
+      >
+        {SLIDES.map((slide, i) =>
+          inView.includes(i) ? (
+            <_Slide
+              key={slide.title}
+              title={slide.title}
+              text={slide.text}
+              video={slide.video}
+              style={{ width: pageWidth }}
+            />
+          ) : (
+            <View key={slide.title} style={{ width: pageWidth }} />
+          ),
+        )}
+      </ScrollView>
+      <_SlidesIndicator next={next} model={model} />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  pager: { flex: 1 },
+});

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -32,29 +32,28 @@ export async function _navigate(replace: (route: FirstRoute) => void, isShown: (
 
 export function SplashScreen({ navigation }: Props) {
   const [failed, setFailed] = useState(false);
+  const shown = useRef(false);
 
-  const decide = useCallback(
-    (isShown: () => boolean) => {
-      _navigate((route) => navigation.replace(route), isShown).catch((error: unknown) => {
-        console.log(`Could not read the stored name: ${String(error)}`);
-        if (isShown()) setFailed(true);
-      });
-    },
-    [navigation],
-  );
+  const decide = useCallback(() => {
+    const isShown = () => shown.current;
+    _navigate((route) => navigation.replace(route), isShown).catch((error: unknown) => {
+      console.log(`Could not read the stored name: ${String(error)}`);
+      if (isShown()) setFailed(true);
+    });
+  }, [navigation]);
 
   useEffect(() => {
-    let shown = true;
-    decide(() => shown);
+    shown.current = true;
+    decide();
     return () => {
-      shown = false;
+      shown.current = false;
     };
   }, [decide]);
 
   const retry = () => {
     setFailed(false);
     new StorageHelper().retryOpen();
-    decide(() => true);
+    decide();
   };
 
   return (

@@ -1,0 +1,123 @@
+import * as Notifications from 'expo-notifications';
+
+import {
+  REMINDER_CHANNEL,
+  type DailyNotification,
+  type NotificationTapHandler,
+  type NotificationsPort,
+  type PendingNotification,
+} from './notifications.port';
+
+function payloadOf(data: Record<string, unknown> | undefined): string | null {
+  const payload = data?.payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+/** The phone's notifications service through expo-notifications. */
+export class ExpoNotifications implements NotificationsPort {
+  private _channel: Promise<unknown> | null = null;
+  private _listening = false;
+  /** A launch tap may arrive both as the last response and through the listener. */
+  private readonly _delivered = new Set<string>();
+
+  listenForTaps(onTap: NotificationTapHandler): void {
+    if (this._listening) return;
+    this._listening = true;
+    this._presentInForeground();
+    const deliver = (response: Notifications.NotificationResponse): void => {
+      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      const { notification } = response;
+      const key = `${notification.request.identifier}@${notification.date}`;
+      if (this._delivered.has(key)) return;
+      this._delivered.add(key);
+      // Otherwise a reload of the JavaScript bundle would open the same goal again.
+      Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+      onTap(payloadOf(notification.request.content.data));
+    };
+    Notifications.addNotificationResponseReceivedListener(deliver);
+    Notifications.getLastNotificationResponseAsync()
+      .then((response) => {
+        if (response) deliver(response);
+      })
+      .catch((error: unknown) => {
+        console.log(`Could not read the notification that opened the app: ${String(error)}`);
+      });
+  }
+
+  async initialize(): Promise<boolean> {
+    // Android 13+ only shows the permission prompt once a channel exists.
+    await this._ensureChannel();
+    const status = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    });
+    this._presentInForeground();
+    return status.granted;
+  }
+
+  async scheduleDaily(notification: DailyNotification): Promise<void> {
+    await this._ensureChannel();
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: { payload: notification.payload },
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        autoDismiss: true,
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DAILY,
+        hour: notification.hour,
+        minute: notification.minute,
+        channelId: REMINDER_CHANNEL.id,
+      },
+    });
+  }
+
+  async cancel(id: string): Promise<void> {
+    await Notifications.cancelScheduledNotificationAsync(id);
+    await Notifications.dismissNotificationAsync(id);
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests.map((request) => ({
+      id: request.identifier,
+      title: request.content.title,
+      body: request.content.body,
+      payload: payloadOf(request.content.data),
+    }));
+  }
+
+  private _presentInForeground(): void {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+  }
+
+  /** iOS has no channels; there the call does nothing. */
+  private _ensureChannel(): Promise<unknown> {
+    if (!this._channel) {
+      this._channel = Notifications.setNotificationChannelAsync(REMINDER_CHANNEL.id, {
+        name: REMINDER_CHANNEL.name,
+        description: REMINDER_CHANNEL.description,
+        importance: Notifications.AndroidImportance.DEFAULT,
+        sound: 'default',
+        enableVibrate: true,
+        enableLights: false,
+        showBadge: true,
+      });
+      // A failed attempt is tried again on the next call.
+      this._channel.catch(() => {
+        this._channel = null;
+      });
+    }
+    return this._channel;
+  }
+}

@@ -1,0 +1,44 @@
+/** A reminder to show every day at a local time of day, until it is cancelled. */
+export interface DailyNotification {
+  /** Unique per reminder; scheduling the same id again replaces the earlier one. */
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly hour: number;
+  readonly minute: number;
+  /** Handed back to the tap handler when the shown notification is tapped. */
+  readonly payload: string;
+}
+
+/** A scheduled, not yet cancelled notification of the app. */
+export interface PendingNotification {
+  readonly id: string;
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly payload: string | null;
+}
+
+/** Receives the payload of a tapped notification (null when it carried none). */
+export type NotificationTapHandler = (payload: string | null) => void;
+
+/** The Android channel every reminder is posted on. */
+export const REMINDER_CHANNEL = {
+  id: '63e8399167124bfeaf6f5cb8c067e39e',
+  name: 'Kelvora - Notification Channel',
+  description: 'Shedule notification to display daily',
+} as const;
+
+/** The device's local notifications service. */
+export interface NotificationsPort {
+  /**
+   * Delivers taps to `onTap` from now on, the tap that launched the app included, and presents
+   * reminders that arrive while the app is in front. Asks the user for nothing.
+   */
+  listenForTaps(onTap: NotificationTapHandler): void;
+  /** Asks for permission to alert, play sounds and badge; resolves whether it was granted. */
+  initialize(): Promise<boolean>;
+  scheduleDaily(notification: DailyNotification): Promise<void>;
+  /** Removes the scheduled notification with that id and any shown one. */
+  cancel(id: string): Promise<void>;
+  pending(): Promise<PendingNotification[]>;
+}

@@ -1,0 +1,60 @@
+import { Observable } from '../../utilities/observable';
+import { StorageHelper } from '../../utilities/storage_helper';
+
+export const NAME_PAGE = 0;
+export const AVATAR_PAGE = 1;
+
+/**
+ * The two steps of the login: the name, then the avatar. A step moves on only once its value
+ * is stored; a write that fails keeps the user on the step so that nothing is lost unseen.
+ */
+export class LoginViewModel extends Observable {
+  page = NAME_PAGE;
+  private _busy = false;
+  private _disposed = false;
+
+  constructor(private readonly _openGoalsList: () => void) {
+    super();
+  }
+
+  async onNameSubmitted(name: string): Promise<void> {
+    if (await this._store('name', () => new StorageHelper().setName(name))) {
+      this._setPage(AVATAR_PAGE);
+    }
+  }
+
+  async onAvatarSubmitted(maleSelected: boolean): Promise<void> {
+    if (await this._store('avatar', () => new StorageHelper().setAvatar(maleSelected))) {
+      this._openGoalsList();
+    }
+  }
+
+  onBack(): void {
+    this._setPage(NAME_PAGE);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  /** True when the write finished and the screen is still there to move on. */
+  private async _store(what: string, write: () => Promise<void>): Promise<boolean> {
+    if (this._busy) return false;
+    this._busy = true;
+    try {
+      await write();
+      return !this._disposed;
+    } catch (error) {
+      console.log(`Could not store the ${what}: ${String(error)}`);
+      return false;
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  private _setPage(page: number): void {
+    if (this._disposed || page === this.page) return;
+    this.page = page;
+    this.notifyListeners();
+  }
+}

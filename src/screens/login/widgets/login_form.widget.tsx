@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../../constants';
+
+export const EMPTY_NAME_MESSAGE = 'Come on! You can tell us your name :)';
+
+interface LoginFormProps {
+  /** The typed name; the screen keeps it so it survives a trip to the avatar page. */
+  name: string;
+  onChangeName: (name: string) => void;
+  onNameSubmitted: (name: string) => void;
+}
+
+/** The name page. Only an empty field is refused; the name is passed on exactly as typed. */
+export function LoginFormWidget({ name, onChangeName, onNameSubmitted }: LoginFormProps) {
+  const theme = useTheme();
+  const [error, setError] = useState<string | null>(null);
+
+  const _onSubmit = () => {
+    if (name.length === 0) {
+      setError(EMPTY_NAME_MESSAGE);
+      return;
+    }
+    setError(null);
+    onNameSubmitted(name);
+  };
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.heading}>
+        <Text style={styles.welcome}>{'Welcome '}</Text>
+        <Text style={styles.question}>What should we call you?</Text>
+      </Text>
+      <TextInput
+        mode="outlined"
+        label="Enter your name"
+        accessibilityLabel="Enter your name"
+        value={name}
+        onChangeText={onChangeName}
+        autoCapitalize="words"
+        autoCorrect={false}
+        error={error !== null}
+        style={styles.field}
+      />
+      {error !== null && (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      )}
+      <View style={styles.space} />
+      <Button
+        mode="contained"
+        uppercase={false}
+        buttonColor={theme.colors.primary}
+        textColor={Colors.white}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        onPress={_onSubmit}
+      >
+        Continue
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
+  heading: { color: Colors.nearBlack, marginBottom: 16 },
+  welcome: { fontSize: 24, fontFamily: Fonts.medium, color: Colors.nearBlack },
+  question: { fontSize: 22, fontFamily: Fonts.light, color: Colors.nearBlack },
+  field: { backgroundColor: Colors.white },
+  space: { height: 16 },
+  button: { borderRadius: 8, alignSelf: 'stretch' },
+  buttonContent: { height: 48 },
+  buttonLabel: { fontSize: 16, fontFamily: Fonts.medium },
+});

@@ -1,0 +1,85 @@
+import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../../constants';
+
+interface SlideProps {
+  title: string;
+  text: string;
+  video: VideoSource;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Read straight from the player, so a status reached before we subscribed is not missed. */
+function usePlayerStatus(player: VideoPlayer) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = player.addListener('statusChange', onChange);
+      return () => subscription.remove();
+    },
+    [player],
+  );
+  return useSyncExternalStore(subscribe, () => player.status);
+}
+
+function playFromStart(player: VideoPlayer) {
+  player.currentTime = 0;
+  player.play();
+}
+
+/**
+ * One onboarding slide. It is mounted only while in view, so each time it comes into view it
+ * gets a fresh player and plays its video once from the start.
+ */
+function Slide({ title, text, video, style }: SlideProps) {
+  const player = useVideoPlayer(video, (p) => {
+    p.loop = false;
+  });
+  const status = usePlayerStatus(player);
+  const ready = status === 'readyToPlay';
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (!ready || started.current) return;
+    started.current = true;
+    playFromStart(player);
+  }, [ready, player]);
+
+  return (
+    <View style={[styles.slide, style]}>
+      <View style={styles.gap} />
+      <View style={styles.videoArea}>
+        {/* The view stays mounted while hidden: on the web it is what loads the video. */}
+        <VideoView
+          player={player}
+          nativeControls={false}
+          contentFit="contain"
+          style={[styles.video, !ready && styles.hidden]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="slide-video"
+        />
+      </View>
+      <View style={styles.gap} />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  gap: { flex: 8 },
+  videoArea: { flex: 64, margin: 32 },
+  video: { flex: 1 },
+  hidden: { opacity: 0 },
+  title: { fontSize: 24, fontFamily: Fonts.medium, color: Colors.nearBlack, textAlign: 'left' },
+  text: { fontSize: 16, fontFamily: Fonts.regular, color: Colors.nearBlack, textAlign: 'justify' },
+});
+
+export { Slide as _Slide };

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
+import type { DatabaseOpener } from '../../platform/database/database.port';
+import { StorageHelper } from '../../utilities/storage_helper';
+import { firstRouteFor, SPLASH_DELAY_MS, SplashScreen } from './splash.screen';
+
+type SplashProps = Parameters<typeof SplashScreen>[0];
+
+async function renderSplash() {
+  const replace = jest.fn();
+  const props = {
+    navigation: { replace },
+    route: { key: '/', name: '/' },
+  } as unknown as SplashProps;
+  await render(
+    <PaperProvider>
+      <SplashScreen {...props} />
+    </PaperProvider>,
+  );
+  return { replace };
+}
+
+async function flush() {
+  for (let i = 0; i < 20; i++) await act(async () => undefined);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  [null, '/onboarding'],
+  ['', '/onboarding'],
+  [' ', '/goals_list'],
+  ['Asha', '/goals_list'],
+] as const)('a stored name of %j leads to %s', (name, route) => {
+  expect(firstRouteFor(name)).toBe(route);
+});
+
+test('the 2 seconds are counted from the moment the name arrives', async () => {
+  let release!: () => void;
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  const open = nodeDatabaseOpener(':memory:');
+  StorageHelper.resetForTests(async (file) => {
+    await opened;
+    return open(file);
+  });
+  void new StorageHelper().setName('Asha');
+  const { replace } = await renderSplash();
+
+  await act(async () => jest.advanceTimersByTime(5_000));
+  expect(replace).not.toHaveBeenCalled();
+
+  release();
+  await flush();
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+  expect(replace).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(replace).toHaveBeenCalledWith('/goals_list');
+});
+
+test('a database that cannot be opened shows a retry instead of a splash forever', async () => {
+  const open = nodeDatabaseOpener(':memory:');
+  let attempts = 0;
+  const flaky: DatabaseOpener = async (file) => {
+    attempts++;
+    if (attempts === 1) throw new Error('disk I/O error');
+    return open(file);
+  };
+  StorageHelper.resetForTests(flaky);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { replace } = await renderSplash();
+  await flush();
+
+  fireEvent.press(await screen.findByText('Try again'));
+  await flush();
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+  expect(replace).toHaveBeenCalledWith('/onboarding');
+  expect(attempts).toBe(2);
+});
