@@ -1,5 +1,12 @@
+import { BroadcastEvents } from '../../broadcast_events';
+import { CHALLENGE_DAYS } from '../constants';
 import type { ScreenContext } from '../navigation/screen_context';
-import type { Goal } from '../screens/goals_list/goals_list.models';
+import { analyticsObserver } from '../platform/analytics/analytics_observer';
+import { showDayCompletedDialog } from '../screens/goal_details/widgets/day_complete_dialog.widget';
+import { type Goal, GoalEventArgument } from '../screens/goals_list/goals_list.models';
+import { dayDiff } from './calendar_days';
+import { openAlertDialog, openConfirmDialog } from './dialogs';
+import { StorageHelper } from './storage_helper';
 
 export interface ConfirmOptions {
   body?: string | null;
@@ -7,50 +14,113 @@ export interface ConfirmOptions {
   confirmText?: string;
 }
 
-const notBuilt = (): never => {
-  throw new Error('not built yet');
-};
+function logEvent(name: string): void {
+  void analyticsObserver.analytics.logEvent(name);
+}
 
 /** The rules of the challenge, the two actions that change progress, and the generic dialogs. */
 export class Utils {
-  static getDaysCompleted(_goal: Goal): number {
-    return notBuilt();
+  /** Days of the current run, both end dates included; 0 while the run has no mark. */
+  static getDaysCompleted(goal: Goal): number {
+    const last = goal.lastMarkAsCompletedAt;
+    if (last === null) return 0;
+    const d = dayDiff(last, goal.start);
+    return d >= 1 ? d + 1 : 1;
   }
-  static getUnresolvedProgressInDays(_goal: Goal): number {
-    return notBuilt();
+
+  static getUnresolvedProgressInDays(goal: Goal): number {
+    return Utils._getUnresolvedProgressInDays(goal.lastMarkAsCompletedAt);
   }
-  static _getUnresolvedProgressInDays(_last: number | null): number {
-    return notBuilt();
+
+  /** 0: marked today or never; 1: marked yesterday; n ≥ 2: the last n − 1 dates were missed. */
+  static _getUnresolvedProgressInDays(last: number | null): number {
+    if (last === null) return 0;
+    const d = dayDiff(Date.now(), last);
+    return d >= 1 ? d : 0;
   }
-  static canMarkAsComplete(_goal: Goal): boolean {
-    return notBuilt();
+
+  static canMarkAsComplete(goal: Goal): boolean {
+    return Utils._canMarkAsComplete(goal.lastMarkAsCompletedAt);
   }
-  static _canMarkAsComplete(_last: number | null): boolean {
-    return notBuilt();
+
+  /** At most one mark per local calendar date. */
+  static _canMarkAsComplete(last: number | null): boolean {
+    if (last === null) return true;
+    return dayDiff(Date.now(), last) !== 0;
   }
-  static getDaysLeft(_goal: Goal): number {
-    return notBuilt();
+
+  static getDaysLeft(goal: Goal): number {
+    return Utils._getDaysLeft(goal.start, goal.lastMarkAsCompletedAt);
   }
-  static _getDaysLeft(_start: number, _last: number | null): number {
-    return notBuilt();
+
+  static _getDaysLeft(start: number, last: number | null): number {
+    if (last === null) return CHALLENGE_DAYS;
+    const d = dayDiff(last, start);
+    const left = CHALLENGE_DAYS - ((d >= 1 ? d : 0) + 1);
+    return left >= 1 ? left : 0;
   }
-  static async markComplete(_context: ScreenContext, _goal: Goal): Promise<void> {
-    notBuilt();
+
+  /**
+   * Marks today. After missed days the user is asked first whether they kept the habit anyway;
+   * a dialog closed without an answer leaves the goal untouched and this never completes.
+   */
+  static async markComplete(context: ScreenContext, goal: Goal): Promise<void> {
+    const unresolved = Utils.getUnresolvedProgressInDays(goal);
+    if (unresolved <= 1) {
+      const now = Date.now();
+      if (goal.lastMarkAsCompletedAt === null) goal.start = now;
+      goal.lastMarkAsCompletedAt = now;
+      await new StorageHelper().updateGoal(goal);
+      logEvent('MARKED_COMPLETE');
+      await showDayCompletedDialog(Utils.getDaysCompleted(goal));
+      return;
+    }
+
+    const consistent = await Utils.showConfirm(context, null, {
+      body: `You are marking after ${unresolved} days. Were you consistent?`,
+      cancelText: 'Start again',
+      confirmText: 'Yes, sure',
+    });
+    if (consistent) {
+      goal.lastMarkAsCompletedAt = Date.now();
+      await new StorageHelper().updateGoal(goal);
+      Utils.publishUpdate(goal);
+      logEvent('COMPLETED_AFTER_GAP');
+      await showDayCompletedDialog(Utils.getDaysCompleted(goal));
+    } else {
+      await Utils.startAgain(goal);
+      logEvent('RESTARTED_AFTER_GAP');
+    }
   }
-  static async startAgain(_goal: Goal): Promise<void> {
-    notBuilt();
+
+  /** Gives up the current run (kept as a failed attempt when it had a mark) and starts anew. */
+  static async startAgain(goal: Goal): Promise<void> {
+    if (goal.lastMarkAsCompletedAt !== null) {
+      await new StorageHelper().saveFailedAttempt(goal);
+    }
+    goal.start = Date.now();
+    goal.lastMarkAsCompletedAt = null;
+    await new StorageHelper().updateGoal(goal);
+    Utils.publishUpdate(goal);
+    logEvent('RESTARTED_AFTER_GAP');
   }
-  static publishUpdate(_goal: Goal): void {
-    notBuilt();
+
+  static publishUpdate(goal: Goal): void {
+    new BroadcastEvents().publish('GOAL_UPDATED', new GoalEventArgument(goal));
   }
-  static showAlert(_context: ScreenContext, _message: string): Promise<boolean> {
-    return notBuilt();
+
+  /** Resolves with true when "Dismiss" is pressed; stays pending when dismissed otherwise. */
+  static showAlert(_context: ScreenContext, message: string): Promise<boolean> {
+    return openAlertDialog(message);
   }
+
+  /** Resolves with the button pressed (cancel false, confirm true); pending when dismissed. */
   static showConfirm(
     _context: ScreenContext,
-    _title: string | null,
-    _options: ConfirmOptions = {},
+    title: string | null,
+    options: ConfirmOptions = {},
   ): Promise<boolean> {
-    return notBuilt();
+    const { body = null, cancelText = 'Cancel', confirmText = 'Confirm' } = options;
+    return openConfirmDialog({ title, body, cancelText, confirmText });
   }
 }

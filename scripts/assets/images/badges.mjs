@@ -1,6 +1,17 @@
 import { identity, lockedGrey, Palette } from '../lib/palette.mjs';
 import { svgDocument, writeImage } from '../lib/render.mjs';
-import { arcPath, check, circle, flame, rect, sparkle, sprout, star, starPoints } from '../lib/shapes.mjs';
+import {
+  arcPath,
+  check,
+  circle,
+  flame,
+  rect,
+  sparkle,
+  sprout,
+  star,
+  starPoints,
+  trophy,
+} from '../lib/shapes.mjs';
 
 // Badges are drawn in a 96 unit box, the size the app shows them at.
 const BOX = 96;
@@ -61,13 +72,7 @@ const themes = {
   badge_21: (c) => `
     ${medallion(c, Palette.accent, Metal.gold.rim)}
     ${laurel(c(Metal.gold.rim))}
-    <g transform="translate(48 44) scale(1.12) translate(-48 -44)">
-    <path d="M36 26H60V36C60 46 55 52 48 53C41 52 36 46 36 36Z" fill="${c(Metal.gold.base)}"/>
-    <path d="M36 30H30C30 39 34 43 38 43M60 30H66C66 39 62 43 58 43" fill="none" stroke="${c(Metal.gold.base)}" stroke-width="3.2" stroke-linecap="round"/>
-    ${rect(45, 52, 6, 8, 1, c(Metal.gold.shade))}
-    ${rect(38, 59, 20, 6, 2.5, c(Metal.gold.base))}
-    ${star(CX, 37, 5, c(Palette.white))}
-    </g>`,
+    <g transform="translate(${CX} 44) scale(1.12)">${trophy(c(Metal.gold.base), c(Metal.gold.shade), c(Palette.white))}</g>`,
 };
 
 function laurel(color) {

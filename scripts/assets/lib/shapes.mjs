@@ -86,3 +86,12 @@ export function sparkle(cx, cy, r, fill) {
   const k = r * 0.28;
   return `<path d="M${cx} ${cy - r}Q${cx + k} ${cy - k} ${cx + r} ${cy}Q${cx + k} ${cy + k} ${cx} ${cy + r}Q${cx - k} ${cy + k} ${cx - r} ${cy}Q${cx - k} ${cy - k} ${cx} ${cy - r}Z" fill="${fill}"/>`;
 }
+
+/** A cup on a stand, centred on (0, 0), about 40 units tall. */
+export function trophy(base, shade, mark) {
+  return `<path d="M-12 -18H12V-8C12 2 7 8 0 9C-7 8 -12 2 -12 -8Z" fill="${base}"/>
+    <path d="M-12 -14H-18C-18 -5 -14 -1 -10 -1M12 -14H18C18 -5 14 -1 10 -1" fill="none" stroke="${base}" stroke-width="3.2" stroke-linecap="round"/>
+    ${rect(-3, 8, 6, 8, 1, shade)}
+    ${rect(-10, 15, 20, 6, 2.5, base)}
+    ${star(0, -7, 5, mark)}`;
+}

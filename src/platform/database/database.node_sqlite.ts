@@ -12,28 +12,44 @@ export function nodeDatabaseOpener(directory: string | ':memory:'): DatabaseOpen
 }
 
 export function nodeConnection(db: DatabaseSync): SqlConnection {
-  // The app runs a small fixed set of statements; preparing each once keeps reads cheap.
-  const statements = new Map<string, StatementSync>();
-  const prepare = (sql: string): StatementSync => {
-    let statement = statements.get(sql);
+  // The app runs a small fixed set of statements; preparing each once keeps them cheap.
+  const reads = new Map<string, StatementSync>();
+  const writes = new Map<string, StatementSync>();
+  const prepare = (cache: Map<string, StatementSync>, sql: string): StatementSync => {
+    let statement = cache.get(sql);
     if (!statement) {
       statement = db.prepare(sql);
-      statements.set(sql, statement);
+      if (cache === reads) statement.setReturnArrays(true);
+      cache.set(sql, statement);
     }
     return statement;
   };
   return {
-    getAll: async (sql: string, params: readonly SqlValue[] = []) =>
-      prepare(sql).all(...params) as SqlRow[],
+    getAll: async (sql: string, params: readonly SqlValue[] = []) => {
+      // The driver's own row objects are slow to read from; rows built here from its arrays
+      // all share one shape.
+      const statement = prepare(reads, sql);
+      const values = statement.all(...params) as unknown as unknown[][];
+      const names = statement.columns().map((column) => column.name);
+      const rows = new Array<SqlRow>(values.length);
+      for (let i = 0; i < values.length; i++) {
+        const row: SqlRow = {};
+        const value = values[i];
+        for (let c = 0; c < names.length; c++) row[names[c]] = value[c];
+        rows[i] = row;
+      }
+      return rows;
+    },
     run: async (sql: string, params: readonly SqlValue[] = []) => {
-      const result = prepare(sql).run(...params);
+      const result = prepare(writes, sql).run(...params);
       return {
         lastInsertRowId: Number(result.lastInsertRowid),
         changes: Number(result.changes),
       };
     },
     close: async () => {
-      statements.clear();
+      reads.clear();
+      writes.clear();
       db.close();
     },
   };

@@ -57,7 +57,13 @@ export function nextOccurrence(hour: number, minute: number, from: number): numb
   const start = new Date(from);
   const today = new Date(start.getFullYear(), start.getMonth(), start.getDate(), hour, minute);
   if (today.getTime() >= from) return today.getTime();
-  return new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1, hour, minute).getTime();
+  return new Date(
+    start.getFullYear(),
+    start.getMonth(),
+    start.getDate() + 1,
+    hour,
+    minute,
+  ).getTime();
 }
 
 /**

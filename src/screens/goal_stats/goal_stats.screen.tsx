@@ -1,15 +1,80 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
+import { Colors, Fonts } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
+import { useObservable } from '../../utilities/observable';
+import { GoalStatsViewModel } from './goal_stats.view_model';
+import { _Achievement } from './widgets/achievement.widget';
+import { _GoalStatItem } from './widgets/goal_stat_item.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/goal_stats'>;
 
-// Stands in until this screen is built.
-export function GoalStatsScreen(_props: Props) {
+export function GoalStatsScreen({ navigation, route }: Props) {
+  // The goal is read once, at the first drawing.
+  const [model] = useState(() => new GoalStatsViewModel(route.params));
+  const { currentStreak, averageStreak, highestStreak, achievements } = useObservable(model);
+
+  useEffect(() => {
+    void model._getStats();
+  }, [model]);
+
   return (
-    <View>
-      <Text>/goal_stats</Text>
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar} elevated={false}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Stats & Achievements" titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+        <_GoalStatItem
+          title="Current Streak"
+          subtitle="No. of days you are consistent."
+          value={currentStreak}
+        />
+        <_GoalStatItem
+          title="Average Streak"
+          subtitle="Avg. no of days you were consistent."
+          value={averageStreak}
+        />
+        <_GoalStatItem
+          title="Highest Streak"
+          subtitle="Maximum no of days you were consistent."
+          value={highestStreak}
+        />
+        <View style={styles.header}>
+          <Text style={styles.headerText}>Achievements</Text>
+          <View style={styles.rule} />
+        </View>
+        <View style={styles.grid}>
+          {achievements.map((achievement) => (
+            <_Achievement key={achievement.name} {...achievement} />
+          ))}
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightGrey },
+  appBar: {
+    backgroundColor: Colors.white,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  appBarTitle: { fontFamily: Fonts.medium, fontSize: 20, color: Colors.nearBlack },
+  list: { flex: 1, backgroundColor: Colors.lightGrey },
+  content: { paddingTop: 16, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  headerText: { fontSize: 14, fontFamily: Fonts.regular, color: Colors.nearBlack },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey, marginLeft: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 8 },
+});

@@ -18,31 +18,42 @@ export interface GoalDbJson {
 export type GoalRow = Readonly<Record<string, unknown>>;
 
 export class GoalRowError extends Error {
-  constructor(column: string, value: unknown) {
-    super(`Goal row has an unusable ${column}: ${String(value)} (${typeof value})`);
+  constructor(column: string, value: unknown, id?: unknown) {
+    const which = typeof id === 'number' ? `Goal row ${id}` : 'A goal row';
+    super(`${which} has an unusable ${column}: ${describeValue(value)}`);
     this.name = 'GoalRowError';
   }
 }
 
-function integerOrNull(row: GoalRow, column: string): number | null {
-  const value = row[column];
+function describeValue(value: unknown): string {
+  if (value === null || value === undefined) return 'NULL';
+  if (typeof value === 'string') return `text ${JSON.stringify(value.slice(0, 40))}`;
+  if (ArrayBuffer.isView(value)) return `a blob of ${value.byteLength} bytes`;
+  return `${typeof value} ${String(value)}`;
+}
+
+// Rows are read in bulk (the list reloads on every update), so the readers below allocate
+// little and look up no globals per row: one Date serves every conversion of an instant to a
+// local hour and minute.
+const scratchDate = new Date(0);
+const createObject = Object.create;
+
+function integerOrNull(row: GoalRow, column: string, value: unknown): number | null {
   if (value === null || value === undefined) return null;
+  if (typeof value === 'number' && value % 1 === 0) return value;
   if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new GoalRowError(column, value);
+  throw new GoalRowError(column, value, row.id);
 }
 
-function textOrNull(row: GoalRow, column: string): string | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw new GoalRowError(column, value);
+function textOrNull(row: GoalRow, column: string, value: unknown): string | null {
+  if (value === null || value === undefined || typeof value === 'string') return value ?? null;
+  throw new GoalRowError(column, value, row.id);
 }
 
-function requiredInteger(row: GoalRow, column: string): number {
-  const value = integerOrNull(row, column);
-  if (value === null) throw new GoalRowError(column, value);
-  return value;
+function requiredInteger(row: GoalRow, column: string, value: unknown): number {
+  const integer = integerOrNull(row, column, value);
+  if (integer === null) throw new GoalRowError(column, value, row.id);
+  return integer;
 }
 
 /**
@@ -99,16 +110,21 @@ export class Goal {
   }
 
   static fromDbJson(row: GoalRow): Goal {
-    const remindAtMs = requiredInteger(row, 'timeToRemind');
-    const remindAt = new Date(remindAtMs);
-    const goal = new Goal(textOrNull(row, 'title'), {
-      hour: remindAt.getHours(),
-      minute: remindAt.getMinutes(),
-    });
-    goal.id = integerOrNull(row, 'id');
-    goal.start = requiredInteger(row, 'start');
-    goal.replaceWith = textOrNull(row, 'replaceWith');
-    goal.lastMarkAsCompletedAt = integerOrNull(row, 'lastMarkAsCompletedAt');
+    const remindAtMs = requiredInteger(row, 'timeToRemind', row.timeToRemind);
+    const valid = scratchDate.setTime(remindAtMs);
+    if (valid !== valid) throw new GoalRowError('timeToRemind', remindAtMs, row.id);
+    // Built without the constructor, which would read the clock for a start that is replaced.
+    const goal = createObject(Goal.prototype) as Goal;
+    goal.id = integerOrNull(row, 'id', row.id);
+    goal.title = textOrNull(row, 'title', row.title);
+    goal.remindAt = { hour: scratchDate.getHours(), minute: scratchDate.getMinutes() };
+    goal.start = requiredInteger(row, 'start', row.start);
+    goal.lastMarkAsCompletedAt = integerOrNull(
+      row,
+      'lastMarkAsCompletedAt',
+      row.lastMarkAsCompletedAt,
+    );
+    goal.replaceWith = textOrNull(row, 'replaceWith', row.replaceWith);
     return goal;
   }
 }

@@ -35,7 +35,10 @@ export function LoginScreen({ navigation }: Props) {
   const [offset] = useState(() => new Animated.Value(0));
   const shownPage = useRef(NAME_PAGE);
 
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.setShown(true);
+    return () => model.setShown(false);
+  }, [model]);
 
   useEffect(() => {
     if (page !== NAME_PAGE) Keyboard.dismiss();

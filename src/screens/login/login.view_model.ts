@@ -11,7 +11,7 @@ export const AVATAR_PAGE = 1;
 export class LoginViewModel extends Observable {
   page = NAME_PAGE;
   private _busy = false;
-  private _disposed = false;
+  private _shown = true;
 
   constructor(private readonly _openGoalsList: () => void) {
     super();
@@ -33,8 +33,9 @@ export class LoginViewModel extends Observable {
     this._setPage(NAME_PAGE);
   }
 
-  dispose(): void {
-    this._disposed = true;
+  /** While the screen is not shown, finished writes move nothing on. */
+  setShown(shown: boolean): void {
+    this._shown = shown;
   }
 
   /** True when the write finished and the screen is still there to move on. */
@@ -43,7 +44,7 @@ export class LoginViewModel extends Observable {
     this._busy = true;
     try {
       await write();
-      return !this._disposed;
+      return this._shown;
     } catch (error) {
       console.log(`Could not store the ${what}: ${String(error)}`);
       return false;
@@ -53,7 +54,7 @@ export class LoginViewModel extends Observable {
   }
 
   private _setPage(page: number): void {
-    if (this._disposed || page === this.page) return;
+    if (!this._shown || page === this.page) return;
     this.page = page;
     this.notifyListeners();
   }

@@ -1,0 +1,112 @@
+import { inflateSync } from 'node:zlib';
+
+export interface DecodedPng {
+  width: number;
+  height: number;
+  /** RGBA, 4 bytes per pixel, rows top to bottom. */
+  rgba: Uint8Array;
+  hasAlphaChannel: boolean;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  if (pa <= pb && pa <= pc) return a;
+  return pb <= pc ? b : c;
+}
+
+/** Decodes the 8-bit, non-interlaced RGB and RGBA PNGs the asset scripts write. */
+export function decodePng(file: Buffer): DecodedPng {
+  if (!file.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG file');
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  let colourType = -1;
+  const data: Buffer[] = [];
+  while (offset < file.length) {
+    const length = file.readUInt32BE(offset);
+    const type = file.toString('latin1', offset + 4, offset + 8);
+    const body = file.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      const bitDepth = body[8];
+      colourType = body[9];
+      if (bitDepth !== 8 || (colourType !== 2 && colourType !== 6) || body[12] !== 0) {
+        throw new Error(`unsupported PNG layout (depth ${bitDepth}, colour type ${colourType})`);
+      }
+    } else if (type === 'IDAT') {
+      data.push(body);
+    } else if (type === 'IEND') {
+      break;
+    }
+    offset += 12 + length;
+  }
+  const channels = colourType === 6 ? 4 : 3;
+  const stride = width * channels;
+  const raw = inflateSync(Buffer.concat(data));
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const row = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = y * stride;
+    for (let x = 0; x < stride; x++) {
+      const left = x >= channels ? pixels[out + x - channels] : 0;
+      const up = y > 0 ? pixels[out - stride + x] : 0;
+      const upLeft = y > 0 && x >= channels ? pixels[out - stride + x - channels] : 0;
+      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
+      if (predictor === undefined) throw new Error(`bad PNG filter ${filter}`);
+      pixels[out + x] = (row[x] + predictor) & 255;
+    }
+  }
+  if (channels === 4) return { width, height, rgba: pixels, hasAlphaChannel: true };
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba.set(pixels.subarray(i * 3, i * 3 + 3), i * 4);
+    rgba[i * 4 + 3] = 255;
+  }
+  return { width, height, rgba, hasAlphaChannel: false };
+}
+
+export interface Mp4Box {
+  type: string;
+  start: number;
+  end: number;
+  children: Mp4Box[];
+}
+
+const CONTAINERS = new Set(['moov', 'trak', 'mdia', 'minf', 'stbl', 'edts', 'udta']);
+
+/** Lists the ISO media boxes of an MP4 file, descending into the usual container boxes. */
+export function readBoxes(file: Buffer, start = 0, end = file.length): Mp4Box[] {
+  const boxes: Mp4Box[] = [];
+  let offset = start;
+  while (offset + 8 <= end) {
+    let size = file.readUInt32BE(offset);
+    const type = file.toString('latin1', offset + 4, offset + 8);
+    let header = 8;
+    if (size === 1) {
+      size = Number(file.readBigUInt64BE(offset + 8));
+      header = 16;
+    } else if (size === 0) {
+      size = end - offset;
+    }
+    if (size < header || offset + size > end) throw new Error(`broken box ${type} at ${offset}`);
+    const box: Mp4Box = { type, start: offset, end: offset + size, children: [] };
+    if (CONTAINERS.has(type)) box.children = readBoxes(file, offset + header, offset + size);
+    boxes.push(box);
+    offset += size;
+  }
+  return boxes;
+}
+
+export function findBoxes(boxes: Mp4Box[], type: string): Mp4Box[] {
+  return boxes.flatMap((box) => [
+    ...(box.type === type ? [box] : []),
+    ...findBoxes(box.children, type),
+  ]);
+}

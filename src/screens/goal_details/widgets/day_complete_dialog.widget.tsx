@@ -1,0 +1,120 @@
+import { lazy, type ReactNode, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Paragraph } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../../constants';
+import { openDialog } from '../../../utilities/dialog_host';
+import { BadgeWidget } from '../../goal_stats/widgets/badge.widget';
+
+// The web player brings a 1.9 MB wasm file: fetch it with the first dialog, not at start-up.
+const ConfettiWidget = lazy(() => import('./confetti.widget'));
+
+const MILESTONES: ReadonlyMap<number, { title: string; badgeImage: string }> = new Map([
+  [1, { title: 'The Journey Begins!', badgeImage: 'assets/images/badge_1.png' }],
+  [3, { title: 'Warming it Up!', badgeImage: 'assets/images/badge_3.png' }],
+  [5, { title: 'A Warrior is Born!', badgeImage: 'assets/images/badge_5.png' }],
+  [7, { title: "Wow! You're Truly Consistent", badgeImage: 'assets/images/badge_7.png' }],
+  [11, { title: 'Bronze User!', badgeImage: 'assets/images/badge_11.png' }],
+  [15, { title: 'Silver User!', badgeImage: 'assets/images/badge_15.png' }],
+  [18, { title: 'Gold User!', badgeImage: 'assets/images/badge_18.png' }],
+  [21, { title: 'Challenge Conquered!', badgeImage: 'assets/images/badge_21.png' }],
+]);
+
+const STREAK_BADGE = 'assets/images/badge_streak.png';
+
+const MESSAGES: ReadonlyMap<number, string> = new Map([
+  [1, 'Journey of a thousand miles begins with one step.'],
+  [2, 'We are really proud of you!'],
+  [3, 'Your streak is warming up! Keep it alive!'],
+  [4, "Kudos! Let's keep going"],
+  [5, 'You truly are a warrior! Keep fighting!'],
+  [6, 'You deserve a pat on the back!'],
+  [7, 'Every strike brings you closer to home run'],
+  [8, 'You did it! Still clapping for you!'],
+  [9, 'Totally aced it! Super Job!'],
+  [10, 'What else could we say after that awesomeness?'],
+  [11, 'You are halfway there! Keep the streak alive!'],
+  [12, "You're almost there! Prepare the fireworks!"],
+  [13, 'Above and beyond. Again. Great job!'],
+  [14, 'What a great accomplishment! Congrats!'],
+  [15, 'You are already ahead of 80% of our users!'],
+  [16, 'Feeling so much joy for you today.'],
+  [17, 'You are a legend! Share your glory with rest of the world.'],
+  [18, "You're almost there! Prepare the fireworks!"],
+  [19, 'Day Conquered'],
+  [20, 'We knew it was only a matter of time :)'],
+  [21, 'You are a legend! Share your glory with rest of the world.'],
+]);
+
+export interface DayCompletedContent {
+  title: string;
+  badgeImage: string;
+  /** Whether the badge carries the number of days. */
+  showCount: boolean;
+  description: string;
+}
+
+/** What the dialog says for `days` completed days of the current run. */
+export function dayCompletedContent(days: number): DayCompletedContent {
+  const milestone = MILESTONES.get(days);
+  const badgeImage = milestone?.badgeImage ?? STREAK_BADGE;
+  return {
+    title: milestone?.title ?? `${days} Day Streak`,
+    badgeImage,
+    showCount: badgeImage.includes('streak'),
+    description: MESSAGES.get(days) ?? `${days} days completed`,
+  };
+}
+
+export interface NewDayCompletedDialogProps {
+  days: number;
+  onClose: () => void;
+}
+
+/** The congratulation after a marked day: title, badge over confetti, message, "Collect". */
+export function NewDayCompletedDialog({ days, onClose }: NewDayCompletedDialogProps): ReactNode {
+  const content = dayCompletedContent(days);
+  return (
+    <Dialog visible onDismiss={onClose}>
+      <Dialog.Title style={styles.title}>{content.title}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <View style={styles.stage}>
+          <View style={styles.confetti} pointerEvents="none">
+            <Suspense fallback={null}>
+              <ConfettiWidget />
+            </Suspense>
+          </View>
+          <BadgeWidget image={content.badgeImage} showCount={content.showCount} count={days} />
+        </View>
+        <Paragraph style={styles.description}>{content.description}</Paragraph>
+        <Button
+          mode="contained"
+          buttonColor={Colors.teal}
+          textColor={Colors.white}
+          style={styles.collect}
+          contentStyle={styles.collectContent}
+          labelStyle={styles.collectLabel}
+          onPress={onClose}
+        >
+          Collect
+        </Button>
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
+/** Shows the dialog for `days` completed days; resolves once it has been closed, however. */
+export function showDayCompletedDialog(days: number): Promise<void> {
+  return openDialog((close) => <NewDayCompletedDialog days={days} onClose={close} />);
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center' },
+  content: { alignItems: 'center' },
+  stage: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
+  confetti: { ...StyleSheet.absoluteFill },
+  description: { textAlign: 'center', marginBottom: 24 },
+  collect: { borderRadius: 64, minWidth: 128 },
+  collectContent: { minHeight: 40, minWidth: 128 },
+  collectLabel: { fontFamily: Fonts.medium },
+});

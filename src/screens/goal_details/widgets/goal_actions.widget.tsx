@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../../constants';
+import type { ScreenContext } from '../../../navigation/screen_context';
+import type { GoalDetailsViewModel } from '../goal_details.view_model';
+
+interface Props {
+  model: GoalDetailsViewModel;
+  context: ScreenContext;
+  /** Takes the height left under the rest of the screen, with the buttons in its middle. */
+  fill: boolean;
+  /** Called once a mark has finished, whatever it led to. */
+  onMarked?: () => void;
+}
+
+/** "Mark as Complete" and "Missed it! Start Again": always shown, always enabled. */
+export function GoalActions({ model, context, fill, onMarked }: Props) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.panel, fill && styles.fill]}>
+      <Button
+        mode="contained"
+        uppercase={false}
+        buttonColor={colors.primary}
+        textColor={Colors.white}
+        style={styles.mark}
+        contentStyle={styles.markContent}
+        labelStyle={styles.label}
+        onPress={() => {
+          void model.markAsComplete(context).then(onMarked);
+        }}
+      >
+        Mark as Complete
+      </Button>
+      <Button
+        mode="outlined"
+        uppercase={false}
+        style={styles.restart}
+        labelStyle={styles.label}
+        onPress={() => {
+          void model.startAgain(context);
+        }}
+      >
+        Missed it! Start Again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 32,
+    backgroundColor: Colors.background,
+  },
+  fill: { flexGrow: 1 },
+  mark: { borderRadius: 64, minWidth: 216 },
+  markContent: { minHeight: 48 },
+  restart: { margin: 8 },
+  label: { fontFamily: Fonts.medium },
+});

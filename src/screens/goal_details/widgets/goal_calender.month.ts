@@ -1,0 +1,57 @@
+/** The month a calendar shows: the full year and the month index (0 = January). */
+export interface MonthRef {
+  readonly year: number;
+  readonly month: number;
+}
+
+export const GRID_DAYS = 42;
+
+const titleFormat = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' });
+const weekdayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
+const dayLabelFormat = new Intl.DateTimeFormat('en-US', {
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+export function monthOf(ms: number): MonthRef {
+  const t = new Date(ms);
+  return { year: t.getFullYear(), month: t.getMonth() };
+}
+
+export function addMonths(ref: MonthRef, months: number): MonthRef {
+  return monthOf(new Date(ref.year, ref.month + months, 1).getTime());
+}
+
+export function isSameMonth(a: MonthRef, b: MonthRef): boolean {
+  return a.year === b.year && a.month === b.month;
+}
+
+/** Six Sunday-first weeks holding the month, as the first instants of their local dates. */
+export function monthGrid(ref: MonthRef): Date[] {
+  const lead = new Date(ref.year, ref.month, 1).getDay();
+  const days = new Array<Date>(GRID_DAYS);
+  for (let i = 0; i < GRID_DAYS; i++) days[i] = new Date(ref.year, ref.month, 1 - lead + i);
+  return days;
+}
+
+/** "December 2026". */
+export function monthTitle(ref: MonthRef): string {
+  return titleFormat.format(new Date(ref.year, ref.month, 1));
+}
+
+/** "Sun" to "Sat". */
+export const WEEKDAY_LABELS: readonly string[] = Array.from({ length: 7 }, (_, i) =>
+  // 1 January 2023 was a Sunday.
+  weekdayFormat.format(new Date(2023, 0, 1 + i)),
+);
+
+/** "December 5, 2026". */
+export function dayLabel(day: Date): string {
+  return dayLabelFormat.format(day);
+}
+
+export function isWeekend(day: Date): boolean {
+  const weekday = day.getDay();
+  return weekday === 0 || weekday === 6;
+}

@@ -1,0 +1,142 @@
+import { BroadcastEvents } from '../../../../broadcast_events';
+import type { CalenderEvents } from '../../../constants';
+import { localMidnight } from '../../../utilities/calendar_days';
+import { Observable } from '../../../utilities/observable';
+import { StorageHelper } from '../../../utilities/storage_helper';
+import type { Goal, GoalEventArgument } from '../../goals_list/goals_list.models';
+import {
+  type CalendarMarks,
+  calendarMarks,
+  marksByLocalDate,
+} from './goal_calender.marks';
+import { addMonths, isSameMonth, type MonthRef, monthOf } from './goal_calender.month';
+
+/**
+ * The state behind a goal's progress calendar: the shown month, the selected day, the failed
+ * attempts loaded for the current run, and the goal's marks derived from them.
+ */
+export class GoalCalenderViewModel extends Observable {
+  focusedMonth: MonthRef;
+  /** Local midnight of the selected date, in milliseconds. */
+  selectedDay: number;
+  failedAttemptsRequested = false;
+  /** Set once a failed-attempt day turns out to be today; kept while the calendar lives. */
+  todayIsFailedDay = false;
+
+  private _attempts: readonly Goal[] = [];
+  private _shown = false;
+  private _load = 0;
+  private _cache: {
+    start: number;
+    last: number | null;
+    attempts: readonly Goal[];
+    marks: CalendarMarks;
+    byDate: Map<number, CalenderEvents>;
+  } | null = null;
+
+  constructor(readonly goal: Goal) {
+    super();
+    const today = localMidnight(Date.now()).getTime();
+    this.selectedDay = today;
+    this.focusedMonth = monthOf(today);
+  }
+
+  /** The calendar is on screen: follow goal updates and load the failed attempts. */
+  attach(): void {
+    if (this._shown) return;
+    this._shown = true;
+    new BroadcastEvents().subscribe('GOAL_UPDATED', this._onGoalUpdate, this);
+    this.requestFailedAttempts();
+  }
+
+  detach(): void {
+    if (!this._shown) return;
+    this._shown = false;
+    new BroadcastEvents().unsubscribe('GOAL_UPDATED', this._onGoalUpdate, this);
+  }
+
+  get failedAttempts(): readonly Goal[] {
+    return this._attempts;
+  }
+
+  get marks(): CalendarMarks {
+    return this._derived().marks;
+  }
+
+  /** The mark shown on each local date (keyed by its day number). */
+  get marksByDate(): Map<number, CalenderEvents> {
+    return this._derived().byDate;
+  }
+
+  requestFailedAttempts(): void {
+    if (this.failedAttemptsRequested) return;
+    this.failedAttemptsRequested = true;
+    this.showFailedAttempts().catch((error: unknown) => {
+      // Not retried: the calendar shows the current run until the next update.
+      console.log(`Could not load the failed attempts: ${String(error)}`);
+    });
+  }
+
+  async showFailedAttempts(): Promise<void> {
+    const load = ++this._load;
+    const attempts = await new StorageHelper().getFailedAttempts(this.goal.id);
+    console.log('Failed attempts ' + JSON.stringify(attempts));
+    // A reset during the load has started a newer one, which brings these attempts too.
+    if (load !== this._load) return;
+    this._attempts = attempts;
+    if (calendarMarks(this.goal, attempts, Date.now()).todayIsFailedDay) {
+      this.todayIsFailedDay = true;
+    }
+    if (this._shown) this.notifyListeners();
+  }
+
+  _onGoalUpdate(argument: GoalEventArgument | null): void {
+    if (argument === null) return;
+    const updated = argument.goal;
+    // Another goal's details may be open above this one; its progress is not ours to copy.
+    if (updated !== this.goal && updated.id !== this.goal.id) return;
+    this.failedAttemptsRequested = false;
+    this.goal.lastMarkAsCompletedAt = updated.lastMarkAsCompletedAt;
+    this.goal.start = updated.start;
+    this._attempts = [];
+    this._load++;
+    if (!this._shown) return;
+    this.notifyListeners();
+    this.requestFailedAttempts();
+  }
+
+  /** Selects a day; a day of a neighbouring month brings that month into view. */
+  select(day: Date): void {
+    this.selectedDay = localMidnight(day.getTime()).getTime();
+    const month = monthOf(this.selectedDay);
+    if (!isSameMonth(month, this.focusedMonth)) this.focusedMonth = month;
+    this.notifyListeners();
+  }
+
+  showPreviousMonth(): void {
+    this.focusedMonth = addMonths(this.focusedMonth, -1);
+    this.notifyListeners();
+  }
+
+  showNextMonth(): void {
+    this.focusedMonth = addMonths(this.focusedMonth, 1);
+    this.notifyListeners();
+  }
+
+  private _derived() {
+    const { start, lastMarkAsCompletedAt: last } = this.goal;
+    const cache = this._cache;
+    if (cache && cache.start === start && cache.last === last && cache.attempts === this._attempts) {
+      return cache;
+    }
+    const marks = calendarMarks(this.goal, this._attempts, Date.now());
+    this._cache = {
+      start,
+      last,
+      attempts: this._attempts,
+      marks,
+      byDate: marksByLocalDate(marks.events),
+    };
+    return this._cache;
+  }
+}

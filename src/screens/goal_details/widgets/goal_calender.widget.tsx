@@ -1,0 +1,208 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, type MD2Theme, Text, useTheme } from 'react-native-paper';
+
+import { CalenderEvents, Colors, Fonts } from '../../../constants';
+import { isSameLocalDate, localDayNumber } from '../../../utilities/calendar_days';
+import { useObservable } from '../../../utilities/observable';
+import type { Goal } from '../../goals_list/goals_list.models';
+import {
+  dayLabel,
+  isSameMonth,
+  isWeekend,
+  monthGrid,
+  monthOf,
+  monthTitle,
+  WEEKDAY_LABELS,
+} from './goal_calender.month';
+import { GoalCalenderViewModel } from './goal_calender.view_model';
+
+const MARK_SIZE = 40;
+const CELL_HEIGHT = 52;
+
+/** `#RRGGBB` at an opacity, as an rgba() colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+const MARK_NAMES: Record<CalenderEvents, string> = {
+  [CalenderEvents.SuccessAttempt]: 'completed',
+  [CalenderEvents.FailedAttempt]: 'failed attempt',
+  [CalenderEvents.VictoryDay]: '21st day',
+};
+
+interface DayProps {
+  day: Date;
+  outside: boolean;
+  selected: boolean;
+  today: boolean;
+  todayIsFailedDay: boolean;
+  mark: CalenderEvents | undefined;
+  onPress: (day: Date) => void;
+}
+
+function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPress }: DayProps) {
+  const { colors } = useTheme<MD2Theme>();
+  const weekend = isWeekend(day);
+
+  let circle: string | null = null;
+  if (selected) circle = withOpacity(colors.primary, 0.08);
+  else if (today) circle = todayIsFailedDay ? 'transparent' : withOpacity(colors.primary, 0.08);
+
+  const numberStyle = [
+    styles.number,
+    circle !== null
+      ? styles.emphasised
+      : outside
+        ? { color: weekend ? Colors.lightRed : Colors.grey }
+        : weekend
+          ? styles.weekend
+          : null,
+  ];
+
+  let markView = null;
+  if (mark === CalenderEvents.SuccessAttempt) {
+    // Today already has its own circle; a second tint would hide the day.
+    const fill = today ? 'transparent' : withOpacity(colors.primary, 0.12);
+    markView = (
+      <>
+        <View testID="day-mark" style={[styles.mark, { backgroundColor: fill }]} />
+        <MaterialCommunityIcons
+          testID="day-check"
+          name="check-circle"
+          size={18}
+          color={colors.primary}
+          style={styles.check}
+        />
+      </>
+    );
+  } else if (mark === CalenderEvents.FailedAttempt) {
+    markView = (
+      <View
+        testID="day-mark"
+        style={[styles.mark, { backgroundColor: withOpacity(colors.accent, 0.12) }]}
+      />
+    );
+  } else if (mark === CalenderEvents.VictoryDay) {
+    markView = (
+      <View testID="day-mark" style={[styles.mark, styles.victory, { borderColor: colors.primary }]} />
+    );
+  }
+
+  const label =
+    dayLabel(day) + (today ? ', today' : '') + (mark !== undefined ? `, ${MARK_NAMES[mark]}` : '');
+
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={() => onPress(day)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+    >
+      <View
+        testID="day-circle"
+        style={[styles.circle, circle !== null && { backgroundColor: circle }]}
+      >
+        <Text style={numberStyle}>{day.getDate()}</Text>
+      </View>
+      {markView}
+    </Pressable>
+  );
+}
+
+/**
+ * A goal's progress by month: the completed days of the current run, the 21st day still to
+ * reach, and the days of broken runs.
+ */
+export function GoalCalender({ goal }: { goal: Goal }) {
+  const [model] = useState(() => new GoalCalenderViewModel(goal));
+  useObservable(model);
+
+  useEffect(() => {
+    model.attach();
+    return () => model.detach();
+  }, [model]);
+
+  const now = Date.now();
+  const focused = model.focusedMonth;
+  const byDate = model.marksByDate;
+  const days = monthGrid(focused);
+  const onPress = (day: Date) => model.select(day);
+
+  const weeks: Date[][] = [];
+  for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
+
+  return (
+    <View style={styles.calendar}>
+      <View style={styles.header}>
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="Previous month"
+          onPress={() => model.showPreviousMonth()}
+        />
+        <Text style={styles.title}>{monthTitle(focused)}</Text>
+        <IconButton
+          icon="chevron-right"
+          accessibilityLabel="Next month"
+          onPress={() => model.showNextMonth()}
+        />
+      </View>
+      <View style={styles.row}>
+        {WEEKDAY_LABELS.map((name) => (
+          <Text key={name} style={styles.weekday}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week) => (
+        <View key={week[0].getTime()} style={styles.row}>
+          {week.map((day) => {
+            const time = day.getTime();
+            return (
+              <DayCell
+                key={time}
+                day={day}
+                outside={!isSameMonth(monthOf(time), focused)}
+                selected={isSameLocalDate(time, model.selectedDay)}
+                today={isSameLocalDate(time, now)}
+                todayIsFailedDay={model.todayIsFailedDay}
+                mark={byDate.get(localDayNumber(time))}
+                onPress={onPress}
+              />
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendar: { paddingHorizontal: 8 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17 },
+  row: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', paddingVertical: 4 },
+  cell: { flex: 1, height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: MARK_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: {},
+  emphasised: { color: Colors.black, fontFamily: Fonts.medium },
+  weekend: { color: Colors.nearBlack },
+  mark: {
+    position: 'absolute',
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: MARK_SIZE,
+  },
+  victory: { borderWidth: 1 },
+  check: { position: 'absolute', top: 4, right: 4 },
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Headline } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../../constants';
+import type { ScreenContext } from '../../../navigation/screen_context';
+import { useObservable } from '../../../utilities/observable';
+import { formatTimeOfDay } from '../../../utilities/time_format';
+import type { Goal } from '../../goals_list/goals_list.models';
+import type { GoalDetailsViewModel } from '../goal_details.view_model';
+
+interface Props {
+  goal: Goal;
+  model: GoalDetailsViewModel;
+  context: ScreenContext;
+}
+
+// Redrawn on its own whenever the model notifies, so a new time shows without leaving.
+function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
+  useObservable(model);
+  const time = formatTimeOfDay(model.goal.remindAt);
+  return (
+    <Button
+      mode="contained"
+      icon="history"
+      uppercase={false}
+      buttonColor={Colors.background}
+      textColor={Colors.nearBlack}
+      style={styles.time}
+      labelStyle={styles.timeLabel}
+      accessibilityLabel={`Change reminder time, ${time}`}
+      onPress={() => {
+        void model.setReminder(context);
+      }}
+    >
+      {time}
+    </Button>
+  );
+}
+
+/** The goal's title and its daily reminder time, which can be changed from here. */
+export function GoalHeader({ goal, model, context }: Props) {
+  return (
+    <View style={styles.header}>
+      <Headline style={styles.title}>{goal.title}</Headline>
+      <View style={styles.row}>
+        <Text style={styles.remindAt}>Remind at</Text>
+        <ReminderButton model={model} context={context} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { margin: 16 },
+  title: { color: Colors.nearBlack },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  remindAt: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.nearBlack, marginRight: 8 },
+  time: { elevation: 0, shadowOpacity: 0 },
+  timeLabel: { fontFamily: Fonts.medium, fontSize: 14 },
+});

@@ -1,0 +1,39 @@
+import { Observable } from '../../utilities/observable';
+import { StorageHelper } from '../../utilities/storage_helper';
+import { Utils } from '../../utilities/utilities';
+import type { Goal } from '../goals_list/goals_list.models';
+import { achievementsFor, streakFigures, type Achievement } from './goal_stats.model';
+
+/** The figures of one goal, computed once per opening of the stats screen. */
+export class GoalStatsViewModel extends Observable {
+  currentStreak: number;
+  averageStreak: number | null = null;
+  highestStreak: number | null = null;
+  readonly achievements: readonly Achievement[];
+
+  constructor(readonly goal: Goal) {
+    super();
+    // Known before anything is read, so the first drawing already shows it.
+    this.currentStreak = Utils.getDaysCompleted(goal);
+    this.achievements = achievementsFor(this.currentStreak);
+  }
+
+  /** A failing load leaves the average and highest streak unknown; nothing else depends on it. */
+  async _getStats(): Promise<void> {
+    let attempts: Goal[];
+    try {
+      attempts = await new StorageHelper().getFailedAttempts(this.goal.id);
+    } catch (error) {
+      console.log(`Could not load the failed attempts: ${String(error)}`);
+      return;
+    }
+    const figures = streakFigures(
+      this.currentStreak,
+      attempts.map((attempt) => Utils.getDaysCompleted(attempt)),
+    );
+    this.highestStreak = figures.highestStreak;
+    this.averageStreak = figures.averageStreak;
+    // A screen that has closed has stopped listening, so this redraws only a shown screen.
+    this.notifyListeners();
+  }
+}

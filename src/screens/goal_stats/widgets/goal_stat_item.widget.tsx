@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../../constants';
+
+interface StatValueProps {
+  value: number | null;
+}
+
+/** A figure in days, or "-" while it is not known. */
+function StatValue({ value }: StatValueProps) {
+  return (
+    <View style={styles.valueRow}>
+      <Text style={styles.value}>{value === null ? '-' : String(value)}</Text>
+      <Text style={styles.unit}>days</Text>
+    </View>
+  );
+}
+
+interface GoalStatItemProps {
+  title: string;
+  subtitle: string;
+  value: number | null;
+}
+
+function GoalStatItem({ title, subtitle, value }: GoalStatItemProps) {
+  return (
+    <View style={styles.card} testID={title}>
+      <View style={styles.labels}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <StatValue value={value} />
+    </View>
+  );
+}
+
+const MemoGoalStatItem = memo(GoalStatItem);
+export { MemoGoalStatItem as _GoalStatItem, StatValue as _StatValue };
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  labels: { flex: 1, paddingRight: 8 },
+  title: { fontSize: 16, fontFamily: Fonts.medium, color: Colors.nearBlack },
+  subtitle: { fontSize: 12, fontFamily: Fonts.regular, color: Colors.darkGrey },
+  valueRow: { flexDirection: 'row', alignItems: 'baseline' },
+  value: { fontSize: 28, fontFamily: Fonts.medium, color: Colors.nearBlack },
+  unit: { marginLeft: 4, fontSize: 12, fontFamily: Fonts.regular, color: Colors.darkGrey },
+});

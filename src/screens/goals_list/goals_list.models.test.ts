@@ -1,0 +1,170 @@
+import { CalenderEvents } from '../../constants';
+import { pinTimeZone, setTimeZone } from '../../utilities/time_zone.fixtures';
+import { Goal, GoalRowError, type GoalRow } from './goals_list.models';
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function at(iso: string): void {
+  jest.useFakeTimers({ now: Date.parse(iso) });
+}
+
+function rowOf(goal: Goal): GoalRow {
+  const { remindAt, ...rest } = goal.toDbJson;
+  return { ...rest, timeToRemind: remindAt };
+}
+
+// Each case: the clock (as an instant), the reminder, and the instant that must be stored.
+type ReminderCase = [label: string, now: string, hour: number, minute: number, stored: string];
+
+describe.each<[string, ReminderCase[]]>([
+  [
+    'America/New_York',
+    [
+      ['an hour before, 06:59', '2025-01-31T11:59:00Z', 7, 5, '2025-01-31T12:05:00Z'],
+      ['the same hour, 07:40', '2025-01-31T12:40:00Z', 7, 5, '2025-01-31T12:05:00Z'],
+      ['a later hour, 08:00', '2025-01-31T13:00:00Z', 7, 5, '2025-02-01T12:05:00Z'],
+      ['the last evening of the year', '2025-01-01T04:30:00Z', 7, 5, '2025-01-01T12:05:00Z'],
+      ['the eve of a leap day', '2024-02-29T01:00:00Z', 7, 5, '2024-02-29T12:05:00Z'],
+      ['the eve of summer time', '2025-03-09T04:00:00Z', 22, 30, '2025-03-10T02:30:00Z'],
+      ['the eve of winter time', '2025-11-02T03:00:00Z', 21, 0, '2025-11-03T02:00:00Z'],
+    ],
+  ],
+  [
+    'Europe/Berlin',
+    [
+      ['an hour before, 06:59', '2025-01-31T05:59:00Z', 7, 5, '2025-01-31T06:05:00Z'],
+      ['the same hour, 07:40', '2025-01-31T06:40:00Z', 7, 5, '2025-01-31T06:05:00Z'],
+      ['a later hour, 08:00', '2025-01-31T07:00:00Z', 7, 5, '2025-02-01T06:05:00Z'],
+      ['the last evening of the year', '2024-12-31T22:30:00Z', 7, 5, '2025-01-01T06:05:00Z'],
+      ['the eve of summer time', '2025-03-29T22:00:00Z', 22, 30, '2025-03-30T20:30:00Z'],
+      ['the eve of winter time', '2025-10-25T21:00:00Z', 7, 5, '2025-10-26T06:05:00Z'],
+    ],
+  ],
+])('the stored reminder in %s', (zone, cases) => {
+  pinTimeZone(zone);
+
+  it.each(cases)('%s', (_label, now, hour, minute, stored) => {
+    at(now);
+    const goal = new Goal('Walk', { hour, minute });
+    expect(new Date(goal._getRemindAtToSave()).toISOString()).toBe(new Date(stored).toISOString());
+    expect(goal.toDbJson.remindAt).toBe(Date.parse(stored));
+  });
+
+  it('reads back the same hour and minute, whenever it was written', () => {
+    const moments = ['2025-01-31T11:59:00Z', '2025-03-29T22:00:00Z', '2025-07-15T23:59:00Z'];
+    const times = [
+      [0, 0],
+      [7, 5],
+      [12, 30],
+      [23, 59],
+    ];
+    for (const now of moments) {
+      at(now);
+      for (const [hour, minute] of times) {
+        const back = Goal.fromDbJson(rowOf(new Goal('x', { hour, minute })));
+        expect([now, back.remindAt]).toEqual([now, { hour, minute }]);
+      }
+    }
+  });
+});
+
+describe('a goal and its map forms', () => {
+  pinTimeZone('Europe/Berlin');
+
+  it('starts now with no id, no mark and nothing to replace', () => {
+    at('2025-01-31T06:40:00.123Z');
+    const goal = new Goal('Read', { hour: 7, minute: 5 });
+    expect(goal).toMatchObject({
+      id: null,
+      title: 'Read',
+      remindAt: { hour: 7, minute: 5 },
+      start: Date.parse('2025-01-31T06:40:00.123Z'),
+      lastMarkAsCompletedAt: null,
+      replaceWith: null,
+    });
+  });
+
+  it('builds the map afresh on each read, keys in column order', () => {
+    at('2025-01-31T05:59:00Z');
+    const goal = new Goal('Read', { hour: 7, minute: 5 });
+    goal.id = 3;
+    const before = goal.toDbJson;
+    expect(Object.keys(before)).toEqual([
+      'id',
+      'title',
+      'remindAt',
+      'start',
+      'lastMarkAsCompletedAt',
+      'replaceWith',
+    ]);
+    jest.setSystemTime(Date.parse('2025-01-31T09:00:00Z'));
+    const after = goal.toDbJson;
+    expect(after).not.toBe(before);
+    expect(after.remindAt - before.remindAt).toBe(24 * 3_600_000);
+    goal.setRemindAt({ hour: 18, minute: 0 });
+    expect(goal.toDbJson.remindAt).toBe(Date.parse('2025-01-31T17:00:00Z'));
+  });
+
+  it('restores every field from a row into a working Goal', () => {
+    const goal = Goal.fromDbJson({
+      id: 7,
+      title: 'Run',
+      timeToRemind: Date.parse('2025-06-01T19:45:00Z'),
+      start: 1_700_000_000_000,
+      lastMarkAsCompletedAt: 1_700_086_400_000,
+      replaceWith: 'sofa',
+    });
+    expect(goal).toBeInstanceOf(Goal);
+    expect(goal).toMatchObject({
+      id: 7,
+      title: 'Run',
+      remindAt: { hour: 21, minute: 45 },
+      start: 1_700_000_000_000,
+      lastMarkAsCompletedAt: 1_700_086_400_000,
+      replaceWith: 'sofa',
+    });
+    goal.setRemindAt({ hour: 6, minute: 0 });
+    expect(goal.remindAt).toEqual({ hour: 6, minute: 0 });
+    expect(Goal.fromDbJson({ ...rowOf(goal), id: BigInt(9), title: null }).id).toBe(9);
+  });
+
+  it.each<[string, GoalRow, RegExp]>([
+    ['a NULL timeToRemind', { timeToRemind: null, start: 1 }, /unusable timeToRemind: NULL/],
+    ['no timeToRemind column', { start: 1 }, /unusable timeToRemind/],
+    ['a text timeToRemind', { timeToRemind: '1700000000000', start: 1 }, /timeToRemind: text/],
+    ['a fractional timeToRemind', { timeToRemind: 1.5, start: 1 }, /timeToRemind: number 1.5/],
+    ['an instant out of range', { timeToRemind: 9e15, start: 1 }, /unusable timeToRemind/],
+    ['a text id', { id: 'seven', timeToRemind: 0, start: 1 }, /unusable id: text "seven"/],
+    ['a number title', { id: 4, timeToRemind: 0, start: 1, title: 12 }, /row 4 .* title/],
+    ['a blob title', { timeToRemind: 0, start: 1, title: new Uint8Array(2) }, /blob of 2/],
+    ['a NULL start', { id: 4, timeToRemind: 0, start: null }, /row 4 .* start: NULL/],
+    ['a text mark', { timeToRemind: 0, start: 1, lastMarkAsCompletedAt: 'x' }, /lastMark/],
+    ['a number replaceWith', { timeToRemind: 0, start: 1, replaceWith: 3 }, /replaceWith/],
+  ])('refuses a row with %s, naming the column', (_label, row, message) => {
+    expect(() => Goal.fromDbJson(row)).toThrow(GoalRowError);
+    expect(() => Goal.fromDbJson(row)).toThrow(message);
+  });
+});
+
+describe('a change of time zone between writing and reading', () => {
+  pinTimeZone('America/New_York');
+
+  it('reads the stored instant in the zone of the moment', () => {
+    at('2025-01-31T11:59:00Z');
+    const row = rowOf(new Goal('Walk', { hour: 7, minute: 5 }));
+
+    setTimeZone('Europe/Berlin');
+    expect(Goal.fromDbJson(row).remindAt).toEqual({ hour: 13, minute: 5 });
+    setTimeZone('Asia/Kolkata');
+    expect(Goal.fromDbJson(row).remindAt).toEqual({ hour: 17, minute: 35 });
+  });
+});
+
+it('names the calendar marks by type and member', () => {
+  expect(String(CalenderEvents.VictoryDay)).toBe('CalenderEvents.VictoryDay');
+  expect(`${CalenderEvents.FailedAttempt} ${CalenderEvents.SuccessAttempt}`).toBe(
+    'CalenderEvents.FailedAttempt CalenderEvents.SuccessAttempt',
+  );
+});

@@ -1,0 +1,173 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RouteParams } from '../../navigation/routes';
+import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
+import { theme } from '../../theme';
+import { StorageHelper } from '../../utilities/storage_helper';
+import { LoginScreen } from './login.screen';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+let navigationState: NavigationState | undefined;
+
+function GoalsListStandIn() {
+  return <Text>the goals list</Text>;
+}
+
+async function renderLogin() {
+  await render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer onStateChange={(state) => (navigationState = state)}>
+        <Stack.Navigator initialRouteName="/login">
+          <Stack.Screen name="/login" component={LoginScreen} />
+          <Stack.Screen name="/goals_list" component={GoalsListStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+}
+
+/** Lets the queued database work and the page animation finish. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await act(async () => undefined);
+  await act(async () => jest.advanceTimersByTime(400));
+}
+
+const storage = () => new StorageHelper();
+const nameField = () => screen.getByLabelText('Enter your name');
+
+async function typeName(name: string) {
+  await fireEvent.changeText(nameField(), name);
+  await fireEvent.press(screen.getByText('Continue'));
+  await settle();
+}
+
+async function failEveryWrite() {
+  const db = await storage().db;
+  await db.run(
+    "CREATE TRIGGER refuse BEFORE INSERT ON keyVals BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+  );
+}
+
+function onNamePage() {
+  return (
+    screen.queryByLabelText('Enter your name') !== null && !screen.queryByText('Choose avatar')
+  );
+}
+
+function onAvatarPage() {
+  return (
+    screen.queryByText('Choose avatar') !== null && !screen.queryByLabelText('Enter your name')
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
+  navigationState = undefined;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the name page', () => {
+  test('an empty name shows the message and stores nothing', async () => {
+    await renderLogin();
+    await fireEvent.press(screen.getByText('Continue'));
+    await settle();
+
+    expect(screen.getByText('Come on! You can tell us your name :)')).toBeOnTheScreen();
+    expect(onNamePage()).toBe(true);
+    expect(await storage().getName()).toBeNull();
+  });
+
+  test('a name of spaces is stored exactly as typed and leads to the avatars', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderLogin();
+    await fireEvent.press(screen.getByText('Continue'));
+    await typeName('   ');
+
+    expect(await storage().getName()).toBe('   ');
+    expect(onAvatarPage()).toBe(true);
+    expect(screen.queryByText('Come on! You can tell us your name :)')).toBeNull();
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  test("the keyboard's submit key does not submit", async () => {
+    await renderLogin();
+    await fireEvent.changeText(nameField(), 'Asha');
+    await fireEvent(nameField(), 'submitEditing', { nativeEvent: { text: 'Asha' } });
+    await settle();
+
+    expect(onNamePage()).toBe(true);
+    expect(await storage().getName()).toBeNull();
+  });
+
+  test('a failing write keeps the name page and says why in the log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderLogin();
+    await failEveryWrite();
+    await typeName('Asha');
+
+    expect(onNamePage()).toBe(true);
+    expect(nameField()).toHaveDisplayValue('Asha');
+    expect(await storage().getName()).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('disk is full'));
+  });
+});
+
+describe('the avatar page', () => {
+  test('going back keeps the typed name, and Continue stores it again', async () => {
+    await renderLogin();
+    await typeName('Asha');
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+
+    expect(onNamePage()).toBe(true);
+    expect(nameField()).toHaveDisplayValue('Asha');
+
+    await typeName('Asha K');
+    expect(onAvatarPage()).toBe(true);
+    expect(await storage().getName()).toBe('Asha K');
+  });
+
+  test.each([
+    { taps: [], stored: true },
+    { taps: ['Female avatar'], stored: false },
+    { taps: ['Female avatar', 'Male avatar'], stored: true },
+  ] as const)(
+    "taps $taps, then Let's Go stores $stored and replaces the login",
+    async ({ taps, stored }) => {
+      await renderLogin();
+      await typeName('Asha');
+      for (const label of taps) await fireEvent.press(screen.getByLabelText(label));
+      expect(screen.getByLabelText(stored ? 'Male avatar' : 'Female avatar')).toBeChecked();
+
+      await fireEvent.press(screen.getByText("Let's Go"));
+      await settle();
+
+      expect(await storage().getAvatar()).toBe(stored);
+      expect(screen.getByText('the goals list')).toBeOnTheScreen();
+      expect(navigationState?.routes.map((r) => r.name)).toEqual(['/goals_list']);
+    },
+  );
+
+  test('a failing write keeps the avatar page', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderLogin();
+    await typeName('Asha');
+    await failEveryWrite();
+    await fireEvent.press(screen.getByText("Let's Go"));
+    await settle();
+
+    expect(onAvatarPage()).toBe(true);
+    expect(screen.queryByText('the goals list')).toBeNull();
+    expect(await storage().getAvatar()).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('disk is full'));
+  });
+});
