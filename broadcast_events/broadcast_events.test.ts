@@ -112,7 +112,9 @@ it('logs a failing handler with its topic and goes on with the next ones', () =>
 it('finishes a delivery to the handlers listed when it began', () => {
   const journal: string[] = [];
   const later = new Listener('later', journal);
-  const leaving = { onGoalUpdate: () => bus.unsubscribe('GOAL_UPDATED', later.onGoalUpdate, later) };
+  const leaving = {
+    onGoalUpdate: () => bus.unsubscribe('GOAL_UPDATED', later.onGoalUpdate, later),
+  };
   bus.subscribe('GOAL_UPDATED', leaving.onGoalUpdate, leaving);
   bus.subscribe('GOAL_UPDATED', later.onGoalUpdate, later);
 

@@ -51,7 +51,13 @@ export async function openApp(
 
 /** Types a name and picks the default avatar, as a new user does after the slides. */
 export async function storeNameThroughFirstRun(page: Page, name: string): Promise<void> {
-  for (let slide = 0; slide < 3; slide++) {
+  const titles = ['Introduce Healthy Habits', 'Throw Away Bad Habits', 'Overcome Addiction'];
+  for (let slide = 0; slide < titles.length; slide++) {
+    // "Next" moves on from the slide at rest: wait until the previous one has slid away.
+    await page.getByText(titles[slide], { exact: true }).waitFor();
+    if (slide > 0) {
+      await page.getByText(titles[slide - 1], { exact: true }).waitFor({ state: 'detached' });
+    }
     await page.getByText('Next', { exact: true }).click();
   }
   await page.getByLabel('Enter your name').fill(name);

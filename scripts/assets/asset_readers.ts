@@ -19,6 +19,23 @@ function paeth(a: number, b: number, c: number): number {
   return pb <= pc ? b : c;
 }
 
+function predictor(filter: number, left: number, up: number, upLeft: number): number {
+  switch (filter) {
+    case 0:
+      return 0;
+    case 1:
+      return left;
+    case 2:
+      return up;
+    case 3:
+      return (left + up) >> 1;
+    case 4:
+      return paeth(left, up, upLeft);
+    default:
+      throw new Error(`bad PNG filter ${filter}`);
+  }
+}
+
 /** Decodes the 8-bit, non-interlaced RGB and RGBA PNGs the asset scripts write. */
 export function decodePng(file: Buffer): DecodedPng {
   if (!file.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG file');
@@ -58,9 +75,7 @@ export function decodePng(file: Buffer): DecodedPng {
       const left = x >= channels ? pixels[out + x - channels] : 0;
       const up = y > 0 ? pixels[out - stride + x] : 0;
       const upLeft = y > 0 && x >= channels ? pixels[out - stride + x - channels] : 0;
-      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
-      if (predictor === undefined) throw new Error(`bad PNG filter ${filter}`);
-      pixels[out + x] = (row[x] + predictor) & 255;
+      pixels[out + x] = (row[x] + predictor(filter, left, up, upLeft)) & 255;
     }
   }
   if (channels === 4) return { width, height, rgba: pixels, hasAlphaChannel: true };

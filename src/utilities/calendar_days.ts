@@ -4,12 +4,7 @@
  * counts as one day.
  */
 
-const MS_PER_DAY = 86_400_000;
-const MS_PER_MINUTE = 60_000;
-
-// The goals list asks for day numbers of every goal each second; one reused Date keeps that
-// free of allocations.
-const scratch = new Date(0);
+const floor = Math.floor;
 
 /** Local midnight of the calendar date `ms` falls on (or the day's first instant where 00:00 is skipped). */
 export function localMidnight(ms: number): Date {
@@ -23,13 +18,36 @@ export function addCalendarDays(ms: number, days: number): Date {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() + days);
 }
 
-/**
- * A number for the local calendar date of `ms`, consecutive across months, years and DST: the
- * local wall-clock reading taken as if it were UTC, in whole days since 1970-01-01.
- */
+// The goals list counts days for every goal each second. A Date object per instant keeps its
+// local date fields cached by the engine, which also drops them when the time zone changes, so
+// repeated questions about the same instants cost no time-zone lookups and stay correct.
+const MAX_CACHED_DATES = 4096;
+const dates = new Map<number, Date>();
+
+function dateOf(ms: number): Date {
+  let date = dates.get(ms);
+  if (date === undefined) {
+    if (dates.size >= MAX_CACHED_DATES) dates.clear();
+    date = new Date(ms);
+    dates.set(ms, date);
+  }
+  return date;
+}
+
+/** Days since 1970-01-01 of a proleptic Gregorian date; month 1–12. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + floor(yearOfEra / 4) - floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** A number for the local calendar date of `ms`, consecutive across months, years and DST. */
 export function localDayNumber(ms: number): number {
-  scratch.setTime(ms);
-  return Math.floor((ms - scratch.getTimezoneOffset() * MS_PER_MINUTE) / MS_PER_DAY);
+  const date = dateOf(ms);
+  return daysFromCivil(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 /** Calendar days from the local date of `b` to the local date of `a`; negative when a's date is earlier. */

@@ -10,8 +10,8 @@ export const REMINDER_BODY = 'Tap to mark as complete';
 
 /** A goal id from a notification payload: plain decimal digits only, nothing around them. */
 export function goalIdFromPayload(payload: string | null | undefined): number | null {
-  if (typeof payload !== 'string') return null;
-  const id = parseInt(payload, 10);
+  if (typeof payload !== 'string' || !/^[0-9]+$/.test(payload)) return null;
+  const id = Number(payload);
   return Number.isSafeInteger(id) ? id : null;
 }
 

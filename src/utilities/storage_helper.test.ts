@@ -93,6 +93,15 @@ describe('opening the database', () => {
     }
   });
 
+  it('keeps nothing of a create step that fails part way', async () => {
+    // A table already named like the index lets the two tables be made, then stops the index.
+    temp.raw().exec('CREATE TABLE idx_key_val(x)');
+    await expect(start().db).rejects.toThrow(/idx_key_val/);
+    const file = temp.raw();
+    expect(userVersion(file)).toBe(0);
+    expect(schemaNames(file)).toEqual(['table idx_key_val']);
+  });
+
   it('upgrades a version-1 file by adding failed_attempts and keeps every row', async () => {
     const before = temp.raw();
     writeVersion1File(before);

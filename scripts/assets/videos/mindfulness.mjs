@@ -6,7 +6,7 @@ import { circle, polar, rect, sparkle } from '../lib/shapes.mjs';
 
 const SIZE = 480;
 const CX = 240;
-const CY = 262;
+const CY = 282;
 
 function apple(c) {
   return `${circle(-9, 4, 17, c)}${circle(9, 4, 17, c)}

@@ -1,15 +1,74 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
+import { analyticsObserver } from '../../platform/analytics/analytics_observer';
+import { AddGoalFormWidget } from './widgets/add_goal_form.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/add_goal'>;
 
-// Stands in until this screen is built.
-export function AddGoalScreen(_props: Props) {
+const APP_BAR_HEIGHT = 56;
+const FORM_ROOM = 260;
+
+/** The picture band's height, taken from the first layout only. */
+export function illustrationHeight(
+  screenHeight: number,
+  insets: { top: number; bottom: number },
+): number {
+  return Math.max(0, screenHeight - FORM_ROOM - insets.top - insets.bottom - APP_BAR_HEIGHT);
+}
+
+export function AddGoalScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  // Fixed once, so the band does not jump when the keyboard opens or the insets change.
+  const [bandHeight] = useState(() => illustrationHeight(height, insets));
+  const logged = useRef(false);
+
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    void analyticsObserver.analytics.logEvent('ADD_GOAL_CLICKED');
+  }, []);
+
   return (
-    <View>
-      <Text>/add_goal</Text>
+    <View style={styles.screen}>
+      <Appbar.Header statusBarHeight={insets.top} style={styles.appBar} elevated={false}>
+        <Appbar.BackAction
+          color={Colors.black}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+      </Appbar.Header>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+      >
+        <View style={[styles.band, { height: bandHeight }]}>
+          <Image
+            source={require('../../../assets/images/add_goal.png')}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <AddGoalFormWidget backgroundColor={Colors.background} />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  appBar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
+  band: { backgroundColor: Colors.white, paddingBottom: 48 },
+  picture: { flex: 1, width: '100%' },
+});

@@ -1,15 +1,116 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { type ReactNode, useMemo, useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, List, type MD2Theme, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors, Fonts } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
+import { type ScreenContext, screenContextOf } from '../../navigation/screen_context';
+import type { Goal } from '../goals_list/goals_list.models';
+import { GoalDetailsViewModel } from './goal_details.view_model';
+import { GoalActions } from './widgets/goal_actions.widget';
+import { GoalCalender } from './widgets/goal_calender.widget';
+import { GoalHeader } from './widgets/goal_headers.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_details'>;
 
-// Stands in until this screen is built.
-export function GoalsDetailsScreen(_props: Props) {
+const APP_BAR_HEIGHT = 56;
+/** Below this much height under the app bar the content scrolls. */
+export const ROOMY_HEIGHT = 768;
+
+interface StatsLinkProps {
+  goal: Goal;
+  context: ScreenContext;
+  color: string;
+}
+
+function _StatsLink({ goal, context, color }: StatsLinkProps) {
   return (
-    <View>
-      <Text>/goals_details</Text>
+    <List.Item
+      style={styles.link}
+      title="View Stats & Achievements"
+      titleStyle={[styles.linkText, { color }]}
+      left={(props) => <List.Icon {...props} icon="chart-bar" color={color} />}
+      right={(props) => <List.Icon {...props} icon="chevron-right" color={Colors.darkGrey} />}
+      accessibilityRole="link"
+      onPress={() => context.push('/goal_stats', goal)}
+    />
+  );
+}
+
+/** The height under the app bar, in logical pixels. */
+function useHeightUnderAppBar(): number {
+  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  return height - APP_BAR_HEIGHT - top;
+}
+
+export function isRoomy(heightUnderAppBar: number): boolean {
+  return Number.isNaN(heightUnderAppBar) || heightUnderAppBar >= ROOMY_HEIGHT;
+}
+
+interface WrapperProps {
+  heightUnderAppBar: number;
+  children: (roomy: boolean) => ReactNode;
+}
+
+/** Room for everything: shown as it is. Too little: the whole content scrolls. */
+function _ResponsiveWrapper({ heightUnderAppBar, children }: WrapperProps) {
+  const roomy = isRoomy(heightUnderAppBar);
+  if (roomy) return <View style={styles.grow}>{children(true)}</View>;
+  return (
+    <ScrollView testID="goal-details-scroll" style={styles.grow}>
+      {children(false)}
+    </ScrollView>
+  );
+}
+
+/** One goal: its reminder, its progress calendar, its stats link and the two daily actions. */
+export function GoalsDetailsScreen({ navigation, route }: Props) {
+  const { colors } = useTheme<MD2Theme>();
+  // The argument and the model are fixed at the first drawing.
+  const [argument] = useState(() => route.params);
+  const [model] = useState(() => new GoalDetailsViewModel(argument.goal));
+  const context = useMemo(() => screenContextOf(navigation, route.key), [navigation, route.key]);
+  // A mark that wins the challenge announces nothing; the calendar is redrawn from the goal.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const goal = argument.goal;
+  const heightUnderAppBar = useHeightUnderAppBar();
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar} elevated={false}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Goal Details" titleStyle={styles.appBarTitle} />
+        <Appbar.Action
+          icon="trash-can-outline"
+          size={24}
+          color={colors.error}
+          accessibilityLabel="Delete goal"
+          onPress={() => model.deleteGoal(context)}
+        />
+      </Appbar.Header>
+      <_ResponsiveWrapper heightUnderAppBar={heightUnderAppBar}>
+        {(roomy) => (
+          <View style={[styles.column, roomy && styles.grow]}>
+            <GoalHeader goal={goal} model={model} context={context} />
+            <GoalCalender goal={goal} />
+            <_StatsLink goal={goal} context={context} color={colors.primary} />
+            <GoalActions model={model} context={context} fill={roomy} onMarked={redraw} />
+          </View>
+        )}
+      </_ResponsiveWrapper>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  appBar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
+  appBarTitle: { fontFamily: Fonts.medium, fontSize: 20, color: Colors.nearBlack },
+  grow: { flex: 1 },
+  column: {},
+  link: { alignSelf: 'stretch', marginTop: 8, marginBottom: 16 },
+  linkText: { fontFamily: Fonts.regular },
+});

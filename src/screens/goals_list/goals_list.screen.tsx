@@ -1,15 +1,264 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Image,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { FAB, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors, Fonts } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
+import { useScreenContext } from '../../navigation/screen_context';
+import { analyticsObserver } from '../../platform/analytics/analytics_observer';
+import { useObservable } from '../../utilities/observable';
+import { PushHelper } from '../../utilities/push_helper';
+import { StorageHelper } from '../../utilities/storage_helper';
+import { Utils } from '../../utilities/utilities';
+import type { GoalItemData } from './goal_progress';
+import { Goal, GoalDetailArgument } from './goals_list.models';
+import { GoalsListViewModel } from './goals_list.view_model';
+import { GoalItem } from './widgets/goal_item.widget';
+import { ProfileWidget } from './widgets/profile.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_list'>;
 
-// Stands in until this screen is built.
-export function GoalsListScreen(_props: Props) {
+export const EXPANDED_HEIGHT = 280;
+export const TOOLBAR_HEIGHT = 56;
+export const TITLE_OFFSET = 144;
+export const TITLE_FADE_MS = 200;
+export const APP_TITLE = 'Kelvora Challenge';
+
+/** The title shows only once the header has scrolled past its threshold. */
+export function _computeAppTitleVisibilty(offset: unknown): { titleHidden: boolean } {
+  return { titleHidden: !(typeof offset === 'number' && offset > TITLE_OFFSET) };
+}
+
+const keyOf = (item: GoalItemData, index: number) => String(item.goal.id ?? `new-${index}`);
+
+const EMPTY_PICTURES = {
+  first: {
+    source: require('../../../assets/images/no_goals.png'),
+    share: 0.48,
+    label: 'No goals yet',
+  },
+  allDone: {
+    source: require('../../../assets/images/all_done.png'),
+    share: 0.64,
+    label: 'All goals done',
+  },
+};
+
+function EmptyList({ hadGoals, screenWidth }: { hadGoals: boolean; screenWidth: number }) {
+  const picture = hadGoals ? EMPTY_PICTURES.allDone : EMPTY_PICTURES.first;
+  const asset = Image.resolveAssetSource(picture.source);
+  const aspectRatio = asset?.width && asset?.height ? asset.width / asset.height : 1.25;
   return (
-    <View>
-      <Text>/goals_list</Text>
+    <View style={styles.empty}>
+      <Image
+        source={picture.source}
+        accessibilityLabel={picture.label}
+        resizeMode="contain"
+        style={{ width: '100%', maxWidth: picture.share * screenWidth, aspectRatio }}
+      />
     </View>
   );
 }
+
+export function GoalsListScreen(_props: Props) {
+  const context = useScreenContext();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [model] = useState(() => new GoalsListViewModel());
+  useObservable(model);
+  const [titleHidden, setTitleHidden] = useState(true);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [titleOpacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  // Every drawing hands the reminder service a way to open a goal; the first one also lets a
+  // waiting notification tap through.
+  useEffect(() => {
+    const push = new PushHelper();
+    push.context = context;
+    if (!push.canNavigate.isCompleted) push.canNavigate.complete();
+  });
+
+  useEffect(() => {
+    const fade = Animated.timing(titleOpacity, {
+      toValue: titleHidden ? 0 : 1,
+      duration: TITLE_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [titleHidden, titleOpacity]);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const { titleHidden: hidden } = _computeAppTitleVisibilty(
+            event.nativeEvent?.contentOffset?.y,
+          );
+          setTitleHidden(hidden);
+        },
+      }),
+    [scrollY],
+  );
+
+  const _addGoalHandler = useCallback(async () => {
+    const result = await context.pushAndWait('/add_goal');
+    if (!(result instanceof Goal)) return;
+    void model.addNewGoal(result, context);
+    void analyticsObserver.analytics.logEvent('GOAL_ADDED');
+  }, [context, model]);
+
+  const _markAsComplete = useCallback(
+    async (goal: Goal) => {
+      try {
+        await Utils.markComplete(context, goal);
+      } catch {
+        // The failed step has left the goal as it was in memory; the redraw shows that.
+      }
+      model.refreshProgress();
+    },
+    [context, model],
+  );
+
+  const openGoal = useCallback(
+    (goal: Goal) => context.push('/goals_details', new GoalDetailArgument(goal)),
+    [context],
+  );
+
+  const renderItem = useCallback<ListRenderItem<GoalItemData>>(
+    ({ item }) => <GoalItem item={item} onOpen={openGoal} onMark={_markAsComplete} />,
+    [openGoal, _markAsComplete],
+  );
+
+  const header = useMemo(
+    () => (
+      <View>
+        <View
+          style={[styles.panel, { height: EXPANDED_HEIGHT + insets.top, paddingTop: insets.top }]}
+        >
+          <ProfileWidget />
+        </View>
+      </View>
+    ),
+    [insets.top],
+  );
+
+  const items = model.items;
+  const hadGoals = StorageHelper.hadGoalsState;
+  const empty = useMemo(
+    () => <EmptyList hadGoals={hadGoals} screenWidth={width} />,
+    [hadGoals, width],
+  );
+
+  const footer = useMemo(() => <View style={styles.listBottom} />, []);
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingBottom: insets.bottom }],
+    [insets.bottom],
+  );
+
+  const collapse = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
+  const barBackground = scrollY.interpolate({
+    inputRange: [collapse - TOOLBAR_HEIGHT, collapse],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.screen}>
+      <Animated.FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        ListHeaderComponentStyle={items.length > 0 ? styles.listTop : undefined}
+        ListEmptyComponent={empty}
+        ListFooterComponent={items.length > 0 ? footer : undefined}
+        contentContainerStyle={contentStyle}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.bar, { height: TOOLBAR_HEIGHT + insets.top, paddingTop: insets.top }]}
+      >
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.barBackground,
+            { backgroundColor: theme.colors.primary, opacity: barBackground },
+          ]}
+        />
+        <Animated.Text
+          style={[styles.title, { opacity: titleOpacity }]}
+          accessibilityRole="header"
+          accessibilityElementsHidden={titleHidden}
+          importantForAccessibility={titleHidden ? 'no-hide-descendants' : 'auto'}
+        >
+          {APP_TITLE}
+        </Animated.Text>
+      </View>
+      <FAB
+        icon="plus"
+        label="Add Goal"
+        uppercase={false}
+        color={Colors.white}
+        accessibilityLabel="Add Goal"
+        style={[
+          styles.fab,
+          { backgroundColor: theme.colors.primary, bottom: 16 + insets.bottom },
+        ]}
+        onPress={() => void _addGoalHandler()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { flexGrow: 1 },
+  panel: {
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  listTop: { paddingBottom: 8 },
+  listBottom: { height: 64 },
+  empty: { flex: 1, margin: 32, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
+  barBackground: {
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  title: {
+    color: Colors.white,
+    fontSize: 18,
+    fontFamily: Fonts.regular,
+    textAlign: 'center',
+  },
+  fab: { position: 'absolute', right: 16 },
+});

@@ -33,26 +33,35 @@ export function LoginScreen({ navigation }: Props) {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [offset] = useState(() => new Animated.Value(0));
-  const shownPage = useRef(NAME_PAGE);
+  // Both pages are drawn only while one slides over the other; at rest the other is gone, so
+  // neither a screen reader nor a tap can reach it.
+  const [moving, setMoving] = useState(false);
+  const widthRef = useRef(pageWidth);
 
   useEffect(() => {
+    let animation: Animated.CompositeAnimation | null = null;
     model.setShown(true);
-    return () => model.setShown(false);
-  }, [model]);
-
-  useEffect(() => {
-    if (page !== NAME_PAGE) Keyboard.dismiss();
-    if (shownPage.current === page) return;
-    shownPage.current = page;
-    const run = Animated.timing(offset, {
-      toValue: -page * pageWidth,
-      duration: PAGE_ANIMATION_MS,
-      easing: EASE_IN,
-      useNativeDriver: false,
+    const unsubscribe = model.addListener(() => {
+      if (model.page !== NAME_PAGE) Keyboard.dismiss();
+      animation?.stop();
+      const run = Animated.timing(offset, {
+        toValue: -model.page * widthRef.current,
+        duration: PAGE_ANIMATION_MS,
+        easing: EASE_IN,
+        useNativeDriver: false,
+      });
+      animation = run;
+      setMoving(true);
+      run.start(({ finished }) => {
+        if (finished) setMoving(false);
+      });
     });
-    run.start();
-    return () => run.stop();
-  }, [page, pageWidth, offset]);
+    return () => {
+      unsubscribe();
+      animation?.stop();
+      model.setShown(false);
+    };
+  }, [model, offset]);
 
   const onScreenLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
@@ -62,9 +71,16 @@ export function LoginScreen({ navigation }: Props) {
   const onPagesLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
     if (width <= 0 || width === pageWidth) return;
+    widthRef.current = width;
     setPageWidth(width);
-    offset.setValue(-shownPage.current * width);
+    offset.setValue(-model.page * width);
   };
+
+  const pageStyle = (index: number) => [
+    styles.page,
+    { left: index * pageWidth, width: pageWidth },
+    !moving && page !== index && styles.gone,
+  ];
 
   return (
     <View style={styles.screen} onLayout={onScreenLayout}>
@@ -76,14 +92,8 @@ export function LoginScreen({ navigation }: Props) {
           <LoginGraphicWidget />
         </View>
         <View style={[styles.half, styles.pages]} onLayout={onPagesLayout}>
-          <Animated.View
-            style={[styles.track, { width: pageWidth * 2, transform: [{ translateX: offset }] }]}
-          >
-            <View
-              style={{ width: pageWidth }}
-              aria-hidden={page !== NAME_PAGE}
-              pointerEvents={page === NAME_PAGE ? 'auto' : 'none'}
-            >
+          <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+            <View style={pageStyle(NAME_PAGE)} pointerEvents={page === NAME_PAGE ? 'auto' : 'none'}>
               <LoginFormWidget
                 name={name}
                 onChangeName={setName}
@@ -91,8 +101,7 @@ export function LoginScreen({ navigation }: Props) {
               />
             </View>
             <View
-              style={{ width: pageWidth }}
-              aria-hidden={page !== AVATAR_PAGE}
+              style={pageStyle(AVATAR_PAGE)}
               pointerEvents={page === AVATAR_PAGE ? 'auto' : 'none'}
             >
               <LoginAvatarWidget
@@ -112,5 +121,7 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   half: { flex: 1 },
   pages: { overflow: 'hidden' },
-  track: { flex: 1, flexDirection: 'row' },
+  track: { flex: 1 },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+  gone: { display: 'none' },
 });

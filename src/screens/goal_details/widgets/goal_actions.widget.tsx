@@ -28,7 +28,10 @@ export function GoalActions({ model, context, fill, onMarked }: Props) {
         contentStyle={styles.markContent}
         labelStyle={styles.label}
         onPress={() => {
-          void model.markAsComplete(context).then(onMarked);
+          model
+            .markAsComplete(context)
+            .catch((error: unknown) => console.log(`Marking the goal failed: ${String(error)}`))
+            .finally(onMarked);
         }}
       >
         Mark as Complete

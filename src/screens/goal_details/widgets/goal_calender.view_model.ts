@@ -4,11 +4,7 @@ import { localMidnight } from '../../../utilities/calendar_days';
 import { Observable } from '../../../utilities/observable';
 import { StorageHelper } from '../../../utilities/storage_helper';
 import type { Goal, GoalEventArgument } from '../../goals_list/goals_list.models';
-import {
-  type CalendarMarks,
-  calendarMarks,
-  marksByLocalDate,
-} from './goal_calender.marks';
+import { type CalendarMarks, calendarMarks, marksByLocalDate } from './goal_calender.marks';
 import { addMonths, isSameMonth, type MonthRef, monthOf } from './goal_calender.month';
 
 /**
@@ -53,6 +49,11 @@ export class GoalCalenderViewModel extends Observable {
     if (!this._shown) return;
     this._shown = false;
     new BroadcastEvents().unsubscribe('GOAL_UPDATED', this._onGoalUpdate, this);
+  }
+
+  /** The clock, read at each drawing so that "today" follows the date. */
+  now(): number {
+    return Date.now();
   }
 
   get failedAttempts(): readonly Goal[] {
@@ -126,7 +127,12 @@ export class GoalCalenderViewModel extends Observable {
   private _derived() {
     const { start, lastMarkAsCompletedAt: last } = this.goal;
     const cache = this._cache;
-    if (cache && cache.start === start && cache.last === last && cache.attempts === this._attempts) {
+    if (
+      cache &&
+      cache.start === start &&
+      cache.last === last &&
+      cache.attempts === this._attempts
+    ) {
       return cache;
     }
     const marks = calendarMarks(this.goal, this._attempts, Date.now());

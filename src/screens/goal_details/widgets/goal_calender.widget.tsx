@@ -87,7 +87,10 @@ function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPres
     );
   } else if (mark === CalenderEvents.VictoryDay) {
     markView = (
-      <View testID="day-mark" style={[styles.mark, styles.victory, { borderColor: colors.primary }]} />
+      <View
+        testID="day-mark"
+        style={[styles.mark, styles.victory, { borderColor: colors.primary }]}
+      />
     );
   }
 
@@ -126,7 +129,7 @@ export function GoalCalender({ goal }: { goal: Goal }) {
     return () => model.detach();
   }, [model]);
 
-  const now = Date.now();
+  const now = model.now();
   const focused = model.focusedMonth;
   const byDate = model.marksByDate;
   const days = monthGrid(focused);

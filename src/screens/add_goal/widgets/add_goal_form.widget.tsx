@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../../constants';
+import { useScreenContext } from '../../../navigation/screen_context';
+import { useObservable } from '../../../utilities/observable';
+import { formatTimeOfDay } from '../../../utilities/time_format';
+import { AddGoalFormViewModel } from '../add_goal_form.view_model';
+
+export const TITLE_LABEL = 'Add a new goal';
+
+export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string }) {
+  const theme = useTheme();
+  const context = useScreenContext();
+  const [model] = useState(() => new AddGoalFormViewModel());
+  useObservable(model);
+
+  const chooserColor = model.timeMissing ? theme.colors.error : theme.colors.primary;
+  const chooserText = model.time
+    ? `Reminding at ${formatTimeOfDay(model.time)}`
+    : 'Choose time to remind';
+
+  return (
+    <View style={[styles.form, { backgroundColor }]}>
+      <TextInput
+        mode="outlined"
+        label={TITLE_LABEL}
+        accessibilityLabel={TITLE_LABEL}
+        value={model.text}
+        onChangeText={(text) => model.setText(text)}
+        error={model.titleError !== null}
+        returnKeyType="done"
+      />
+      {model.titleError !== null && (
+        <HelperText type="error" visible>
+          {model.titleError}
+        </HelperText>
+      )}
+      <TouchableRipple
+        style={styles.chooser}
+        borderless
+        onPress={() => void model._chooseTime()}
+        accessibilityRole="button"
+        accessibilityLabel={chooserText}
+      >
+        <View style={styles.chooserRow}>
+          <MaterialIcons name="history" size={24} color={chooserColor} />
+          <Text style={[styles.chooserText, { color: chooserColor }]}>{chooserText}</Text>
+        </View>
+      </TouchableRipple>
+      <Button
+        mode="contained"
+        uppercase={false}
+        buttonColor={theme.colors.primary}
+        textColor={Colors.white}
+        style={styles.addButton}
+        contentStyle={styles.addButtonContent}
+        labelStyle={styles.addButtonLabel}
+        accessibilityLabel="Add Goal"
+        onPress={() => model.submit(context)}
+      >
+        Add Goal
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16 },
+  chooser: { marginTop: 16, height: 48, borderRadius: 8, justifyContent: 'center' },
+  chooserRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  chooserText: { fontFamily: Fonts.medium, fontSize: 14 },
+  addButton: { marginTop: 48, borderRadius: 8 },
+  addButtonContent: { height: 48 },
+  addButtonLabel: { fontFamily: Fonts.medium, fontSize: 16 },
+});

@@ -1,0 +1,119 @@
+import {
+  NavigationContainer,
+  type NavigationState,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BroadcastEvents } from '../../../broadcast_events';
+import { routeRemoved } from '../../navigation/screen_context';
+import type { RouteParams } from '../../navigation/routes';
+import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
+import { analyticsObserver } from '../../platform/analytics/analytics_observer';
+import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
+import { theme } from '../../theme';
+import { DialogHost } from '../../utilities/dialog_host';
+import { PushHelper } from '../../utilities/push_helper';
+import { StorageHelper } from '../../utilities/storage_helper';
+import { AddGoalScreen } from '../add_goal/add_goal.screen';
+import { Goal, type GoalDetailArgument, type TimeOfDay } from './goals_list.models';
+import { GoalsListScreen } from './goals_list.screen';
+
+/** Helpers for the goals list and add goal tests and benchmark: a real database, a real stack. */
+
+export const SCREEN = { width: 400, height: 800 };
+const METRICS = {
+  frame: { x: 0, y: 0, ...SCREEN },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/** A fresh process as far as these screens can tell: empty database, bus, reminders, events. */
+export function startFresh(): ConsoleAnalytics {
+  StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
+  BroadcastEvents.resetForTests();
+  PushHelper.resetForTests();
+  const sink = new ConsoleAnalytics(false);
+  analyticsObserver.analytics.use(sink);
+  return sink;
+}
+
+/** Stands in for the reminder service, which belongs to another part of the app. */
+export function fakeReminders() {
+  const init = jest
+    .spyOn(PushHelper.prototype, 'init')
+    .mockImplementation(async function (this: PushHelper, context) {
+      this.context = context;
+      this.isInitialized = true;
+    });
+  const schedule = jest.spyOn(PushHelper.prototype, 'scheduleNotification').mockResolvedValue();
+  return { init, schedule };
+}
+
+export interface StoredGoal {
+  title: string;
+  start: Date;
+  last?: Date | null;
+  remindAt?: TimeOfDay;
+}
+
+/** Writes goals straight to the database, in order, and returns them with their ids. */
+export async function storeGoals(goals: readonly StoredGoal[]): Promise<Goal[]> {
+  const storage = new StorageHelper();
+  const stored: Goal[] = [];
+  for (const g of goals) {
+    const goal = new Goal(g.title, g.remindAt ?? { hour: 7, minute: 0 });
+    goal.start = g.start.getTime();
+    goal.lastMarkAsCompletedAt = g.last ? g.last.getTime() : null;
+    goal.id = await storage.addGoal(goal);
+    stored.push(goal);
+  }
+  return stored;
+}
+
+/** The details route as the list sees it: what it was opened with. */
+export const openedDetails: GoalDetailArgument[] = [];
+
+function DetailsProbe() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const argument = route.params as GoalDetailArgument;
+  if (!openedDetails.includes(argument)) openedDetails.push(argument);
+  return (
+    <Text accessibilityRole="button" onPress={() => navigation.goBack()}>
+      {`details of ${argument.goal.title}`}
+    </Text>
+  );
+}
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+/** The goals list (or the add screen) inside the app's stack, theme, safe area and dialogs. */
+export async function renderScreens(initialRoute: '/goals_list' | '/add_goal' = '/goals_list') {
+  openedDetails.length = 0;
+  let keys = new Set<string>();
+  // As the root view does: whoever waits for a route hears when it leaves the stack.
+  const onStateChange = (state: NavigationState | undefined) => {
+    const now = new Set(state?.routes.map((r) => r.key) ?? []);
+    for (const key of keys) if (!now.has(key)) routeRemoved(key);
+    keys = now;
+  };
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer onStateChange={onStateChange}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/goals_list" component={GoalsListScreen} />
+            <Stack.Screen name="/add_goal" component={AddGoalScreen} />
+            <Stack.Screen name="/goals_details" component={DetailsProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}

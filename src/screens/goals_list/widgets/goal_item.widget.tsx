@@ -1,0 +1,96 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { type MD2Theme, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../../constants';
+import type { GoalItemData } from '../goal_progress';
+import type { Goal } from '../goals_list.models';
+import { GoalMeta, goalMetaOf } from './goal_meta.widget';
+import { ProgressRing, ringValue } from './progress_ring.widget';
+
+interface Props {
+  readonly item: GoalItemData;
+  readonly onOpen: (goal: Goal) => void;
+  readonly onMark: (goal: Goal) => void;
+}
+
+/**
+ * One goal of the home list. Memoised on its entry, which stays the same object while nothing
+ * it shows has changed, so the once-a-second redraw passes it by.
+ */
+export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) {
+  const theme = useTheme<MD2Theme>();
+  const { goal, snapshot } = item;
+  const open = () => onOpen(goal);
+  const { text: message } = goalMetaOf(snapshot);
+
+  return (
+    <View style={styles.card}>
+      {/* Taps anywhere on the card open the goal, also on a check-mark that is disabled. */}
+      <TouchableRipple onPress={open} accessible={false} style={styles.ripple}>
+        <View style={styles.row}>
+          <View
+            style={styles.content}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={`${snapshot.title}, ${message}`}
+            accessibilityActions={[{ name: 'activate' }]}
+            onAccessibilityAction={open}
+          >
+            <ProgressRing value={ringValue(snapshot.daysLeft)} />
+            <View style={styles.texts}>
+              <Text style={styles.title} numberOfLines={2}>
+                {snapshot.title}
+              </Text>
+              <GoalMeta snapshot={snapshot} />
+            </View>
+          </View>
+          <View pointerEvents={snapshot.canMark ? 'auto' : 'none'}>
+            <TouchableRipple
+              borderless
+              disabled={!snapshot.canMark}
+              onPress={() => onMark(goal)}
+              style={styles.check}
+              accessibilityRole="button"
+              accessibilityLabel={`Mark ${snapshot.title} as complete`}
+              accessibilityState={{ disabled: !snapshot.canMark }}
+            >
+              <MaterialIcons
+                name="check"
+                size={24}
+                color={snapshot.canMark ? Colors.teal : theme.colors.disabled}
+              />
+            </TouchableRipple>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 4,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  ripple: { borderRadius: 12, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontFamily: Fonts.medium, fontSize: 16, color: Colors.nearBlack },
+  check: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

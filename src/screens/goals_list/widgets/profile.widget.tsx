@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../../constants';
+import { StorageHelper } from '../../../utilities/storage_helper';
+import { WeekStrip } from './week_strip.widget';
+
+export const QUOTES = [
+  'Motivation gets you going and habit gets you there.',
+  'Best way to break a habit is to drop it.',
+  '21 rozi from now, you will thank yourself.',
+  'Believe you can and you’re halfway there.',
+  'Will it be easy ? Nope. Worth it ? Absolutely!',
+] as const;
+
+const AVATAR_RADIUS = 56;
+
+/** A stored value read once when the part appears; null until it arrives or when unreadable. */
+function useStoredOnce<T>(read: () => Promise<T | null>): T | null {
+  const [value, setValue] = useState<T | null>(null);
+  useEffect(() => {
+    let shown = true;
+    read().then(
+      (v) => {
+        if (shown) setValue(v);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [read]);
+  return value;
+}
+
+const _getAvatar = () => new StorageHelper().getAvatar();
+const _loadName = () => new StorageHelper().getName();
+
+export const _ProfilePictureWidget = function ProfilePictureWidget() {
+  const avatar = useStoredOnce(_getAvatar);
+  if (avatar === null) return <View style={styles.avatar} />;
+  return (
+    <Image
+      source={
+        avatar
+          ? require('../../../../assets/images/male.png')
+          : require('../../../../assets/images/female.png')
+      }
+      style={styles.avatar}
+      accessibilityLabel={avatar ? 'Male avatar' : 'Female avatar'}
+    />
+  );
+};
+
+export const _UserAttribution = function UserAttribution() {
+  const [quote] = useState(() => QUOTES[Math.floor(Math.random() * QUOTES.length)]);
+  const name = useStoredOnce(_loadName);
+  return (
+    <View style={styles.attribution}>
+      <Text style={styles.greeting}>
+        <Text style={styles.hi}>Hi </Text>
+        <Text style={styles.name}>{name ?? ''}</Text>
+      </Text>
+      <Text style={styles.quote}>{quote}</Text>
+    </View>
+  );
+};
+
+/** The greeting panel above the goals: avatar, name, a quote and this week. */
+export function ProfileWidget() {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.flexGap} />
+      <View style={styles.row}>
+        <View style={styles.leftMargin} />
+        <View style={styles.avatarSlot}>
+          <_ProfilePictureWidget />
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.greetingSlot}>
+          <_UserAttribution />
+        </View>
+        <View style={styles.rightMargin} />
+      </View>
+      <View style={styles.flexGap} />
+      <WeekStrip />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, justifyContent: 'center' },
+  flexGap: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  leftMargin: { flex: 8 },
+  avatarSlot: { flex: 50, alignItems: 'center' },
+  gap: { width: 16 },
+  greetingSlot: { flex: 60 },
+  rightMargin: { flex: 12 },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    backgroundColor: 'transparent',
+  },
+  attribution: { paddingTop: 16, alignItems: 'flex-start' },
+  greeting: { fontSize: 24, color: Colors.black },
+  hi: { fontFamily: Fonts.light, fontSize: 24, color: Colors.black },
+  name: { fontFamily: Fonts.medium, fontSize: 24, color: Colors.black },
+  quote: { fontFamily: Fonts.regular, fontSize: 18, textAlign: 'left' },
+});

@@ -1,0 +1,78 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { Colors, Fonts } from '../../../constants';
+import { addCalendarDays, localMidnight } from '../../../utilities/calendar_days';
+
+const weekdayLabel = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
+const dayName = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+
+/** The seven local dates, Sunday first, of the week that holds `day`. */
+export function weekContaining(day: number): Date[] {
+  const sunday = addCalendarDays(day, -new Date(day).getDay()).getTime();
+  return Array.from({ length: 7 }, (_, i) => addCalendarDays(sunday, i));
+}
+
+/**
+ * The current week, Sunday to Saturday. A tap moves the highlight and does nothing else; the
+ * strip cannot be moved to another week.
+ */
+export function WeekStrip() {
+  const theme = useTheme();
+  const [today] = useState(() => localMidnight(Date.now()).getTime());
+  const [selected, setSelected] = useState(today);
+  const days = useMemo(() => weekContaining(today), [today]);
+
+  return (
+    <View style={styles.strip}>
+      <View style={styles.row}>
+        {days.map((day) => (
+          <Text key={day.getTime()} style={styles.weekday}>
+            {weekdayLabel.format(day)}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.row}>
+        {days.map((day) => {
+          const time = day.getTime();
+          const isSelected = time === selected;
+          const isToday = time === today;
+          return (
+            <Pressable
+              key={time}
+              style={styles.cell}
+              onPress={() => setSelected(time)}
+              accessibilityRole="button"
+              accessibilityLabel={dayName.format(day)}
+              accessibilityState={{ selected: isSelected }}
+            >
+              {isSelected && (
+                <View style={[styles.highlight, { backgroundColor: theme.colors.primary }]} />
+              )}
+              <Text
+                style={[
+                  styles.day,
+                  isToday && !isSelected && { color: theme.colors.primary },
+                  isSelected && styles.selectedDay,
+                ]}
+              >
+                {day.getDate()}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 8, paddingBottom: 4 },
+  row: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 14, paddingVertical: 4 },
+  cell: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
+  highlight: { position: 'absolute', left: 12, right: 12, top: 8, bottom: 8, borderRadius: 8 },
+  day: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.nearBlack },
+  selectedDay: { fontFamily: Fonts.medium, color: Colors.white },
+});
