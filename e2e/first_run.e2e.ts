@@ -31,6 +31,18 @@ async function waitForExactText(page: Page, text: string): Promise<void> {
   );
 }
 
+/** Waits until the one video on the page plays: only the slide at rest is mounted. */
+async function waitForVideoPlaying(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const videos = [...document.querySelectorAll('video')];
+      return videos.length === 1 && !videos[0].paused && videos[0].currentTime > 0;
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
 /** Asset file names of the pictures drawn on the page right now. */
 async function pictureNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -48,11 +60,12 @@ test('a new user goes from the splash through the slides and the login to a gree
       await page.getByText(SLIDES[i - 1].title, { exact: true }).waitFor({ state: 'detached' });
     }
     await waitForExactText(page, slide.text);
+    await waitForVideoPlaying(page);
     assert.ok(await page.getByLabel(`Slide ${i + 1} of 3`).isVisible());
     await page.getByText('Next', { exact: true }).click();
   }
 
-  await page.getByText('Come on! You can tell us your name :)').waitFor({ state: 'detached' });
+  await page.getByLabel('Enter your name').waitFor();
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText('Come on! You can tell us your name :)').waitFor();
 

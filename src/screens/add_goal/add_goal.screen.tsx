@@ -52,7 +52,7 @@ export function AddGoalScreen({ navigation }: Props) {
           paddingRight: insets.right,
         }}
       >
-        <View style={[styles.band, { height: bandHeight }]}>
+        <View testID="add-goal-illustration" style={[styles.band, { height: bandHeight }]}>
           <Image
             source={require('../../../assets/images/add_goal.png')}
             style={styles.picture}

@@ -7,7 +7,6 @@ import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite
 import type { DatabaseOpener } from '../../platform/database/database.port';
 import { theme } from '../../theme';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { Utils } from '../../utilities/utilities';
 import { Goal } from '../goals_list/goals_list.models';
 import { GoalStatsScreen } from './goal_stats.screen';
 import { badgeImages } from './widgets/badge_images';
@@ -15,7 +14,8 @@ import { badgeImages } from './widgets/badge_images';
 type StatsProps = Parameters<typeof GoalStatsScreen>[0];
 
 const DAY = 24 * 60 * 60 * 1000;
-const FIRST_DAY = new Date(2026, 2, 2, 9, 0).getTime();
+// No daylight-saving change falls in the month after this day, in either hemisphere.
+const FIRST_DAY = new Date(2026, 5, 1, 9, 0).getTime();
 
 /** A run of `days` marked days (0: never marked). */
 function run(days: number, title = 'Read a page'): Goal {
@@ -78,17 +78,6 @@ function badgeOf(name: string) {
     hint: cell.queryByText(/^Unlocks/)?.props.children ?? null,
   };
 }
-
-beforeEach(() => {
-  // Counts the marked days of a run from its two timestamps, as the rules do for whole days.
-  jest
-    .spyOn(Utils, 'getDaysCompleted')
-    .mockImplementation((g) =>
-      g.lastMarkAsCompletedAt === null
-        ? 0
-        : Math.round((g.lastMarkAsCompletedAt - g.start) / DAY) + 1,
-    );
-});
 
 afterEach(() => {
   jest.restoreAllMocks();

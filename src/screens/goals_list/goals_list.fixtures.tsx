@@ -16,6 +16,7 @@ import type { RouteParams } from '../../navigation/routes';
 import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
+import { FakeNotifications } from '../../platform/notifications/notifications.fake';
 import { theme } from '../../theme';
 import { DialogHost } from '../../utilities/dialog_host';
 import { PushHelper } from '../../utilities/push_helper';
@@ -26,9 +27,8 @@ import { GoalsListScreen } from './goals_list.screen';
 
 /** Helpers for the goals list and add goal tests and benchmark: a real database, a real stack. */
 
-export const SCREEN = { width: 400, height: 800 };
 const METRICS = {
-  frame: { x: 0, y: 0, ...SCREEN },
+  frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
@@ -36,7 +36,7 @@ const METRICS = {
 export function startFresh(): ConsoleAnalytics {
   StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
   BroadcastEvents.resetForTests();
-  PushHelper.resetForTests();
+  PushHelper.resetForTests(new FakeNotifications());
   const sink = new ConsoleAnalytics(false);
   analyticsObserver.analytics.use(sink);
   return sink;
@@ -44,12 +44,13 @@ export function startFresh(): ConsoleAnalytics {
 
 /** Stands in for the reminder service, which belongs to another part of the app. */
 export function fakeReminders() {
-  const init = jest
-    .spyOn(PushHelper.prototype, 'init')
-    .mockImplementation(async function (this: PushHelper, context) {
-      this.context = context;
-      this.isInitialized = true;
-    });
+  const init = jest.spyOn(PushHelper.prototype, 'init').mockImplementation(async function (
+    this: PushHelper,
+    context,
+  ) {
+    this.context = context;
+    this.isInitialized = true;
+  });
   const schedule = jest.spyOn(PushHelper.prototype, 'scheduleNotification').mockResolvedValue();
   return { init, schedule };
 }

@@ -1,16 +1,306 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
-import { fakeReminders, renderScreens, startFresh } from './goals_list.fixtures';
+import { BroadcastEvents } from '../../../broadcast_events';
+import { Colors } from '../../constants';
+import { PushHelper } from '../../utilities/push_helper';
+import { StorageHelper } from '../../utilities/storage_helper';
+import * as timePicker from '../../utilities/time_picker';
+import { pinTimeZone } from '../../utilities/time_zone.fixtures';
+import { Utils } from '../../utilities/utilities';
+import {
+  fakeReminders,
+  openedDetails,
+  renderScreens,
+  startFresh,
+  storeGoals,
+} from './goals_list.fixtures';
+import { GoalEventArgument } from './goals_list.models';
+import { GoalsListViewModel } from './goals_list.view_model';
 
-beforeEach(() => {
-  startFresh();
-  fakeReminders();
+// Counts how often goal items render; otherwise the real item.
+const itemRenders: string[] = [];
+jest.mock('./widgets/goal_item.widget', () => {
+  const actual = jest.requireActual('./widgets/goal_item.widget');
+  const { memo, createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    GoalItem: memo(function CountedGoalItem(props: { item: { snapshot: { title: string } } }) {
+      itemRenders.push(props.item.snapshot.title);
+      return createElement(actual.GoalItem, props);
+    }),
+  };
 });
 
-afterEach(() => jest.restoreAllMocks());
+pinTimeZone('America/New_York');
 
-test('smoke', async () => {
+// Set once the zone is pinned: a Wednesday morning in New York.
+let NOW: Date;
+const daysAgo = (n: number, hour = 9) =>
+  new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - n, hour);
+
+let events: string[];
+let reminders: ReturnType<typeof fakeReminders>;
+
+beforeEach(() => {
+  NOW = new Date(2025, 2, 12, 9, 0);
+  jest.useFakeTimers({ now: NOW });
+  events = startFresh().events;
+  reminders = fakeReminders();
+  itemRenders.length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Marks the goal as the rules do on a day with nothing missed, without the dialog. */
+function markWithoutDialog() {
+  return jest.spyOn(Utils, 'markComplete').mockImplementation(async (_context, goal) => {
+    const now = Date.now();
+    if (goal.lastMarkAsCompletedAt === null) goal.start = now;
+    goal.lastMarkAsCompletedAt = now;
+    await new StorageHelper().updateGoal(goal);
+  });
+}
+
+const card = (title: string) => screen.getByLabelText(new RegExp(`^${title}, `));
+const checkMark = (title: string) => screen.getByLabelText(`Mark ${title} as complete`);
+const checkColour = (title: string) =>
+  within(checkMark(title)).getByTestId('check-icon', { includeHiddenElements: true });
+const ringOffset = (title: string) =>
+  Number(within(card(title)).getByTestId('progress-ring-value').props.strokeDashoffset);
+const RING_LENGTH = 2 * Math.PI * 17.5;
+
+describe('the empty list', () => {
+  test('a first run shows the no-goals picture, at most 0.48 of the screen wide', async () => {
+    await renderScreens();
+    const picture = await screen.findByLabelText('No goals yet');
+    expect(picture).toHaveStyle({ maxWidth: 0.48 * Dimensions.get('window').width });
+    expect(screen.queryByLabelText('All goals done')).toBeNull();
+  });
+
+  test('deleting the last goal shows the all-done picture, at most 0.64 of the screen wide', async () => {
+    const [walk] = await storeGoals([{ title: 'Walk', start: NOW }]);
+    await renderScreens();
+    await screen.findByLabelText(/^Walk, /);
+    await new StorageHelper().deleteGoal(walk.id);
+    await act(() => new BroadcastEvents().publish('GOAL_DELETED', new GoalEventArgument(walk)));
+    expect(screen.queryByLabelText(/^Walk, /)).toBeNull();
+    expect(screen.getByLabelText('All goals done')).toHaveStyle({
+      maxWidth: 0.64 * Dimensions.get('window').width,
+    });
+  });
+});
+
+test('the title appears only once the list has scrolled past 144', async () => {
   await renderScreens();
-  expect(await screen.findByLabelText('No goals yet')).toBeOnTheScreen();
-  screen.debug();
+  await screen.findByLabelText('No goals yet');
+  const list = screen.getByTestId('goals-list');
+  const titleHidden = () =>
+    screen.getByText('Kelvora Challenge', { includeHiddenElements: true }).props
+      .accessibilityElementsHidden;
+  expect(titleHidden()).toBe(true);
+  for (const [offset, hidden] of [
+    [144, true],
+    [144.5, false],
+    [600, false],
+    [144, true],
+  ] as const) {
+    await fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: offset } } });
+    expect([offset, titleHidden()]).toEqual([offset, hidden]);
+  }
+});
+
+test('each stored goal shows its ring, message and check-mark', async () => {
+  await storeGoals([
+    { title: 'Fresh', start: daysAgo(0) },
+    { title: 'Marked today', start: daysAgo(0), last: daysAgo(0) },
+    { title: 'Nearly there', start: daysAgo(20), last: daysAgo(1) },
+    { title: 'Conquered', start: daysAgo(25), last: daysAgo(0) },
+    { title: 'Away', start: daysAgo(10), last: daysAgo(3) },
+  ]);
+  await renderScreens();
+  await screen.findByLabelText(/^Fresh, /);
+  await wait(500);
+
+  const rows = ['Fresh', 'Marked today', 'Nearly there', 'Conquered', 'Away'].map((title) => ({
+    title,
+    message: card(title).props.accessibilityLabel.slice(title.length + 2),
+    fill: Math.round((1 - ringOffset(title) / RING_LENGTH) * 1000) / 1000,
+    canMark: !checkMark(title).props.accessibilityState?.disabled,
+  }));
+  expect(rows).toEqual([
+    { title: 'Fresh', message: '21 days left', fill: 0.001, canMark: true },
+    { title: 'Marked today', message: '20 days left', fill: 0.049, canMark: false },
+    { title: 'Nearly there', message: '1 day left', fill: 0.953, canMark: true },
+    { title: 'Conquered', message: '26 days completed', fill: 1, canMark: false },
+    { title: 'Away', message: "We haven't seen you in 3 days", fill: 0.382, canMark: true },
+  ]);
+  expect(within(card('Away')).getByText("We haven't seen you in 3 days")).toHaveStyle({
+    color: Colors.accent,
+  });
+  expect(within(card('Fresh')).getByText('21 days left')).not.toHaveStyle({
+    color: Colors.accent,
+  });
+  expect(checkColour('Fresh')).toHaveStyle({ color: Colors.teal });
+  expect(checkColour('Marked today')).toHaveStyle({ color: Colors.disabled });
+});
+
+test('marking today disables the check-mark until midnight, which enables it without a touch', async () => {
+  const mark = markWithoutDialog();
+  await storeGoals([{ title: 'Walk', start: daysAgo(0) }]);
+  await renderScreens();
+  await screen.findByLabelText('Walk, 21 days left');
+  expect(checkMark('Walk')).toBeEnabled();
+
+  await fireEvent.press(checkMark('Walk'));
+  expect(mark).toHaveBeenCalledTimes(1);
+  expect(screen.getByLabelText('Walk, 20 days left')).toBeOnTheScreen();
+  expect(checkMark('Walk')).toBeDisabled();
+  // The ring starts again from empty for its new value, then fills in 500 ms.
+  expect(ringOffset('Walk')).toBeCloseTo(RING_LENGTH);
+  await wait(500);
+  expect(ringOffset('Walk')).toBeCloseTo(RING_LENGTH * (1 - (1 / 21 + 0.001)));
+
+  // A disabled check-mark does not mark; a tap there opens the goal, like the rest of the card.
+  await fireEvent.press(checkMark('Walk'));
+  expect(mark).toHaveBeenCalledTimes(1);
+  await fireEvent.press(await screen.findByText('details of Walk'));
+  await screen.findByLabelText('Walk, 20 days left');
+
+  jest.setSystemTime(new Date(2025, 2, 12, 23, 59, 58));
+  await wait(1000);
+  expect(checkMark('Walk')).toBeDisabled();
+  await wait(2000);
+  expect(checkMark('Walk')).toBeEnabled();
+  expect(checkColour('Walk')).toHaveStyle({ color: Colors.teal });
+});
+
+test('a goal added on the add screen is listed, stored and its reminder requested', async () => {
+  jest.spyOn(timePicker, 'pickTime').mockResolvedValue({ hour: 7, minute: 0 });
+  await renderScreens();
+  await screen.findByLabelText('No goals yet');
+
+  await fireEvent.press(screen.getByLabelText('Add Goal'));
+  await fireEvent.changeText(await screen.findByLabelText('Add a new goal'), 'Drink water');
+  await fireEvent.press(screen.getByLabelText('Choose time to remind'));
+  await fireEvent.press(screen.getAllByLabelText('Add Goal').at(-1)!);
+
+  expect(await screen.findByLabelText('Drink water, 21 days left')).toBeOnTheScreen();
+  expect(events).toEqual(['ADD_GOAL_CLICKED', 'GOAL_ADDED']);
+  const [stored] = await new StorageHelper().fetchGoals();
+  expect(stored).toMatchObject({ title: 'Drink water', remindAt: { hour: 7, minute: 0 } });
+
+  await wait(1000);
+  expect(reminders.init).toHaveBeenCalledTimes(1);
+  expect(reminders.schedule).toHaveBeenCalledWith(expect.objectContaining({ id: stored.id }));
+  expect(StorageHelper.hadGoalsState).toBe(true);
+});
+
+test('leaving the add screen by its back control adds nothing and logs no GOAL_ADDED', async () => {
+  const adding = jest.spyOn(GoalsListViewModel.prototype, 'addNewGoal');
+  await renderScreens();
+  await screen.findByLabelText('No goals yet');
+  await fireEvent.press(screen.getByLabelText('Add Goal'));
+  await fireEvent.press(await screen.findByLabelText('Back'));
+  await wait(0);
+  expect(screen.getByLabelText('No goals yet')).toBeOnTheScreen();
+  expect(adding).not.toHaveBeenCalled();
+  expect(events).toEqual(['ADD_GOAL_CLICKED']);
+});
+
+test('a failing insert writes "Error Occured" and lists nothing', async () => {
+  jest.spyOn(timePicker, 'pickTime').mockResolvedValue({ hour: 8, minute: 15 });
+  jest.spyOn(StorageHelper.prototype, 'addGoal').mockRejectedValue(new Error('disk full'));
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await renderScreens();
+  await fireEvent.press(await screen.findByLabelText('Add Goal'));
+  await fireEvent.changeText(await screen.findByLabelText('Add a new goal'), 'Walk');
+  await fireEvent.press(screen.getByLabelText('Choose time to remind'));
+  await fireEvent.press(screen.getAllByLabelText('Add Goal').at(-1)!);
+  await wait(2000);
+
+  expect(log).toHaveBeenCalledWith('Error Occured');
+  expect(screen.queryByLabelText(/^Walk, /)).toBeNull();
+  expect(screen.getByLabelText('No goals yet')).toBeOnTheScreen();
+  expect(reminders.init).not.toHaveBeenCalled();
+});
+
+test('a tap on a card opens the very goal, and what the details screen changes shows here', async () => {
+  await storeGoals([{ title: 'Walk', start: daysAgo(0) }]);
+  await renderScreens();
+  await fireEvent.press(await screen.findByLabelText('Walk, 21 days left'));
+  expect(await screen.findByText('details of Walk')).toBeOnTheScreen();
+  const [{ goal }] = openedDetails;
+
+  goal.start = goal.lastMarkAsCompletedAt = Date.now();
+  await fireEvent.press(screen.getByText('details of Walk'));
+  await wait(1000);
+  expect(screen.getByLabelText('Walk, 20 days left')).toBeOnTheScreen();
+
+  await fireEvent.press(checkMark('Walk'));
+  expect(openedDetails.map((a) => a.goal)).toEqual([goal, goal]);
+  expect(openedDetails[1].goal).toBe(goal);
+});
+
+test('an update event reloads the list from the database', async () => {
+  const [walk] = await storeGoals([{ title: 'Walk', start: daysAgo(5), last: daysAgo(1) }]);
+  await renderScreens();
+  await screen.findByLabelText('Walk, 16 days left');
+
+  walk.lastMarkAsCompletedAt = null;
+  walk.start = NOW.getTime();
+  await new StorageHelper().updateGoal(walk);
+  await act(() => new BroadcastEvents().publish('GOAL_UPDATED', null));
+  expect(screen.getByLabelText('Walk, 16 days left')).toBeOnTheScreen();
+  await act(() => new BroadcastEvents().publish('GOAL_UPDATED', new GoalEventArgument(walk)));
+  expect(await screen.findByLabelText('Walk, 21 days left')).toBeOnTheScreen();
+});
+
+test('every drawing hands the screen to the reminder service, the first one lets taps through', async () => {
+  const push = new PushHelper();
+  expect(push.canNavigate.isCompleted).toBe(false);
+  await renderScreens();
+  await screen.findByLabelText('No goals yet');
+  expect(push.canNavigate.isCompleted).toBe(true);
+  expect(push.context).toEqual(
+    expect.objectContaining({ push: expect.any(Function), pop: expect.any(Function) }),
+  );
+});
+
+describe('the once-a-second redraw', () => {
+  test('re-renders no item when nothing changed, and only the changed item otherwise', async () => {
+    const mark = markWithoutDialog();
+    await storeGoals(['A', 'B', 'C'].map((title) => ({ title, start: daysAgo(0) })));
+    await renderScreens();
+    await screen.findByLabelText(/^C, /);
+    itemRenders.length = 0;
+
+    await wait(5000);
+    expect(itemRenders).toEqual([]);
+
+    await fireEvent.press(checkMark('B'));
+    expect(mark).toHaveBeenCalledTimes(1);
+    await wait(3000);
+    expect(itemRenders).toEqual(['B']);
+  });
+
+  test('stops when the screen goes away', async () => {
+    await storeGoals([{ title: 'Walk', start: daysAgo(0), last: daysAgo(0) }]);
+    const ticks = jest.spyOn(GoalsListViewModel.prototype, 'refreshProgress');
+    const { unmount } = await renderScreens();
+    await screen.findByLabelText(/^Walk, /);
+    await wait(3000);
+    expect(ticks).toHaveBeenCalledTimes(3);
+
+    await unmount();
+    await wait(10_000);
+    expect(ticks).toHaveBeenCalledTimes(3);
+    const bus = new BroadcastEvents();
+    expect(bus.hasTopic('GOAL_DELETED') || bus.hasTopic('GOAL_UPDATED')).toBe(false);
+  });
 });

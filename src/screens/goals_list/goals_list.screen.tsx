@@ -185,6 +185,7 @@ export function GoalsListScreen(_props: Props) {
   return (
     <View style={styles.screen}>
       <Animated.FlatList
+        testID="goals-list"
         data={items}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -222,10 +223,7 @@ export function GoalsListScreen(_props: Props) {
         uppercase={false}
         color={Colors.white}
         accessibilityLabel="Add Goal"
-        style={[
-          styles.fab,
-          { backgroundColor: theme.colors.primary, bottom: 16 + insets.bottom },
-        ]}
+        style={[styles.fab, { backgroundColor: theme.colors.primary, bottom: 16 + insets.bottom }]}
         onPress={() => void _addGoalHandler()}
       />
     </View>

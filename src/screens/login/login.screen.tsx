@@ -30,8 +30,8 @@ export function LoginScreen({ navigation }: Props) {
   const [name, setName] = useState('');
   // Fixed at the first layout, so the keyboard scrolls the content instead of squeezing it.
   const [contentHeight, setContentHeight] = useState<number | null>(null);
-  const window = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(window.width);
+  const dimensions = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(dimensions.width);
   const [offset] = useState(() => new Animated.Value(0));
   // Both pages are drawn only while one slides over the other; at rest the other is gone, so
   // neither a screen reader nor a tap can reach it.

@@ -41,9 +41,10 @@ jest.mock('expo-video', () => {
       play() {
         player.plays++;
       },
+      // As the web player does: the event goes out before `status` changes.
       settle(status: string) {
-        player.status = status;
         for (const listener of [...listeners]) listener({ status });
+        player.status = status;
       },
     };
     players.push(player);

@@ -18,6 +18,7 @@ import { Colors } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
 import { OnboardingViewModel } from './onboarding.view_model';
 import { pagesInView, SLIDES } from './onboarding.slides';
+import { withoutSnapping } from './pager_snap';
 import { _Slide } from './widgets/slide.widget';
 import { _SlidesIndicator } from './widgets/slides_indicator.widget';
 
@@ -31,16 +32,13 @@ const sameList = (a: readonly number[], b: readonly number[]) =>
 
 export function OnboardingScreen(_props: Props) {
   const [model] = useState(() => new OnboardingViewModel());
-  const window = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(window.width);
+  const dimensions = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(dimensions.width);
   const [inView, setInView] = useState<readonly number[]>([0]);
-  // The browser's scroll snapping would pull every frame of "Next"'s animation back to a page.
-  const [snapping, setSnapping] = useState(true);
+  const [animating, setAnimating] = useState(false);
   const pager = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
-  const animation = useRef<{ value: Animated.Value; run: Animated.CompositeAnimation } | null>(
-    null,
-  );
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
 
   const follow = (x: number, width: number) => {
     offset.current = x;
@@ -52,10 +50,10 @@ export function OnboardingScreen(_props: Props) {
   };
 
   const stopAnimation = () => {
-    animation.current?.run.stop();
+    animation.current?.stop();
   };
 
-  useEffect(() => () => animation.current?.run.stop(), []);
+  useEffect(() => () => animation.current?.stop(), []);
 
   const next = () => {
     stopAnimation();
@@ -72,13 +70,13 @@ export function OnboardingScreen(_props: Props) {
       easing: EASE_IN_OUT,
       useNativeDriver: false,
     });
-    animation.current = { value, run };
-    setSnapping(false);
+    animation.current = run;
+    setAnimating(true);
     run.start(() => {
       value.removeListener(listener);
-      if (animation.current?.run === run) {
+      if (animation.current === run) {
         animation.current = null;
-        setSnapping(true);
+        setAnimating(false);
       }
     });
   };
@@ -101,9 +99,9 @@ export function OnboardingScreen(_props: Props) {
     <SafeAreaView style={styles.screen}>
       <ScrollView
         ref={pager}
-        style={styles.pager}
+        style={[styles.pager, animating && withoutSnapping]}
         horizontal
-        pagingEnabled={snapping}
+        pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}

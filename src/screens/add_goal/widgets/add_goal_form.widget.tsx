@@ -46,7 +46,7 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
         accessibilityLabel={chooserText}
       >
         <View style={styles.chooserRow}>
-          <MaterialIcons name="history" size={24} color={chooserColor} />
+          <MaterialIcons testID="chooser-icon" name="history" size={24} color={chooserColor} />
           <Text style={[styles.chooserText, { color: chooserColor }]}>{chooserText}</Text>
         </View>
       </TouchableRipple>

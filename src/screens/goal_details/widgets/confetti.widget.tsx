@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 /** Confetti played once over a 200 × 200 box; mounted afresh, it starts from its first frame. */
-export default function ConfettiWidget(): ReactNode {
+export function ConfettiWidget(): ReactNode {
   return (
     <LottieView
       source={require('../../../../assets/json/confetti.json')}

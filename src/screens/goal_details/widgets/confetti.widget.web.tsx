@@ -1,28 +1,13 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { Asset } from 'expo-asset';
-import LottieView from 'lottie-react-native';
-import { type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { lazy, type ReactNode, Suspense } from 'react';
 
-// The web player would otherwise fetch its wasm from a public CDN; serve the bundled copy.
-// This module is loaded lazily with the dialog, before any player exists.
-setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri);
-
-const box = { width: 200, height: 200 } as const;
+// The player and its 1.9 MB wasm file are fetched with the first dialog, not at start-up.
+const ConfettiPlayer = lazy(() => import('./confetti_player.web'));
 
 /** Confetti played once over a 200 × 200 box; mounted afresh, it starts from its first frame. */
-export default function ConfettiWidget(): ReactNode {
+export function ConfettiWidget(): ReactNode {
   return (
-    <LottieView
-      source={require('../../../../assets/json/confetti.json')}
-      autoPlay
-      loop={false}
-      resizeMode="cover"
-      style={styles.box}
-      webStyle={box}
-      testID="confetti"
-    />
+    <Suspense fallback={null}>
+      <ConfettiPlayer />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({ box });

@@ -1,13 +1,24 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import { openDialog } from '../../../utilities/dialog_host';
 import { BadgeWidget } from '../../goal_stats/widgets/badge.widget';
+import { ConfettiWidget } from './confetti.widget';
 
-// The web player brings a 1.9 MB wasm file: fetch it with the first dialog, not at start-up.
-const ConfettiWidget = lazy(() => import('./confetti.widget'));
+/** Without its player the dialog still congratulates: a confetti that fails to load is left out. */
+class WithoutConfettiOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 const MILESTONES: ReadonlyMap<number, { title: string; badgeImage: string }> = new Map([
   [1, { title: 'The Journey Begins!', badgeImage: 'assets/images/badge_1.png' }],
@@ -80,9 +91,9 @@ export function NewDayCompletedDialog({ days, onClose }: NewDayCompletedDialogPr
       <Dialog.Content style={styles.content}>
         <View style={styles.stage}>
           <View style={styles.confetti} pointerEvents="none">
-            <Suspense fallback={null}>
+            <WithoutConfettiOnError>
               <ConfettiWidget />
-            </Suspense>
+            </WithoutConfettiOnError>
           </View>
           <BadgeWidget image={content.badgeImage} showCount={content.showCount} count={days} />
         </View>

@@ -57,6 +57,7 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
               accessibilityState={{ disabled: !snapshot.canMark }}
             >
               <MaterialIcons
+                testID="check-icon"
                 name="check"
                 size={24}
                 color={snapshot.canMark ? Colors.teal : theme.colors.disabled}

@@ -5,8 +5,11 @@ import { Text, useTheme } from 'react-native-paper';
 import { Colors, Fonts } from '../../../constants';
 import { addCalendarDays, localMidnight } from '../../../utilities/calendar_days';
 
-const weekdayLabel = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
-const dayName = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+// Formatted at each use rather than through a kept formatter, which would stay in the time zone
+// it was made in.
+const weekdayLabel = (day: Date) => day.toLocaleDateString('en-US', { weekday: 'short' });
+const dayName = (day: Date) =>
+  day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
 
 /** The seven local dates, Sunday first, of the week that holds `day`. */
 export function weekContaining(day: number): Date[] {
@@ -29,7 +32,7 @@ export function WeekStrip() {
       <View style={styles.row}>
         {days.map((day) => (
           <Text key={day.getTime()} style={styles.weekday}>
-            {weekdayLabel.format(day)}
+            {weekdayLabel(day)}
           </Text>
         ))}
       </View>
@@ -44,7 +47,7 @@ export function WeekStrip() {
               style={styles.cell}
               onPress={() => setSelected(time)}
               accessibilityRole="button"
-              accessibilityLabel={dayName.format(day)}
+              accessibilityLabel={dayName(day)}
               accessibilityState={{ selected: isSelected }}
             >
               {isSelected && (

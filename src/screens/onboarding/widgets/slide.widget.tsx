@@ -1,5 +1,11 @@
-import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  useVideoPlayer,
+  VideoView,
+  type VideoPlayer,
+  type VideoPlayerStatus,
+  type VideoSource,
+} from 'expo-video';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,16 +18,29 @@ interface SlideProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Read straight from the player, so a status reached before we subscribed is not missed. */
-function usePlayerStatus(player: VideoPlayer) {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = player.addListener('statusChange', onChange);
+/**
+ * The player's status, taken from its events: on the web the player announces a new status
+ * before its `status` property has it. Read afresh when subscribing, so that a status reached
+ * before then is not missed.
+ */
+function playerStatusStore(player: VideoPlayer) {
+  let status: VideoPlayerStatus = player.status;
+  return {
+    subscribe(onChange: () => void) {
+      status = player.status;
+      const subscription = player.addListener('statusChange', (change) => {
+        status = change.status;
+        onChange();
+      });
       return () => subscription.remove();
     },
-    [player],
-  );
-  return useSyncExternalStore(subscribe, () => player.status);
+    get: () => status,
+  };
+}
+
+function usePlayerStatus(player: VideoPlayer): VideoPlayerStatus {
+  const store = useMemo(() => playerStatusStore(player), [player]);
+  return useSyncExternalStore(store.subscribe, store.get);
 }
 
 function playFromStart(player: VideoPlayer) {

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { closeBrowser, openApp, storeNameThroughFirstRun } from './support/browser.ts';
+
+after(closeBrowser);
+
+// Screens under the top one stay in the page; only what is shown counts.
+const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+
+async function addGoal(page: Page, title: string): Promise<void> {
+  await shown(page.getByLabel('Add Goal')).click();
+  await page.getByLabel('Add a new goal').fill(title);
+  await page.getByLabel('Choose time to remind').click();
+  await shown(page.getByText('Ok', { exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Add Goal' })).click();
+  await shown(page.getByText(title, { exact: true })).waitFor();
+}
+
+/** Types a time into the open picker, in its keyboard mode, and confirms it. */
+async function pickTime(page: Page, hour12: number, minute: number, half: 'AM' | 'PM') {
+  await shown(page.getByLabel('toggle keyboard')).click();
+  const inputs = shown(page.locator('input[inputmode="numeric"], input[type="tel"], input'));
+  await inputs.nth(0).fill(String(hour12));
+  await inputs.nth(1).fill(String(minute).padStart(2, '0'));
+  await shown(page.getByLabel(half, { exact: true })).click();
+  await shown(page.getByText('Ok', { exact: true })).click();
+}
+
+function day(page: Page, label: string): Locator {
+  return shown(page.getByRole('button', { name: label, exact: true }));
+}
+
+test('the details of a goal: reminder, mark, restart, stats and delete', async () => {
+  const { context, page } = await openApp({
+    timezoneId: 'America/New_York',
+    now: new Date('2026-06-15T14:00:00-04:00'),
+  });
+  await storeNameThroughFirstRun(page, 'Asha');
+  await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+  await addGoal(page, 'Read a page');
+
+  await shown(page.getByText('Read a page', { exact: true })).click();
+  await shown(page.getByText('Goal Details')).waitFor();
+  await shown(page.getByText('June 2026')).waitFor();
+
+  await shown(page.getByLabel(/^Change reminder time/)).click();
+  await pickTime(page, 9, 30, 'PM');
+  await shown(page.getByLabel('Change reminder time, 9:30 PM')).waitFor();
+
+  await shown(page.getByText('Mark as Complete')).click();
+  await shown(page.getByText('Collect', { exact: true })).click();
+  await day(page, 'June 15, 2026, today, completed').waitFor();
+  // The 21st day is outlined, on the grey days of June's last week and in July alike.
+  await day(page, 'July 5, 2026, 21st day').waitFor();
+  await shown(page.getByLabel('Next month')).click();
+  await shown(page.getByText('July 2026')).waitFor();
+  await day(page, 'July 5, 2026, 21st day').waitFor();
+  await shown(page.getByLabel('Previous month')).click();
+
+  await shown(page.getByText('Missed it! Start Again')).click();
+  await shown(page.getByText('Restart goal progress?')).waitFor();
+  await shown(page.getByText('Confirm', { exact: true })).click();
+  await day(page, 'June 15, 2026, today, failed attempt').waitFor();
+
+  await shown(page.getByText('View Stats & Achievements')).click();
+  await shown(page.getByText('Stats & Achievements', { exact: true })).waitFor();
+  await shown(page.getByLabel('Back')).click();
+  await shown(page.getByText('Goal Details')).waitFor();
+
+  await shown(page.getByLabel('Delete goal')).click();
+  await shown(page.getByText('Hi Asha')).waitFor();
+  await shown(page.getByText('Read a page', { exact: true })).waitFor({ state: 'hidden' });
+  assert.equal(await shown(page.getByText('Read a page', { exact: true })).count(), 0);
+  await context.close();
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BroadcastEvents } from '../../../broadcast_events';
+import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
+import { FakeNotifications } from '../../platform/notifications/notifications.fake';
+import { theme } from '../../theme';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../../utilities/dialog_host';
+import { PushHelper } from '../../utilities/push_helper';
+import { StorageHelper } from '../../utilities/storage_helper';
+import { pickTime } from '../../utilities/time_picker';
+import { Goal, GoalDetailArgument, type GoalEventArgument } from '../goals_list/goals_list.models';
+import { GoalsDetailsScreen, isRoomy } from './goal_details.screen';
+
+jest.mock('../../utilities/time_picker', () => ({ pickTime: jest.fn() }));
+
+const DAY = 86_400_000;
+const TOP_INSET = 24;
+const NOW = new Date(2026, 5, 15, 18, 0).getTime();
+
+let storage: StorageHelper;
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'nextTick',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
+  BroadcastEvents.resetForTests();
+  PushHelper.resetForTests(new FakeNotifications());
+  storage = new StorageHelper();
+});
+
+afterEach(() => {
+  closeAllDialogs();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  PushHelper.resetForTests();
+  StorageHelper.resetForTests();
+  BroadcastEvents.resetForTests();
+});
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await act(async () => undefined);
+}
+
+function setWindowHeight(height: number) {
+  const size = { width: 412, height, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+}
+
+async function storedGoal(fields: Partial<Goal> = {}): Promise<Goal> {
+  const goal = Object.assign(new Goal('Read a page', { hour: 7, minute: 0 }), fields);
+  goal.id = await storage.addGoal(goal);
+  return goal;
+}
+
+async function showDetails(goal: Goal, { withDialogs = true, windowHeight = 915 } = {}) {
+  setWindowHeight(windowHeight);
+  const navigation = {
+    goBack: jest.fn(),
+    canGoBack: () => true,
+    push: jest.fn(),
+    replace: jest.fn(),
+    getState: () => ({ routes: [{ key: 'details', name: '/goals_details' }], index: 0 }),
+  };
+  const props = {
+    navigation,
+    route: { key: 'details', name: '/goals_details', params: new GoalDetailArgument(goal) },
+  } as unknown as Parameters<typeof GoalsDetailsScreen>[0];
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: windowHeight },
+        insets: { top: TOP_INSET, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={theme}>
+        {withDialogs ? <DialogHost /> : null}
+        <GoalsDetailsScreen {...props} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return navigation;
+}
+
+function dayLabel(day: number): string {
+  return screen.getByLabelText(new RegExp(`^June ${day}, 2026\\b`)).props.accessibilityLabel;
+}
+
+test.each([
+  [767, false],
+  [768, true],
+  [Number.NaN, true],
+])('%d under the app bar is roomy: %s', (height, roomy) => {
+  expect(isRoomy(height)).toBe(roomy);
+});
+
+test.each([
+  ['scrolls on a short screen', 56 + TOP_INSET + 767, true],
+  ['fills a tall screen with the action panel', 56 + TOP_INSET + 768, false],
+])('%s', async (_name, windowHeight, scrolls) => {
+  await showDetails(await storedGoal(), { windowHeight });
+  expect(screen.queryByTestId('goal-details-scroll') !== null).toBe(scrolls);
+  expect(screen.getByText('Goal Details')).toBeTruthy();
+  expect(screen.getByText('Mark as Complete')).toBeTruthy();
+});
+
+test('a new reminder time shows in the header without leaving the screen', async () => {
+  jest.mocked(pickTime).mockResolvedValue({ hour: 21, minute: 30 });
+  const goal = await storedGoal();
+  await showDetails(goal);
+  expect(screen.getByText('7:00 AM')).toBeTruthy();
+
+  await fireEvent.press(screen.getByLabelText('Change reminder time, 7:00 AM'));
+  await settle();
+
+  expect(pickTime).toHaveBeenCalledWith({ hour: 7, minute: 0 });
+  expect(screen.getByText('9:30 PM')).toBeTruthy();
+  expect((await storage.fetchGoalById(goal.id))?.remindAt).toEqual({ hour: 21, minute: 30 });
+});
+
+test('a second mark on the same day gets the alert and changes nothing', async () => {
+  const firstMark = new Date(2026, 5, 15, 0, 15).getTime();
+  const goal = await storedGoal({ start: NOW - 3 * DAY, lastMarkAsCompletedAt: firstMark });
+  await showDetails(goal);
+
+  await fireEvent.press(screen.getByText('Mark as Complete'));
+  await settle();
+  expect(screen.getByText('You have already marked this goal today at 00:15 AM')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Dismiss'));
+  await settle();
+  expect(openDialogCount()).toBe(0);
+  expect(goal.lastMarkAsCompletedAt).toBe(firstMark);
+});
+
+test('the mark that wins the challenge shows on the calendar, though nothing is announced', async () => {
+  const goal = await storedGoal({
+    start: new Date(2026, 4, 26, 9).getTime(),
+    lastMarkAsCompletedAt: NOW - DAY,
+  });
+  await showDetails(goal, { withDialogs: false });
+  expect(dayLabel(15)).toMatch(/, 21st day$/);
+  const updates = jest.fn();
+  new BroadcastEvents().subscribe('GOAL_UPDATED', updates);
+
+  await fireEvent.press(screen.getByText('Mark as Complete'));
+  await settle();
+  expect(openDialogCount()).toBe(1);
+  // "Collect" closes the day completed dialog.
+  await act(async () => closeAllDialogs());
+  await settle();
+
+  expect(updates).not.toHaveBeenCalled();
+  expect(dayLabel(15)).toBe('June 15, 2026, today, completed');
+});
+
+test('a confirmed restart leaves the broken run tinted on the calendar', async () => {
+  const goal = await storedGoal({ start: NOW - 2 * DAY, lastMarkAsCompletedAt: NOW - DAY });
+  await showDetails(goal);
+  expect(dayLabel(14)).toMatch(/, completed$/);
+
+  await fireEvent.press(screen.getByText('Missed it! Start Again'));
+  await settle();
+  expect(screen.getByText('Restart goal progress?')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Confirm'));
+  await settle();
+
+  expect([13, 14].map(dayLabel)).toEqual([
+    'June 13, 2026, failed attempt',
+    'June 14, 2026, failed attempt',
+  ]);
+  expect(dayLabel(15)).toBe('June 15, 2026, today');
+});
+
+test('the stats link opens the stats of this very goal', async () => {
+  const goal = await storedGoal();
+  const navigation = await showDetails(goal);
+  await fireEvent.press(screen.getByText('View Stats & Achievements'));
+  expect(navigation.push).toHaveBeenCalledWith('/goal_stats', goal);
+});
+
+test('the delete icon removes the goal at once and closes the screen', async () => {
+  const goal = await storedGoal();
+  const deleted: (GoalEventArgument | null)[] = [];
+  new BroadcastEvents().subscribe('GOAL_DELETED', (argument) => deleted.push(argument));
+  const navigation = await showDetails(goal);
+
+  await fireEvent.press(screen.getByLabelText('Delete goal'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect(deleted.map((a) => a?.goal)).toEqual([goal]);
+  expect(openDialogCount()).toBe(0);
+  await settle();
+  expect(await storage.fetchGoals()).toEqual([]);
+});

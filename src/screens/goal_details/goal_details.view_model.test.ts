@@ -1,0 +1,273 @@
+import { BroadcastEvents } from '../../../broadcast_events';
+import type { ScreenContext } from '../../navigation/screen_context';
+import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
+import { FakeNotifications } from '../../platform/notifications/notifications.fake';
+import { closeAllDialogs, openDialogCount } from '../../utilities/dialog_host';
+import { PushHelper } from '../../utilities/push_helper';
+import { StorageHelper } from '../../utilities/storage_helper';
+import { Utils } from '../../utilities/utilities';
+import { Goal, type GoalEventArgument, type TimeOfDay } from '../goals_list/goals_list.models';
+import { GoalDetailsViewModel, type TimePicker } from './goal_details.view_model';
+
+const DAY = 86_400_000;
+const NOW = new Date(2026, 5, 15, 18, 0).getTime();
+
+const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await tick();
+}
+
+function fakeContext(): ScreenContext & { pop: jest.Mock } {
+  return {
+    push: jest.fn(),
+    pushAndWait: jest.fn(),
+    replace: jest.fn(),
+    pop: jest.fn(),
+  } as unknown as ScreenContext & { pop: jest.Mock };
+}
+
+let service: FakeNotifications;
+let storage: StorageHelper;
+/** What happened, in order: stored, published, cancelled, scheduled, notified. */
+let log: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'],
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
+  BroadcastEvents.resetForTests();
+  service = new FakeNotifications();
+  PushHelper.resetForTests(service);
+  storage = new StorageHelper();
+  log = [];
+
+  const updateGoal = storage.updateGoal.bind(storage);
+  jest.spyOn(storage, 'updateGoal').mockImplementation((goal) => {
+    log.push('store');
+    return updateGoal(goal);
+  });
+  const cancel = service.cancel.bind(service);
+  jest.spyOn(service, 'cancel').mockImplementation((id) => {
+    log.push(`cancel ${id}`);
+    return cancel(id);
+  });
+  const scheduleDaily = service.scheduleDaily.bind(service);
+  jest.spyOn(service, 'scheduleDaily').mockImplementation((n) => {
+    log.push(`schedule ${n.id} at ${n.hour}:${n.minute}`);
+    return scheduleDaily(n);
+  });
+  new BroadcastEvents().subscribe('GOAL_UPDATED', () => log.push('publish'));
+});
+
+afterEach(() => {
+  closeAllDialogs();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  PushHelper.resetForTests();
+  StorageHelper.resetForTests();
+  BroadcastEvents.resetForTests();
+});
+
+/** A stored goal with a pending 07:30 reminder, as a goal added earlier has. */
+async function storedGoal(fields: Partial<Goal> = {}): Promise<Goal> {
+  const goal = Object.assign(new Goal('Read a page', { hour: 7, minute: 30 }), fields);
+  goal.id = await storage.addGoal(goal);
+  service.scheduled = [
+    {
+      id: String(goal.id),
+      title: 'Read a page',
+      body: 'Tap to mark as complete',
+      hour: 7,
+      minute: 30,
+      payload: String(goal.id),
+    },
+  ];
+  return goal;
+}
+
+function modelFor(goal: Goal, picked: TimeOfDay | null = null): GoalDetailsViewModel {
+  const picker: TimePicker = async () => picked;
+  const model = new GoalDetailsViewModel(goal, picker);
+  model.addListener(() => log.push('notify'));
+  return model;
+}
+
+describe('setReminder', () => {
+  test('stores, announces, cancels, reschedules and then redraws, in that order', async () => {
+    const goal = await storedGoal();
+    const model = modelFor(goal, { hour: 21, minute: 30 });
+    // A goals list reloading on the event must read the new time.
+    let reloaded: Promise<Goal | null> | undefined;
+    new BroadcastEvents().subscribe('GOAL_UPDATED', () => {
+      reloaded = storage.fetchGoalById(goal.id);
+    });
+
+    await model.setReminder(fakeContext());
+
+    expect(log).toEqual([
+      'store',
+      'publish',
+      `cancel ${goal.id}`,
+      `schedule ${goal.id} at 21:30`,
+      'notify',
+    ]);
+    expect((await reloaded)?.remindAt).toEqual({ hour: 21, minute: 30 });
+    expect(service.scheduled.map((n) => [n.id, n.hour, n.minute])).toEqual([
+      [String(goal.id), 21, 30],
+    ]);
+    expect(new PushHelper().isInitialized).toBe(true);
+    expect(goal.remindAt).toEqual({ hour: 21, minute: 30 });
+  });
+
+  test('the same time chosen again still stores, announces and reschedules', async () => {
+    const goal = await storedGoal();
+    await modelFor(goal, { hour: 7, minute: 30 }).setReminder(fakeContext());
+    expect(log).toEqual([
+      'store',
+      'publish',
+      `cancel ${goal.id}`,
+      `schedule ${goal.id} at 7:30`,
+      'notify',
+    ]);
+  });
+
+  test('a dismissed picker only redraws', async () => {
+    const goal = await storedGoal();
+    await modelFor(goal, null).setReminder(fakeContext());
+    await settle();
+    expect(log).toEqual(['notify']);
+    expect(service.calls).toEqual([]);
+    expect((await storage.fetchGoalById(goal.id))?.remindAt).toEqual({ hour: 7, minute: 30 });
+  });
+
+  test('a failed rescheduling leaves the new time stored and announced but does not redraw', async () => {
+    const goal = await storedGoal();
+    jest.spyOn(service, 'scheduleDaily').mockRejectedValue(new Error('service down'));
+    await expect(modelFor(goal, { hour: 6, minute: 0 }).setReminder(fakeContext())).rejects.toThrow(
+      'service down',
+    );
+    expect(log).toEqual(['store', 'publish', `cancel ${goal.id}`]);
+    expect((await storage.fetchGoalById(goal.id))?.remindAt).toEqual({ hour: 6, minute: 0 });
+  });
+});
+
+describe('markAsComplete', () => {
+  test.each([
+    ['with days left: announces and redraws', 3, ['store', 'publish', 'notify']],
+    ['on the 21st day: the dialog only', 20, ['store']],
+  ])('%s', async (_name, startedDaysAgo, expected) => {
+    const goal = await storedGoal({
+      start: NOW - startedDaysAgo * DAY,
+      lastMarkAsCompletedAt: NOW - DAY,
+    });
+    const marking = modelFor(goal).markAsComplete(fakeContext());
+    await settle();
+    // The day completed dialog is up; the action finishes when it is closed.
+    expect(openDialogCount()).toBe(1);
+    expect(log).toEqual(['store']);
+    closeAllDialogs();
+    await marking;
+    expect(log).toEqual(expected);
+    expect((await storage.fetchGoalById(goal.id))?.lastMarkAsCompletedAt).toBe(NOW);
+  });
+
+  test('a second mark on the same date shows when the first was made and changes nothing', async () => {
+    const firstMark = new Date(2026, 5, 15, 9, 5).getTime();
+    const goal = await storedGoal({ start: NOW - 2 * DAY, lastMarkAsCompletedAt: firstMark });
+    const alert = jest.spyOn(Utils, 'showAlert').mockResolvedValue(true);
+    const context = fakeContext();
+
+    await modelFor(goal).markAsComplete(context);
+
+    expect(alert).toHaveBeenCalledWith(
+      context,
+      'You have already marked this goal today at 09:05 AM',
+    );
+    expect(log).toEqual([]);
+    expect(goal.lastMarkAsCompletedAt).toBe(firstMark);
+    expect(openDialogCount()).toBe(0);
+  });
+});
+
+describe('startAgain', () => {
+  test('once confirmed, redraws at once and the restart is stored and announced after', async () => {
+    const goal = await storedGoal({ start: NOW - 4 * DAY, lastMarkAsCompletedAt: NOW - DAY });
+    const confirm = jest.spyOn(Utils, 'showConfirm').mockResolvedValue(true);
+    const context = fakeContext();
+
+    await modelFor(goal).startAgain(context);
+    expect(confirm).toHaveBeenCalledWith(context, 'Restart goal progress?');
+    expect(log).toEqual(['notify']);
+
+    await settle();
+    expect(log).toEqual(['notify', 'store', 'publish']);
+    expect(await storage.getFailedAttempts(goal.id)).toMatchObject([
+      { start: NOW - 4 * DAY, lastMarkAsCompletedAt: NOW - DAY },
+    ]);
+    expect(goal).toMatchObject({ start: NOW, lastMarkAsCompletedAt: null });
+  });
+
+  test('refused, nothing changes and nothing redraws', async () => {
+    const goal = await storedGoal({ start: NOW - 4 * DAY, lastMarkAsCompletedAt: NOW - DAY });
+    jest.spyOn(Utils, 'showConfirm').mockResolvedValue(false);
+    await modelFor(goal).startAgain(fakeContext());
+    await settle();
+    expect(log).toEqual([]);
+    expect(await storage.getFailedAttempts(goal.id)).toEqual([]);
+  });
+});
+
+describe('deleteGoal', () => {
+  test('closes the screen at once; a listening list drops the goal; row and reminder go', async () => {
+    const goal = await storedGoal();
+    const other = new Goal('Walk', { hour: 8, minute: 0 });
+    other.id = await storage.addGoal(other);
+    const list = [goal, other].map((g) =>
+      Object.assign(new Goal(g.title, g.remindAt), { id: g.id }),
+    );
+    const owner = {
+      _onGoalDelete(argument: GoalEventArgument | null) {
+        const index = list.findIndex((g) => g.id === argument?.goal.id);
+        if (index >= 0) list.splice(index, 1);
+      },
+    };
+    new BroadcastEvents().subscribe('GOAL_DELETED', owner._onGoalDelete, owner);
+    const context = fakeContext();
+
+    modelFor(goal).deleteGoal(context);
+
+    expect(context.pop).toHaveBeenCalledTimes(1);
+    expect(list.map((g) => g.title)).toEqual(['Walk']);
+    await settle();
+    expect((await storage.fetchGoals()).map((g) => g.id)).toEqual([other.id]);
+    expect(service.scheduled).toEqual([]);
+    expect(log).toEqual([`cancel ${goal.id}`]);
+  });
+
+  test('a reminder service that fails to cancel does not hold up the delete', async () => {
+    const goal = await storedGoal();
+    jest
+      .spyOn(PushHelper.prototype, 'cancelNotification')
+      .mockRejectedValue(new Error('not ready'));
+    const context = fakeContext();
+    modelFor(goal).deleteGoal(context);
+    await settle();
+    expect(context.pop).toHaveBeenCalledTimes(1);
+    expect(await storage.fetchGoalById(goal.id)).toBeNull();
+  });
+});
+
+test.each([
+  [9, 5, '09:05 AM'],
+  [12, 30, '12:30 PM'],
+  [13, 7, '01:07 PM'],
+  [0, 15, '00:15 AM'],
+  [12, 0, '12:00 PM'],
+  [23, 59, '11:59 PM'],
+])('%i:%i reads %s', (hour, minute, text) => {
+  const model = new GoalDetailsViewModel(new Goal('x', { hour: 7, minute: 0 }));
+  expect(model._getTimeStr(new Date(2026, 0, 1, hour, minute))).toBe(text);
+});

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { closeAllDialogs, DialogHost } from '../../../utilities/dialog_host';
+import { dayCompletedContent, showDayCompletedDialog } from './day_complete_dialog.widget';
+
+// The native player sends commands to a native view that the test renderer does not have.
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+
+test('title, badge and message by the number of days', () => {
+  const rows = [1, 2, 3, 4, 7, 12, 17, 18, 19, 21, 25].map((n) => [n, dayCompletedContent(n)]);
+  expect(rows).toEqual([
+    [
+      1,
+      {
+        title: 'The Journey Begins!',
+        badgeImage: 'assets/images/badge_1.png',
+        showCount: false,
+        description: 'Journey of a thousand miles begins with one step.',
+      },
+    ],
+    [
+      2,
+      {
+        title: '2 Day Streak',
+        badgeImage: 'assets/images/badge_streak.png',
+        showCount: true,
+        description: 'We are really proud of you!',
+      },
+    ],
+    [
+      3,
+      {
+        title: 'Warming it Up!',
+        badgeImage: 'assets/images/badge_3.png',
+        showCount: false,
+        description: 'Your streak is warming up! Keep it alive!',
+      },
+    ],
+    [
+      4,
+      {
+        title: '4 Day Streak',
+        badgeImage: 'assets/images/badge_streak.png',
+        showCount: true,
+        description: "Kudos! Let's keep going",
+      },
+    ],
+    [
+      7,
+      {
+        title: "Wow! You're Truly Consistent",
+        badgeImage: 'assets/images/badge_7.png',
+        showCount: false,
+        description: 'Every strike brings you closer to home run',
+      },
+    ],
+    [
+      12,
+      {
+        title: '12 Day Streak',
+        badgeImage: 'assets/images/badge_streak.png',
+        showCount: true,
+        description: "You're almost there! Prepare the fireworks!",
+      },
+    ],
+    [
+      17,
+      {
+        title: '17 Day Streak',
+        badgeImage: 'assets/images/badge_streak.png',
+        showCount: true,
+        description: 'You are a legend! Share your glory with rest of the world.',
+      },
+    ],
+    [
+      18,
+      {
+        title: 'Gold User!',
+        badgeImage: 'assets/images/badge_18.png',
+        showCount: false,
+        description: "You're almost there! Prepare the fireworks!",
+      },
+    ],
+    [
+      19,
+      {
+        title: '19 Day Streak',
+        badgeImage: 'assets/images/badge_streak.png',
+        showCount: true,
+        description: 'Day Conquered',
+      },
+    ],
+    [
+      21,
+      {
+        title: 'Challenge Conquered!',
+        badgeImage: 'assets/images/badge_21.png',
+        showCount: false,
+        description: 'You are a legend! Share your glory with rest of the world.',
+      },
+    ],
+    [
+      25,
+      {
+        title: '25 Day Streak',
+        badgeImage: 'assets/images/badge_streak.png',
+        showCount: true,
+        description: '25 days completed',
+      },
+    ],
+  ]);
+});
+
+describe('the dialog', () => {
+  afterEach(async () => {
+    await act(async () => closeAllDialogs());
+  });
+
+  async function open(days: number) {
+    await render(
+      <PaperProvider>
+        <DialogHost />
+      </PaperProvider>,
+    );
+    let closed = false;
+    await act(async () => {
+      void showDayCompletedDialog(days).then(() => (closed = true));
+    });
+    // The confetti player arrives lazily.
+    await screen.findByTestId('confetti');
+    return { isClosed: () => closed };
+  }
+
+  test('shows the streak with its number and closes on "Collect"', async () => {
+    const dialog = await open(19);
+    expect(screen.getByText('19 Day Streak')).toBeTruthy();
+    expect(screen.getByText('Day Conquered')).toBeTruthy();
+    expect(screen.getByTestId('badge-count')).toHaveTextContent('19');
+    expect(dialog.isClosed()).toBe(false);
+
+    await fireEvent.press(screen.getByText('Collect'));
+    await act(async () => undefined);
+    expect(dialog.isClosed()).toBe(true);
+    expect(screen.queryByText('19 Day Streak')).toBeNull();
+  });
+
+  test('a milestone badge carries no number', async () => {
+    await open(21);
+    expect(screen.getByText('Challenge Conquered!')).toBeTruthy();
+    expect(screen.queryByTestId('badge-count')).toBeNull();
+  });
+
+  test('plays the confetti once, from the start, each time it opens', async () => {
+    await open(1);
+    const first = screen.getByTestId('confetti');
+    expect(first.props).toMatchObject({ autoPlay: true, loop: false, resizeMode: 'cover' });
+    await fireEvent.press(screen.getByText('Collect'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('confetti')).toBeNull();
+
+    await act(async () => {
+      void showDayCompletedDialog(2);
+    });
+    // A new player, not the old one resumed.
+    expect(await screen.findByTestId('confetti')).not.toBe(first);
+  });
+
+  test('a tap outside closes it too and lets the opener go on', async () => {
+    const dialog = await open(5);
+    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(async () => undefined);
+    expect(dialog.isClosed()).toBe(true);
+    expect(screen.queryByText('A Warrior is Born!')).toBeNull();
+  });
+});

@@ -1,0 +1,225 @@
+import { BroadcastEvents } from '../../../broadcast_events';
+import type { ScreenContext } from '../../navigation/screen_context';
+import { StorageHelper } from '../../utilities/storage_helper';
+import { pinTimeZone } from '../../utilities/time_zone.fixtures';
+import { fakeReminders, startFresh, storeGoals } from './goals_list.fixtures';
+import { Goal, GoalEventArgument } from './goals_list.models';
+import { GoalsListViewModel } from './goals_list.view_model';
+
+pinTimeZone('Europe/Berlin');
+
+const context: ScreenContext = {
+  push: jest.fn(),
+  pushAndWait: jest.fn(),
+  replace: jest.fn(),
+  pop: jest.fn(),
+};
+// Set once the zone is pinned.
+let MORNING: Date;
+let reminders: ReturnType<typeof fakeReminders>;
+
+beforeEach(() => {
+  MORNING = new Date(2025, 2, 12, 9, 0);
+  jest.useFakeTimers({ now: MORNING });
+  startFresh();
+  reminders = fakeReminders();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets every pending database statement and promise step run. */
+const settle = async (ms = 0) => {
+  await jest.advanceTimersByTimeAsync(ms);
+};
+
+function watch(model: GoalsListViewModel) {
+  const notified = jest.fn();
+  model.addListener(notified);
+  return notified;
+}
+
+describe('loading', () => {
+  test('keeps the stored order, and notes that the list had goals only when it has some', async () => {
+    const empty = new GoalsListViewModel();
+    await empty._fetchData();
+    expect(empty.goals).toEqual([]);
+    expect(StorageHelper.hadGoalsState).toBe(false);
+
+    await storeGoals([
+      { title: 'Walk', start: MORNING },
+      { title: 'Read', start: MORNING },
+    ]);
+    const model = new GoalsListViewModel();
+    const notified = watch(model);
+    await model._fetchData();
+    expect(model.goals?.map((g) => g.title)).toEqual(['Walk', 'Read']);
+    expect(model.items.map((i) => i.snapshot.title)).toEqual(['Walk', 'Read']);
+    expect(StorageHelper.hadGoalsState).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing load leaves the list as it was', async () => {
+    const [walk] = await storeGoals([{ title: 'Walk', start: MORNING }]);
+    const model = new GoalsListViewModel();
+    model.open();
+    await settle();
+    expect(model.goals?.map((g) => g.id)).toEqual([walk.id]);
+
+    jest.spyOn(StorageHelper.prototype, 'fetchGoals').mockRejectedValue(new Error('disk gone'));
+    model._onGoalUpdate(new GoalEventArgument(walk));
+    await settle();
+    expect(model.goals?.map((g) => g.id)).toEqual([walk.id]);
+    model.close();
+  });
+});
+
+describe('adding', () => {
+  test('lists the goal at once, waits a second before the first reminder set-up, and not after', async () => {
+    const model = new GoalsListViewModel();
+    const first = new Goal('Walk', { hour: 7, minute: 0 });
+    const adding = model.addNewGoal(first, context);
+    await settle();
+    expect(model.goals).toEqual([first]);
+    expect(first.id).toEqual(expect.any(Number));
+    expect(reminders.init).not.toHaveBeenCalled();
+    expect(StorageHelper.hadGoalsState).toBe(false);
+
+    await settle(999);
+    expect(reminders.init).not.toHaveBeenCalled();
+    await settle(1);
+    await adding;
+    expect(reminders.init).toHaveBeenCalledWith(context);
+    expect(reminders.schedule).toHaveBeenCalledWith(first);
+    expect(StorageHelper.hadGoalsState).toBe(true);
+
+    const second = new Goal('Read', { hour: 21, minute: 30 });
+    await model.addNewGoal(second, context);
+    expect(reminders.init).toHaveBeenCalledTimes(2);
+    expect(reminders.schedule).toHaveBeenLastCalledWith(second);
+    expect(model.goals).toEqual([first, second]);
+    expect((await new StorageHelper().fetchGoals()).map((g) => g.title)).toEqual(['Walk', 'Read']);
+  });
+
+  test('a failing insert lists nothing and only writes "Error Occured"', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(StorageHelper.prototype, 'addGoal').mockRejectedValue(new Error('disk full'));
+    const model = new GoalsListViewModel();
+    await model._fetchData();
+    const notified = watch(model);
+
+    await model.addNewGoal(new Goal('Walk', { hour: 7, minute: 0 }), context);
+    expect(model.goals).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+    expect(reminders.init).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([['Error Occured']]);
+  });
+
+  test('a failing reminder set-up keeps the goal listed and stored', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    reminders.init.mockRejectedValue(new Error('no service'));
+    const model = new GoalsListViewModel();
+    const goal = new Goal('Walk', { hour: 7, minute: 0 });
+    const adding = model.addNewGoal(goal, context);
+    await settle(1000);
+    await adding;
+    expect(model.goals).toEqual([goal]);
+    expect(await new StorageHelper().fetchGoalById(goal.id)).not.toBeNull();
+    expect(reminders.schedule).not.toHaveBeenCalled();
+    expect(StorageHelper.hadGoalsState).toBe(false);
+    expect(log.mock.calls).toEqual([['Error Occured']]);
+  });
+});
+
+describe('the bus', () => {
+  test('subscribes delete then update on open, and leaves in the same order on close', async () => {
+    const subscribe = jest.spyOn(BroadcastEvents.prototype, 'subscribe');
+    const unsubscribe = jest.spyOn(BroadcastEvents.prototype, 'unsubscribe');
+    const model = new GoalsListViewModel();
+    model.open();
+    expect(subscribe.mock.calls).toEqual([
+      ['GOAL_DELETED', model._onGoalDelete, model],
+      ['GOAL_UPDATED', model._onGoalUpdate, model],
+    ]);
+    model.close();
+    expect(unsubscribe.mock.calls).toEqual([
+      ['GOAL_DELETED', model._onGoalDelete, model],
+      ['GOAL_UPDATED', model._onGoalUpdate, model],
+    ]);
+    const bus = new BroadcastEvents();
+    expect(bus.hasTopic('GOAL_DELETED') || bus.hasTopic('GOAL_UPDATED')).toBe(false);
+  });
+
+  test('a deletion drops the goal with that id; an update reloads; absent arguments do nothing', async () => {
+    const [walk, read] = await storeGoals([
+      { title: 'Walk', start: MORNING },
+      { title: 'Read', start: MORNING },
+    ]);
+    const model = new GoalsListViewModel();
+    model.open();
+    await settle();
+    const bus = new BroadcastEvents();
+    const fetches = jest.spyOn(StorageHelper.prototype, 'fetchGoals');
+
+    bus.publish('GOAL_DELETED', null);
+    bus.publish('GOAL_UPDATED', null);
+    await settle();
+    expect(fetches).not.toHaveBeenCalled();
+    expect(model.goals).toHaveLength(2);
+
+    // The sender deletes the row and publishes its own object: the list finds the goal by id.
+    await new StorageHelper().deleteGoal(walk.id);
+    bus.publish('GOAL_DELETED', new GoalEventArgument(walk));
+    expect(model.goals?.map((g) => g.title)).toEqual(['Read']);
+
+    read.lastMarkAsCompletedAt = MORNING.getTime();
+    await new StorageHelper().updateGoal(read);
+    const before = model.goals![0];
+    bus.publish('GOAL_UPDATED', new GoalEventArgument(read));
+    await settle();
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(model.goals![0]).not.toBe(before);
+    expect(model.items.map((i) => [i.snapshot.title, i.snapshot.daysLeft])).toEqual([['Read', 20]]);
+    model.close();
+  });
+});
+
+describe('the once-a-second redraw', () => {
+  test('tells listeners only when a goal shows something new, and stops when the screen closes', async () => {
+    await storeGoals([
+      { title: 'Walk', start: MORNING },
+      { title: 'Read', start: MORNING },
+    ]);
+    const model = new GoalsListViewModel();
+    model.open();
+    await settle();
+    const [walkItem, readItem] = model.items;
+    const notified = watch(model);
+
+    await settle(5000);
+    expect(notified).not.toHaveBeenCalled();
+
+    // Marked elsewhere on the very object (as the details screen does).
+    const walk = model.goals![0];
+    walk.start = walk.lastMarkAsCompletedAt = Date.now();
+    await settle(1000);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(model.items[0]).not.toBe(walkItem);
+    expect(model.items[0].snapshot).toMatchObject({ daysLeft: 20, canMark: false });
+    expect(model.items[1]).toBe(readItem);
+
+    // Midnight enables the check-mark again without anyone touching the goal.
+    jest.setSystemTime(new Date(2025, 2, 13, 0, 0, 1));
+    await settle(1000);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(model.items[0].snapshot.canMark).toBe(true);
+    expect(model.items[1]).toBe(readItem);
+
+    model.close();
+    walk.lastMarkAsCompletedAt = Date.now();
+    await settle(5000);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+});
