@@ -33,7 +33,7 @@ function _StatsLink({ goal, context, color }: StatsLinkProps) {
       titleStyle={[styles.linkText, { color }]}
       left={(props) => <List.Icon {...props} icon="chart-bar" color={color} />}
       right={(props) => <List.Icon {...props} icon="chevron-right" color={Colors.darkGrey} />}
-      accessibilityRole="link"
+      accessibilityRole="button"
       onPress={() => context.push('/goal_stats', goal)}
     />
   );

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { baseUrl, closeBrowser, openApp, storeNameThroughFirstRun } from './support/browser.ts';
+
+after(closeBrowser);
+
+const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+
+async function addGoal(page: Page, title: string): Promise<void> {
+  await shown(page.getByLabel('Add Goal')).click();
+  await page.getByLabel('Add a new goal').fill(title);
+  await page.getByLabel('Choose time to remind').click();
+  await shown(page.getByText('Ok', { exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Add Goal' })).click();
+  await shown(page.getByText(title, { exact: true })).waitFor();
+}
+
+test('marking a day congratulates with confetti served by the app itself', async () => {
+  const { context, page } = await openApp({
+    timezoneId: 'Europe/Berlin',
+    now: new Date('2026-03-28T20:00:00+01:00'),
+  });
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  const origin = new URL(baseUrl).origin;
+  const player = (url: string) => url.includes('dotlottie-player') && url.endsWith('.wasm');
+
+  await storeNameThroughFirstRun(page, 'Asha');
+  await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+  await addGoal(page, 'Stretch');
+  assert.deepEqual(requests.filter(player), [], 'the player waits for the first dialog');
+
+  await shown(page.getByLabel('Mark Stretch as complete')).click();
+  await shown(page.getByText('The Journey Begins!')).waitFor();
+  await shown(page.getByText('Journey of a thousand miles begins with one step.')).waitFor();
+  await page.locator('canvas').first().waitFor();
+  await page
+    .waitForResponse((response) => player(response.url()) && response.ok(), {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
+  assert.equal(requests.filter(player).length, 1, 'the player wasm is fetched once');
+  await shown(page.getByText('Collect', { exact: true })).click();
+  await shown(page.getByText('The Journey Begins!')).waitFor({ state: 'detached' });
+
+  // Two days on, over the night summer time begins: one day was missed.
+  await page.clock.setSystemTime(new Date('2026-03-30T19:00:00+02:00'));
+  await shown(page.getByLabel('Mark Stretch as complete')).click();
+  await shown(page.getByText('You are marking after 2 days. Were you consistent?')).waitFor();
+  await shown(page.getByText('Yes, sure', { exact: true })).click();
+  await shown(page.getByText('Warming it Up!')).waitFor();
+  await page.locator('canvas').first().waitFor();
+  await shown(page.getByText('Collect', { exact: true })).click();
+
+  const elsewhere = requests.filter(
+    (url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'),
+  );
+  assert.deepEqual(elsewhere, [], 'nothing is fetched from another host');
+  await context.close();
+});
