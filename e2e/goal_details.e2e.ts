@@ -22,9 +22,13 @@ async function addGoal(page: Page, title: string): Promise<void> {
 /** Types a time into the open picker, in its keyboard mode, and confirms it. */
 async function pickTime(page: Page, hour12: number, minute: number, half: 'AM' | 'PM') {
   await shown(page.getByLabel('toggle keyboard')).click();
-  const inputs = shown(page.locator('input[inputmode="numeric"], input[type="tel"], input'));
-  await inputs.nth(0).fill(String(hour12));
-  await inputs.nth(1).fill(String(minute).padStart(2, '0'));
+  const inputs = shown(page.locator('input'));
+  // Typed over a selection, as a user does: the picker's fields react to each keystroke.
+  for (const [index, text] of [String(hour12), String(minute).padStart(2, '0')].entries()) {
+    await inputs.nth(index).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text);
+  }
   await shown(page.getByLabel(half, { exact: true })).click();
   await shown(page.getByText('Ok', { exact: true })).click();
 }

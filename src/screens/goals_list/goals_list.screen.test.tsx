@@ -19,14 +19,14 @@ import { GoalEventArgument } from './goals_list.models';
 import { GoalsListViewModel } from './goals_list.view_model';
 
 // Counts how often goal items render; otherwise the real item.
-const itemRenders: string[] = [];
+const mockItemRenders: string[] = [];
 jest.mock('./widgets/goal_item.widget', () => {
   const actual = jest.requireActual('./widgets/goal_item.widget');
   const { memo, createElement } = jest.requireActual('react');
   return {
     ...actual,
     GoalItem: memo(function CountedGoalItem(props: { item: { snapshot: { title: string } } }) {
-      itemRenders.push(props.item.snapshot.title);
+      mockItemRenders.push(props.item.snapshot.title);
       return createElement(actual.GoalItem, props);
     }),
   };
@@ -47,7 +47,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   events = startFresh().events;
   reminders = fakeReminders();
-  itemRenders.length = 0;
+  mockItemRenders.length = 0;
 });
 
 afterEach(() => {
@@ -278,15 +278,15 @@ describe('the once-a-second redraw', () => {
     await storeGoals(['A', 'B', 'C'].map((title) => ({ title, start: daysAgo(0) })));
     await renderScreens();
     await screen.findByLabelText(/^C, /);
-    itemRenders.length = 0;
+    mockItemRenders.length = 0;
 
     await wait(5000);
-    expect(itemRenders).toEqual([]);
+    expect(mockItemRenders).toEqual([]);
 
     await fireEvent.press(checkMark('B'));
     expect(mark).toHaveBeenCalledTimes(1);
     await wait(3000);
-    expect(itemRenders).toEqual(['B']);
+    expect(mockItemRenders).toEqual(['B']);
   });
 
   test('stops when the screen goes away', async () => {

@@ -58,7 +58,11 @@ const EMPTY_PICTURES = {
 
 function EmptyList({ hadGoals, screenWidth }: { hadGoals: boolean; screenWidth: number }) {
   const picture = hadGoals ? EMPTY_PICTURES.allDone : EMPTY_PICTURES.first;
-  const asset = Image.resolveAssetSource(picture.source);
+  // The web has no asset resolver; the picture is then fitted into a box of the usual shape.
+  const asset =
+    typeof Image.resolveAssetSource === 'function'
+      ? Image.resolveAssetSource(picture.source)
+      : null;
   const aspectRatio = asset?.width && asset?.height ? asset.width / asset.height : 1.25;
   return (
     <View style={styles.empty}>
