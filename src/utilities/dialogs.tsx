@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { Completer } from './completer';
@@ -31,15 +31,31 @@ function askThroughDialog(
   return result.future;
 }
 
+/**
+ * The action row of a Material 2 dialog, without the capitals Dialog.Actions forces on its
+ * buttons: the labels are shown as written.
+ */
+function Actions({
+  children,
+  onlyContent = false,
+}: {
+  children: ReactNode;
+  onlyContent?: boolean;
+}) {
+  return <View style={[styles.actions, onlyContent && styles.onlyActions]}>{children}</View>;
+}
+
 export function openAlertDialog(message: string): Promise<boolean> {
   return askThroughDialog((answer, close) => (
     <Dialog visible onDismiss={close}>
       <Dialog.Content>
         <Paragraph>{message}</Paragraph>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => answer(true)}>Dismiss</Button>
-      </Dialog.Actions>
+      <Actions>
+        <Button compact uppercase={false} onPress={() => answer(true)}>
+          Dismiss
+        </Button>
+      </Actions>
     </Dialog>
   ));
 }
@@ -54,16 +70,25 @@ export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
           <Paragraph>{body}</Paragraph>
         </Dialog.Content>
       ) : null}
-      <Dialog.Actions style={title == null && body == null ? styles.onlyActions : undefined}>
-        <Button textColor={CANCEL_COLOUR} onPress={() => answer(false)}>
+      <Actions onlyContent={title == null && body == null}>
+        <Button compact uppercase={false} textColor={CANCEL_COLOUR} onPress={() => answer(false)}>
           {cancelText}
         </Button>
-        <Button onPress={() => answer(true)}>{confirmText}</Button>
-      </Dialog.Actions>
+        <Button compact uppercase={false} onPress={() => answer(true)}>
+          {confirmText}
+        </Button>
+      </Actions>
     </Dialog>
   ));
 }
 
 const styles = StyleSheet.create({
-  onlyActions: { paddingTop: 8 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    padding: 8,
+    gap: 8,
+  },
+  onlyActions: { paddingTop: 16 },
 });

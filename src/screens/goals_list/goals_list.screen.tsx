@@ -36,9 +36,9 @@ export const TITLE_OFFSET = 144;
 export const TITLE_FADE_MS = 200;
 export const APP_TITLE = 'Kelvora Challenge';
 
-/** The title shows only once the header has scrolled past its threshold. */
-export function _computeAppTitleVisibilty(offset: unknown): { titleHidden: boolean } {
-  return { titleHidden: !(typeof offset === 'number' && offset > TITLE_OFFSET) };
+/** Whether the title stays hidden at this scroll offset: it shows only past the threshold. */
+export function _computeAppTitleVisibilty(offset: unknown): boolean {
+  return !(typeof offset === 'number' && offset > TITLE_OFFSET);
 }
 
 const keyOf = (item: GoalItemData, index: number) => String(item.goal.id ?? `new-${index}`);
@@ -114,12 +114,9 @@ export function GoalsListScreen(_props: Props) {
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: Platform.OS !== 'web',
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const { titleHidden: hidden } = _computeAppTitleVisibilty(
-            event.nativeEvent?.contentOffset?.y,
-          );
-          setTitleHidden(hidden);
-        },
+        // Same-value updates are dropped by React, so only crossing the threshold redraws.
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          setTitleHidden(_computeAppTitleVisibilty(event.nativeEvent?.contentOffset?.y)),
       }),
     [scrollY],
   );
@@ -136,7 +133,7 @@ export function GoalsListScreen(_props: Props) {
       try {
         await Utils.markComplete(context, goal);
       } catch {
-        // The failed step has left the goal as it was in memory; the redraw shows that.
+        // Nothing is shown to the user; the redraw shows the goal as it now stands in memory.
       }
       model.refreshProgress();
     },

@@ -100,6 +100,7 @@ export function NewDayCompletedDialog({ days, onClose }: NewDayCompletedDialogPr
         <Paragraph style={styles.description}>{content.description}</Paragraph>
         <Button
           mode="contained"
+          uppercase={false}
           buttonColor={Colors.teal}
           textColor={Colors.white}
           style={styles.collect}
