@@ -35,14 +35,8 @@ function askThroughDialog(
  * The action row of a Material 2 dialog, without the capitals Dialog.Actions forces on its
  * buttons: the labels are shown as written.
  */
-function Actions({
-  children,
-  onlyContent = false,
-}: {
-  children: ReactNode;
-  onlyContent?: boolean;
-}) {
-  return <View style={[styles.actions, onlyContent && styles.onlyActions]}>{children}</View>;
+function Actions({ children, alone = false }: { children: ReactNode; alone?: boolean }) {
+  return <View style={[styles.actions, alone && styles.onlyActions]}>{children}</View>;
 }
 
 export function openAlertDialog(message: string): Promise<boolean> {
@@ -70,7 +64,7 @@ export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
           <Paragraph>{body}</Paragraph>
         </Dialog.Content>
       ) : null}
-      <Actions onlyContent={title == null && body == null}>
+      <Actions alone={title == null && body == null}>
         <Button compact uppercase={false} textColor={CANCEL_COLOUR} onPress={() => answer(false)}>
           {cancelText}
         </Button>
