@@ -49,7 +49,7 @@ const files = readdirSync('e2e')
 const status = await new Promise((done) => {
   const child = spawn(
     process.execPath,
-    ['--test', '--test-reporter=spec', '--test-concurrency=4', ...files],
+    ['--test', '--test-concurrency=4', ...files],
     { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium } },
   );
   child.on('exit', (code) => done(code ?? 1));

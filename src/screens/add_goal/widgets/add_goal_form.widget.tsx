@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { PrimaryButton } from '../../../widgets/primary_button.widget';
 import { useScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../utilities/observable';
 import { formatTimeOfDay } from '../../../utilities/time_format';
@@ -50,19 +51,12 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
           <Text style={[styles.chooserText, { color: chooserColor }]}>{chooserText}</Text>
         </View>
       </TouchableRipple>
-      <Button
-        mode="contained"
-        uppercase={false}
-        buttonColor={theme.colors.primary}
-        textColor={Colors.white}
-        style={styles.addButton}
-        contentStyle={styles.addButtonContent}
-        labelStyle={styles.addButtonLabel}
+      <PrimaryButton
+        label="Add Goal"
         accessibilityLabel="Add Goal"
+        style={styles.addButton}
         onPress={() => model.submit(context)}
-      >
-        Add Goal
-      </Button>
+      />
     </View>
   );
 }
@@ -72,7 +66,5 @@ const styles = StyleSheet.create({
   chooser: { marginTop: 16, height: 48, borderRadius: 8, justifyContent: 'center' },
   chooserRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   chooserText: { fontFamily: Fonts.medium, fontSize: 14 },
-  addButton: { marginTop: 48, borderRadius: 8 },
-  addButtonContent: { height: 48 },
-  addButtonLabel: { fontFamily: Fonts.medium, fontSize: 16 },
+  addButton: { marginTop: 48 },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
+import { PrimaryButton } from '../../../widgets/primary_button.widget';
 
 interface LoginAvatarProps {
   onAvatarSubmitted: (maleSelected: boolean) => void;
@@ -54,18 +55,7 @@ export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProp
         })}
       </View>
       <View style={styles.space} />
-      <Button
-        mode="contained"
-        uppercase={false}
-        buttonColor={theme.colors.primary}
-        textColor={Colors.white}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-        onPress={() => onAvatarSubmitted(maleSelected)}
-      >
-        Let&apos;s Go
-      </Button>
+      <PrimaryButton label="Let's Go" onPress={() => onAvatarSubmitted(maleSelected)} />
     </View>
   );
 }
@@ -86,7 +76,4 @@ const styles = StyleSheet.create({
   frame: { borderRadius: 88, borderWidth: 4, overflow: 'hidden' },
   avatar: { width: 88, height: 88, borderRadius: 44 },
   space: { height: 8 },
-  button: { borderRadius: 8, alignSelf: 'stretch' },
-  buttonContent: { height: 48 },
-  buttonLabel: { fontSize: 16, fontFamily: Fonts.medium },
 });

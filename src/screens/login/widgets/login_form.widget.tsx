@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
+import { PrimaryButton } from '../../../widgets/primary_button.widget';
 
 export const EMPTY_NAME_MESSAGE = 'Come on! You can tell us your name :)';
 
@@ -15,7 +16,6 @@ interface LoginFormProps {
 
 /** The name page. Only an empty field is refused; the name is passed on exactly as typed. */
 export function LoginFormWidget({ name, onChangeName, onNameSubmitted }: LoginFormProps) {
-  const theme = useTheme();
   const [error, setError] = useState<string | null>(null);
 
   const _onSubmit = () => {
@@ -50,18 +50,7 @@ export function LoginFormWidget({ name, onChangeName, onNameSubmitted }: LoginFo
         </HelperText>
       )}
       <View style={styles.space} />
-      <Button
-        mode="contained"
-        uppercase={false}
-        buttonColor={theme.colors.primary}
-        textColor={Colors.white}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-        onPress={_onSubmit}
-      >
-        Continue
-      </Button>
+      <PrimaryButton label="Continue" onPress={_onSubmit} />
     </View>
   );
 }
@@ -73,7 +62,4 @@ const styles = StyleSheet.create({
   question: { fontSize: 22, fontFamily: Fonts.light, color: Colors.nearBlack },
   field: { backgroundColor: Colors.white },
   space: { height: 16 },
-  button: { borderRadius: 8, alignSelf: 'stretch' },
-  buttonContent: { height: 48 },
-  buttonLabel: { fontSize: 16, fontFamily: Fonts.medium },
 });
