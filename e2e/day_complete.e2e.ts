@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
-import { baseUrl, closeBrowser, openApp, storeNameThroughFirstRun } from './support/browser.ts';
+import {
+  addGoal,
+  baseUrl,
+  closeBrowser,
+  openApp,
+  shown,
+  storeNameThroughFirstRun,
+} from './support/browser.ts';
 
 after(closeBrowser);
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true });
-
-async function addGoal(page: Page, title: string): Promise<void> {
-  await shown(page.getByLabel('Add Goal')).click();
-  await page.getByLabel('Add a new goal').fill(title);
-  await page.getByLabel('Choose time to remind').click();
-  await shown(page.getByText('Ok', { exact: true })).click();
-  await shown(page.getByRole('button', { name: 'Add Goal' })).click();
-  await shown(page.getByText(title, { exact: true })).waitFor();
-}
 
 test('marking a day congratulates with confetti served by the app itself', async () => {
   const { context, page } = await openApp({

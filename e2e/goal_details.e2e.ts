@@ -3,21 +3,15 @@ import { after, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, openApp, storeNameThroughFirstRun } from './support/browser.ts';
+import {
+  addGoal,
+  closeBrowser,
+  openApp,
+  shown,
+  storeNameThroughFirstRun,
+} from './support/browser.ts';
 
 after(closeBrowser);
-
-// Screens under the top one stay in the page; only what is shown counts.
-const shown = (locator: Locator): Locator => locator.filter({ visible: true });
-
-async function addGoal(page: Page, title: string): Promise<void> {
-  await shown(page.getByLabel('Add Goal')).click();
-  await page.getByLabel('Add a new goal').fill(title);
-  await page.getByLabel('Choose time to remind').click();
-  await shown(page.getByText('Ok', { exact: true })).click();
-  await shown(page.getByRole('button', { name: 'Add Goal' })).click();
-  await shown(page.getByText(title, { exact: true })).waitFor();
-}
 
 /** Types a time into the open picker, in its keyboard mode, and confirms it. */
 async function pickTime(page: Page, hour12: number, minute: number, half: 'AM' | 'PM') {

@@ -1,4 +1,10 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081/';
 
@@ -63,4 +69,17 @@ export async function storeNameThroughFirstRun(page: Page, name: string): Promis
   await page.getByLabel('Enter your name').fill(name);
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText("Let's Go", { exact: true }).click();
+}
+
+// Screens under the top one stay in the page; only what is shown counts.
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+
+/** Adds a goal from the goals list through the add goal screen, keeping the picker's 07:00. */
+export async function addGoal(page: Page, title: string): Promise<void> {
+  await shown(page.getByLabel('Add Goal')).click();
+  await page.getByLabel('Add a new goal').fill(title);
+  await page.getByLabel('Choose time to remind').click();
+  await shown(page.getByText('Ok', { exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Add Goal' })).click();
+  await shown(page.getByText(title, { exact: true })).waitFor();
 }
