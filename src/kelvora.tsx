@@ -69,7 +69,9 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
   }, [ready]);
 
   useEffect(() => {
-    if (typeof document !== 'undefined') document.title = APP_TITLE;
+    if (typeof document === 'undefined') return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = `${LOCALE.languageCode}-${LOCALE.countryCode}`;
   }, []);
 
   if (!(fontsLoaded || fontError) || !servicesReady) {

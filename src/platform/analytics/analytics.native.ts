@@ -11,7 +11,9 @@ export async function createAnalyticsClient(): Promise<AnalyticsClient> {
   const configured = Constants.expoConfig?.extra?.firebaseConfigured === true;
   if (!configured) return new ConsoleAnalytics();
   try {
-    const { FirebaseAnalytics } = await import('./analytics.firebase');
+    // Required here so a build without Firebase never loads its native module.
+    const { FirebaseAnalytics } =
+      require('./analytics.firebase') as typeof import('./analytics.firebase');
     return await FirebaseAnalytics.create();
   } catch (error) {
     console.log(`Analytics disabled: Firebase could not be initialised (${String(error)})`);
