@@ -49,7 +49,7 @@ test('pushAndWait hands back what the pushed screen pops with, and nothing after
   await act(async () => {
     void home.pushAndWait('/add_goal').then((r) => results.push(r));
   });
-  fireEvent.press(await screen.findByText('save'));
+  await fireEvent.press(await screen.findByText('save'));
   await act(async () => undefined);
   expect(results).toEqual(['the result']);
 

@@ -73,7 +73,7 @@ test('a database that cannot be opened shows a retry instead of a splash forever
   const { replace } = await renderSplash();
   await flush();
 
-  fireEvent.press(await screen.findByText('Try again'));
+  await fireEvent.press(await screen.findByText('Try again'));
   await flush();
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
   expect(replace).toHaveBeenCalledWith('/onboarding');
