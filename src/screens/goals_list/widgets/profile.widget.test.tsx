@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../../../theme';
@@ -112,15 +112,5 @@ describe('the week strip', () => {
     expect(screen.getByLabelText('Wednesday, March 12')).not.toBeSelected();
     expect(screen.getAllByRole('button')).toHaveLength(7);
     expect(screen.getByLabelText('Sunday, March 9')).toBeOnTheScreen();
-  });
-
-  test('the screen stays open for days: at midnight the strip moves on to the new today', async () => {
-    jest.useFakeTimers({ now: new Date(2025, 2, 15, 23, 59, 59) });
-    await renderPanel();
-    await fireEvent.press(screen.getByLabelText('Tuesday, March 11'));
-    await act(async () => jest.advanceTimersByTime(2000));
-    expect(screen.getByLabelText('Sunday, March 16')).toBeSelected();
-    expect(screen.getByLabelText('Saturday, March 22')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Tuesday, March 11')).toBeNull();
   });
 });

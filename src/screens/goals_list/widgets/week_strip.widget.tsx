@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -17,28 +17,15 @@ export function weekContaining(day: number): Date[] {
   return Array.from({ length: 7 }, (_, i) => addCalendarDays(sunday, i));
 }
 
-const DATE_CHECK_MS = 1000;
-
 /**
  * The current week, Sunday to Saturday. A tap moves the highlight and does nothing else; the
- * strip cannot be moved to another week. The home screen stays open for days, so when the date
- * changes the strip moves on to the new today and its week.
+ * strip cannot be moved to another week.
  */
 export function WeekStrip() {
   const theme = useTheme();
-  const [today, setToday] = useState(() => localMidnight(Date.now()).getTime());
+  const [today] = useState(() => localMidnight(Date.now()).getTime());
   const [selected, setSelected] = useState(today);
   const days = useMemo(() => weekContaining(today), [today]);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const now = localMidnight(Date.now()).getTime();
-      if (now === today) return;
-      setToday(now);
-      setSelected(now);
-    }, DATE_CHECK_MS);
-    return () => clearInterval(timer);
-  }, [today]);
 
   return (
     <View style={styles.strip}>
