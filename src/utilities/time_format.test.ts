@@ -1,5 +1,9 @@
+import { type Calendar, getCalendars } from 'expo-localization';
+
 import { formatTimeOfDay } from './time_format';
 import { setTimeZone } from './time_zone.fixtures';
+
+const calendars = jest.mocked(getCalendars);
 
 afterAll(() => setTimeZone(undefined));
 
@@ -12,3 +16,11 @@ test.each(['America/New_York', 'Asia/Kolkata', 'Australia/Sydney'])(
     expect(formatTimeOfDay({ hour: 0, minute: 5 })).toBe('12:05 AM');
   },
 );
+
+test('a device on a 24-hour clock sees the 24-hour form', () => {
+  const clock24 = { uses24hourClock: true, firstWeekday: 1, timeZone: 'Europe/Berlin' };
+  calendars.mockReturnValue([clock24 as Calendar]);
+  expect(formatTimeOfDay({ hour: 21, minute: 30 })).toBe('21:30');
+  expect(formatTimeOfDay({ hour: 0, minute: 5 })).toBe('00:05');
+  calendars.mockRestore();
+});

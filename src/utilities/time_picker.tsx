@@ -4,6 +4,7 @@ import { TimePickerModal } from 'react-native-paper-dates';
 import { Colors } from '../constants';
 import type { TimeOfDay } from '../screens/goals_list/goals_list.models';
 import { openDialog } from './dialog_host';
+import { uses24hourClock } from './time_format';
 
 // The picker draws with Material 3 theme tokens (elevation levels) that the app's Material 2
 // theme does not have.
@@ -24,6 +25,7 @@ export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
         <TimePickerModal
           visible
           locale="en"
+          use24HourClock={uses24hourClock()}
           hours={initial.hour}
           minutes={initial.minute}
           onDismiss={close}
