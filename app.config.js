@@ -1,5 +1,6 @@
 // Firebase configuration files come from the build's environment (never committed). Without
-// them the app is built without Firebase and analytics go to the console.
+// them analytics go to the console. The Firebase pods are linked into every iOS build, and
+// they need static frameworks whether or not the build is configured.
 module.exports = ({ config }) => {
   const androidFile = process.env.GOOGLE_SERVICES_JSON;
   const iosFile = process.env.GOOGLE_SERVICES_PLIST;
@@ -10,9 +11,8 @@ module.exports = ({ config }) => {
     ios: { ...config.ios, ...(iosFile ? { googleServicesFile: iosFile } : {}) },
     plugins: [
       ...(config.plugins ?? []),
-      ...(firebaseConfigured
-        ? ['@react-native-firebase/app', ['expo-build-properties', { ios: { useFrameworks: 'static' } }]]
-        : []),
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ...(firebaseConfigured ? ['@react-native-firebase/app'] : []),
     ],
     extra: { ...config.extra, firebaseConfigured },
   };

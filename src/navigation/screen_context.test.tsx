@@ -1,10 +1,12 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { routeRemoved, type ScreenContext, useScreenContext } from './screen_context';
+import { Analytics, AnalyticsObserver } from '../platform/analytics/analytics_observer';
+import { createStateChangeHandler } from './navigation_events';
+import { type ScreenContext, useScreenContext } from './screen_context';
 import type { RouteParams } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -28,12 +30,7 @@ function AddGoal() {
 }
 
 test('pushAndWait hands back what the pushed screen pops with, and nothing after going back', async () => {
-  let keys = new Set<string>();
-  const onStateChange = (state: NavigationState | undefined) => {
-    const now = new Set(state?.routes.map((r) => r.key) ?? []);
-    for (const key of keys) if (!now.has(key)) routeRemoved(key);
-    keys = now;
-  };
+  const onStateChange = createStateChangeHandler(new AnalyticsObserver(new Analytics()));
   await render(
     <NavigationContainer onStateChange={onStateChange}>
       <Stack.Navigator>

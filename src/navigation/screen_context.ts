@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
@@ -76,5 +76,6 @@ export function screenContextOf(
 /** The context of the screen this hook is called from. */
 export function useScreenContext(): ScreenContext {
   const navigation = useNavigation<StackNavigation>();
-  return useMemo(() => screenContextOf(navigation), [navigation]);
+  const { key } = useRoute();
+  return useMemo(() => screenContextOf(navigation, key), [navigation, key]);
 }

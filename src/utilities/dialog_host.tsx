@@ -54,10 +54,10 @@ function subscribe(listener: () => void): () => void {
 export function DialogHost(): ReactNode {
   const current = useSyncExternalStore(subscribe, () => dialogs);
   return (
-    <Portal>
+    <>
       {current.map((dialog) => (
         <Portal key={dialog.id}>{dialog.render(dialog.close)}</Portal>
       ))}
-    </Portal>
+    </>
   );
 }

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
+import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
 import { AddGoalFormWidget } from './widgets/add_goal_form.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/add_goal'>;
@@ -44,8 +45,7 @@ export function AddGoalScreen({ navigation }: Props) {
           onPress={() => navigation.goBack()}
         />
       </Appbar.Header>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
+      <KeyboardScrollView
         contentContainerStyle={{
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
@@ -61,7 +61,7 @@ export function AddGoalScreen({ navigation }: Props) {
           />
         </View>
         <AddGoalFormWidget backgroundColor={Colors.background} />
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Keyboard,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,6 +13,7 @@ import {
 import { Colors } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
 import { useObservable } from '../../utilities/observable';
+import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
 import { AVATAR_PAGE, LoginViewModel, NAME_PAGE } from './login.view_model';
 import { LoginAvatarWidget } from './widgets/login_avatar.widget';
 import { LoginFormWidget } from './widgets/login_form.widget';
@@ -84,9 +84,8 @@ export function LoginScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} onLayout={onScreenLayout}>
-      <ScrollView
+      <KeyboardScrollView
         contentContainerStyle={contentHeight === null ? styles.grow : { height: contentHeight }}
-        keyboardShouldPersistTaps="handled"
       >
         <View style={styles.half}>
           <LoginGraphicWidget />
@@ -111,7 +110,7 @@ export function LoginScreen({ navigation }: Props) {
             </View>
           </Animated.View>
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -79,3 +79,16 @@ test('a database that cannot be opened shows a retry instead of a splash forever
   expect(replace).toHaveBeenCalledWith('/onboarding');
   expect(attempts).toBe(2);
 });
+
+test('a damaged stored name leads to the first run, which stores a new one', async () => {
+  StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
+  const storage = new StorageHelper();
+  const db = await storage.db;
+  await db.run("INSERT INTO keyVals (key, value) VALUES ('name', 'not json')");
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { replace } = await renderSplash();
+  await flush();
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+  expect(replace).toHaveBeenCalledWith('/onboarding');
+  expect(screen.queryByText('Try again')).toBeNull();
+});

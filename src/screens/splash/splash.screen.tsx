@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
-import { StorageHelper } from '../../utilities/storage_helper';
+import { StorageHelper, StoredValueError } from '../../utilities/storage_helper';
 
 type Props = NativeStackScreenProps<RouteParams, '/'>;
 
@@ -18,6 +18,20 @@ export function firstRouteFor(name: string | null): FirstRoute {
   return name !== null && name !== '' ? '/goals_list' : '/onboarding';
 }
 
+/**
+ * A damaged name cannot be fixed by trying again; the first run asks for it anew and stores it
+ * over the damaged one, and the goals are untouched.
+ */
+async function readName(): Promise<string | null> {
+  try {
+    return await new StorageHelper().getName();
+  } catch (error) {
+    if (!(error instanceof StoredValueError)) throw error;
+    console.log(`The stored name is unreadable: ${error.message}`);
+    return null;
+  }
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -25,7 +39,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * the 2 seconds counted from its arrival.
  */
 export async function _navigate(replace: (route: FirstRoute) => void, isShown: () => boolean) {
-  const name = await new StorageHelper().getName();
+  const name = await readName();
   await delay(SPLASH_DELAY_MS);
   if (isShown()) replace(firstRouteFor(name));
 }

@@ -130,7 +130,7 @@ describe('the dialog', () => {
     await act(async () => {
       void showDayCompletedDialog(days).then(() => (closed = true));
     });
-    // The confetti player arrives lazily.
+    // On the web the player arrives lazily; wait for it the same way here.
     await screen.findByTestId('confetti');
     return { isClosed: () => closed };
   }
@@ -165,8 +165,11 @@ describe('the dialog', () => {
     await act(async () => {
       void showDayCompletedDialog(2);
     });
-    // A new player, not the old one resumed.
-    expect(await screen.findByTestId('confetti')).not.toBe(first);
+    // The first player was unmounted above, so this one starts from its first frame.
+    expect((await screen.findByTestId('confetti')).props).toMatchObject({
+      autoPlay: true,
+      loop: false,
+    });
   });
 
   test('a tap outside closes it too and lets the opener go on', async () => {
