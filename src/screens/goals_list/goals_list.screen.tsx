@@ -198,8 +198,9 @@ export function GoalsListScreen(_props: Props) {
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
+      {/* Once the bar has collapsed over the list it takes the taps meant for it. */}
       <View
-        pointerEvents="none"
+        pointerEvents={titleHidden ? 'none' : 'auto'}
         style={[styles.bar, { height: TOOLBAR_HEIGHT + insets.top, paddingTop: insets.top }]}
       >
         <Animated.View

@@ -45,6 +45,9 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
         onPress={() => void model._chooseTime()}
         accessibilityRole="button"
         accessibilityLabel={chooserText}
+        accessibilityHint={
+          model.timeMissing ? 'A reminder time is needed to add the goal' : undefined
+        }
       >
         <View style={styles.chooserRow}>
           <MaterialIcons testID="chooser-icon" name="history" size={24} color={chooserColor} />

@@ -19,7 +19,9 @@ function AchievementCell({
     <View
       style={styles.cell}
       testID={`achievement ${name}`}
+      accessible
       accessibilityLabel={isUnlocked ? `${name}, unlocked` : `${name}, locked`}
+      accessibilityHint={isUnlocked ? undefined : unlockHint}
     >
       <BadgeWidget image={badgeImage} showCount={showCount} count={count} />
       <Text style={styles.name}>{name}</Text>
