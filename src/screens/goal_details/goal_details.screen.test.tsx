@@ -13,6 +13,7 @@ import { StorageHelper } from '../../utilities/storage_helper';
 import { pickTime } from '../../utilities/time_picker';
 import { Goal, GoalDetailArgument, type GoalEventArgument } from '../goals_list/goals_list.models';
 import { GoalsDetailsScreen, isRoomy } from './goal_details.screen';
+import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
 
 jest.mock('../../utilities/time_picker', () => ({ pickTime: jest.fn() }));
 
@@ -23,21 +24,7 @@ const NOW = new Date(2026, 5, 15, 18, 0).getTime();
 let storage: StorageHelper;
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-    ],
-  });
+  freezeClockAt(NOW);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
   BroadcastEvents.resetForTests();
@@ -45,14 +32,7 @@ beforeEach(() => {
   storage = new StorageHelper();
 });
 
-afterEach(() => {
-  closeAllDialogs();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  PushHelper.resetForTests();
-  StorageHelper.resetForTests();
-  BroadcastEvents.resetForTests();
-});
+afterEach(forgetAppState);
 
 async function settle() {
   for (let i = 0; i < 10; i++) await act(async () => undefined);

@@ -8,6 +8,7 @@ import { StorageHelper } from '../../utilities/storage_helper';
 import { Utils } from '../../utilities/utilities';
 import { Goal, type GoalEventArgument, type TimeOfDay } from '../goals_list/goals_list.models';
 import { GoalDetailsViewModel, type TimePicker } from './goal_details.view_model';
+import { forgetAppState } from '../../testing/app_state.fixtures';
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 5, 15, 18, 0).getTime();
@@ -62,14 +63,7 @@ beforeEach(() => {
   new BroadcastEvents().subscribe('GOAL_UPDATED', () => log.push('publish'));
 });
 
-afterEach(() => {
-  closeAllDialogs();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  PushHelper.resetForTests();
-  StorageHelper.resetForTests();
-  BroadcastEvents.resetForTests();
-});
+afterEach(forgetAppState);
 
 /** A stored goal with a pending 07:30 reminder, as a goal added earlier has. */
 async function storedGoal(fields: Partial<Goal> = {}): Promise<Goal> {

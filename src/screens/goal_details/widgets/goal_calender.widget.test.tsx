@@ -9,6 +9,7 @@ import { pinTimeZone } from '../../../utilities/time_zone.fixtures';
 import { Goal, GoalEventArgument } from '../../goals_list/goals_list.models';
 import { GRID_DAYS, monthGrid } from './goal_calender.month';
 import { GoalCalender } from './goal_calender.widget';
+import { forgetAppState, freezeClockAt } from '../../../testing/app_state.fixtures';
 
 pinTimeZone('America/New_York');
 
@@ -24,33 +25,14 @@ let storage: StorageHelper;
 let consoleLog: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: june(15, 18),
-    doNotFake: [
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-    ],
-  });
+  freezeClockAt(june(15, 18));
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
   BroadcastEvents.resetForTests();
   storage = new StorageHelper();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  StorageHelper.resetForTests();
-  BroadcastEvents.resetForTests();
-});
+afterEach(forgetAppState);
 
 async function settle() {
   for (let i = 0; i < 10; i++) await act(async () => undefined);

@@ -1,0 +1,36 @@
+import { BroadcastEvents } from '../../broadcast_events';
+import { closeAllDialogs } from '../utilities/dialog_host';
+import { PushHelper } from '../utilities/push_helper';
+import { StorageHelper } from '../utilities/storage_helper';
+
+/**
+ * Fakes the clock alone, at `now`: timers, animation frames and microtasks stay real, so
+ * screens animate and settle as they do on a device while the date stands still.
+ */
+export function freezeClockAt(now: number | Date): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'nextTick',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+}
+
+/** Leaves no dialog, fake clock, mock or singleton of one test behind for the next. */
+export function forgetAppState(): void {
+  closeAllDialogs();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  PushHelper.resetForTests();
+  StorageHelper.resetForTests();
+  BroadcastEvents.resetForTests();
+}
