@@ -35,6 +35,8 @@ export interface AppOptions {
   timezoneId?: string;
   /** Starts the page clock at this instant (the clock then runs on by itself). */
   now?: Date;
+  /** Runs in the page before the app, e.g. to stand in for a browser service. */
+  beforeLoad?: () => void;
 }
 
 /** A fresh browser profile (its own storage) with the app opened on it. */
@@ -50,6 +52,7 @@ export async function openApp(
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  if (options.beforeLoad) await page.addInitScript(options.beforeLoad);
   if (options.now) await page.clock.install({ time: options.now });
   await page.goto(baseUrl);
   return { context, page };
