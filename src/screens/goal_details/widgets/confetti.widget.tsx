@@ -1,21 +1,4 @@
-import LottieView from 'lottie-react-native';
-import { type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ConfettiAnimation } from './confetti_animation';
 
-/** Confetti played once over a 200 × 200 box; mounted afresh, it starts from its first frame. */
-export function ConfettiWidget(): ReactNode {
-  return (
-    <LottieView
-      source={require('../../../../assets/json/confetti.json')}
-      autoPlay
-      loop={false}
-      resizeMode="cover"
-      style={styles.box}
-      testID="confetti"
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  box: { width: 200, height: 200 },
-});
+/** On phones the confetti player is part of the app from the start. */
+export const ConfettiWidget = ConfettiAnimation;
