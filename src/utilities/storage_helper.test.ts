@@ -292,6 +292,22 @@ describe('goals and failed attempts', () => {
     );
   });
 
+  it('refuses to write a goal whose reminder time is impossible, and writes nothing', async () => {
+    const helper = start();
+    const stored = goal();
+    stored.id = await helper.addGoal(stored);
+    const bad = goal();
+    bad.id = stored.id;
+    bad.remindAt = { hour: 24, minute: 0 };
+
+    await expect(helper.addGoal(bad)).rejects.toThrow('Not a time of day');
+    await expect(helper.updateGoal(bad)).rejects.toThrow('Not a time of day');
+    await expect(helper.saveFailedAttempt(bad)).rejects.toThrow('Not a time of day');
+
+    expect((await helper.fetchGoals()).map((g) => g.remindAt)).toEqual([{ hour: 7, minute: 5 }]);
+    expect(await helper.getFailedAttempts(stored.id)).toEqual([]);
+  });
+
   it('yields null for an id that never existed or was deleted', async () => {
     const helper = start();
     const id = await helper.addGoal(goal());

@@ -6,7 +6,7 @@ import type {
   SqlValue,
 } from '../platform/database/database.port';
 import { migrateToVersion } from '../platform/database/versioned_open';
-import { Goal } from '../screens/goals_list/goals_list.models';
+import { Goal, type GoalDbJson } from '../screens/goals_list/goals_list.models';
 import { SerialQueue } from './serial_queue';
 
 export const DATABASE_FILE = 'main.db';
@@ -108,6 +108,23 @@ export class StorageHelper {
     return this._queue.enqueue(async () => work(await this.db));
   }
 
+  /**
+   * A goal's row is taken when the operation is issued, not when it runs; a goal that cannot be
+   * written (an impossible reminder time) fails its caller's promise and issues nothing.
+   */
+  private _goalStatement<T>(
+    goal: Goal,
+    work: (db: SqlConnection, m: GoalDbJson) => Promise<T>,
+  ): Promise<T> {
+    let m: GoalDbJson;
+    try {
+      m = goal.toDbJson;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this._statement((db) => work(db, m));
+  }
+
   _get(key: string): Promise<unknown> {
     return this._statement(async (db) => {
       const rows = await db.getAll('SELECT * from keyVals WHERE key = ?', [key]);
@@ -153,8 +170,7 @@ export class StorageHelper {
   }
 
   addGoal(goal: Goal): Promise<number> {
-    const m = goal.toDbJson;
-    return this._statement(async (db) => {
+    return this._goalStatement(goal, async (db, m) => {
       const result = await db.run(
         'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?)',
         [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
@@ -164,8 +180,7 @@ export class StorageHelper {
   }
 
   updateGoal(goal: Goal): Promise<void> {
-    const m = goal.toDbJson;
-    return this._statement(async (db) => {
+    return this._goalStatement(goal, async (db, m) => {
       await db.run(
         'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ? WHERE id = ?',
         [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith, goal.id],
@@ -190,8 +205,7 @@ export class StorageHelper {
   }
 
   saveFailedAttempt(goal: Goal): Promise<void> {
-    const m = goal.toDbJson;
-    return this._statement(async (db) => {
+    return this._goalStatement(goal, async (db, m) => {
       await db.run(
         'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?, ?)',
         [m.id, m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],

@@ -1,6 +1,12 @@
 import { CalenderEvents } from '../../constants';
 import { pinTimeZone, setTimeZone } from '../../utilities/time_zone.fixtures';
-import { Goal, GoalRowError, type GoalRow } from './goals_list.models';
+import {
+  Goal,
+  GoalRowError,
+  InvalidTimeOfDayError,
+  type GoalRow,
+  type TimeOfDay,
+} from './goals_list.models';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -145,6 +151,104 @@ describe('a goal and its map forms', () => {
   ])('refuses a row with %s, naming the column', (_label, row, message) => {
     expect(() => Goal.fromDbJson(row)).toThrow(GoalRowError);
     expect(() => Goal.fromDbJson(row)).toThrow(message);
+  });
+});
+
+// Each case: the local clock when the goal is written, the reminder, and the local date that
+// must be stored. The first date tried would be the one on which the clocks skip that time.
+type SkippedTimeCase = [label: string, now: string, hour: number, minute: number, date: string];
+
+describe.each<[string, SkippedTimeCase[]]>([
+  [
+    'America/New_York',
+    [
+      ['02:10 the evening before summer time', '2024-03-09 20:00', 2, 10, '2024-03-11'],
+      ['02:10 on the morning itself, before it', '2024-03-10 01:30', 2, 10, '2024-03-11'],
+      ['03:10, just after the gap', '2024-03-09 20:00', 3, 10, '2024-03-10'],
+      ['01:30, twice on the night winter time begins', '2024-11-02 20:00', 1, 30, '2024-11-03'],
+    ],
+  ],
+  [
+    'Europe/Berlin',
+    [
+      ['02:30 the evening before summer time', '2024-03-30 21:00', 2, 30, '2024-04-01'],
+      ['02:00, the first minute skipped', '2024-03-30 21:00', 2, 0, '2024-04-01'],
+      ['02:30, twice on the night winter time begins', '2024-10-26 21:00', 2, 30, '2024-10-27'],
+    ],
+  ],
+  [
+    'Australia/Sydney',
+    [
+      ['02:45 the evening before summer time', '2024-10-05 22:00', 2, 45, '2024-10-07'],
+      ['02:45, twice on the night winter time begins', '2024-04-06 22:00', 2, 45, '2024-04-07'],
+    ],
+  ],
+  [
+    'Asia/Kolkata',
+    [
+      ['00:15 with no change of clocks', '2024-09-07 23:00', 0, 15, '2024-09-08'],
+      ['05:30 in a zone half an hour off', '2024-03-30 21:00', 5, 30, '2024-03-31'],
+    ],
+  ],
+  [
+    'America/Santiago',
+    [
+      ['00:15 the evening before summer time', '2024-09-07 22:00', 0, 15, '2024-09-09'],
+      ['00:00, the first minute skipped', '2024-09-07 22:00', 0, 0, '2024-09-09'],
+      ['23:30, twice on the night winter time begins', '2024-04-06 12:00', 23, 30, '2024-04-06'],
+    ],
+  ],
+])('a reminder time the clocks skip or repeat, in %s', (zone, cases) => {
+  pinTimeZone(zone);
+
+  it.each(cases)('%s reads back as chosen, also after the next update', (...c) => {
+    const [, now, hour, minute, date] = c;
+    const [day, time] = now.split(' ');
+    const [y, mo, d] = day.split('-').map(Number);
+    const [h, mi] = time.split(':').map(Number);
+    jest.useFakeTimers({ now: new Date(y, mo - 1, d, h, mi) });
+
+    const goal = new Goal('Walk', { hour, minute });
+    const stored = new Date(goal.toDbJson.remindAt);
+    const localDate = [stored.getFullYear(), stored.getMonth() + 1, stored.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    expect(localDate).toBe(date);
+
+    const back = Goal.fromDbJson(rowOf(goal));
+    expect(back.remindAt).toEqual({ hour, minute });
+    expect(Goal.fromDbJson(rowOf(back)).remindAt).toEqual({ hour, minute });
+  });
+});
+
+describe('an impossible time of day', () => {
+  const impossible: [string, unknown][] = [
+    ['hour 24', { hour: 24, minute: 0 }],
+    ['hour 99', { hour: 99, minute: 0 }],
+    ['hour -5', { hour: -5, minute: 0 }],
+    ['minute 60', { hour: 7, minute: 60 }],
+    ['a fractional hour', { hour: 7.5, minute: 0 }],
+    ['a huge hour', { hour: 1e300, minute: 0 }],
+    ['NaN', { hour: Number.NaN, minute: 0 }],
+    ['text', { hour: '7', minute: '0' }],
+    ['nothing', null],
+  ];
+
+  it.each(impossible)('%s: no goal is built, none changed and none stored', (_label, value) => {
+    const time = value as TimeOfDay;
+    expect(() => new Goal('Walk', time)).toThrow(InvalidTimeOfDayError);
+
+    const goal = new Goal('Walk', { hour: 7, minute: 5 });
+    expect(() => goal.setRemindAt(time)).toThrow(InvalidTimeOfDayError);
+    expect(goal.remindAt).toEqual({ hour: 7, minute: 5 });
+
+    goal.remindAt = time;
+    expect(() => goal.toDbJson).toThrow(InvalidTimeOfDayError);
+  });
+
+  it('the edges of the day are accepted', () => {
+    expect(new Goal('a', { hour: 0, minute: 0 }).remindAt).toEqual({ hour: 0, minute: 0 });
+    expect(new Goal('b', { hour: 23, minute: 59 }).remindAt).toEqual({ hour: 23, minute: 59 });
   });
 });
 

@@ -4,6 +4,35 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
+/** Whether `value` is a time of day a reminder can be set to: whole hour 0–23, minute 0–59. */
+export function isValidTimeOfDay(value: unknown): value is TimeOfDay {
+  if (typeof value !== 'object' || value === null) return false;
+  const { hour, minute } = value as Record<string, unknown>;
+  return (
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    (hour as number) >= 0 &&
+    (hour as number) <= 23 &&
+    (minute as number) >= 0 &&
+    (minute as number) <= 59
+  );
+}
+
+export class InvalidTimeOfDayError extends Error {
+  constructor(value: unknown) {
+    super(`Not a time of day: ${JSON.stringify(value) ?? String(value)}`);
+    this.name = 'InvalidTimeOfDayError';
+  }
+}
+
+function checkedTimeOfDay(value: TimeOfDay): TimeOfDay {
+  if (!isValidTimeOfDay(value)) throw new InvalidTimeOfDayError(value);
+  return { hour: value.hour, minute: value.minute };
+}
+
+/** How many days on from the first candidate date a skipped local time is looked for. */
+const SKIPPED_TIME_SEARCH_DAYS = 7;
+
 /** The map a goal is written to the database with; "remindAt" goes into `timeToRemind`. */
 export interface GoalDbJson {
   id: number | null;
@@ -72,30 +101,31 @@ export class Goal {
 
   constructor(title: string | null, remindAt: TimeOfDay) {
     this.title = title;
-    this.remindAt = remindAt;
+    this.remindAt = checkedTimeOfDay(remindAt);
     this.start = Date.now();
   }
 
+  /** Refuses an impossible time, leaving the goal as it was. */
   setRemindAt(time: TimeOfDay): void {
-    this.remindAt = time;
+    this.remindAt = checkedTimeOfDay(time);
   }
 
   /**
    * The reminder as an instant: today at the reminder time, or tomorrow when the reminder's hour
-   * has already passed. Only its local hour and minute are ever read back.
+   * has already passed. Only its local hour and minute are ever read back, so when the clocks
+   * skip that time on the chosen date (the night summer time begins) a later date on which it
+   * exists is taken; otherwise the row would read back an hour late.
    */
   _getRemindAtToSave(): number {
+    const { hour, minute } = checkedTimeOfDay(this.remindAt);
     const now = new Date();
-    const dayOffset = this.remindAt.hour < now.getHours() ? 1 : 0;
-    return new Date(
-      now.getFullYear(),
-      now.getMonth(),
-      now.getDate() + dayOffset,
-      this.remindAt.hour,
-      this.remindAt.minute,
-      0,
-      0,
-    ).getTime();
+    const firstDay = now.getDate() + (hour < now.getHours() ? 1 : 0);
+    let candidate = new Date(now.getFullYear(), now.getMonth(), firstDay, hour, minute, 0, 0);
+    for (let days = 1; days <= SKIPPED_TIME_SEARCH_DAYS; days++) {
+      if (candidate.getHours() === hour && candidate.getMinutes() === minute) break;
+      candidate = new Date(now.getFullYear(), now.getMonth(), firstDay + days, hour, minute, 0, 0);
+    }
+    return candidate.getTime();
   }
 
   get toDbJson(): GoalDbJson {
