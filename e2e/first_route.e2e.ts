@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, openApp } from './support/browser.ts';
+import { baseUrl, closeBrowser, launchBrowser, openApp } from './support/browser.ts';
 
 after(closeBrowser);
 
@@ -11,5 +11,32 @@ test('a fresh start shows the splash, then the onboarding', async () => {
   const started = Date.now();
   await page.getByText('Introduce Healthy Habits').waitFor({ timeout: 15_000 });
   assert.ok(Date.now() - started >= 1500, 'the splash stays up for its 2 seconds');
+  await context.close();
+});
+
+test('the page draws the splash before any script has run, and the app takes it down', async () => {
+  const context = await (await launchBrowser()).newContext();
+  const page = await context.newPage();
+  let releaseScripts!: () => void;
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route('**/*.js', async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto(baseUrl, { waitUntil: 'commit' });
+
+  const splash = page.locator('#page-splash');
+  await page.waitForFunction(() => {
+    const logo = document.querySelector<HTMLImageElement>('#page-splash img');
+    return logo?.complete && logo.naturalWidth > 0;
+  });
+  const background = await splash.evaluate((element) => getComputedStyle(element).backgroundColor);
+  assert.equal(background, 'rgb(0, 150, 136)');
+  assert.equal(await page.evaluate(() => document.querySelectorAll('#root > *').length), 0);
+
+  releaseScripts();
+  await page.getByLabel('Kelvora').waitFor();
+  await splash.waitFor({ state: 'detached' });
+  await page.getByText('Introduce Healthy Habits').waitFor({ timeout: 15_000 });
   await context.close();
 });

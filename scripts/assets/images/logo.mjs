@@ -1,4 +1,8 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Palette } from '../lib/palette.mjs';
+import { ROOT } from '../lib/paths.mjs';
 import { svgDocument, writeImage } from '../lib/render.mjs';
 import { arcPath, check, circle, polar } from '../lib/shapes.mjs';
 
@@ -18,7 +22,10 @@ function mark(cx, cy, r) {
 
 export function buildLogo() {
   // Shown on the teal splash: transparent around a light mark.
-  writeImage('logo.png', svgDocument(SIZE, SIZE, mark(512, 512, 360)), SIZE);
+  const logo = svgDocument(SIZE, SIZE, mark(512, 512, 360));
+  writeImage('logo.png', logo, SIZE);
+  // The web page draws the same mark itself before any script has run.
+  writeFileSync(join(ROOT, 'public', 'splash_logo.svg'), `${logo}\n`);
   // Launcher icons must be opaque and keep their content in the central safe zone.
   const icon = `<rect width="${SIZE}" height="${SIZE}" fill="${Palette.teal}"/>${mark(512, 512, 250)}`;
   writeImage('icon.png', svgDocument(SIZE, SIZE, icon), SIZE);

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
+import { hidePageSplash } from '../../platform/page_splash/page_splash';
 import { StorageHelper, StoredValueError } from '../../utilities/storage_helper';
 
 type Props = NativeStackScreenProps<RouteParams, '/'>;
@@ -61,8 +62,15 @@ export function SplashScreen({ navigation }: Props) {
     decide();
     return () => {
       shown.current = false;
+      hidePageSplash();
     };
   }, [decide]);
+
+  // The page's own splash stays in front until this one can show the same logo, and never
+  // hides the way out of a failure.
+  useEffect(() => {
+    if (failed) hidePageSplash();
+  }, [failed]);
 
   const retry = () => {
     setFailed(false);
@@ -76,6 +84,8 @@ export function SplashScreen({ navigation }: Props) {
         source={require('../../../assets/images/logo.png')}
         style={styles.logo}
         accessibilityLabel="Kelvora"
+        onLoad={hidePageSplash}
+        onError={hidePageSplash}
       />
       {failed && (
         <View style={styles.problem} accessibilityRole="alert">
