@@ -15,19 +15,27 @@ export interface ConfirmDialogTexts {
 const CANCEL_COLOUR = 'rgba(0, 0, 0, 0.45)';
 
 /**
- * The answer arrives only through a button: closing the dialog any other way leaves it unset
- * and the returned promise pending, so whoever waits for it goes no further.
+ * Resolves with the button pressed, or with null once the dialog has been closed any other
+ * way (a tap outside it, the system back), so that an action waiting for it can end.
  */
 function askThroughDialog(
   draw: (answer: (value: boolean) => void, close: () => void) => ReactNode,
-): Promise<boolean> {
-  const result = new Completer<boolean>();
-  void openDialog((close) =>
+): Promise<boolean | null> {
+  let answered: boolean | null = null;
+  return openDialog((close) =>
     draw((value) => {
-      result.complete(value);
+      answered = value;
       close();
     }, close),
-  );
+  ).then(() => answered);
+}
+
+/** The answer of a dialog closed without one never arrives: whoever waits goes no further. */
+export function onlyAnswered(answer: Promise<boolean | null>): Promise<boolean> {
+  const result = new Completer<boolean>();
+  void answer.then((value) => {
+    if (value !== null) result.complete(value);
+  });
   return result.future;
 }
 
@@ -39,7 +47,7 @@ function Actions({ children, alone = false }: { children: ReactNode; alone?: boo
   return <View style={[styles.actions, alone && styles.onlyActions]}>{children}</View>;
 }
 
-export function openAlertDialog(message: string): Promise<boolean> {
+export function openAlertDialog(message: string): Promise<boolean | null> {
   return askThroughDialog((answer, close) => (
     <Dialog visible onDismiss={close}>
       <Dialog.Content>
@@ -54,7 +62,7 @@ export function openAlertDialog(message: string): Promise<boolean> {
   ));
 }
 
-export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
+export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean | null> {
   const { title, body, cancelText, confirmText } = texts;
   return askThroughDialog((answer, close) => (
     <Dialog visible onDismiss={close}>

@@ -13,6 +13,7 @@ import {
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import type { DatabaseOpener } from '../platform/database/database.port';
 import { Goal, GoalRowError } from '../screens/goals_list/goals_list.models';
+import { GoalValueError } from './goal_values';
 import { StorageHelper, StoredValueError } from './storage_helper';
 
 const CREATE_GOALS =
@@ -402,23 +403,163 @@ describe('goals and failed attempts', () => {
     ['goals', 'start', "'yesterday'"],
     ['goals', 'title', "X'00ff'"],
     ['failed_attempts', 'lastMarkAsCompletedAt', '1.5'],
-  ])('fails the whole read when a %s row has an unusable %s', async (table, column, bad) => {
-    const helper = start();
-    const g = goal();
-    g.id = await helper.addGoal(g);
-    await helper.addGoal(goal('fine'));
-    await helper.saveFailedAttempt(g);
-    temp.raw().exec(`UPDATE ${table} SET ${column} = ${bad} WHERE id = ${g.id}`);
+  ])(
+    'leaves out a %s row with an unusable %s, names it on the console, keeps the rest',
+    async (table, column, bad) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const helper = start();
+      const damaged = goal('damaged');
+      damaged.id = await helper.addGoal(damaged);
+      const fine = goal('fine');
+      fine.id = await helper.addGoal(fine);
+      await helper.saveFailedAttempt(damaged);
+      await helper.saveFailedAttempt(Object.assign(goal('second attempt'), { id: damaged.id }));
+      temp
+        .raw()
+        .exec(`UPDATE ${table} SET ${column} = ${bad} WHERE id = ${damaged.id} AND rowid = 1`);
 
-    const reads =
-      table === 'goals'
-        ? [helper.fetchGoals(), helper.fetchGoalById(g.id)]
-        : [helper.getFailedAttempts(g.id)];
-    for (const read of reads) {
-      await expect(read).rejects.toThrow(GoalRowError);
-    }
-    await expect(reads[0]).rejects.toThrow(column);
+      if (table === 'goals') {
+        expect((await helper.fetchGoals()).map((g) => g.title)).toEqual(['fine']);
+        // Asked for by its id, the damaged goal cannot be given, and says why.
+        await expect(helper.fetchGoalById(damaged.id)).rejects.toThrow(GoalRowError);
+      } else {
+        expect((await helper.getFailedAttempts(damaged.id)).map((g) => g.title)).toEqual([
+          'second attempt',
+        ]);
+      }
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`${table}.*${column}`)));
+      // The damaged row is left in the file as it was.
+      expect(rows(temp.raw(), `SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 2 }]);
+    },
+  );
+
+  it('fails the read as a whole when the table cannot be read at all', async () => {
+    const helper = start();
+    await helper.db;
+    temp.raw().exec('DROP TABLE goals');
+    await expect(helper.fetchGoals()).rejects.toThrow(/no such table/);
   });
+});
+
+describe('values that could not be read back as written', () => {
+  const cases: [string, Partial<Goal>, RegExp][] = [
+    ['a NaN start', { start: Number.NaN }, /start must be a whole number.*NaN/],
+    ['an infinite start', { start: Number.POSITIVE_INFINITY }, /start .*Infinity/],
+    ['a start of minus infinity', { start: Number.NEGATIVE_INFINITY }, /start .*-Infinity/],
+    ['a fraction of a millisecond', { start: 1_700_000_000_000.5 }, /start .*\.5/],
+    ['a start past the last date', { start: 9e15 }, /start/],
+    ['a NaN last mark', { lastMarkAsCompletedAt: Number.NaN }, /last mark .*NaN/],
+    ['a fractional last mark', { lastMarkAsCompletedAt: 0.25 }, /last mark .*0\.25/],
+    ['a fractional id', { id: 1.5 }, /id must be a whole number/],
+    ['a NUL in the title', { title: 'Read\u0000 a page' }, /title contains a NUL/],
+    ['a lone high surrogate', { title: 'Run \ud83c' }, /title contains half of a surrogate/],
+    ['a lone low surrogate', { title: '\udfc3 Run' }, /title contains half of a surrogate/],
+    ['a NUL in replaceWith', { replaceWith: '\u0000' }, /replaceWith contains a NUL/],
+  ];
+
+  it.each(cases)(
+    'refuses %s before any statement, in every write',
+    async (_label, fields, message) => {
+      const log: string[] = [];
+      const helper = start(recordingOpener(temp.dir, log));
+      const stored = goal('stored');
+      stored.id = await helper.addGoal(stored);
+      stored.lastMarkAsCompletedAt = 1_700_000_000_000;
+      log.length = 0;
+      const bad = Object.assign(goal('bad'), { id: stored.id, lastMarkAsCompletedAt: 1 }, fields);
+
+      await expect(helper.addGoal(bad)).rejects.toThrow(GoalValueError);
+      await expect(helper.addGoal(bad)).rejects.toThrow(message);
+      await expect(helper.updateGoal(bad)).rejects.toThrow(message);
+      await expect(helper.saveFailedAttempt(bad)).rejects.toThrow(message);
+      await expect(helper.startGoalAgain(bad, 1_800_000_000_000)).rejects.toThrow(message);
+
+      expect(log).toEqual([]);
+      expect((await helper.fetchGoals()).map((g) => g.title)).toEqual(['stored']);
+    },
+  );
+
+  it('keeps a well-formed surrogate pair, a high plane and the edges of the date range', async () => {
+    const helper = start();
+    const g = goal('🏃 𝄞 run');
+    g.start = -8.64e15;
+    g.lastMarkAsCompletedAt = 8.64e15;
+    const id = await helper.addGoal(g);
+    expect(await helper.fetchGoalById(id)).toMatchObject({
+      title: '🏃 𝄞 run',
+      start: -8.64e15,
+      lastMarkAsCompletedAt: 8.64e15,
+    });
+  });
+});
+
+describe('starting a goal again', () => {
+  const RUN = { start: 1_700_000_000_000, lastMarkAsCompletedAt: 1_700_200_000_000 };
+  const RESTART = 1_700_900_000_000;
+
+  async function storedRun(helper: StorageHelper, fields: Partial<Goal> = RUN): Promise<Goal> {
+    const g = Object.assign(goal('Run'), fields);
+    g.id = await helper.addGoal(g);
+    return g;
+  }
+
+  it('keeps the broken run as a failed attempt and resets the row, leaving the goal object alone', async () => {
+    const log: string[] = [];
+    const helper = start(recordingOpener(temp.dir, log));
+    const g = await storedRun(helper);
+    log.length = 0;
+
+    await helper.startGoalAgain(g, RESTART);
+
+    expect(log.map((sql) => sql.split(' (')[0].split(' SET')[0])).toEqual([
+      'BEGIN',
+      'INSERT OR REPLACE INTO failed_attempts',
+      'UPDATE goals',
+      'COMMIT',
+    ]);
+    expect(g).toMatchObject(RUN);
+    const file = temp.raw();
+    expect(rows(file, 'SELECT id, start, lastMarkAsCompletedAt FROM failed_attempts')).toEqual([
+      { id: g.id, ...RUN },
+    ]);
+    expect(rows(file, 'SELECT start, lastMarkAsCompletedAt FROM goals')).toEqual([
+      { start: RESTART, lastMarkAsCompletedAt: null },
+    ]);
+  });
+
+  it('stores no failed attempt for a run without a mark', async () => {
+    const helper = start();
+    const g = await storedRun(helper, { start: RUN.start });
+    await helper.startGoalAgain(g, RESTART);
+    expect(await helper.getFailedAttempts(g.id)).toEqual([]);
+    expect(await helper.fetchGoalById(g.id)).toMatchObject({ start: RESTART });
+  });
+
+  it.each(['INSERT OR REPLACE INTO failed_attempts', 'UPDATE goals', 'COMMIT'])(
+    'changes nothing in the file when %s fails, and carries on',
+    async (failing) => {
+      let armed = false;
+      const helper = start(
+        hookedOpener(nodeDatabaseOpener(temp.dir), {
+          before(sql) {
+            if (armed && sql.startsWith(failing)) throw new Error(`${failing} failed`);
+          },
+        }),
+      );
+      const g = await storedRun(helper);
+      armed = true;
+
+      await expect(helper.startGoalAgain(g, RESTART)).rejects.toThrow(`${failing} failed`);
+      const later = await helper.addGoal(goal('Later'));
+
+      const file = temp.raw();
+      expect(rows(file, 'SELECT id FROM failed_attempts')).toEqual([]);
+      expect(rows(file, 'SELECT id, start, lastMarkAsCompletedAt FROM goals')).toEqual([
+        { id: g.id, ...RUN },
+        { id: later, start: expect.any(Number), lastMarkAsCompletedAt: null },
+      ]);
+    },
+  );
 });
 
 describe('order of operations', () => {

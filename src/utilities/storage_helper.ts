@@ -7,6 +7,7 @@ import type {
 } from '../platform/database/database.port';
 import { migrateToVersion } from '../platform/database/versioned_open';
 import { Goal, type GoalDbJson } from '../screens/goals_list/goals_list.models';
+import { checkStorableGoal } from './goal_values';
 import { SerialQueue } from './serial_queue';
 
 export const DATABASE_FILE = 'main.db';
@@ -110,7 +111,8 @@ export class StorageHelper {
 
   /**
    * A goal's row is taken when the operation is issued, not when it runs; a goal that cannot be
-   * written (an impossible reminder time) fails its caller's promise and issues nothing.
+   * written (an impossible reminder time, a timestamp that is not a whole number, text SQLite
+   * would change) fails its caller's promise and issues nothing.
    */
   private _goalStatement<T>(
     goal: Goal,
@@ -118,11 +120,23 @@ export class StorageHelper {
   ): Promise<T> {
     let m: GoalDbJson;
     try {
-      m = goal.toDbJson;
+      m = storableRow(goal);
     } catch (error) {
       return Promise.reject(error);
     }
     return this._statement((db) => work(db, m));
+  }
+
+  /** Runs `work` as one transaction: all of its statements take effect, or none does. */
+  private async _inTransaction(db: SqlConnection, work: () => Promise<void>): Promise<void> {
+    await db.run('BEGIN');
+    try {
+      await work();
+      await db.run('COMMIT');
+    } catch (error) {
+      await db.run('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
   }
 
   _get(key: string): Promise<unknown> {
@@ -159,7 +173,9 @@ export class StorageHelper {
   }
 
   fetchGoals(): Promise<Goal[]> {
-    return this._statement(async (db) => goalsFromRows(await db.getAll('SELECT * FROM goals')));
+    return this._statement(async (db) =>
+      goalsFromRows(await db.getAll('SELECT * FROM goals'), 'goals'),
+    );
   }
 
   fetchGoalById(id: number | null): Promise<Goal | null> {
@@ -180,49 +196,93 @@ export class StorageHelper {
   }
 
   updateGoal(goal: Goal): Promise<void> {
-    return this._goalStatement(goal, async (db, m) => {
-      await db.run(
-        'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ? WHERE id = ?',
-        [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith, goal.id],
-      );
-    });
+    return this._goalStatement(goal, (db, m) => updateGoalRow(db, m));
   }
 
   /** Removes the goal and its failed attempts together, so no attempt outlives its goal. */
   deleteGoal(id: number | null): Promise<void> {
     const params: SqlValue[] = [id];
-    return this._statement(async (db) => {
-      await db.run('BEGIN');
-      try {
+    return this._statement((db) =>
+      this._inTransaction(db, async () => {
         await db.run('DELETE FROM goals WHERE id = ?', params);
         await db.run('DELETE FROM failed_attempts WHERE id = ?', params);
-        await db.run('COMMIT');
-      } catch (error) {
-        await db.run('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-    });
+      }),
+    );
   }
 
   saveFailedAttempt(goal: Goal): Promise<void> {
-    return this._goalStatement(goal, async (db, m) => {
-      await db.run(
-        'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?, ?)',
-        [m.id, m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
-      );
+    return this._goalStatement(goal, (db, m) => insertFailedAttempt(db, m));
+  }
+
+  /**
+   * Gives up the goal's current run and starts a new one at `start`, in one transaction: the
+   * broken run (when it had a mark) is kept as a failed attempt and the goal's row is reset,
+   * or, when anything fails, neither happens. `goal` itself is not changed.
+   */
+  startGoalAgain(goal: Goal, start: number): Promise<void> {
+    const restarted = Object.assign(Object.create(Goal.prototype) as Goal, goal, {
+      start,
+      lastMarkAsCompletedAt: null,
     });
+    let attempt: GoalDbJson | null;
+    let row: GoalDbJson;
+    try {
+      attempt = goal.lastMarkAsCompletedAt === null ? null : storableRow(goal);
+      row = storableRow(restarted);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this._statement((db) =>
+      this._inTransaction(db, async () => {
+        if (attempt) await insertFailedAttempt(db, attempt);
+        await updateGoalRow(db, row);
+      }),
+    );
   }
 
   getFailedAttempts(id: number | null): Promise<Goal[]> {
     return this._statement(async (db) =>
-      goalsFromRows(await db.getAll('SELECT * FROM failed_attempts WHERE id = ?', [id])),
+      goalsFromRows(
+        await db.getAll('SELECT * FROM failed_attempts WHERE id = ?', [id]),
+        'failed_attempts',
+      ),
     );
   }
 }
 
-function goalsFromRows(rows: readonly SqlRow[]): Goal[] {
-  const goals = new Array<Goal>(rows.length);
-  for (let i = 0; i < rows.length; i++) goals[i] = Goal.fromDbJson(rows[i]);
+function storableRow(goal: Goal): GoalDbJson {
+  const m = goal.toDbJson;
+  checkStorableGoal(m);
+  return m;
+}
+
+async function updateGoalRow(db: SqlConnection, m: GoalDbJson): Promise<void> {
+  await db.run(
+    'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ? WHERE id = ?',
+    [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith, m.id],
+  );
+}
+
+async function insertFailedAttempt(db: SqlConnection, m: GoalDbJson): Promise<void> {
+  await db.run(
+    'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?, ?)',
+    [m.id, m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
+  );
+}
+
+/**
+ * One damaged row must not hide the others: it is left out, with a line on the console, and
+ * stays in the file untouched.
+ */
+function goalsFromRows(rows: readonly SqlRow[], table: string): Goal[] {
+  const goals: Goal[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    try {
+      goals.push(Goal.fromDbJson(rows[i]));
+    } catch (error) {
+      console.log(`Skipped an unreadable row of ${table}: ${(error as Error).message}`);
+    }
+  }
   return goals;
 }
 

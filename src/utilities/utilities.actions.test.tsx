@@ -191,7 +191,7 @@ describe('marking after a missed day', () => {
     expect(openDialogCount()).toBe(0);
   });
 
-  test('a question closed without an answer changes nothing and goes no further', async () => {
+  test('a question closed without an answer changes nothing and ends the action', async () => {
     const { goal, run } = await markOnDay3();
     await fireEvent.press(screen.getByLabelText('Close modal'));
     await settle();
@@ -200,7 +200,8 @@ describe('marking after a missed day', () => {
     expect(goal).toMatchObject({ start: day(1), lastMarkAsCompletedAt: day(1) });
     expect(await stored(goal)).toEqual({ start: day(1), last: day(1), attempts: [] });
     expect(log).toEqual([]);
-    expect(run).toEqual({ done: false });
+    // Ended, so that whoever ignores presses while it runs listens again.
+    expect(run).toEqual({ done: true });
   });
 });
 
@@ -214,15 +215,23 @@ test('restarting a run that was never marked stores no failed attempt', async ()
   expect(published[0]?.goal).toBe(goal);
 });
 
-describe('a failed write ends the action with its error', () => {
+describe('a failed write ends the action with its error and leaves the goal as stored', () => {
   test.each([
+    {
+      name: 'a first mark, when the goal cannot be written',
+      last: null,
+      now: day(2),
+      fails: 'UPDATE goals',
+      answer: null,
+      tried: [],
+    },
     {
       name: 'a mark, when the goal cannot be written',
       last: day(1),
       now: day(2),
       fails: 'UPDATE goals',
       answer: null,
-      before: [],
+      tried: [],
     },
     {
       name: 'a mark after a gap, when the goal cannot be written',
@@ -230,7 +239,7 @@ describe('a failed write ends the action with its error', () => {
       now: day(4),
       fails: 'UPDATE goals',
       answer: 'Yes, sure',
-      before: [],
+      tried: [],
     },
     {
       name: 'a restart after a gap, when the failed attempt cannot be stored',
@@ -238,7 +247,7 @@ describe('a failed write ends the action with its error', () => {
       now: day(4),
       fails: 'INSERT failed_attempts',
       answer: 'Start again',
-      before: [],
+      tried: [],
     },
     {
       name: 'a restart after a gap, when the goal cannot be written',
@@ -246,9 +255,9 @@ describe('a failed write ends the action with its error', () => {
       now: day(4),
       fails: 'UPDATE goals',
       answer: 'Start again',
-      before: ['INSERT failed_attempts'],
+      tried: ['INSERT failed_attempts'],
     },
-  ])('$name', async ({ last, now, fails, answer, before }) => {
+  ])('$name', async ({ last, now, fails, answer, tried }) => {
     const goal = await storedGoal(day(1), last);
     failing = [fails];
     jest.setSystemTime(now);
@@ -257,7 +266,10 @@ describe('a failed write ends the action with its error', () => {
 
     expect(run.error).toEqual(new Error(`${fails} failed`));
     expect(run.done).toBe(false);
-    expect(log).toEqual(before);
+    // Statements tried before the failing one; no event, no analytics, no dialog after it.
+    expect(log).toEqual(tried);
     expect(openDialogCount()).toBe(0);
+    expect(goal).toMatchObject({ start: day(1), lastMarkAsCompletedAt: last });
+    expect(await stored(goal)).toEqual({ start: day(1), last, attempts: [] });
   });
 });

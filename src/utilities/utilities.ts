@@ -5,7 +5,7 @@ import { analyticsObserver } from '../platform/analytics/analytics_observer';
 import { showDayCompletedDialog } from '../screens/goal_details/widgets/day_complete_dialog.widget';
 import { type Goal, GoalEventArgument } from '../screens/goals_list/goals_list.models';
 import { dayDiff } from './calendar_days';
-import { openAlertDialog, openConfirmDialog } from './dialogs';
+import { onlyAnswered, openAlertDialog, openConfirmDialog } from './dialogs';
 import { StorageHelper } from './storage_helper';
 
 export interface ConfirmOptions {
@@ -13,6 +13,9 @@ export interface ConfirmOptions {
   cancelText?: string;
   confirmText?: string;
 }
+
+/** What the user is told when a change of theirs could not be stored. */
+export const SAVE_FAILED = 'Could not save. Please try again.';
 
 function logEvent(name: string): void {
   void analyticsObserver.analytics.logEvent(name);
@@ -62,28 +65,28 @@ export class Utils {
 
   /**
    * Marks today. After missed days the user is asked first whether they kept the habit anyway;
-   * a dialog closed without an answer leaves the goal untouched and this never completes.
+   * a question closed without an answer leaves the goal untouched and ends here.
+   * A write that fails puts the goal's fields back as the file still holds them and fails the
+   * action with its error: no event, no analytics, no dialog.
    */
   static async markComplete(context: ScreenContext, goal: Goal): Promise<void> {
     const unresolved = Utils.getUnresolvedProgressInDays(goal);
     if (unresolved <= 1) {
       const now = Date.now();
-      if (goal.lastMarkAsCompletedAt === null) goal.start = now;
-      goal.lastMarkAsCompletedAt = now;
-      await new StorageHelper().updateGoal(goal);
+      await Utils._storeMark(goal, now, goal.lastMarkAsCompletedAt === null ? now : goal.start);
       logEvent('MARKED_COMPLETE');
       await showDayCompletedDialog(Utils.getDaysCompleted(goal));
       return;
     }
 
-    const consistent = await Utils.showConfirm(context, null, {
+    const consistent = await Utils.ask(context, null, {
       body: `You are marking after ${unresolved} days. Were you consistent?`,
       cancelText: 'Start again',
       confirmText: 'Yes, sure',
     });
+    if (consistent === null) return;
     if (consistent) {
-      goal.lastMarkAsCompletedAt = Date.now();
-      await new StorageHelper().updateGoal(goal);
+      await Utils._storeMark(goal, Date.now(), goal.start);
       Utils.publishUpdate(goal);
       logEvent('COMPLETED_AFTER_GAP');
       await showDayCompletedDialog(Utils.getDaysCompleted(goal));
@@ -93,14 +96,28 @@ export class Utils {
     }
   }
 
-  /** Gives up the current run (kept as a failed attempt when it had a mark) and starts anew. */
-  static async startAgain(goal: Goal): Promise<void> {
-    if (goal.lastMarkAsCompletedAt !== null) {
-      await new StorageHelper().saveFailedAttempt(goal);
+  private static async _storeMark(goal: Goal, markedAt: number, start: number): Promise<void> {
+    const before = { start: goal.start, lastMarkAsCompletedAt: goal.lastMarkAsCompletedAt };
+    goal.start = start;
+    goal.lastMarkAsCompletedAt = markedAt;
+    try {
+      await new StorageHelper().updateGoal(goal);
+    } catch (error) {
+      Object.assign(goal, before);
+      throw error;
     }
-    goal.start = Date.now();
+  }
+
+  /**
+   * Gives up the current run (kept as a failed attempt when it had a mark) and starts anew.
+   * Both are stored in one transaction, and the goal changes only once they are: a failure
+   * leaves the file and the goal as they were.
+   */
+  static async startAgain(goal: Goal): Promise<void> {
+    const start = Date.now();
+    await new StorageHelper().startGoalAgain(goal, start);
+    goal.start = start;
     goal.lastMarkAsCompletedAt = null;
-    await new StorageHelper().updateGoal(goal);
     Utils.publishUpdate(goal);
     logEvent('RESTARTED_AFTER_GAP');
   }
@@ -110,17 +127,43 @@ export class Utils {
   }
 
   /** Resolves with true when "Dismiss" is pressed; stays pending when dismissed otherwise. */
-  static showAlert(_context: ScreenContext, message: string): Promise<boolean> {
-    return openAlertDialog(message);
+  static showAlert(context: ScreenContext, message: string): Promise<boolean> {
+    return onlyAnswered(Utils.tell(context, message));
   }
 
   /** Resolves with the button pressed (cancel false, confirm true); pending when dismissed. */
   static showConfirm(
-    _context: ScreenContext,
+    context: ScreenContext,
     title: string | null,
     options: ConfirmOptions = {},
   ): Promise<boolean> {
+    return onlyAnswered(Utils.ask(context, title, options));
+  }
+
+  /**
+   * The alert for an action that must end however it is closed: true for "Dismiss", null for
+   * a tap outside or the system back.
+   */
+  static tell(_context: ScreenContext, message: string): Promise<boolean | null> {
+    return openAlertDialog(message);
+  }
+
+  /** The confirm dialog for an action that must end however it is closed: null when dismissed. */
+  static ask(
+    _context: ScreenContext,
+    title: string | null,
+    options: ConfirmOptions = {},
+  ): Promise<boolean | null> {
     const { body = null, cancelText = 'Cancel', confirmText = 'Confirm' } = options;
     return openConfirmDialog({ title, body, cancelText, confirmText });
+  }
+
+  /**
+   * Tells the user, once, that what they just did was not saved; the screen already shows the
+   * goal as it is stored. The error itself goes to the console.
+   */
+  static reportFailedSave(context: ScreenContext, error: unknown, message = SAVE_FAILED): void {
+    console.log(`${message} (${String(error)})`);
+    void Utils.tell(context, message);
   }
 }

@@ -88,7 +88,7 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
           size={24}
           color={colors.error}
           accessibilityLabel="Delete goal"
-          onPress={() => model.deleteGoal(context)}
+          onPress={() => void model.deleteGoal(context)}
         />
       </Appbar.Header>
       <_ResponsiveWrapper heightUnderAppBar={heightUnderAppBar}>

@@ -50,6 +50,11 @@ beforeEach(() => {
     log.push('store');
     return updateGoal(goal);
   });
+  const startGoalAgain = storage.startGoalAgain.bind(storage);
+  jest.spyOn(storage, 'startGoalAgain').mockImplementation((goal, start) => {
+    log.push('store');
+    return startGoalAgain(goal, start);
+  });
   const cancel = service.cancel.bind(service);
   jest.spyOn(service, 'cancel').mockImplementation((id) => {
     log.push(`cancel ${id}`);
@@ -137,13 +142,14 @@ describe('setReminder', () => {
     expect((await storage.fetchGoalById(goal.id))?.remindAt).toEqual({ hour: 7, minute: 30 });
   });
 
-  test('a failed rescheduling leaves the new time stored and announced but does not redraw', async () => {
+  test('a failed rescheduling keeps the stored time, redraws, and tells the user once', async () => {
     const goal = await storedGoal();
+    const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
     jest.spyOn(service, 'scheduleDaily').mockRejectedValue(new Error('service down'));
-    await expect(modelFor(goal, { hour: 6, minute: 0 }).setReminder(fakeContext())).rejects.toThrow(
-      'service down',
-    );
-    expect(log).toEqual(['store', 'publish', `cancel ${goal.id}`]);
+    const context = fakeContext();
+    await modelFor(goal, { hour: 6, minute: 0 }).setReminder(context);
+    expect(log).toEqual(['store', 'publish', `cancel ${goal.id}`, 'notify']);
+    expect(tell.mock.calls).toEqual([[context, 'Could not set the reminder. Please try again.']]);
     expect((await storage.fetchGoalById(goal.id))?.remindAt).toEqual({ hour: 6, minute: 0 });
   });
 });
@@ -171,7 +177,7 @@ describe('markAsComplete', () => {
   test('a second mark on the same date shows when the first was made and changes nothing', async () => {
     const firstMark = new Date(2026, 5, 15, 9, 5).getTime();
     const goal = await storedGoal({ start: NOW - 2 * DAY, lastMarkAsCompletedAt: firstMark });
-    const alert = jest.spyOn(Utils, 'showAlert').mockResolvedValue(true);
+    const alert = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
     const context = fakeContext();
 
     await modelFor(goal).markAsComplete(context);
@@ -189,15 +195,19 @@ describe('markAsComplete', () => {
 describe('startAgain', () => {
   test('once confirmed, redraws at once and the restart is stored and announced after', async () => {
     const goal = await storedGoal({ start: NOW - 4 * DAY, lastMarkAsCompletedAt: NOW - DAY });
-    const confirm = jest.spyOn(Utils, 'showConfirm').mockResolvedValue(true);
+    const confirm = jest.spyOn(Utils, 'ask').mockResolvedValue(true);
     const context = fakeContext();
 
-    await modelFor(goal).startAgain(context);
+    const restarting = modelFor(goal).startAgain(context);
+    await Promise.resolve();
+    await Promise.resolve();
     expect(confirm).toHaveBeenCalledWith(context, 'Restart goal progress?');
-    expect(log).toEqual(['notify']);
+    // Issued and redrawn, not yet stored or announced.
+    expect(log).toEqual(['store', 'notify']);
+    expect(goal.lastMarkAsCompletedAt).toBe(NOW - DAY);
 
-    await settle();
-    expect(log).toEqual(['notify', 'store', 'publish']);
+    await restarting;
+    expect(log).toEqual(['store', 'notify', 'publish']);
     expect(await storage.getFailedAttempts(goal.id)).toMatchObject([
       { start: NOW - 4 * DAY, lastMarkAsCompletedAt: NOW - DAY },
     ]);
@@ -206,7 +216,7 @@ describe('startAgain', () => {
 
   test('refused, nothing changes and nothing redraws', async () => {
     const goal = await storedGoal({ start: NOW - 4 * DAY, lastMarkAsCompletedAt: NOW - DAY });
-    jest.spyOn(Utils, 'showConfirm').mockResolvedValue(false);
+    jest.spyOn(Utils, 'ask').mockResolvedValue(false);
     await modelFor(goal).startAgain(fakeContext());
     await settle();
     expect(log).toEqual([]);
@@ -215,7 +225,7 @@ describe('startAgain', () => {
 });
 
 describe('deleteGoal', () => {
-  test('closes the screen at once; a listening list drops the goal; row and reminder go', async () => {
+  test('once the row is gone: closes the screen, a listening list drops the goal, the reminder goes', async () => {
     const goal = await storedGoal();
     const other = new Goal('Walk', { hour: 8, minute: 0 });
     other.id = await storage.addGoal(other);
@@ -231,7 +241,7 @@ describe('deleteGoal', () => {
     new BroadcastEvents().subscribe('GOAL_DELETED', owner._onGoalDelete, owner);
     const context = fakeContext();
 
-    modelFor(goal).deleteGoal(context);
+    await modelFor(goal).deleteGoal(context);
 
     expect(context.pop).toHaveBeenCalledTimes(1);
     expect(list.map((g) => g.title)).toEqual(['Walk']);
@@ -247,7 +257,7 @@ describe('deleteGoal', () => {
       .spyOn(PushHelper.prototype, 'cancelNotification')
       .mockRejectedValue(new Error('not ready'));
     const context = fakeContext();
-    modelFor(goal).deleteGoal(context);
+    await modelFor(goal).deleteGoal(context);
     await settle();
     expect(context.pop).toHaveBeenCalledTimes(1);
     expect(await storage.fetchGoalById(goal.id)).toBeNull();

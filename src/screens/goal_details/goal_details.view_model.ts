@@ -1,6 +1,7 @@
 import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { Observable } from '../../utilities/observable';
+import { oneActionPerGoal } from '../../utilities/one_at_a_time';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { pickTime } from '../../utilities/time_picker';
@@ -11,6 +12,8 @@ export type TimePicker = (initial: TimeOfDay) => Promise<TimeOfDay | null>;
 
 export const ALREADY_MARKED_PREFIX = 'You have already marked this goal today at ';
 export const RESTART_QUESTION = 'Restart goal progress?';
+export const REMINDER_FAILED = 'Could not set the reminder. Please try again.';
+export const DELETE_FAILED = 'Could not delete the goal. Please try again.';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`${what}: ${String(error)}`);
@@ -29,57 +32,107 @@ export class GoalDetailsViewModel extends Observable {
     super();
   }
 
-  async markAsComplete(context: ScreenContext): Promise<void> {
-    const goal = this.goal;
-    if (Utils.canMarkAsComplete(goal)) {
-      await Utils.markComplete(context, goal);
-      // Once the challenge is won the day completed dialog is the whole answer.
-      if (Utils.getDaysLeft(goal) !== 0) {
-        Utils.publishUpdate(goal);
-        this.notifyListeners();
+  /**
+   * Every action below runs alone for its goal: a press that arrives while another is under
+   * way (a double tap, the day dialog not drawn yet) is ignored.
+   */
+  markAsComplete(context: ScreenContext): Promise<void> {
+    return this._alone(async () => {
+      const goal = this.goal;
+      if (Utils.canMarkAsComplete(goal)) {
+        try {
+          await Utils.markComplete(context, goal);
+        } catch (error) {
+          // The goal is back to what the file holds.
+          this.notifyListeners();
+          Utils.reportFailedSave(context, error);
+          return;
+        }
+        // Once the challenge is won the day completed dialog is the whole answer.
+        if (Utils.getDaysLeft(goal) !== 0) {
+          Utils.publishUpdate(goal);
+          this.notifyListeners();
+        }
+        return;
       }
-      return;
-    }
-    const markedAt = new Date(goal.lastMarkAsCompletedAt ?? Date.now());
-    await Utils.showAlert(context, ALREADY_MARKED_PREFIX + this._getTimeStr(markedAt));
+      const markedAt = new Date(goal.lastMarkAsCompletedAt ?? Date.now());
+      await Utils.tell(context, ALREADY_MARKED_PREFIX + this._getTimeStr(markedAt));
+    });
   }
 
-  async startAgain(context: ScreenContext): Promise<void> {
-    const confirmed = await Utils.showConfirm(context, RESTART_QUESTION);
-    if (!confirmed) return;
-    // The restart announces itself when stored; the screen redraws at once.
-    Utils.startAgain(this.goal).catch(logFailure('Restarting the goal failed'));
-    this.notifyListeners();
-  }
-
-  async setReminder(context: ScreenContext): Promise<void> {
-    const goal = this.goal;
-    const chosen = await this._pickTime(goal.remindAt);
-    if (chosen === null) {
+  startAgain(context: ScreenContext): Promise<void> {
+    return this._alone(async () => {
+      const confirmed = await Utils.ask(context, RESTART_QUESTION);
+      if (!confirmed) return;
+      // The restart announces itself when stored; the screen redraws at once.
+      const restart = Utils.startAgain(this.goal);
       this.notifyListeners();
-      return;
-    }
-    goal.setRemindAt(chosen);
-    // Storage runs in issue order, so the list's reload on the event below reads the new time.
-    new StorageHelper().updateGoal(goal).catch(logFailure('Storing the reminder time failed'));
-    Utils.publishUpdate(goal);
-    const push = new PushHelper();
-    await push.init(context);
-    await push.cancelNotification(goal.id);
-    await push.scheduleNotification(goal);
-    this.notifyListeners();
+      try {
+        await restart;
+      } catch (error) {
+        this.notifyListeners();
+        Utils.reportFailedSave(context, error);
+      }
+    });
   }
 
-  deleteGoal(context: ScreenContext): void {
-    const goal = this.goal;
-    new StorageHelper().deleteGoal(goal.id).catch(logFailure('Deleting the goal failed'));
-    // Before the reminder service is initialised this fails; the next initialisation's sync
-    // cancels the orphaned reminder.
-    new PushHelper()
-      .cancelNotification(goal.id)
-      .catch(logFailure('Cancelling the reminder failed'));
-    new BroadcastEvents().publish('GOAL_DELETED', new GoalEventArgument(goal));
-    context.pop();
+  setReminder(context: ScreenContext): Promise<void> {
+    return this._alone(async () => {
+      const goal = this.goal;
+      const chosen = await this._pickTime(goal.remindAt);
+      if (chosen === null) {
+        this.notifyListeners();
+        return;
+      }
+      const before = goal.remindAt;
+      goal.setRemindAt(chosen);
+      try {
+        await new StorageHelper().updateGoal(goal);
+      } catch (error) {
+        // Memory, file and the pending reminder all keep the old time.
+        goal.remindAt = before;
+        this.notifyListeners();
+        Utils.reportFailedSave(context, error);
+        return;
+      }
+      Utils.publishUpdate(goal);
+      try {
+        const push = new PushHelper();
+        await push.init(context);
+        await push.cancelNotification(goal.id);
+        await push.scheduleNotification(goal);
+      } catch (error) {
+        Utils.reportFailedSave(context, error, REMINDER_FAILED);
+      }
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * Deletes once the row is gone: a delete that fails keeps the screen, the goal and its
+   * reminder, and says so.
+   */
+  deleteGoal(context: ScreenContext): Promise<void> {
+    return this._alone(async () => {
+      const goal = this.goal;
+      try {
+        await new StorageHelper().deleteGoal(goal.id);
+      } catch (error) {
+        Utils.reportFailedSave(context, error, DELETE_FAILED);
+        return;
+      }
+      // Before the reminder service is initialised this fails; the next initialisation's sync
+      // cancels the orphaned reminder.
+      new PushHelper()
+        .cancelNotification(goal.id)
+        .catch(logFailure('Cancelling the reminder failed'));
+      new BroadcastEvents().publish('GOAL_DELETED', new GoalEventArgument(goal));
+      context.pop();
+    });
+  }
+
+  private async _alone(action: () => Promise<void>): Promise<void> {
+    await oneActionPerGoal(this.goal, action);
   }
 
   /** A 12-hour clock reading in which noon is 12 and midnight stays 00. */

@@ -11,19 +11,17 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { FAB, useTheme } from 'react-native-paper';
+import { Button, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screen_context';
-import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { useObservable } from '../../utilities/observable';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { Utils } from '../../utilities/utilities';
 import type { GoalItemData } from './goal_progress';
-import { Goal, GoalDetailArgument } from './goals_list.models';
+import type { Goal } from './goals_list.models';
 import { GoalsListViewModel } from './goals_list.view_model';
 import { GoalItem } from './widgets/goal_item.widget';
 import { ProfileWidget } from './widgets/profile.widget';
@@ -76,6 +74,20 @@ function EmptyList({ hadGoals, screenWidth }: { hadGoals: boolean; screenWidth: 
   );
 }
 
+export const LOAD_FAILED_TEXT = 'Your goals could not be read. They are still on this device.';
+
+/** In place of the list when nothing could be read: the goals may well be there. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} accessibilityRole="alert">
+      <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
+      <Button mode="contained" uppercase={false} onPress={onRetry}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
 export function GoalsListScreen(_props: Props) {
   const context = useScreenContext();
   const theme = useTheme();
@@ -121,28 +133,16 @@ export function GoalsListScreen(_props: Props) {
     [scrollY],
   );
 
-  const _addGoalHandler = useCallback(async () => {
-    const result = await context.pushAndWait('/add_goal');
-    if (!(result instanceof Goal)) return;
-    void model.addNewGoal(result, context);
-    void analyticsObserver.analytics.logEvent('GOAL_ADDED');
-  }, [context, model]);
+  const _addGoalHandler = useCallback(() => model.addGoalFromForm(context), [context, model]);
 
   const _markAsComplete = useCallback(
-    async (goal: Goal) => {
-      try {
-        await Utils.markComplete(context, goal);
-      } catch {
-        // Nothing is shown to the user; the redraw shows the goal as it now stands in memory.
-      }
-      model.refreshProgress();
-    },
+    (goal: Goal) => void model.markAsComplete(context, goal),
     [context, model],
   );
 
   const openGoal = useCallback(
-    (goal: Goal) => context.push('/goals_details', new GoalDetailArgument(goal)),
-    [context],
+    (goal: Goal) => void model.openGoal(context, goal),
+    [context, model],
   );
 
   const renderItem = useCallback<ListRenderItem<GoalItemData>>(
@@ -165,9 +165,15 @@ export function GoalsListScreen(_props: Props) {
 
   const items = model.items;
   const hadGoals = StorageHelper.hadGoalsState;
+  const loadFailed = model.loadFailed;
   const empty = useMemo(
-    () => <EmptyList hadGoals={hadGoals} screenWidth={width} />,
-    [hadGoals, width],
+    () =>
+      loadFailed ? (
+        <LoadFailed onRetry={() => model.retryLoad()} />
+      ) : (
+        <EmptyList hadGoals={hadGoals} screenWidth={width} />
+      ),
+    [hadGoals, width, loadFailed, model],
   );
 
   const footer = useMemo(() => <View style={styles.listBottom} />, []);
@@ -261,4 +267,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   fab: { position: 'absolute', right: 16 },
+  failed: { flex: 1, margin: 32, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  failedText: {
+    fontFamily: Fonts.regular,
+    fontSize: 16,
+    color: Colors.nearBlack,
+    textAlign: 'center',
+  },
 });

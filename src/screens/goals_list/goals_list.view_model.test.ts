@@ -2,6 +2,7 @@ import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { pinTimeZone } from '../../utilities/time_zone.fixtures';
+import { Utils } from '../../utilities/utilities';
 import { fakeReminders, startFresh, storeGoals } from './goals_list.fixtures';
 import { Goal, GoalEventArgument } from './goals_list.models';
 import { GoalsListViewModel } from './goals_list.view_model';
@@ -17,11 +18,12 @@ const context: ScreenContext = {
 // Set once the zone is pinned.
 let MORNING: Date;
 let reminders: ReturnType<typeof fakeReminders>;
+let events: string[];
 
 beforeEach(() => {
   MORNING = new Date(2025, 2, 12, 9, 0);
   jest.useFakeTimers({ now: MORNING });
-  startFresh();
+  events = startFresh().events;
   reminders = fakeReminders();
 });
 
@@ -61,7 +63,28 @@ describe('loading', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  test('a failing load leaves the list as it was', async () => {
+  test('a first load that fails says so instead of an empty list, and a retry reads again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await storeGoals([{ title: 'Walk', start: MORNING }]);
+    const read = jest
+      .spyOn(StorageHelper.prototype, 'fetchGoals')
+      .mockRejectedValueOnce(new Error('disk gone'));
+    const model = new GoalsListViewModel();
+    model.open();
+    await settle();
+    expect(model).toMatchObject({ goals: null, loadFailed: true });
+
+    const retried = jest.spyOn(StorageHelper.prototype, 'retryOpen');
+    model.retryLoad();
+    expect(model.loadFailed).toBe(false);
+    await settle();
+    expect(retried).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(model.goals?.map((g) => g.title)).toEqual(['Walk']);
+    model.close();
+  });
+
+  test('a failing reload leaves the list as it was', async () => {
     const [walk] = await storeGoals([{ title: 'Walk', start: MORNING }]);
     const model = new GoalsListViewModel();
     model.open();
@@ -72,6 +95,7 @@ describe('loading', () => {
     model._onGoalUpdate(new GoalEventArgument(walk));
     await settle();
     expect(model.goals?.map((g) => g.id)).toEqual([walk.id]);
+    expect(model.loadFailed).toBe(false);
     model.close();
   });
 });
@@ -84,6 +108,7 @@ describe('adding', () => {
     await settle();
     expect(model.goals).toEqual([first]);
     expect(first.id).toEqual(expect.any(Number));
+    expect(events).toEqual(['GOAL_ADDED']);
     expect(reminders.init).not.toHaveBeenCalled();
     expect(StorageHelper.hadGoalsState).toBe(false);
 
@@ -103,8 +128,9 @@ describe('adding', () => {
     expect((await new StorageHelper().fetchGoals()).map((g) => g.title)).toEqual(['Walk', 'Read']);
   });
 
-  test('a failing insert lists nothing and only writes "Error Occured"', async () => {
+  test('a failing insert lists nothing, logs no GOAL_ADDED, and tells the user once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
     jest.spyOn(StorageHelper.prototype, 'addGoal').mockRejectedValue(new Error('disk full'));
     const model = new GoalsListViewModel();
     await model._fetchData();
@@ -114,7 +140,9 @@ describe('adding', () => {
     expect(model.goals).toEqual([]);
     expect(notified).not.toHaveBeenCalled();
     expect(reminders.init).not.toHaveBeenCalled();
-    expect(log.mock.calls).toEqual([['Error Occured']]);
+    expect(events).toEqual([]);
+    expect(tell.mock.calls).toEqual([[context, 'Could not save. Please try again.']]);
+    expect(log.mock.calls[0]).toEqual(['Error Occured']);
   });
 
   test('a failing reminder set-up keeps the goal listed and stored', async () => {

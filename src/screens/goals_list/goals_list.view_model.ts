@@ -1,10 +1,13 @@
 import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
+import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { Observable } from '../../utilities/observable';
+import { OneAtATime, oneActionPerGoal } from '../../utilities/one_at_a_time';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
+import { Utils } from '../../utilities/utilities';
 import { type GoalItemData, GoalProgressTracker } from './goal_progress';
-import type { Goal, GoalEventArgument } from './goals_list.models';
+import { Goal, GoalDetailArgument, type GoalEventArgument } from './goals_list.models';
 
 /** The wait before the reminder service is set up for the first time in a run of the app. */
 export const FIRST_REMINDER_DELAY_MS = 1000;
@@ -19,6 +22,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class GoalsListViewModel extends Observable {
   goals: Goal[] | null = null;
   private readonly _progress = new GoalProgressTracker();
+  private readonly _adding = new OneAtATime();
+  private readonly _opening = new OneAtATime();
   private _timer: ReturnType<typeof setInterval> | null = null;
 
   /** One entry per goal, in list order; the same objects as long as nothing shown changed. */
@@ -48,11 +53,26 @@ export class GoalsListViewModel extends Observable {
     }
   }
 
+  /**
+   * True when the latest load failed before any goal could be shown: the screen then says so
+   * and offers to try again, never the empty list, which would invite starting over.
+   */
+  loadFailed = false;
+
   async _fetchData(): Promise<void> {
     const goals = await new StorageHelper().fetchGoals();
     this.goals = goals;
+    this.loadFailed = false;
     if (goals.length > 0) StorageHelper.hadGoalsState = true;
     this.notifyListeners();
+  }
+
+  /** After a failed load: opens the database again if that was what failed, and reloads. */
+  retryLoad(): void {
+    this.loadFailed = false;
+    this.notifyListeners();
+    new StorageHelper().retryOpen();
+    this._startFetch();
   }
 
   updateGoal(): void {
@@ -65,9 +85,50 @@ export class GoalsListViewModel extends Observable {
     this.notifyListeners();
   }
 
+  /** "Add Goal": opens the add screen once, however often it is pressed before it shows. */
+  addGoalFromForm(context: ScreenContext): Promise<void> {
+    return this._adding
+      .run(() => context.pushAndWait('/add_goal'))
+      .then((result) => {
+        if (result instanceof Goal) void this.addNewGoal(result, context);
+      });
+  }
+
+  /** Opens a goal's details; further taps are ignored until that screen has closed. */
+  openGoal(context: ScreenContext, goal: Goal): Promise<void> {
+    return this._opening
+      .run(() => context.pushAndWait('/goals_details', new GoalDetailArgument(goal)))
+      .then(() => undefined);
+  }
+
+  /**
+   * The check-mark: the day may have been marked since the item was drawn, so the rule is asked
+   * again now; a mark already under way for the goal makes this press do nothing.
+   */
+  async markAsComplete(context: ScreenContext, goal: Goal): Promise<void> {
+    await oneActionPerGoal(goal, async () => {
+      if (!Utils.canMarkAsComplete(goal)) return;
+      try {
+        await Utils.markComplete(context, goal);
+      } catch (error) {
+        Utils.reportFailedSave(context, error);
+      }
+    });
+    this.refreshProgress();
+  }
+
+  /** Stores the goal, lists it, and then asks for its daily reminder. */
   async addNewGoal(goal: Goal, context: ScreenContext): Promise<void> {
     try {
       goal.id = await new StorageHelper().addGoal(goal);
+    } catch (error) {
+      console.log('Error Occured');
+      // The goal is not listed, so the user must hear that it was not added.
+      Utils.reportFailedSave(context, error);
+      return;
+    }
+    void analyticsObserver.analytics.logEvent('GOAL_ADDED');
+    try {
       this.goals = [...(this.goals ?? []), goal];
       this.notifyListeners();
       const push = new PushHelper();
@@ -102,7 +163,13 @@ export class GoalsListViewModel extends Observable {
   }
 
   private _startFetch(): void {
-    // A failed load leaves the list as it was; the screen has nothing to tell the user.
-    this._fetchData().catch(() => undefined);
+    // A failed reload keeps the goals already shown; with none shown yet the screen says so.
+    this._fetchData().catch((error: unknown) => {
+      console.log(`Could not read the goals: ${String(error)}`);
+      if (this.goals === null) {
+        this.loadFailed = true;
+        this.notifyListeners();
+      }
+    });
   }
 }
