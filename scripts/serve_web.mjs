@@ -1,8 +1,10 @@
 // Serves the exported web build on 127.0.0.1 with the headers that make the page
-// cross-origin isolated, which the browser's SQLite needs. Usage: node scripts/serve_web.mjs DIR [PORT]
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// cross-origin isolated, which the browser's SQLite needs. Text, wasm and fonts go out compressed
+// (brotli or gzip, as the browser accepts). Usage: node scripts/serve_web.mjs DIR [PORT]
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,6 +21,50 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// Pictures and videos are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.wasm',
+  '.ttf',
+  '.css',
+  '.svg',
+  '.ico',
+  '.map',
+]);
+
+const ENCODERS = {
+  // A middle quality: close to the best size, and quick enough for a build's first request.
+  br: (bytes) => brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (bytes) => gzipSync(bytes, { level: 6 }),
+};
+
+/** The encoding to send, from the request's Accept-Encoding; null for the file as it is. */
+export function chooseEncoding(acceptEncoding, path) {
+  if (!COMPRESSIBLE.has(extname(path))) return null;
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const wanted = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return Object.keys(ENCODERS).find(wanted) ?? null;
+}
+
+// A build's files do not change while it is served; a rebuilt file has a new size or time.
+const compressed = new Map();
+function compressedFile(path, encoding, stats) {
+  const key = `${encoding}:${path}:${stats.size}:${stats.mtimeMs}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = ENCODERS[encoding](readFileSync(path));
+    compressed.set(key, body);
+  }
+  return body;
+}
+
 export function startServer(directory, port = 0) {
   const root = resolve(directory);
   const server = createServer((req, res) => {
@@ -29,16 +75,21 @@ export function startServer(directory, port = 0) {
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
-    const size = statSync(path).size;
+    const stats = statSync(path);
+    const encoding = chooseEncoding(req.headers['accept-encoding'], path);
+    const body = encoding ? compressedFile(path, encoding, stats) : null;
     res.writeHead(200, {
       'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'Content-Length': size,
+      'Content-Length': body ? body.length : stats.size,
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      Vary: 'Accept-Encoding',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
       'Cross-Origin-Resource-Policy': 'same-origin',
       'Cache-Control': 'no-store',
     });
     if (req.method === 'HEAD') res.end();
+    else if (body) res.end(body);
     else createReadStream(path).pipe(res);
   });
   return new Promise((done) => {

@@ -1,0 +1,92 @@
+// Web benchmarks of the shipped build in Chromium, each measured side by side with its reference
+// in one run. Usage:
+//   npm run bench:web -- [startup] [--runs N] [--cpu RATE]
+//                        [--app-dist DIR] [--reference-dist DIR]
+// With no part named, all run. The app and the blank reference are built into temporary folders
+// unless prebuilt folders are given.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { startServer } from '../serve_web.mjs';
+import { buildBlankReference } from './blank_reference.mjs';
+import { launch } from './browser.mjs';
+import { benchStartup } from './startup.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const PARTS = ['startup'];
+
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    runs: { type: 'string', default: '10' },
+    cpu: { type: 'string', default: '4' },
+    'app-dist': { type: 'string' },
+    'reference-dist': { type: 'string' },
+  },
+});
+const unknown = positionals.filter((p) => !PARTS.includes(p));
+if (unknown.length > 0) {
+  console.error(`Unknown part(s): ${unknown.join(', ')}. Choose from: ${PARTS.join(', ')}.`);
+  process.exit(2);
+}
+const parts = positionals.length > 0 ? positionals : PARTS;
+const runs = Number(values.runs);
+const cpu = Number(values.cpu);
+
+const temporary = [];
+function buildApp() {
+  const folder = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
+  temporary.push(folder);
+  execFileSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', folder],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  return folder;
+}
+
+const appDist = values['app-dist'] ? resolve(values['app-dist']) : buildApp();
+let referenceDist = values['reference-dist'] && resolve(values['reference-dist']);
+if (!referenceDist && parts.includes('startup')) {
+  const reference = buildBlankReference(ROOT);
+  temporary.push(reference.folder);
+  referenceDist = reference.dist;
+}
+
+const servers = [];
+async function serve(dist) {
+  const server = await startServer(dist, 0);
+  servers.push(server);
+  return `http://127.0.0.1:${server.address().port}/`;
+}
+
+const browser = await launch();
+try {
+  const appUrl = await serve(appDist);
+  console.log(`web build: ${appDist}; Chromium ${browser.version()}; CPU slowed ${cpu}x`);
+  if (parts.includes('startup')) {
+    const referenceUrl = await serve(referenceDist);
+    const lines = await benchStartup({
+      browser,
+      appUrl,
+      appDist,
+      referenceUrl,
+      referenceDist,
+      runs,
+      cpu,
+    });
+    console.log(lines.join('\n'));
+  }
+} finally {
+  await browser.close();
+  for (const server of servers) server.close();
+  for (const folder of temporary) rmSync(folder, { recursive: true, force: true });
+}
