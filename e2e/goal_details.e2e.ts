@@ -51,8 +51,8 @@ test('the details of a goal: reminder, mark, restart, stats and delete', async (
   await shown(page.getByText('Mark as Complete')).click();
   await shown(page.getByText('Collect', { exact: true })).click();
   await day(page, 'June 15, 2026, today, completed').waitFor();
-  // The 21st day is outlined, on the grey days of June's last week and in July alike.
-  await day(page, 'July 5, 2026, 21st day').waitFor();
+  // The 21st day falls in the week after June's last one: it is outlined in July.
+  assert.equal(await day(page, 'July 5, 2026, 21st day').count(), 0);
   await shown(page.getByLabel('Next month')).click();
   await shown(page.getByText('July 2026')).waitFor();
   await day(page, 'July 5, 2026, 21st day').waitFor();

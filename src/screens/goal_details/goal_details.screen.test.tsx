@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { pickTime } from '../../utilities/time_picker';
 import { Goal, GoalDetailArgument, type GoalEventArgument } from '../goals_list/goals_list.models';
-import { GoalsDetailsScreen, isRoomy } from './goal_details.screen';
+import { GoalsDetailsScreen } from './goal_details.screen';
 import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
 
 jest.mock('../../utilities/time_picker', () => ({ pickTime: jest.fn() }));
@@ -38,8 +38,8 @@ async function settle() {
   for (let i = 0; i < 10; i++) await act(async () => undefined);
 }
 
-function setWindowHeight(height: number) {
-  const size = { width: 412, height, scale: 2, fontScale: 1 };
+function setWindowSize(width: number, height: number) {
+  const size = { width, height, scale: 2, fontScale: 1 };
   Dimensions.set({ window: size, screen: size });
 }
 
@@ -49,8 +49,11 @@ async function storedGoal(fields: Partial<Goal> = {}): Promise<Goal> {
   return goal;
 }
 
-async function showDetails(goal: Goal, { withDialogs = true, windowHeight = 915 } = {}) {
-  setWindowHeight(windowHeight);
+async function showDetails(
+  goal: Goal,
+  { withDialogs = true, windowWidth = 412, windowHeight = 915 } = {},
+) {
+  setWindowSize(windowWidth, windowHeight);
   const navigation = {
     goBack: jest.fn(),
     canGoBack: () => true,
@@ -65,7 +68,7 @@ async function showDetails(goal: Goal, { withDialogs = true, windowHeight = 915 
   await render(
     <SafeAreaProvider
       initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: windowHeight },
+        frame: { x: 0, y: 0, width: windowWidth, height: windowHeight },
         insets: { top: TOP_INSET, left: 0, right: 0, bottom: 0 },
       }}
     >
@@ -83,22 +86,30 @@ function dayLabel(day: number): string {
   return screen.getByLabelText(new RegExp(`^June ${day}, 2026\\b`)).props.accessibilityLabel;
 }
 
-test.each([
-  [767, false],
-  [768, true],
-  [Number.NaN, true],
-])('%d under the app bar is roomy: %s', (height, roomy) => {
-  expect(isRoomy(height)).toBe(roomy);
-});
+// Over a hundred characters: on a 390 x 844 phone it pushed the restart button off the screen.
+const LONG_TITLE =
+  'Read one chapter of a good book before bed, write down three things I learned, and share one with a friend';
 
 test.each([
-  ['scrolls on a short screen', 56 + TOP_INSET + 767, true],
-  ['fills a tall screen with the action panel', 56 + TOP_INSET + 768, false],
-])('%s', async (_name, windowHeight, scrolls) => {
-  await showDetails(await storedGoal(), { windowHeight });
-  expect(screen.queryByTestId('goal-details-scroll') !== null).toBe(scrolls);
-  expect(screen.getByText('Goal Details')).toBeTruthy();
-  expect(screen.getByText('Mark as Complete')).toBeTruthy();
+  ['a 390 x 844 phone', 390, 844],
+  ['a tall tablet', 1024, 1366],
+])('on %s the content can scroll and the action panel fills what is left', async (_n, w, h) => {
+  await showDetails(await storedGoal({ title: LONG_TITLE }), { windowWidth: w, windowHeight: h });
+  const scroll = screen.getByTestId('goal-details-scroll');
+  expect(within(scroll).getByText(LONG_TITLE)).toBeTruthy();
+  expect(within(scroll).getByText('Missed it! Start Again')).toBeTruthy();
+  // Where everything fits, the stretched content lets the grey panel take the rest.
+  expect(scroll.props.contentContainerStyle).toMatchObject({ flexGrow: 1 });
+  expect(screen.getByTestId('goal-actions')).toHaveStyle({ flexGrow: 1 });
+});
+
+test('the reminder button is flat', async () => {
+  await showDetails(await storedGoal());
+  const button = screen.getByLabelText('Change reminder time, 7:00 AM');
+  const shadows = [button, ...(button.parent ? [button.parent] : [])].map((node) =>
+    Object.assign({}, ...[node.props.style].flat(Infinity).filter(Boolean)),
+  );
+  expect(shadows.every((style) => !style.elevation && !style.shadowOpacity)).toBe(true);
 });
 
 test('a new reminder time shows in the header without leaving the screen', async () => {

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useMemo, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, type MD2Theme, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
@@ -14,10 +13,6 @@ import { GoalCalender } from './widgets/goal_calender.widget';
 import { GoalHeader } from './widgets/goal_headers.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_details'>;
-
-const APP_BAR_HEIGHT = 56;
-/** Below this much height under the app bar the content scrolls. */
-export const ROOMY_HEIGHT = 768;
 
 interface StatsLinkProps {
   goal: Goal;
@@ -39,29 +34,19 @@ function _StatsLink({ goal, context, color }: StatsLinkProps) {
   );
 }
 
-/** The height under the app bar, in logical pixels. */
-function useHeightUnderAppBar(): number {
-  const { height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
-  return height - APP_BAR_HEIGHT - top;
-}
-
-export function isRoomy(heightUnderAppBar: number): boolean {
-  return Number.isNaN(heightUnderAppBar) || heightUnderAppBar >= ROOMY_HEIGHT;
-}
-
-interface WrapperProps {
-  heightUnderAppBar: number;
-  children: (roomy: boolean) => ReactNode;
-}
-
-/** Room for everything: shown as it is. Too little: the whole content scrolls. */
-function _ResponsiveWrapper({ heightUnderAppBar, children }: WrapperProps) {
-  const roomy = isRoomy(heightUnderAppBar);
-  if (roomy) return <View style={styles.grow}>{children(true)}</View>;
+/**
+ * The content scrolls whenever it is taller than the room under the app bar, whatever the
+ * screen's height (a long title or a large font can outgrow any screen). Where it fits, the
+ * content is stretched to the full height, so the action panel fills what is left.
+ */
+function _ResponsiveWrapper({ children }: { children: ReactNode }) {
   return (
-    <ScrollView testID="goal-details-scroll" style={styles.grow}>
-      {children(false)}
+    <ScrollView
+      testID="goal-details-scroll"
+      style={styles.grow}
+      contentContainerStyle={styles.fillHeight}
+    >
+      {children}
     </ScrollView>
   );
 }
@@ -76,7 +61,6 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
   // A mark that wins the challenge announces nothing; the calendar is redrawn from the goal.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const goal = argument.goal;
-  const heightUnderAppBar = useHeightUnderAppBar();
 
   return (
     <View style={styles.screen}>
@@ -91,15 +75,11 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
           onPress={() => void model.deleteGoal(context)}
         />
       </Appbar.Header>
-      <_ResponsiveWrapper heightUnderAppBar={heightUnderAppBar}>
-        {(roomy) => (
-          <View style={[styles.column, roomy && styles.grow]}>
-            <GoalHeader goal={goal} model={model} context={context} />
-            <GoalCalender goal={goal} />
-            <_StatsLink goal={goal} context={context} color={colors.primary} />
-            <GoalActions model={model} context={context} fill={roomy} onMarked={redraw} />
-          </View>
-        )}
+      <_ResponsiveWrapper>
+        <GoalHeader goal={goal} model={model} context={context} />
+        <GoalCalender goal={goal} />
+        <_StatsLink goal={goal} context={context} color={colors.primary} />
+        <GoalActions model={model} context={context} onMarked={redraw} />
       </_ResponsiveWrapper>
     </View>
   );
@@ -110,7 +90,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
   appBarTitle: { fontFamily: Fonts.medium, fontSize: 20, color: Colors.nearBlack },
   grow: { flex: 1 },
-  column: {},
+  fillHeight: { flexGrow: 1 },
   link: { alignSelf: 'stretch', marginTop: 8, marginBottom: 16 },
   linkText: { fontFamily: Fonts.regular },
 });

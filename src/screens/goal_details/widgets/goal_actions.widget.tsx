@@ -8,17 +8,19 @@ import type { GoalDetailsViewModel } from '../goal_details.view_model';
 interface Props {
   model: GoalDetailsViewModel;
   context: ScreenContext;
-  /** Takes the height left under the rest of the screen, with the buttons in its middle. */
-  fill: boolean;
   /** Called once a mark has finished, whatever it led to. */
   onMarked?: () => void;
 }
 
 /** "Mark as Complete" and "Missed it! Start Again": always shown, always enabled. */
-export function GoalActions({ model, context, fill, onMarked }: Props) {
+/**
+ * The panel takes whatever height is left under the rest of the screen, with the buttons in
+ * its middle; with none left it is only as tall as its buttons and margins.
+ */
+export function GoalActions({ model, context, onMarked }: Props) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.panel, fill && styles.fill]}>
+    <View testID="goal-actions" style={styles.panel}>
       <Button
         mode="contained"
         uppercase={false}
@@ -58,8 +60,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 32,
     backgroundColor: Colors.background,
+    flexGrow: 1,
   },
-  fill: { flexGrow: 1 },
   mark: { borderRadius: 64, minWidth: 216 },
   markContent: { minHeight: 48 },
   restart: { margin: 8 },

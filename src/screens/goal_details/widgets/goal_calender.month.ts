@@ -4,8 +4,6 @@ export interface MonthRef {
   readonly month: number;
 }
 
-export const GRID_DAYS = 42;
-
 // Formatters keep the zone they were made in; formatting a date's own fields in UTC keeps the
 // texts right after the device's zone changes.
 const titleFormat = new Intl.DateTimeFormat('en-US', {
@@ -38,12 +36,20 @@ export function isSameMonth(a: MonthRef, b: MonthRef): boolean {
   return a.year === b.year && a.month === b.month;
 }
 
-/** Six Sunday-first weeks holding the month, as the first instants of their local dates. */
-export function monthGrid(ref: MonthRef): Date[] {
+/**
+ * The Sunday-first weeks the month spans (four to six), as the first instants of their local
+ * dates; only the neighbouring days that complete the first and the last week are included.
+ */
+export function monthWeeks(ref: MonthRef): Date[][] {
   const lead = new Date(ref.year, ref.month, 1).getDay();
-  const days = new Array<Date>(GRID_DAYS);
-  for (let i = 0; i < GRID_DAYS; i++) days[i] = new Date(ref.year, ref.month, 1 - lead + i);
-  return days;
+  const length = new Date(ref.year, ref.month + 1, 0).getDate();
+  const weekCount = Math.ceil((lead + length) / 7);
+  return Array.from({ length: weekCount }, (_, week) =>
+    Array.from(
+      { length: 7 },
+      (_, weekday) => new Date(ref.year, ref.month, 1 - lead + week * 7 + weekday),
+    ),
+  );
 }
 
 /** "December 2026". */

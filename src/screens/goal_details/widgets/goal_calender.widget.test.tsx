@@ -7,7 +7,7 @@ import { theme } from '../../../theme';
 import { StorageHelper } from '../../../utilities/storage_helper';
 import { pinTimeZone } from '../../../utilities/time_zone.fixtures';
 import { Goal, GoalEventArgument } from '../../goals_list/goals_list.models';
-import { GRID_DAYS, monthGrid } from './goal_calender.month';
+import { monthWeeks } from './goal_calender.month';
 import { GoalCalender } from './goal_calender.widget';
 import { forgetAppState, freezeClockAt } from '../../../testing/app_state.fixtures';
 
@@ -133,7 +133,7 @@ test('a failed attempt on today leaves today unfilled once another day is select
 test('a tap on a grey day of the next month moves there and selects it', async () => {
   const goal = await storedGoal(june(15, 9), null);
   await show(goal);
-  // June 2026 ends on a Tuesday; its last week shows 1 to 4 July, and the grid runs to 11 July.
+  // June 2026 ends on a Tuesday; its last week shows 1 to 4 July.
   await fireEvent.press(cell(2, 'July'));
   expect(screen.getByText('July 2026')).toBeTruthy();
   expect(cell(2, 'July').props.accessibilityState).toMatchObject({ selected: true });
@@ -179,15 +179,34 @@ test('follows updates of its goal: a restart clears the run and tints the broken
   expect(new BroadcastEvents().hasTopic('GOAL_UPDATED')).toBe(false);
 });
 
-test('a month grid is six Sunday-first weeks of whole dates, also across the change back', () => {
-  const days = monthGrid({ year: 2026, month: 10 });
-  expect(days).toHaveLength(GRID_DAYS);
-  expect(days[0].getDay()).toBe(0);
-  expect(days.map((d) => `${d.getMonth() + 1}/${d.getDate()}`).slice(0, 3)).toEqual([
-    '11/1',
-    '11/2',
-    '11/3',
-  ]);
-  expect(days.at(-1)?.toDateString()).toBe('Sat Dec 12 2026');
+test.each([
+  // February 2026 starts on a Sunday and ends on a Saturday: no neighbouring day at all.
+  ['February', 1, 4, 'Sun Feb 01 2026', 'Sat Feb 28 2026'],
+  // August 2026 starts on a Saturday: its 31 days touch six weeks.
+  ['August', 7, 6, 'Sun Jul 26 2026', 'Sat Sep 05 2026'],
+  // November 2026 starts on the day the clocks go back; every cell is still a whole date.
+  ['November', 10, 5, 'Sun Nov 01 2026', 'Sat Dec 05 2026'],
+])('%s 2026 is drawn as the Sunday-first weeks it spans', (_name, month, weeks, first, last) => {
+  const grid = monthWeeks({ year: 2026, month });
+  expect(grid).toHaveLength(weeks);
+  expect(grid.every((week) => week.length === 7 && week[0].getDay() === 0)).toBe(true);
+  const days = grid.flat();
+  expect([days[0].toDateString(), days.at(-1)?.toDateString()]).toEqual([first, last]);
   expect(days.every((d) => d.getHours() === 0)).toBe(true);
+});
+
+test('the calendar shows only the days that complete the first and last week', async () => {
+  freezeClockAt(new Date(2026, 1, 10, 12));
+  await show(await storedGoal(new Date(2026, 1, 2, 9).getTime(), null));
+  const cells = () => screen.getAllByLabelText(/^\w+ \d+, 2026\b/);
+
+  expect(screen.getByRole('header', { name: 'February 2026' })).toBeTruthy();
+  expect(cells()).toHaveLength(28);
+  expect(screen.queryByLabelText(/^March 1, 2026/)).toBeNull();
+
+  for (let i = 0; i < 6; i++) await fireEvent.press(screen.getByLabelText('Next month'));
+  expect(screen.getByRole('header', { name: 'August 2026' })).toBeTruthy();
+  expect(cells()).toHaveLength(42);
+  expect(cell(26, 'July')).toBeTruthy();
+  expect(cell(5, 'September')).toBeTruthy();
 });

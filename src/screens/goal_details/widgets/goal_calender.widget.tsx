@@ -11,7 +11,7 @@ import {
   dayLabel,
   isSameMonth,
   isWeekend,
-  monthGrid,
+  monthWeeks,
   monthOf,
   monthTitle,
   WEEKDAY_LABELS,
@@ -132,11 +132,10 @@ export function GoalCalender({ goal }: { goal: Goal }) {
   const now = model.now();
   const focused = model.focusedMonth;
   const byDate = model.marksByDate;
-  const days = monthGrid(focused);
+  // The grid grows and shrinks with the month: a month is never padded with a week it does
+  // not touch.
+  const weeks = monthWeeks(focused);
   const onPress = (day: Date) => model.select(day);
-
-  const weeks: Date[][] = [];
-  for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
 
   return (
     <View style={styles.calendar}>
@@ -146,7 +145,9 @@ export function GoalCalender({ goal }: { goal: Goal }) {
           accessibilityLabel="Previous month"
           onPress={() => model.showPreviousMonth()}
         />
-        <Text style={styles.title}>{monthTitle(focused)}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {monthTitle(focused)}
+        </Text>
         <IconButton
           icon="chevron-right"
           accessibilityLabel="Next month"

@@ -19,13 +19,13 @@ function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
   useObservable(model);
   const time = formatTimeOfDay(model.goal.remindAt);
   return (
+    // A text button given a fill: Material 2 raises every contained button with a shadow.
     <Button
-      mode="contained"
+      mode="text"
       icon="history"
       uppercase={false}
       buttonColor={Colors.background}
       textColor={Colors.nearBlack}
-      style={styles.time}
       labelStyle={styles.timeLabel}
       accessibilityLabel={`Change reminder time, ${time}`}
       onPress={() => {
@@ -55,6 +55,5 @@ const styles = StyleSheet.create({
   title: { color: Colors.nearBlack },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   remindAt: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.nearBlack, marginRight: 8 },
-  time: { elevation: 0, shadowOpacity: 0 },
   timeLabel: { fontFamily: Fonts.medium, fontSize: 14 },
 });

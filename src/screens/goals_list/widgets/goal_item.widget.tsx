@@ -24,6 +24,7 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
   const { goal, snapshot } = item;
   const open = () => onOpen(goal);
   const { text: message } = goalMetaOf(snapshot);
+  const checkLabel = `Mark ${snapshot.title} as complete`;
 
   return (
     <View style={styles.card}>
@@ -46,24 +47,35 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
               <GoalMeta snapshot={snapshot} />
             </View>
           </View>
-          <View pointerEvents={snapshot.canMark ? 'auto' : 'none'}>
+          {snapshot.canMark ? (
             <TouchableRipple
               borderless
-              disabled={!snapshot.canMark}
               onPress={() => onMark(goal)}
               style={styles.check}
               accessibilityRole="button"
-              accessibilityLabel={`Mark ${snapshot.title} as complete`}
-              accessibilityState={{ disabled: !snapshot.canMark }}
+              accessibilityLabel={checkLabel}
+              accessibilityState={{ disabled: false }}
+            >
+              <MaterialIcons testID="check-icon" name="check" size={24} color={Colors.teal} />
+            </TouchableRipple>
+          ) : (
+            // Greyed, it is only a picture: no touchable of its own that could keep the tap
+            // (the web's disabled pressables stop the click), so the card opens the goal.
+            <View
+              style={styles.check}
+              accessible
+              accessibilityRole="button"
+              accessibilityLabel={checkLabel}
+              accessibilityState={{ disabled: true }}
             >
               <MaterialIcons
                 testID="check-icon"
                 name="check"
                 size={24}
-                color={snapshot.canMark ? Colors.teal : theme.colors.disabled}
+                color={theme.colors.disabled}
               />
-            </TouchableRipple>
-          </View>
+            </View>
+          )}
         </View>
       </TouchableRipple>
     </View>
