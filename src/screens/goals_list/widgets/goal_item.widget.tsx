@@ -67,6 +67,8 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
               accessibilityRole="button"
               accessibilityLabel={checkLabel}
               accessibilityState={{ disabled: true }}
+              // The web reads only this form of the state on a plain view.
+              aria-disabled
             >
               <MaterialIcons
                 testID="check-icon"
