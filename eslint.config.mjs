@@ -39,6 +39,11 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Runs in the browser's service worker, after the Workbox runtime the export puts in front.
+    files: ['scripts/offline/service_worker.js'],
+    languageOptions: { globals: { ...globals.serviceworker, workbox: 'readonly' } },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', '__mocks__/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },

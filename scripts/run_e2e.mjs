@@ -1,10 +1,11 @@
 // Builds the web app, serves it cross-origin isolated on 127.0.0.1 and runs the browser journeys
 // (e2e/*.e2e.ts) in Chromium with Node's test runner. Without a Chromium the journeys are skipped
 // loudly on a developer's machine and fail the run in CI.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { exportWebBuild } from './export_web.mjs';
 import { startServer } from './serve_web.mjs';
 
 function findChromium() {
@@ -30,12 +31,7 @@ if (!chromium) {
 }
 
 const dist = process.env.E2E_DIST ?? 'dist';
-if (!process.env.E2E_SKIP_EXPORT) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-}
+if (!process.env.E2E_SKIP_EXPORT) await exportWebBuild(dist, { quiet: true });
 
 const server = await startServer(dist, 0);
 const baseUrl = `http://127.0.0.1:${server.address().port}/`;
@@ -47,11 +43,10 @@ const files = readdirSync('e2e')
 
 // The server lives in this process, so the runner must not block its event loop.
 const status = await new Promise((done) => {
-  const child = spawn(
-    process.execPath,
-    ['--test', '--test-concurrency=4', ...files],
-    { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium } },
-  );
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_DIST: dist, CHROMIUM_PATH: chromium },
+  });
   child.on('exit', (code) => done(code ?? 1));
 });
 server.close();

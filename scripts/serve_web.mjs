@@ -19,6 +19,7 @@ const TYPES = {
   '.css': 'text/css',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 // Pictures and videos are compressed already.

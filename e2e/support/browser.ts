@@ -37,6 +37,8 @@ export interface AppOptions {
   now?: Date;
   /** Runs in the page before the app, e.g. to stand in for a browser service. */
   beforeLoad?: () => void;
+  /** Where the build is served, when not by the runner's server. */
+  url?: string;
 }
 
 /** A fresh browser profile (its own storage) with the app opened on it. */
@@ -54,7 +56,7 @@ export async function openApp(
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   if (options.beforeLoad) await page.addInitScript(options.beforeLoad);
   if (options.now) await page.clock.install({ time: options.now });
-  await page.goto(baseUrl);
+  await page.goto(options.url ?? baseUrl);
   return { context, page };
 }
 

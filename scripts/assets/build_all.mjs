@@ -7,7 +7,7 @@ import { buildConfetti } from './confetti.mjs';
 import { buildAvatars } from './images/avatars.mjs';
 import { buildBadges } from './images/badges.mjs';
 import { buildIllustrations } from './images/illustrations.mjs';
-import { buildLogo } from './images/logo.mjs';
+import { buildLogo, buildWebIcons } from './images/logo.mjs';
 import { buildWordmark } from './images/wordmark.mjs';
 import { ROOT } from './lib/paths.mjs';
 import { buildVideos } from './videos/build_videos.mjs';
@@ -15,6 +15,7 @@ import { buildVideos } from './videos/build_videos.mjs';
 const GROUPS = {
   images: () => {
     buildLogo();
+    buildWebIcons();
     buildWordmark();
     buildAvatars();
     buildIllustrations();

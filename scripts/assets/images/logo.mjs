@@ -2,9 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Palette } from '../lib/palette.mjs';
-import { ROOT } from '../lib/paths.mjs';
+import { ROOT, WEB_ICONS_DIR } from '../lib/paths.mjs';
 import { svgDocument, writeImage } from '../lib/render.mjs';
-import { arcPath, check, circle, polar } from '../lib/shapes.mjs';
+import { arcPath, check, circle, polar, rect } from '../lib/shapes.mjs';
 
 const SIZE = 1024;
 
@@ -20,13 +20,24 @@ function mark(cx, cy, r) {
     ${check(cx + r * 0.02, cy + r * 0.05, r * 1.15, Palette.white, stroke)}`;
 }
 
+// Launcher icons must be opaque and keep their content in the central safe zone (a circle of
+// 40 % of the side for maskable icons); at this radius the mark reaches 28 % of the side.
+const launcherIcon = `<rect width="${SIZE}" height="${SIZE}" fill="${Palette.teal}"/>${mark(512, 512, 250)}`;
+
 export function buildLogo() {
   // Shown on the teal splash: transparent around a light mark.
   const logo = svgDocument(SIZE, SIZE, mark(512, 512, 360));
   writeImage('logo.png', logo, SIZE);
   // The web page draws the same mark itself before any script has run.
   writeFileSync(join(ROOT, 'public', 'splash_logo.svg'), `${logo}\n`);
-  // Launcher icons must be opaque and keep their content in the central safe zone.
-  const icon = `<rect width="${SIZE}" height="${SIZE}" fill="${Palette.teal}"/>${mark(512, 512, 250)}`;
-  writeImage('icon.png', svgDocument(SIZE, SIZE, icon), SIZE);
+  writeImage('icon.png', svgDocument(SIZE, SIZE, launcherIcon), SIZE);
+}
+
+/** The installed web app's icons: a rounded tile as it is, and a full-bleed one to be masked. */
+export function buildWebIcons() {
+  const tile = `${rect(0, 0, SIZE, SIZE, SIZE * 0.22, Palette.teal)}${mark(512, 512, 300)}`;
+  for (const size of [192, 512]) {
+    writeImage(`icon_${size}.png`, svgDocument(SIZE, SIZE, tile), size, WEB_ICONS_DIR);
+  }
+  writeImage('icon_maskable_512.png', svgDocument(SIZE, SIZE, launcherIcon), 512, WEB_ICONS_DIR);
 }

@@ -6,3 +6,5 @@ export const IMAGES_DIR = join(ROOT, 'assets', 'images');
 export const VIDEOS_DIR = join(ROOT, 'assets', 'videos');
 export const JSON_DIR = join(ROOT, 'assets', 'json');
 export const FONTS_DIR = join(ROOT, 'assets', 'fonts');
+/** Copied as they are to the root of the web build. */
+export const WEB_ICONS_DIR = join(ROOT, 'public', 'icons');

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
@@ -38,8 +38,9 @@ export function measure(svg) {
   return new Resvg(svg, { font: FONT_OPTIONS }).getBBox();
 }
 
-export function writeImage(name, svg, outputWidth) {
-  const path = join(IMAGES_DIR, name);
+export function writeImage(name, svg, outputWidth, directory = IMAGES_DIR) {
+  mkdirSync(directory, { recursive: true });
+  const path = join(directory, name);
   writeFileSync(path, renderPng(svg, outputWidth));
   return path;
 }

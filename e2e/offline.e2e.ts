@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { makeBuildOffline } from '../scripts/offline/offline_build.mjs';
+import { startServer } from '../scripts/serve_web.mjs';
+import {
+  addGoal,
+  closeBrowser,
+  openApp,
+  shown,
+  storeNameThroughFirstRun,
+} from './support/browser.ts';
+
+after(closeBrowser);
+
+const dist = process.env.E2E_DIST ?? 'dist';
+
+/** Stands in for a new export: the app's bundle changes, and with it its name and the page. */
+async function publishNewBuild(site: string): Promise<void> {
+  const next = `${site}-next`;
+  cpSync(site, next, { recursive: true });
+  const page = readFileSync(join(next, 'index.html'), 'utf8');
+  const bundle = /\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js/.exec(page);
+  assert.ok(bundle, 'the page loads the app bundle');
+  const [oldPath, oldName] = bundle;
+  const newPath = oldPath.replace(oldName, `${oldName}-next`);
+  const code = readFileSync(join(next, oldPath), 'utf8');
+  writeFileSync(join(next, newPath), `${code}\n;globalThis.kelvoraBuild = 'next';\n`);
+  rmSync(join(next, oldPath));
+  writeFileSync(join(next, 'index.html'), page.replace(oldPath, newPath));
+  await makeBuildOffline(next);
+  rmSync(site, { recursive: true });
+  renameSync(next, site);
+}
+
+/** Opens the app in a new window of the same browser profile, as a start from the home screen. */
+async function start(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(url);
+  return page;
+}
+
+async function until(page: Page, condition: () => Promise<boolean> | boolean): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate(condition))) {
+    assert.ok(Date.now() < deadline, `timed out waiting for ${condition}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+const build = (page: Page) =>
+  page.evaluate(() => (globalThis as { kelvoraBuild?: string }).kelvoraBuild ?? 'first');
+
+test('the installed web app starts offline with its goals, and a new export runs from the next start', async () => {
+  const site = join(mkdtempSync(join(tmpdir(), 'kelvora-offline-')), 'site');
+  cpSync(dist, site, { recursive: true });
+  const server = await startServer(site, 0);
+  const url = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+  try {
+    const { context, page } = await openApp({ url });
+    await storeNameThroughFirstRun(page, 'Mira');
+    await page.getByText('Hi Mira').waitFor({ timeout: 15_000 });
+    await addGoal(page, 'Read a page');
+    // The first worker takes the open page once it has stored the whole build.
+    await until(page, () => navigator.serviceWorker.controller !== null);
+
+    await context.setOffline(true);
+    await page.reload();
+    await shown(page.getByText('Read a page', { exact: true })).waitFor({ timeout: 15_000 });
+    await page.getByText('Hi Mira').waitFor();
+    assert.equal(
+      await page.evaluate(() => crossOriginIsolated),
+      true,
+      'SQLite keeps its isolation',
+    );
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '';
+      return (await (await fetch(href)).json()) as { short_name: string };
+    });
+    assert.equal(manifest.short_name, 'Kelvora');
+    await context.setOffline(false);
+    await page.close();
+
+    await publishNewBuild(site);
+    // This start finds the new worker and installs it in the background; the app it shows is
+    // the one it started with.
+    const noticing = await start(context, url);
+    await shown(noticing.getByText('Read a page', { exact: true })).waitFor({ timeout: 15_000 });
+    assert.equal(await build(noticing), 'first');
+    await until(
+      noticing,
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+    );
+    await noticing.close();
+
+    const next = await start(context, url);
+    await shown(next.getByText('Read a page', { exact: true })).waitFor({ timeout: 15_000 });
+    assert.equal(await build(next), 'next');
+    assert.equal(await next.evaluate(() => crossOriginIsolated), true);
+    await context.close();
+  } finally {
+    server.close();
+    rmSync(join(site, '..'), { recursive: true, force: true });
+  }
+});
