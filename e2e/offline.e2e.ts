@@ -69,6 +69,16 @@ test('the installed web app starts offline with its goals, and a new export runs
     await addGoal(page, 'Read a page');
     // The first worker takes the open page once it has stored the whole build.
     await until(page, () => navigator.serviceWorker.controller !== null);
+    // What the browser itself finds wrong with installing the app (a test profile is always
+    // private, which would be the one thing a user's browser does not say).
+    const cdp = await context.newCDPSession(page);
+    const { errors } = await cdp.send('Page.getAppManifest');
+    assert.deepEqual(errors, []);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(
+      installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito'),
+      [],
+    );
 
     await context.setOffline(true);
     await page.reload();
@@ -83,7 +93,7 @@ test('the installed web app starts offline with its goals, and a new export runs
       const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '';
       return (await (await fetch(href)).json()) as { short_name: string };
     });
-    assert.equal(manifest.short_name, 'Kelvora');
+    assert.equal(manifest.short_name, 'Kelvora', 'the manifest is there offline too');
     await context.setOffline(false);
     await page.close();
 
