@@ -2,8 +2,11 @@
 // every response (Expo's own server leaves them off the page itself). Hot reload's websockets
 // pass straight through. Usage: node scripts/web_dev.mjs [PORT]
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { connect } from 'node:net';
+
+import { WORKER_FILE } from './offline/worker_file.mjs';
 
 const port = Number(process.argv[2] ?? 8081);
 const upstream = port + 1;
@@ -20,7 +23,19 @@ const isolation = {
   'cross-origin-embedder-policy': 'credentialless',
 };
 
+const retiringWorker = readFileSync(new URL('./offline/retiring_worker.js', import.meta.url));
+
 const proxy = createServer((req, res) => {
+  // Dev pages register no worker; this only retires one an exported build left on this address.
+  if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === `/${WORKER_FILE}`) {
+    res.writeHead(200, {
+      ...isolation,
+      'content-type': 'text/javascript; charset=utf-8',
+      'cache-control': 'no-store',
+    });
+    res.end(retiringWorker);
+    return;
+  }
   const forward = request(
     { host: '127.0.0.1', port: upstream, path: req.url, method: req.method, headers: req.headers },
     (answer) => {

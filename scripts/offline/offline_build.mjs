@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { injectManifest } from 'workbox-build';
 
-export const WORKER_FILE = 'service_worker.js';
+import { WORKER_FILE } from './worker_file.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const workboxRequire = createRequire(createRequire(import.meta.url).resolve('workbox-build'));
