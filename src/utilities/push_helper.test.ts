@@ -94,7 +94,7 @@ describe('init', () => {
   });
 
   test.each([
-    ['denied', () => (service.permissionGranted = false)],
+    ['denied', () => (service.allowed = false)],
     ['failing', () => jest.spyOn(service, 'initialize').mockRejectedValue(new Error('no service'))],
   ])('a %s permission request does not stop the app from scheduling', async (_, arrange) => {
     arrange();
@@ -110,8 +110,13 @@ describe('init', () => {
 });
 
 describe('syncScheduledNotifications', () => {
-  test('cancels orphans, keeps matching reminders, collapses duplicates and restores lost ones', async () => {
-    await storeGoals(3);
+  const byId = (list: readonly DailyNotification[]) =>
+    [...list].sort((a, b) => a.id.localeCompare(b.id));
+
+  test('leaves one reminder per goal, as stored: orphans, duplicates and strays are repaired', async () => {
+    const goals = await storeGoals(6);
+    goals[5].title = null;
+    await new StorageHelper().updateGoal(goals[5]);
     const kept = reminder(1, 'Goal 1');
     service.scheduled = [
       reminder(99, 'Deleted goal'),
@@ -119,34 +124,63 @@ describe('syncScheduledNotifications', () => {
       reminder(2, 'Goal 2'),
       reminder(2, 'Goal 2'),
       { ...reminder(4, 'Other'), id: 'not-a-goal' },
+      reminder(4, 'Goal 4', 6, 30), // left at an old time
+      { ...reminder(5, 'Goal 5'), body: 'Old text', payload: '' },
+      reminder(6, ''), // a goal without a title
     ];
 
     await initAndSync(new PushHelper(), recordingContext());
 
-    expect(service.callsOf('cancel').map((c) => c.id)).toEqual(['99', '2', 'not-a-goal']);
+    expect(service.callsOf('cancel')).toEqual([]);
+    expect(service.callsOf('cancelMany').map((c) => [...c.ids].sort())).toEqual([
+      ['2', '4', '5', '99', 'not-a-goal'],
+    ]);
     expect(
       service
         .callsOf('scheduleDaily')
         .map((c) => c.notification.id)
         .sort(),
-    ).toEqual(['2', '3']);
+    ).toEqual(['2', '3', '4', '5']);
     expect(service.scheduled).toContain(kept);
-    expect([...service.scheduled].sort((a, b) => a.id.localeCompare(b.id))).toEqual([
+    expect(byId(service.scheduled)).toEqual([
       reminder(1, 'Goal 1'),
       reminder(2, 'Goal 2'),
       reminder(3, 'Goal 3'),
+      reminder(4, 'Goal 4'),
+      reminder(5, 'Goal 5'),
+      reminder(6, ''),
     ]);
   });
 
-  test('a failing repair does not stop the others', async () => {
+  test('a failing cancel does not stop lost reminders from coming back', async () => {
     await storeGoals(2);
     service.scheduled = [reminder(99, 'Deleted goal')];
-    const cancel = jest.spyOn(service, 'cancel').mockRejectedValueOnce(new Error('busy'));
+    jest.spyOn(service, 'cancelMany').mockRejectedValueOnce(new Error('busy'));
 
     await expect(new PushHelper().syncScheduledNotifications()).rejects.toThrow('busy');
 
-    expect(cancel).toHaveBeenCalledWith('99');
     expect(service.scheduled.map((n) => n.id)).toEqual(['99', '1', '2']);
+  });
+
+  test('with permission already granted it runs once per run of the app, asking nobody', async () => {
+    await storeGoals(2);
+    service.scheduled = [reminder(99, 'Deleted goal'), reminder(1, 'Goal 1', 6, 0)];
+    const helper = new PushHelper();
+
+    await Promise.all([helper.syncAtStart(), helper.syncAtStart()]);
+    await helper.syncAtStart();
+
+    expect(byId(service.scheduled)).toEqual([reminder(1, 'Goal 1'), reminder(2, 'Goal 2')]);
+    expect(service.callsOf('pending')).toHaveLength(1);
+    expect(service.callsOf('initialize')).toEqual([]);
+    expect(helper.isInitialized).toBe(false);
+  });
+
+  test('without permission it leaves everything as it is and asks nobody', async () => {
+    await storeGoals(1);
+    service.allowed = false;
+    await new PushHelper().syncAtStart();
+    expect(service.calls).toEqual([{ op: 'permissionGranted' }]);
   });
 });
 
@@ -170,6 +204,30 @@ describe('scheduling and cancelling', () => {
     await settle();
 
     expect(service.scheduled).toEqual([reminder(1, 'Goal 1', 21, 5)]);
+  });
+
+  test.each([
+    ['before the reminder is requested', true],
+    ['after it was requested', false],
+  ])('a goal deleted %s gets no reminder', async (_, deleteFirst) => {
+    const [goal] = await storeGoals(1);
+    const helper = new PushHelper();
+    const remove = () => {
+      void new StorageHelper().deleteGoal(goal.id);
+      return helper.cancelNotification(goal.id);
+    };
+
+    if (deleteFirst) await Promise.all([remove(), helper.scheduleNotification(goal)]);
+    else await Promise.all([helper.scheduleNotification(goal), remove()]);
+
+    expect(service.scheduled).toEqual([]);
+  });
+
+  test('the reminder follows the stored goal, not a copy that fell behind', async () => {
+    const [goal] = await storeGoals(1, 7, 30);
+    const stale = Object.assign(new Goal('Old title', { hour: 6, minute: 0 }), { id: goal.id });
+    await new PushHelper().scheduleNotification(stale);
+    expect(service.scheduled).toEqual([reminder(1, 'Goal 1', 7, 30)]);
   });
 
   test('cancelling before init still reaches the service, without asking for permission', async () => {

@@ -1,6 +1,10 @@
 import type { ScreenContext } from '../navigation/screen_context';
 import { createNotifications } from '../platform/notifications/notifications';
-import type { NotificationsPort } from '../platform/notifications/notifications.port';
+import type {
+  DailyNotification,
+  NotificationsPort,
+  PendingNotification,
+} from '../platform/notifications/notifications.port';
 import { GoalDetailArgument, type Goal } from '../screens/goals_list/goals_list.models';
 import { Completer } from './completer';
 import { SerialQueue } from './serial_queue';
@@ -15,6 +19,32 @@ export function goalIdFromPayload(payload: string | null | undefined): number | 
   return Number.isSafeInteger(id) ? id : null;
 }
 
+function logSyncFailure(error: unknown): void {
+  console.log(`Reminders could not be brought in step with the goals: ${String(error)}`);
+}
+
+function reminderOf(goal: Goal): DailyNotification {
+  const id = String(goal.id);
+  return {
+    id,
+    title: goal.title ?? '',
+    body: REMINDER_BODY,
+    hour: goal.remindAt.hour,
+    minute: goal.remindAt.minute,
+    payload: id,
+  };
+}
+
+function matches(request: PendingNotification, reminder: DailyNotification): boolean {
+  return (
+    request.hour === reminder.hour &&
+    request.minute === reminder.minute &&
+    request.title === reminder.title &&
+    request.body === reminder.body &&
+    request.payload === reminder.payload
+  );
+}
+
 /** One daily local notification per goal, and the opening of a goal from a tapped one. */
 export class PushHelper {
   private static _singleton: PushHelper | undefined;
@@ -27,6 +57,7 @@ export class PushHelper {
   private _service!: NotificationsPort;
   private _initializing: Promise<void> | null = null;
   private _listening = false;
+  private _startSync: Promise<void> | null = null;
   /** Keeps a sync's repairs from interleaving with a reschedule of the same goal. */
   private readonly _queue = new SerialQueue();
 
@@ -57,9 +88,7 @@ export class PushHelper {
     } catch (error) {
       console.log(`Notifications could not be initialised: ${String(error)}`);
     }
-    this.syncScheduledNotifications().catch((error: unknown) => {
-      console.log(`Reminders could not be brought in step with the goals: ${String(error)}`);
-    });
+    this.syncScheduledNotifications().catch(logSyncFailure);
     this.isInitialized = true;
   }
 
@@ -74,8 +103,21 @@ export class PushHelper {
     });
   }
 
+  /**
+   * Schedules the goal's daily reminder as the goal is stored when its turn comes, or nothing
+   * when the goal is no longer stored: a goal deleted while its reminder waited (the first
+   * initialisation, a permission prompt) gets none. Storage answers in issue order, so a time
+   * stored just before is the one scheduled.
+   */
   scheduleNotification(goal: Goal): Promise<void> {
-    return this._queue.enqueue(() => this._schedule(goal));
+    const id = goal.id;
+    if (id === null) {
+      return Promise.reject(new Error('A goal needs an id before its reminder is scheduled'));
+    }
+    return this._queue.enqueue(async () => {
+      const stored = await new StorageHelper().fetchGoalById(id);
+      if (stored) await this._service.scheduleDaily(reminderOf(stored));
+    });
   }
 
   cancelNotification(id: number | null): Promise<void> {
@@ -84,34 +126,61 @@ export class PushHelper {
   }
 
   /**
-   * Leaves exactly one pending reminder per stored goal: orphans are cancelled, duplicates
-   * collapsed, and a goal whose reminder was lost gets it back.
+   * Leaves exactly one pending reminder per stored goal, as that goal is stored: orphans are
+   * cancelled, and duplicates, lost reminders and any whose time, title, body or payload differs
+   * (a run killed between cancel and schedule, a failed reschedule) are scheduled afresh.
    */
   syncScheduledNotifications(): Promise<void> {
     return this._queue.enqueue(async () => {
       const pending = await this._service.pending();
       const goals = await new StorageHelper().fetchGoals();
-      const goalsById = new Map<string, Goal>();
-      for (const goal of goals) if (goal.id !== null) goalsById.set(String(goal.id), goal);
+      const wanted = new Map<string, DailyNotification>();
+      for (const goal of goals) if (goal.id !== null) wanted.set(String(goal.id), reminderOf(goal));
 
-      const pendingCount = new Map<string, number>();
+      const seen = new Map<string, number>();
+      for (const request of pending) seen.set(request.id, (seen.get(request.id) ?? 0) + 1);
+      const stale = new Set<string>();
       for (const request of pending) {
-        pendingCount.set(request.id, (pendingCount.get(request.id) ?? 0) + 1);
+        const reminder = wanted.get(request.id);
+        if (!reminder || seen.get(request.id) !== 1 || !matches(request, reminder)) {
+          stale.add(request.id);
+        }
       }
-
-      const repairs: Promise<void>[] = [];
-      for (const [id, count] of pendingCount) {
-        const goal = goalsById.get(id);
-        if (!goal) repairs.push(this._service.cancel(id));
-        else if (count > 1) repairs.push(this._service.cancel(id).then(() => this._schedule(goal)));
-      }
-      for (const [id, goal] of goalsById) {
-        if (!pendingCount.has(id)) repairs.push(this._schedule(goal));
-      }
-
-      const failure = (await Promise.allSettled(repairs)).find((r) => r.status === 'rejected');
+      // A failed cancel does not keep the lost reminders from coming back.
+      const cancelled = await Promise.allSettled(
+        stale.size > 0 ? [this._service.cancelMany([...stale])] : [],
+      );
+      const missing = [...wanted.values()].filter((r) => stale.has(r.id) || !seen.has(r.id));
+      const scheduled = await Promise.allSettled(
+        missing.map((r) => this._service.scheduleDaily(r)),
+      );
+      const failure = [...cancelled, ...scheduled].find((r) => r.status === 'rejected');
       if (failure) throw failure.reason;
     });
+  }
+
+  /**
+   * Brings the reminders in step once per run of the app, as soon as the goals list has been
+   * drawn: a goal added just before the app was killed gets its reminder without waiting for
+   * the next change. Only when reminders are already allowed; nobody is asked here. Never
+   * fails: a failure is logged.
+   */
+  syncAtStart(): Promise<void> {
+    this._startSync ??= this._service
+      .permissionGranted()
+      .then((granted) => (granted ? this.syncScheduledNotifications() : undefined))
+      .catch(logSyncFailure);
+    return this._startSync;
+  }
+
+  /** Whether reminders can show; asks nobody. */
+  remindersAllowed(): Promise<boolean> {
+    return this._service.permissionGranted();
+  }
+
+  /** Lets the user allow reminders after all; resolves whether they are allowed now. */
+  askToAllowReminders(): Promise<boolean> {
+    return this._service.askForPermission();
   }
 
   async onSelectNotification(payload?: string | null): Promise<void> {
@@ -124,20 +193,6 @@ export class PushHelper {
     await this.canNavigate.future;
     if (!this.context) return;
     await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal));
-  }
-
-  private _schedule(goal: Goal): Promise<void> {
-    if (goal.id === null) {
-      return Promise.reject(new Error('A goal needs an id before its reminder is scheduled'));
-    }
-    return this._service.scheduleDaily({
-      id: String(goal.id),
-      title: goal.title ?? '',
-      body: REMINDER_BODY,
-      hour: goal.remindAt.hour,
-      minute: goal.remindAt.minute,
-      payload: String(goal.id),
-    });
   }
 }
 

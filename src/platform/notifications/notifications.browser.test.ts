@@ -8,6 +8,7 @@ import {
   type ShownNotification,
 } from './notifications.browser';
 import type { DailyNotification } from './notifications.port';
+import { MAX_TIMER_MS } from './notifications.browser';
 
 // Summer time begins on 29 March 2026 at 02:00 here: that day has 23 hours.
 // Jest gives each file a copy of process.env; the worker's own process sets Node's zone.
@@ -102,18 +103,18 @@ test('shows a reminder every day at its local time, across a change to summer ti
 });
 
 test('the pending list outlives the page; the timer follows every change to it', async () => {
-  const { env, shown } = browser();
-  await new BrowserNotifications(env).scheduleDaily(daily('1', 9, 0));
-
+  const { env, shown, items } = browser();
+  // What an earlier, since closed, page left behind.
+  items.set(PENDING_STORAGE_KEY, JSON.stringify([daily('1', 9, 0)]));
   const reloaded = new BrowserNotifications(env);
   reloaded.listenForTaps(() => undefined);
   await reloaded.scheduleDaily(daily('2', 8, 0));
   await reloaded.scheduleDaily(daily('3', 22, 0));
   await reloaded.scheduleDaily(daily('3', 21, 15, 'Goal 3 moved'));
   await expect(reloaded.pending()).resolves.toEqual([
-    { id: '1', title: 'Goal 1', body: 'Tap to mark as complete', payload: '1' },
-    { id: '2', title: 'Goal 2', body: 'Tap to mark as complete', payload: '2' },
-    { id: '3', title: 'Goal 3 moved', body: 'Tap to mark as complete', payload: '3' },
+    daily('1', 9, 0),
+    daily('2', 8, 0),
+    daily('3', 21, 15, 'Goal 3 moved'),
   ]);
   advanceTo(new Date(2026, 2, 27, 23, 59));
   expect(shown.map((n) => [n.title, n.at.getHours(), n.at.getMinutes()])).toEqual([
@@ -139,4 +140,85 @@ test('without permission nothing is shown, and nothing fails', async () => {
   const noApi = new BrowserNotifications({ ...env, notification: null });
   await expect(noApi.initialize()).resolves.toBe(false);
   await expect(noApi.pending()).resolves.toHaveLength(1);
+});
+
+describe('a stored list written by an older page or by hand', () => {
+  test.each([
+    ['a huge hour', { hour: 1e300 }],
+    ['hour 99', { hour: 99 }],
+    ['hour -5', { hour: -5 }],
+    ['minute 60', { minute: 60 }],
+    ['a fractional minute', { minute: 0.5 }],
+    ['an hour in text', { hour: '7' }],
+    ['no id', { id: '' }],
+    ['no title', { title: undefined }],
+  ])('an entry with %s is dropped with a console line; the others still show', (_, damage) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { env, items, shown } = browser();
+    const bad = { ...daily('9', 20, 30), ...damage };
+    items.set(PENDING_STORAGE_KEY, JSON.stringify([bad, daily('1', 20, 30, 'Walk')]));
+    const timers = jest.spyOn(global, 'setTimeout');
+
+    new BrowserNotifications(env).listenForTaps(() => undefined);
+    advanceTo(new Date(2026, 2, 28, 20, 31));
+
+    expect(shown.map((n) => [n.title, n.at.getDate(), n.at.getHours(), n.at.getMinutes()])).toEqual(
+      [
+        ['Walk', 27, 20, 30],
+        ['Walk', 28, 20, 30],
+      ],
+    );
+    // A day of waiting: a timer an hour at most, not a busy loop.
+    expect(timers.mock.calls.length).toBeLessThan(60);
+    expect(log).toHaveBeenCalledWith('Dropped 1 unreadable stored reminder(s)');
+    expect(JSON.parse(items.get(PENDING_STORAGE_KEY) ?? '')).toEqual([daily('1', 20, 30, 'Walk')]);
+    log.mockRestore();
+  });
+
+  test('text that is not a list is dropped, and scheduling starts afresh', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { env, items } = browser();
+    items.set(PENDING_STORAGE_KEY, '{"id":"1"');
+    const service = new BrowserNotifications(env);
+    await service.scheduleDaily(daily('2', 8, 0));
+    await expect(service.pending()).resolves.toEqual([daily('2', 8, 0)]);
+    log.mockRestore();
+  });
+
+  test('an impossible time is refused, and nothing is stored', async () => {
+    const { env, items } = browser();
+    const service = new BrowserNotifications(env);
+    await expect(service.scheduleDaily(daily('1', 24, 0))).rejects.toThrow('Not a daily reminder');
+    expect(items.has(PENDING_STORAGE_KEY)).toBe(false);
+  });
+});
+
+test('a page asleep past a reminder wakes within the hour and shows nothing twice', async () => {
+  const { env, shown } = browser();
+  const service = new BrowserNotifications(env);
+  await service.scheduleDaily(daily('1', 23, 0));
+  const timers = jest.spyOn(global, 'setTimeout');
+
+  advanceTo(new Date(2026, 2, 27, 23, 0));
+  expect(timers.mock.calls.every(([, wait]) => (wait ?? 0) <= MAX_TIMER_MS)).toBe(true);
+  expect(shown).toHaveLength(1);
+  advanceTo(new Date(2026, 2, 28, 22, 59));
+  expect(shown).toHaveLength(1);
+});
+
+test('thousands of entries are cancelled and rescheduled in one pass each', async () => {
+  const { env, items } = browser();
+  const many = Array.from({ length: 30_000 }, (_, i) => daily(String(i + 1), i % 24, i % 60));
+  items.set(PENDING_STORAGE_KEY, JSON.stringify(many));
+  const writes = jest.spyOn(env.storage!, 'setItem');
+  const service = new BrowserNotifications(env);
+
+  const orphans = many.slice(0, 29_000).map((n) => n.id);
+  await service.cancelMany(orphans);
+  await Promise.all(many.slice(29_000).map((n) => service.scheduleDaily({ ...n, hour: 6 })));
+
+  expect(writes).toHaveBeenCalledTimes(2);
+  const left = await service.pending();
+  expect(left).toHaveLength(1000);
+  expect(left.every((n) => n.hour === 6)).toBe(true);
 });

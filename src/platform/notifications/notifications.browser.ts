@@ -39,18 +39,32 @@ function browserEnvironment(): BrowserEnvironment {
   };
 }
 
-function isDailyNotification(value: unknown): value is DailyNotification {
+/** A reminder the page can show: a whole hour 0–23 and minute 0–59, and text everywhere else. */
+export function isDailyNotification(value: unknown): value is DailyNotification {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
   return (
     typeof v.id === 'string' &&
+    v.id.length > 0 &&
     typeof v.title === 'string' &&
     typeof v.body === 'string' &&
     typeof v.payload === 'string' &&
     Number.isInteger(v.hour) &&
-    Number.isInteger(v.minute)
+    (v.hour as number) >= 0 &&
+    (v.hour as number) <= 23 &&
+    Number.isInteger(v.minute) &&
+    (v.minute as number) >= 0 &&
+    (v.minute as number) <= 59
   );
 }
+
+/**
+ * The longest the page sleeps before it looks at the clock again, so a computer that slept or a
+ * clock that was set still shows reminders at their time.
+ */
+export const MAX_TIMER_MS = 60 * 60 * 1000;
+
+type Entries = Map<string, DailyNotification>;
 
 /** The first local moment at `hour`:`minute` that is not before `from`. */
 export function nextOccurrence(hour: number, minute: number, from: number): number {
@@ -77,6 +91,8 @@ export class BrowserNotifications implements NotificationsPort {
   /** Nothing due before this moment is shown again, so a late timer cannot repeat a reminder. */
   private _notBefore = 0;
   private readonly _shown = new Map<string, ShownNotification>();
+  private _changes: ((entries: Entries) => void)[] = [];
+  private _flushing: Promise<void> | null = null;
 
   constructor(env: BrowserEnvironment = browserEnvironment()) {
     this._env = env;
@@ -95,57 +111,128 @@ export class BrowserNotifications implements NotificationsPort {
     return (await api.requestPermission()) === 'granted';
   }
 
-  async scheduleDaily(notification: DailyNotification): Promise<void> {
-    const { id, title, body, hour, minute, payload } = notification;
-    const others = this._read().filter((entry) => entry.id !== id);
-    this._write([...others, { id, title, body, hour, minute, payload }]);
-    this._arm();
+  async permissionGranted(): Promise<boolean> {
+    return this._env.notification?.permission === 'granted';
   }
 
-  async cancel(id: string): Promise<void> {
-    this._write(this._read().filter((entry) => entry.id !== id));
-    this._shown.get(id)?.close();
-    this._shown.delete(id);
-    this._arm();
+  async askForPermission(): Promise<boolean> {
+    const api = this._env.notification;
+    if (!api) return false;
+    return (await api.requestPermission()) === 'granted';
+  }
+
+  scheduleDaily(notification: DailyNotification): Promise<void> {
+    if (!isDailyNotification(notification)) {
+      return Promise.reject(new Error(`Not a daily reminder: ${JSON.stringify(notification)}`));
+    }
+    const { id, title, body, hour, minute, payload } = notification;
+    return this._change((entries) => {
+      // A rescheduled reminder moves to the end, as a new one would.
+      entries.delete(id);
+      entries.set(id, { id, title, body, hour, minute, payload });
+    });
+  }
+
+  cancel(id: string): Promise<void> {
+    return this.cancelMany([id]);
+  }
+
+  cancelMany(ids: readonly string[]): Promise<void> {
+    return this._change((entries) => {
+      for (const id of ids) {
+        entries.delete(id);
+        this._shown.get(id)?.close();
+        this._shown.delete(id);
+      }
+    });
   }
 
   async pending(): Promise<PendingNotification[]> {
-    return this._read().map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+    await this._flushing;
+    return [...this._read().values()].map(({ id, title, body, payload, hour, minute }) => ({
+      id,
+      title,
+      body,
+      payload,
+      hour,
+      minute,
+    }));
   }
 
-  private _read(): DailyNotification[] {
+  /**
+   * Changes made in one turn of the event loop (a sync's hundreds of repairs) are applied to
+   * one reading of the stored list and written back once.
+   */
+  private _change(change: (entries: Entries) => void): Promise<void> {
+    this._changes.push(change);
+    this._flushing ??= Promise.resolve().then(() => {
+      this._flushing = null;
+      const changes = this._changes;
+      this._changes = [];
+      const entries = this._read();
+      for (const apply of changes) apply(entries);
+      this._write(entries);
+      this._arm(entries);
+    });
+    return this._flushing;
+  }
+
+  /** The stored list; unreadable entries are dropped for good, with a line on the console. */
+  private _read(): Entries {
+    const entries: Entries = new Map();
     const text = this._env.storage?.getItem(PENDING_STORAGE_KEY);
-    if (!text) return [];
+    if (!text) return entries;
+    let parsed: unknown;
     try {
-      const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? parsed.filter(isDailyNotification) : [];
+      parsed = JSON.parse(text);
     } catch {
-      return [];
+      parsed = null;
     }
+    const list = Array.isArray(parsed) ? (parsed as unknown[]) : [];
+    let dropped = Array.isArray(parsed) ? 0 : 1;
+    for (const entry of list) {
+      if (isDailyNotification(entry)) entries.set(entry.id, entry);
+      else dropped++;
+    }
+    if (dropped > 0) {
+      console.log(`Dropped ${dropped} unreadable stored reminder(s)`);
+      this._write(entries);
+    }
+    return entries;
   }
 
-  private _write(entries: DailyNotification[]): void {
-    this._env.storage?.setItem(PENDING_STORAGE_KEY, JSON.stringify(entries));
+  private _write(entries: Entries): void {
+    this._env.storage?.setItem(PENDING_STORAGE_KEY, JSON.stringify([...entries.values()]));
   }
 
-  /** Sets one timer to the next due reminder. */
-  private _arm(): void {
+  /** Sets one timer, to the next due reminder or to the longest sleep, whichever is sooner. */
+  private _arm(entries: Entries = this._read()): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
+    if (entries.size === 0) return;
     const from = Math.max(Date.now(), this._notBefore);
-    const entries = this._read();
-    if (entries.length === 0) return;
-    const due = Math.min(...entries.map((e) => nextOccurrence(e.hour, e.minute, from)));
-    this._timer = setTimeout(() => this._fire(from, due), Math.max(0, due - Date.now()));
+    let due = Infinity;
+    for (const entry of entries.values()) {
+      const at = nextOccurrence(entry.hour, entry.minute, from);
+      if (at < due) due = at;
+    }
+    const wait = Math.min(Math.max(0, due - Date.now()), MAX_TIMER_MS);
+    this._timer = setTimeout(() => this._wake(from, due), wait);
   }
 
-  private _fire(from: number, due: number): void {
+  private _wake(from: number, due: number): void {
     this._timer = null;
-    for (const entry of this._read()) {
+    if (Date.now() < due) {
+      this._arm();
+      return;
+    }
+    const entries = this._read();
+    for (const entry of entries.values()) {
       if (nextOccurrence(entry.hour, entry.minute, from) === due) this._show(entry);
     }
+    // Every reminder is at or after `from`, so each wake moves the clock on: never a busy loop.
     this._notBefore = due + 1;
-    this._arm();
+    this._arm(entries);
   }
 
   private _show(entry: DailyNotification): void {

@@ -1,6 +1,13 @@
 import * as Notifications from 'expo-notifications';
 
+import { Linking } from 'react-native';
+
 import { ExpoNotifications } from './notifications.expo';
+
+jest.mock('react-native', () => ({
+  Platform: { OS: 'android' },
+  Linking: { openSettings: jest.fn(async () => undefined) },
+}));
 
 jest.mock('expo-notifications', () => {
   const responseListeners: ((response: unknown) => void)[] = [];
@@ -11,6 +18,8 @@ jest.mock('expo-notifications', () => {
     AndroidNotificationPriority: { DEFAULT: 'default' },
     setNotificationChannelAsync: jest.fn(async () => null),
     requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+    getExactAlarmPermissionsAsync: jest.fn(async () => ({ granted: true })),
     setNotificationHandler: jest.fn(),
     scheduleNotificationAsync: jest.fn(async () => 'id'),
     cancelScheduledNotificationAsync: jest.fn(async () => undefined),
@@ -66,7 +75,7 @@ test('a daily reminder is scheduled with the goal id, content, payload and chann
       priority: 'default',
       autoDismiss: true,
     },
-    trigger: { type: 'daily', hour: 21, minute: 5, channelId: CHANNEL_ID },
+    trigger: { type: 'daily', hour: 21, minute: 5, channelId: CHANNEL_ID, delivery: 'bestEffort' },
   });
   expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(CHANNEL_ID, {
     name: 'Kelvora - Notification Channel',
@@ -107,20 +116,35 @@ test('initialising creates the channel before asking, and presents reminders in 
   });
 });
 
-test('cancelling removes the scheduled and the shown notification; pending lists payloads', async () => {
+test('cancelling removes the scheduled and the shown notification; pending lists payloads and times', async () => {
+  const content = (payload: unknown) => ({ title: 'Walk', body: 'b', data: { payload } });
   mocked.getAllScheduledNotificationsAsync.mockResolvedValueOnce([
-    { identifier: '3', content: { title: 'Walk', body: 'b', data: { payload: '3' } } },
-    { identifier: 'x', content: { title: null, body: null, data: { payload: 3 } } },
+    { identifier: '3', content: content('3'), trigger: { type: 'daily', hour: 21, minute: 5 } },
+    {
+      identifier: '4',
+      content: content('4'),
+      trigger: { type: 'calendar', repeats: true, dateComponents: { hour: 6, minute: 0 } },
+    },
+    {
+      identifier: '5',
+      content: content('5'),
+      trigger: { type: 'calendar', repeats: false, dateComponents: { hour: 6, minute: 0 } },
+    },
+    { identifier: 'x', content: { title: null, body: null, data: { payload: 3 } }, trigger: null },
   ] as unknown as Notifications.NotificationRequest[]);
   const service = new ExpoNotifications();
 
   await service.cancel('3');
-
   expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('3');
   expect(mocked.dismissNotificationAsync).toHaveBeenCalledWith('3');
+  await service.cancelMany(['4', '5']);
+  expect(mocked.cancelScheduledNotificationAsync.mock.calls).toEqual([['3'], ['4'], ['5']]);
+
   await expect(service.pending()).resolves.toEqual([
-    { id: '3', title: 'Walk', body: 'b', payload: '3' },
-    { id: 'x', title: null, body: null, payload: null },
+    { id: '3', title: 'Walk', body: 'b', payload: '3', hour: 21, minute: 5 },
+    { id: '4', title: 'Walk', body: 'b', payload: '4', hour: 6, minute: 0 },
+    { id: '5', title: 'Walk', body: 'b', payload: '5', hour: null, minute: null },
+    { id: 'x', title: null, body: null, payload: null, hour: null, minute: null },
   ]);
 });
 
@@ -143,4 +167,49 @@ test('taps reach the handler once each, the launching one included, without a pe
   expect(mocked.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
   expect(mocked.setNotificationHandler).toHaveBeenCalled();
   expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+});
+
+describe('permission', () => {
+  type Status = Notifications.NotificationPermissionsStatus;
+  const status = (granted: boolean, canAskAgain: boolean) => ({ granted, canAskAgain }) as Status;
+
+  test('is looked up without a prompt', async () => {
+    mocked.getPermissionsAsync.mockResolvedValueOnce(status(false, false));
+    await expect(new ExpoNotifications().permissionGranted()).resolves.toBe(false);
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['allowed already', status(true, false), true, false, false],
+    ['never answered: the prompt', status(false, true), true, true, false],
+    ['refused for good: the settings', status(false, false), false, false, true],
+  ])('asking again when %s', async (_, current, allowed, prompted, settings) => {
+    mocked.getPermissionsAsync.mockResolvedValueOnce(current);
+    await expect(new ExpoNotifications().askForPermission()).resolves.toBe(allowed);
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(prompted ? 1 : 0);
+    expect(Linking.openSettings).toHaveBeenCalledTimes(settings ? 1 : 0);
+  });
+
+  test('withheld exact alarms are noted once, and reminders are still scheduled', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mocked.getExactAlarmPermissionsAsync.mockResolvedValue({
+      granted: false,
+    } as Awaited<ReturnType<typeof Notifications.getExactAlarmPermissionsAsync>>);
+    const service = new ExpoNotifications();
+    await service.initialize();
+    await service.initialize();
+    await service.scheduleDaily({
+      id: '1',
+      title: 't',
+      body: 'b',
+      hour: 7,
+      minute: 0,
+      payload: '1',
+    });
+    await tick();
+
+    expect(log.mock.calls).toEqual([['Exact alarms withheld; reminders may arrive late']]);
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
 });

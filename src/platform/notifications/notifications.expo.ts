@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Linking, Platform } from 'react-native';
 
 import {
   REMINDER_CHANNEL,
@@ -7,6 +8,30 @@ import {
   type NotificationsPort,
   type PendingNotification,
 } from './notifications.port';
+
+/** The time of day of a daily trigger: Android reports it as such, iOS as calendar fields. */
+function timeOfDayOf(trigger: Notifications.NotificationTrigger | null): {
+  hour: number | null;
+  minute: number | null;
+} {
+  const t = trigger as {
+    type?: unknown;
+    hour?: unknown;
+    minute?: unknown;
+    repeats?: unknown;
+    dateComponents?: unknown;
+  } | null;
+  let fields: { hour?: unknown; minute?: unknown } | null = null;
+  if (t?.type === 'daily') fields = t;
+  else if (t?.type === 'calendar' && t.repeats === true && typeof t.dateComponents === 'object') {
+    fields = t.dateComponents as { hour?: unknown; minute?: unknown };
+  }
+  const hour = fields?.hour;
+  const minute = fields?.minute;
+  return typeof hour === 'number' && typeof minute === 'number'
+    ? { hour, minute }
+    : { hour: null, minute: null };
+}
 
 function payloadOf(data: Record<string, unknown> | undefined): string | null {
   const payload = data?.payload;
@@ -17,6 +42,7 @@ function payloadOf(data: Record<string, unknown> | undefined): string | null {
 export class ExpoNotifications implements NotificationsPort {
   private _channel: Promise<unknown> | null = null;
   private _listening = false;
+  private _exactAlarmsNoted = false;
   /** A launch tap may arrive both as the last response and through the listener. */
   private readonly _delivered = new Set<string>();
 
@@ -51,7 +77,21 @@ export class ExpoNotifications implements NotificationsPort {
       ios: { allowAlert: true, allowSound: true, allowBadge: true },
     });
     this._presentInForeground();
+    this._noteExactAlarms();
     return status.granted;
+  }
+
+  async permissionGranted(): Promise<boolean> {
+    return (await Notifications.getPermissionsAsync()).granted;
+  }
+
+  async askForPermission(): Promise<boolean> {
+    const status = await Notifications.getPermissionsAsync();
+    if (status.granted) return true;
+    if (status.canAskAgain) return this.initialize();
+    // Once refused for good only the system settings can allow it; the user comes back later.
+    await Linking.openSettings();
+    return false;
   }
 
   async scheduleDaily(notification: DailyNotification): Promise<void> {
@@ -71,6 +111,9 @@ export class ExpoNotifications implements NotificationsPort {
         hour: notification.hour,
         minute: notification.minute,
         channelId: REMINDER_CHANNEL.id,
+        // Exact while Android grants exact alarms, and the system's inexact alarm when it
+        // withholds them: a late reminder beats none.
+        delivery: 'bestEffort',
       },
     });
   }
@@ -80,6 +123,12 @@ export class ExpoNotifications implements NotificationsPort {
     await Notifications.dismissNotificationAsync(id);
   }
 
+  async cancelMany(ids: readonly string[]): Promise<void> {
+    const results = await Promise.allSettled(ids.map((id) => this.cancel(id)));
+    const failure = results.find((r) => r.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
   async pending(): Promise<PendingNotification[]> {
     const requests = await Notifications.getAllScheduledNotificationsAsync();
     return requests.map((request) => ({
@@ -87,7 +136,22 @@ export class ExpoNotifications implements NotificationsPort {
       title: request.content.title,
       body: request.content.body,
       payload: payloadOf(request.content.data),
+      ...timeOfDayOf(request.trigger),
     }));
+  }
+
+  /**
+   * Android 12+ may withhold exact alarms (14+ does for new installs until the user allows
+   * "Alarms & reminders"); reminders then still come, only late. Said once, for whoever debugs.
+   */
+  private _noteExactAlarms(): void {
+    if (Platform.OS !== 'android' || this._exactAlarmsNoted) return;
+    this._exactAlarmsNoted = true;
+    Notifications.getExactAlarmPermissionsAsync()
+      .then((status) => {
+        if (!status.granted) console.log('Exact alarms withheld; reminders may arrive late');
+      })
+      .catch(() => undefined);
   }
 
   private _presentInForeground(): void {

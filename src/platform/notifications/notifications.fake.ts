@@ -10,6 +10,9 @@ export type FakeNotificationCall =
   | { op: 'initialize' }
   | { op: 'scheduleDaily'; notification: DailyNotification }
   | { op: 'cancel'; id: string }
+  | { op: 'cancelMany'; ids: readonly string[] }
+  | { op: 'permissionGranted' }
+  | { op: 'askForPermission' }
   | { op: 'pending' };
 
 /** An in-memory notifications service that records every call, for tests. */
@@ -17,7 +20,10 @@ export class FakeNotifications implements NotificationsPort {
   readonly calls: FakeNotificationCall[] = [];
   /** The scheduled notifications, in scheduling order; seed it to start with a pending list. */
   scheduled: DailyNotification[] = [];
-  permissionGranted = true;
+  /** Whether the user allows reminders. */
+  allowed = true;
+  /** What the user answers when asked again (the prompt, or the system settings). */
+  grantOnAsk = true;
   /** The payload of the notification whose tap launched the app, if any. */
   launchPayload: string | null | undefined = undefined;
   private _onTap: NotificationTapHandler | null = null;
@@ -34,7 +40,7 @@ export class FakeNotifications implements NotificationsPort {
 
   async initialize(): Promise<boolean> {
     this.calls.push({ op: 'initialize' });
-    return this.permissionGranted;
+    return this.allowed;
   }
 
   async scheduleDaily(notification: DailyNotification): Promise<void> {
@@ -42,14 +48,38 @@ export class FakeNotifications implements NotificationsPort {
     this.scheduled = [...this.scheduled.filter((n) => n.id !== notification.id), notification];
   }
 
+  async permissionGranted(): Promise<boolean> {
+    this.calls.push({ op: 'permissionGranted' });
+    return this.allowed;
+  }
+
+  async askForPermission(): Promise<boolean> {
+    this.calls.push({ op: 'askForPermission' });
+    this.allowed = this.grantOnAsk;
+    return this.allowed;
+  }
+
   async cancel(id: string): Promise<void> {
     this.calls.push({ op: 'cancel', id });
     this.scheduled = this.scheduled.filter((n) => n.id !== id);
   }
 
+  async cancelMany(ids: readonly string[]): Promise<void> {
+    this.calls.push({ op: 'cancelMany', ids: [...ids] });
+    const gone = new Set(ids);
+    this.scheduled = this.scheduled.filter((n) => !gone.has(n.id));
+  }
+
   async pending(): Promise<PendingNotification[]> {
     this.calls.push({ op: 'pending' });
-    return this.scheduled.map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+    return this.scheduled.map(({ id, title, body, payload, hour, minute }) => ({
+      id,
+      title,
+      body,
+      payload,
+      hour,
+      minute,
+    }));
   }
 
   /** The user taps a shown notification carrying `payload`. */

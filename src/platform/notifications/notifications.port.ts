@@ -16,6 +16,9 @@ export interface PendingNotification {
   readonly title: string | null;
   readonly body: string | null;
   readonly payload: string | null;
+  /** The local time of day it shows at; null when it is not a daily one the app can read. */
+  readonly hour: number | null;
+  readonly minute: number | null;
 }
 
 /** Receives the payload of a tapped notification (null when it carried none). */
@@ -37,8 +40,17 @@ export interface NotificationsPort {
   listenForTaps(onTap: NotificationTapHandler): void;
   /** Asks for permission to alert, play sounds and badge; resolves whether it was granted. */
   initialize(): Promise<boolean>;
+  /** Whether reminders may show now. Never asks the user. */
+  permissionGranted(): Promise<boolean>;
+  /**
+   * Lets the user allow reminders after all: the prompt where it can still be shown, otherwise
+   * the app's page of the system settings. Resolves whether they are allowed now.
+   */
+  askForPermission(): Promise<boolean>;
   scheduleDaily(notification: DailyNotification): Promise<void>;
   /** Removes the scheduled notification with that id and any shown one. */
   cancel(id: string): Promise<void>;
+  /** Removes each of these, as `cancel` does, in one pass however long the list. */
+  cancelMany(ids: readonly string[]): Promise<void>;
   pending(): Promise<PendingNotification[]>;
 }

@@ -22,13 +22,15 @@ const TOP_INSET = 24;
 const NOW = new Date(2026, 5, 15, 18, 0).getTime();
 
 let storage: StorageHelper;
+let service: FakeNotifications;
 
 beforeEach(() => {
   freezeClockAt(NOW);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
   BroadcastEvents.resetForTests();
-  PushHelper.resetForTests(new FakeNotifications());
+  service = new FakeNotifications();
+  PushHelper.resetForTests(service);
   storage = new StorageHelper();
 });
 
@@ -198,4 +200,36 @@ test('the delete icon removes the goal at once and closes the screen', async () 
   expect(openDialogCount()).toBe(0);
   await settle();
   expect(await storage.fetchGoals()).toEqual([]);
+});
+
+describe('reminders turned off for the app', () => {
+  const OFF = 'Reminders are off. Allow notifications in Settings.';
+
+  test('say so under the time, with a button that asks again; allowed, the line goes', async () => {
+    service.allowed = false;
+    await showDetails(await storedGoal());
+    expect(screen.getByText(OFF)).toBeTruthy();
+    expect(service.callsOf('askForPermission')).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Open Settings'));
+    await settle();
+
+    expect(service.callsOf('askForPermission')).toHaveLength(1);
+    expect(screen.queryByText(OFF)).toBeNull();
+  });
+
+  test('stays while the user still refuses, and no prompt is made by looking', async () => {
+    service.allowed = false;
+    service.grantOnAsk = false;
+    await showDetails(await storedGoal());
+    await fireEvent.press(screen.getByText('Open Settings'));
+    await settle();
+    expect(screen.getByText(OFF)).toBeTruthy();
+    expect(service.callsOf('initialize')).toEqual([]);
+  });
+
+  test('no line while reminders are allowed', async () => {
+    await showDetails(await storedGoal());
+    expect(screen.queryByText(OFF)).toBeNull();
+  });
 });

@@ -109,7 +109,11 @@ export function GoalsListScreen(_props: Props) {
   useEffect(() => {
     const push = new PushHelper();
     push.context = context;
-    if (!push.canNavigate.isCompleted) push.canNavigate.complete();
+    if (!push.canNavigate.isCompleted) {
+      push.canNavigate.complete();
+      // Once per run, and only when reminders are already allowed: nobody is asked here.
+      void push.syncAtStart();
+    }
   });
 
   useEffect(() => {

@@ -7,6 +7,7 @@ import { useObservable } from '../../../utilities/observable';
 import { formatTimeOfDay } from '../../../utilities/time_format';
 import type { Goal } from '../../goals_list/goals_list.models';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
+import { RemindersOff } from './reminders_off.widget';
 
 interface Props {
   goal: Goal;
@@ -46,6 +47,7 @@ export function GoalHeader({ goal, model, context }: Props) {
         <Text style={styles.remindAt}>Remind at</Text>
         <ReminderButton model={model} context={context} />
       </View>
+      <RemindersOff />
     </View>
   );
 }
