@@ -66,16 +66,34 @@ function compressedFile(path, encoding, stats) {
   return body;
 }
 
+/** The decoded path of a request, or null when its address cannot be read (`/%E0%A4%A`). */
+function requestPath(address) {
+  try {
+    const pathname = decodeURIComponent(new URL(address ?? '/', 'http://127.0.0.1').pathname);
+    return pathname.includes('\0') ? null : pathname;
+  } catch {
+    return null;
+  }
+}
+
 export function startServer(directory, port = 0) {
   const root = resolve(directory);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let path = normalize(join(root, decodeURIComponent(url.pathname)));
+    const pathname = requestPath(req.url);
+    if (pathname === null) {
+      res.writeHead(400).end();
+      return;
+    }
+    let path = normalize(join(root, pathname));
     if (path !== root && !path.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
+    if (!existsSync(path)) {
+      res.writeHead(404).end();
+      return;
+    }
     const stats = statSync(path);
     const encoding = chooseEncoding(req.headers['accept-encoding'], path);
     const body = encoding ? compressedFile(path, encoding, stats) : null;
@@ -91,7 +109,12 @@ export function startServer(directory, port = 0) {
     });
     if (req.method === 'HEAD') res.end();
     else if (body) res.end(body);
-    else createReadStream(path).pipe(res);
+    else {
+      // A file that goes away while it is read ends this answer, not the server.
+      const file = createReadStream(path);
+      file.on('error', () => res.destroy());
+      file.pipe(res);
+    }
   });
   return new Promise((done) => {
     server.listen(port, '127.0.0.1', () => done(server));

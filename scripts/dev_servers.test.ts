@@ -1,0 +1,103 @@
+/**
+ * @jest-environment node
+ */
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+
+const SCRIPTS = __dirname;
+
+describe('the web build server', () => {
+  let site = '';
+  let server: ChildProcess;
+  let port = 0;
+
+  beforeAll(async () => {
+    site = mkdtempSync(join(tmpdir(), 'kelvora-site-'));
+    writeFileSync(join(site, 'index.html'), '<p>app</p>');
+    writeFileSync(join(site, 'app.js'), 'run()');
+    server = spawn(process.execPath, [join(SCRIPTS, 'serve_web.mjs'), site, '0']);
+    port = await new Promise<number>((resolve, reject) => {
+      server.stdout?.on('data', (chunk: Buffer) => {
+        const found = /127\.0\.0\.1:(\d+)/.exec(chunk.toString());
+        if (found) resolve(Number(found[1]));
+      });
+      server.on('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+    });
+  });
+
+  afterAll(() => {
+    server.kill();
+    rmSync(site, { recursive: true, force: true });
+  });
+
+  // The addresses go out exactly as written: no client tidies them on the way.
+  function get(path: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const asked = request({ host: '127.0.0.1', port, path }, (answer) => {
+        let body = '';
+        answer.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body }));
+      });
+      asked.on('error', reject);
+      asked.end();
+    });
+  }
+
+  test('a malformed or escaping address is refused, and the server goes on serving', async () => {
+    const answers = [];
+    for (const path of ['/%E0%A4%A', '/%00.js', '/..%2F..%2Fetc%2Fpasswd', '/app.js', '/goals']) {
+      answers.push([path, (await get(path)).status]);
+    }
+    expect(answers).toEqual([
+      ['/%E0%A4%A', 400],
+      ['/%00.js', 400],
+      ['/..%2F..%2Fetc%2Fpasswd', 403],
+      ['/app.js', 200],
+      ['/goals', 200],
+    ]);
+    expect((await get('/goals')).body).toBe('<p>app</p>');
+  });
+});
+
+describe('the web dev server port', () => {
+  /** Runs the dev script's own port reading on each argument list, in a Node of its own. */
+  async function portsFor(cases: string[][]): Promise<unknown[]> {
+    const module = pathToFileURL(join(SCRIPTS, 'web_dev.mjs')).href;
+    const program = `const { parsePort } = await import(${JSON.stringify(module)});
+      console.log(JSON.stringify(${JSON.stringify(cases)}.map((args) => parsePort(args))));`;
+    const { stdout } = await promisify(execFile)(process.execPath, [
+      '--input-type=module',
+      '-e',
+      program,
+    ]);
+    return (JSON.parse(stdout) as { port?: number; error?: string }[]).map(
+      (answer) => answer.port ?? 'refused',
+    );
+  }
+
+  test('`npm run web -- PORT` reaches the script as its port', async () => {
+    // npm appends what follows `--` to the script's own command line.
+    const script = JSON.parse(readFileSync(join(SCRIPTS, '..', 'package.json'), 'utf8')).scripts
+      .web as string;
+    const [, , ...scriptArgs] = script.split(' ');
+    expect(await portsFor([[...scriptArgs, '45000'], scriptArgs])).toEqual([45000, 8081]);
+  });
+
+  test('the port is a number the proxy and Expo (on the next port) can both take', async () => {
+    const cases: [string[], number | 'refused'][] = [
+      [['--port', '45000'], 45000],
+      [['--port=45000'], 45000],
+      [['65534'], 65534],
+      [['65535'], 'refused'],
+      [['0'], 'refused'],
+      [['80a'], 'refused'],
+      [['--port'], 'refused'],
+    ];
+    expect(await portsFor(cases.map(([args]) => args))).toEqual(cases.map(([, port]) => port));
+  });
+});
