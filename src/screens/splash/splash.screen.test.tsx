@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as NativeSplash from 'expo-splash-screen';
 import { PaperProvider } from 'react-native-paper';
 
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import type { DatabaseOpener } from '../../platform/database/database.port';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { firstRouteFor, SPLASH_DELAY_MS, SplashScreen } from './splash.screen';
+
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
 
 type SplashProps = Parameters<typeof SplashScreen>[0];
 
@@ -36,6 +39,16 @@ test.each([
   ['Asha', '/goals_list'],
 ] as const)('a stored name of %j leads to %s', (name, route) => {
   expect(firstRouteFor(name)).toBe(route);
+});
+
+test('the phone launch screen gives way only once the splash shows the same logo', async () => {
+  jest.mocked(NativeSplash.hide).mockClear();
+  StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
+  await renderSplash();
+  expect(NativeSplash.hide).not.toHaveBeenCalled();
+
+  await fireEvent(screen.getByLabelText('Kelvora'), 'load');
+  expect(NativeSplash.hide).toHaveBeenCalledTimes(1);
 });
 
 test('the 2 seconds are counted from the moment the name arrives', async () => {

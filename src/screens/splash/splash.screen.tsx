@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
-import { hidePageSplash } from '../../platform/page_splash/page_splash';
+import { releaseLaunchScreen } from '../../platform/launch_screen/launch_screen';
 import { StorageHelper, StoredValueError } from '../../utilities/storage_helper';
 
 type Props = NativeStackScreenProps<RouteParams, '/'>;
@@ -62,14 +62,14 @@ export function SplashScreen({ navigation }: Props) {
     decide();
     return () => {
       shown.current = false;
-      hidePageSplash();
+      releaseLaunchScreen();
     };
   }, [decide]);
 
-  // The page's own splash stays in front until this one can show the same logo, and never
+  // The launch screen stays in front until this one can show the same logo, and never
   // hides the way out of a failure.
   useEffect(() => {
-    if (failed) hidePageSplash();
+    if (failed) releaseLaunchScreen();
   }, [failed]);
 
   const retry = () => {
@@ -84,8 +84,8 @@ export function SplashScreen({ navigation }: Props) {
         source={require('../../../assets/images/logo.png')}
         style={styles.logo}
         accessibilityLabel="Kelvora"
-        onLoad={hidePageSplash}
-        onError={hidePageSplash}
+        onLoad={releaseLaunchScreen}
+        onError={releaseLaunchScreen}
       />
       {failed && (
         <View style={styles.problem} accessibilityRole="alert">
