@@ -298,6 +298,31 @@ describe('tapping a reminder', () => {
     expect(done).toBe(true);
   });
 
+  test('the same reminder tapped twice opens its goal once; another goal still opens', async () => {
+    await storeGoals(2);
+    startNotificationTapHandling();
+    const helper = new PushHelper();
+    const list = recordingContext();
+    helper.context = list;
+    helper.canNavigate.complete();
+
+    service.tap('1');
+    service.tap('1');
+    await settle();
+    service.tap('2');
+    service.tap('1');
+    await settle();
+    const opened = () => list.pushed.map((p) => (p.argument as GoalDetailArgument).goal.id);
+    expect(opened()).toEqual([1, 2]);
+
+    // Once its screen has closed, the reminder opens the goal again.
+    list.pushed[0].close();
+    await settle();
+    service.tap('1');
+    await settle();
+    expect(opened()).toEqual([1, 2, 1]);
+  });
+
   test('a tap on the reminder of a deleted goal opens nothing', async () => {
     await storeGoals(3);
     await new StorageHelper().deleteGoal(3);

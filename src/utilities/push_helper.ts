@@ -58,6 +58,8 @@ export class PushHelper {
   private _initializing: Promise<void> | null = null;
   private _listening = false;
   private _startSync: Promise<void> | null = null;
+  /** Goals whose details a tap is opening or has open. */
+  private readonly _opening = new Set<number>();
   /** Keeps a sync's repairs from interleaving with a reschedule of the same goal. */
   private readonly _queue = new SerialQueue();
 
@@ -186,13 +188,19 @@ export class PushHelper {
   async onSelectNotification(payload?: string | null): Promise<void> {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
-    if (id === null) return;
-    const goal = await new StorageHelper().fetchGoalById(id);
-    // The goal was deleted after its notification was shown.
-    if (!goal) return;
-    await this.canNavigate.future;
-    if (!this.context) return;
-    await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal));
+    // A goal being opened, or still open, from a tap is not opened a second time.
+    if (id === null || this._opening.has(id)) return;
+    this._opening.add(id);
+    try {
+      const goal = await new StorageHelper().fetchGoalById(id);
+      // The goal was deleted after its notification was shown.
+      if (!goal) return;
+      await this.canNavigate.future;
+      if (!this.context) return;
+      await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal));
+    } finally {
+      this._opening.delete(id);
+    }
   }
 }
 

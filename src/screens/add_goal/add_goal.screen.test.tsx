@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Colors } from '../../constants';
 import * as timePicker from '../../utilities/time_picker';
 import { fakeReminders, renderScreens, startFresh } from '../goals_list/goals_list.fixtures';
+import { pressTwiceInOneFrame } from '../../testing/presses.fixtures';
 import { Goal, type TimeOfDay } from '../goals_list/goals_list.models';
 import { GoalsListViewModel } from '../goals_list/goals_list.view_model';
 
@@ -148,4 +149,69 @@ test('the back control returns nothing, however complete the form is', async () 
   expect(await screen.findByLabelText('No goals yet')).toBeOnTheScreen();
   expect(returnedGoals()).toEqual([]);
   expect(events).toEqual(['ADD_GOAL_CLICKED']);
+});
+
+describe('text that would not read back as typed', () => {
+  test.each([
+    ['a NUL', 'Read\u0000 a page'],
+    ['half of a surrogate pair', 'Run \ud83c'],
+  ])('a title with %s is refused with a message and nothing is returned', async (_case, typed) => {
+    await renderScreens();
+    await openAddScreen();
+    await typeTitle(typed);
+    await chooseTime({ hour: 6, minute: 45 });
+    await pressAdd();
+    expect(
+      screen.getByText('This text has a character that cannot be saved. Please type it again.'),
+    ).toBeOnTheScreen();
+    expect(returnedGoals()).toEqual([]);
+
+    // Mended, it goes through.
+    await typeTitle('Run 🏃');
+    await pressAdd();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(returnedGoals().map((g) => g.title)).toEqual(['Run 🏃']);
+  });
+});
+
+describe('two presses inside one frame act once', () => {
+  test('"Add Goal" on the list opens one add screen', async () => {
+    await renderScreens();
+    await pressTwiceInOneFrame(await screen.findByLabelText('Add Goal'));
+    await screen.findByLabelText('Add a new goal');
+    expect(screen.getAllByLabelText('Add a new goal')).toHaveLength(1);
+    expect(events).toEqual(['ADD_GOAL_CLICKED']);
+
+    // Back on the list, the button works again.
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await openAddScreen();
+    expect(events).toEqual(['ADD_GOAL_CLICKED', 'ADD_GOAL_CLICKED']);
+  });
+
+  test('"Choose time to remind" opens one picker, and the next press opens it again', async () => {
+    await renderScreens();
+    await openAddScreen();
+    let answer!: (time: TimeOfDay | null) => void;
+    pick.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await pressTwiceInOneFrame(screen.getByLabelText('Choose time to remind'));
+    expect(pick).toHaveBeenCalledTimes(1);
+
+    answer({ hour: 8, minute: 15 });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Reminding at 8:15 AM')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Reminding at 8:15 AM'));
+    expect(pick).toHaveBeenCalledTimes(2);
+  });
+
+  test('the form\'s "Add Goal" hands back one goal and closes only its own screen', async () => {
+    await renderScreens();
+    await openAddScreen();
+    await typeTitle('Walk');
+    await chooseTime({ hour: 6, minute: 45 });
+    await pressTwiceInOneFrame(screen.getAllByLabelText('Add Goal').at(-1)!);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(returnedGoals().map((g) => g.title)).toEqual(['Walk']);
+    expect(await screen.findByLabelText('No goals yet')).toBeOnTheScreen();
+  });
 });

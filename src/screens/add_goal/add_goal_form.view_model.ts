@@ -1,9 +1,13 @@
 import type { ScreenContext } from '../../navigation/screen_context';
+import { unstorableTextReason } from '../../utilities/goal_values';
 import { Observable } from '../../utilities/observable';
+import { OneAtATime } from '../../utilities/one_at_a_time';
 import { pickTime } from '../../utilities/time_picker';
 import { Goal, type TimeOfDay } from '../goals_list/goals_list.models';
 
 export const EMPTY_TITLE_MESSAGE = 'Please enter the goal you want to achieve';
+export const UNSTORABLE_TITLE_MESSAGE =
+  'This text has a character that cannot be saved. Please type it again.';
 /** The picker always opens here, also after a time was chosen. */
 export const PICKER_START: TimeOfDay = { hour: 7, minute: 0 };
 
@@ -14,14 +18,17 @@ export class AddGoalFormViewModel extends Observable {
   titleError: string | null = null;
   time: TimeOfDay | null = null;
   timeMissing = false;
+  private readonly _picking = new OneAtATime();
+  private _submitted = false;
 
   setText(text: string): void {
     this.text = text;
     this.notifyListeners();
   }
 
+  /** Opens one picker, however often the chooser is pressed before it shows. */
   async _chooseTime(): Promise<void> {
-    const picked = await pickTime(PICKER_START);
+    const picked = await this._picking.run(() => pickTime(PICKER_START));
     if (!picked) return;
     this.time = picked;
     this.timeMissing = false;
@@ -30,18 +37,26 @@ export class AddGoalFormViewModel extends Observable {
 
   /** Hands the new goal back as the route's result once the form is complete. */
   submit(context: ScreenContext): void {
+    // The goal has been handed back; a second press must not close the screen below.
+    if (this._submitted) return;
     if (this.text.length === 0) {
       this.titleError = EMPTY_TITLE_MESSAGE;
       this.notifyListeners();
       return;
     }
-    this.titleError = null;
     const title = this.text.trim();
+    // Such text would not read back as typed (a NUL cuts it short, half an emoji is lost).
+    this.titleError = unstorableTextReason(title) === null ? null : UNSTORABLE_TITLE_MESSAGE;
+    if (this.titleError !== null) {
+      this.notifyListeners();
+      return;
+    }
     if (!this.time) {
       this.timeMissing = true;
       this.notifyListeners();
       return;
     }
+    this._submitted = true;
     this.notifyListeners();
     context.pop(new Goal(title, this.time));
   }

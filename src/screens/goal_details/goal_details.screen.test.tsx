@@ -14,6 +14,7 @@ import { pickTime } from '../../utilities/time_picker';
 import { Goal, GoalDetailArgument, type GoalEventArgument } from '../goals_list/goals_list.models';
 import { GoalsDetailsScreen } from './goal_details.screen';
 import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
+import { pressTwiceInOneFrame } from '../../testing/presses.fixtures';
 
 jest.mock('../../utilities/time_picker', () => ({ pickTime: jest.fn() }));
 
@@ -231,5 +232,40 @@ describe('reminders turned off for the app', () => {
   test('no line while reminders are allowed', async () => {
     await showDetails(await storedGoal());
     expect(screen.queryByText(OFF)).toBeNull();
+  });
+});
+
+describe('two presses inside one frame act once', () => {
+  const goalMarkedYesterday = { start: NOW - 3 * DAY, lastMarkAsCompletedAt: NOW - DAY };
+  test.each([
+    // control, what it leads to: dialogs open, writes, pickers, screens pushed, screens closed
+    ['Mark as Complete', { dialogs: 1, writes: 1, pickers: 0, pushes: 0, backs: 0 }],
+    ['Missed it! Start Again', { dialogs: 1, writes: 0, pickers: 0, pushes: 0, backs: 0 }],
+    ['Change reminder time, 7:00 AM', { dialogs: 0, writes: 1, pickers: 1, pushes: 0, backs: 0 }],
+    ['Delete goal', { dialogs: 0, writes: 1, pickers: 0, pushes: 0, backs: 1 }],
+    ['View Stats & Achievements', { dialogs: 0, writes: 0, pickers: 0, pushes: 1, backs: 0 }],
+  ])('%s', async (control, expected) => {
+    jest.mocked(pickTime).mockClear().mockResolvedValue({ hour: 21, minute: 30 });
+    const goal = await storedGoal(goalMarkedYesterday);
+    const writes = [
+      jest.spyOn(storage, 'updateGoal'),
+      jest.spyOn(storage, 'deleteGoal'),
+      jest.spyOn(storage, 'startGoalAgain'),
+    ];
+    const navigation = await showDetails(goal);
+    const element = screen.queryByLabelText(control) ?? screen.getByText(control);
+
+    await pressTwiceInOneFrame(element);
+    await settle();
+
+    expect({
+      dialogs: openDialogCount(),
+      writes: writes.reduce((n, spy) => n + spy.mock.calls.length, 0),
+      pickers: jest.mocked(pickTime).mock.calls.length,
+      pushes: navigation.push.mock.calls.length,
+      backs: navigation.goBack.mock.calls.length,
+    }).toEqual(expected);
+    // Nothing of the kind that a second press gave before: the alert over the day dialog.
+    expect(screen.queryByText(/^You have already marked this goal today/)).toBeNull();
   });
 });

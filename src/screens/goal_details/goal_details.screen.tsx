@@ -6,7 +6,6 @@ import { Appbar, List, type MD2Theme, useTheme } from 'react-native-paper';
 import { Colors, Fonts } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
 import { type ScreenContext, screenContextOf } from '../../navigation/screen_context';
-import type { Goal } from '../goals_list/goals_list.models';
 import { GoalDetailsViewModel } from './goal_details.view_model';
 import { GoalActions } from './widgets/goal_actions.widget';
 import { GoalCalender } from './widgets/goal_calender.widget';
@@ -15,12 +14,12 @@ import { GoalHeader } from './widgets/goal_headers.widget';
 type Props = NativeStackScreenProps<RouteParams, '/goals_details'>;
 
 interface StatsLinkProps {
-  goal: Goal;
+  model: GoalDetailsViewModel;
   context: ScreenContext;
   color: string;
 }
 
-function _StatsLink({ goal, context, color }: StatsLinkProps) {
+function _StatsLink({ model, context, color }: StatsLinkProps) {
   return (
     <List.Item
       style={styles.link}
@@ -29,7 +28,7 @@ function _StatsLink({ goal, context, color }: StatsLinkProps) {
       left={(props) => <List.Icon {...props} icon="chart-bar" color={color} />}
       right={(props) => <List.Icon {...props} icon="chevron-right" color={Colors.darkGrey} />}
       accessibilityRole="button"
-      onPress={() => context.push('/goal_stats', goal)}
+      onPress={() => void model.openStats(context)}
     />
   );
 }
@@ -78,7 +77,7 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
       <_ResponsiveWrapper>
         <GoalHeader goal={goal} model={model} context={context} />
         <GoalCalender goal={goal} />
-        <_StatsLink goal={goal} context={context} color={colors.primary} />
+        <_StatsLink model={model} context={context} color={colors.primary} />
         <GoalActions model={model} context={context} onMarked={redraw} />
       </_ResponsiveWrapper>
     </View>

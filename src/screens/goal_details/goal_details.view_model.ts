@@ -1,7 +1,7 @@
 import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { Observable } from '../../utilities/observable';
-import { oneActionPerGoal } from '../../utilities/one_at_a_time';
+import { OneAtATime, oneActionPerGoal } from '../../utilities/one_at_a_time';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { pickTime } from '../../utilities/time_picker';
@@ -25,6 +25,8 @@ function logFailure(what: string): (error: unknown) => void {
  * and the calendar, which hold the same object, see the change.
  */
 export class GoalDetailsViewModel extends Observable {
+  private readonly _openingStats = new OneAtATime();
+
   constructor(
     readonly goal: Goal,
     private readonly _pickTime: TimePicker = pickTime,
@@ -129,6 +131,13 @@ export class GoalDetailsViewModel extends Observable {
       new BroadcastEvents().publish('GOAL_DELETED', new GoalEventArgument(goal));
       context.pop();
     });
+  }
+
+  /** Opens the stats once, however often the link is tapped before they show. */
+  openStats(context: ScreenContext): Promise<void> {
+    return this._openingStats
+      .run(() => context.pushAndWait('/goal_stats', this.goal))
+      .then(() => undefined);
   }
 
   private async _alone(action: () => Promise<void>): Promise<void> {

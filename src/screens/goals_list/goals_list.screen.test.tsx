@@ -7,7 +7,9 @@ import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import * as timePicker from '../../utilities/time_picker';
 import { pinTimeZone } from '../../utilities/time_zone.fixtures';
+import { closeAllDialogs, openDialogCount } from '../../utilities/dialog_host';
 import { Utils } from '../../utilities/utilities';
+import { pressTwiceInOneFrame } from '../../testing/presses.fixtures';
 import {
   fakeReminders,
   openedDetails,
@@ -32,6 +34,12 @@ jest.mock('./widgets/goal_item.widget', () => {
   };
 });
 
+// The native player sends commands to a native view that the test renderer does not have.
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+
 pinTimeZone('America/New_York');
 
 // Set once the zone is pinned: a Wednesday morning in New York.
@@ -50,7 +58,8 @@ beforeEach(() => {
   mockItemRenders.length = 0;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => closeAllDialogs());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -302,5 +311,121 @@ describe('the once-a-second redraw', () => {
     expect(ticks).toHaveBeenCalledTimes(3);
     const bus = new BroadcastEvents();
     expect(bus.hasTopic('GOAL_DELETED') || bus.hasTopic('GOAL_UPDATED')).toBe(false);
+  });
+});
+
+describe('one action at a time', () => {
+  test('a double tap on the check-mark marks once: one write, one event, one dialog', async () => {
+    const writes = jest.spyOn(StorageHelper.prototype, 'updateGoal');
+    await storeGoals([{ title: 'Walk', start: daysAgo(0) }]);
+    await renderScreens();
+    await screen.findByLabelText('Walk, 21 days left');
+
+    await pressTwiceInOneFrame(checkMark('Walk'));
+    await wait(0);
+
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['MARKED_COMPLETE']);
+    expect(openDialogCount()).toBe(1);
+    expect(screen.getAllByText('Collect')).toHaveLength(1);
+  });
+
+  test('after a gap, a double tap asks once, and "Start again" keeps only the broken run', async () => {
+    const [walk] = await storeGoals([{ title: 'Walk', start: daysAgo(5), last: daysAgo(3) }]);
+    await renderScreens();
+    await screen.findByLabelText("Walk, We haven't seen you in 3 days");
+
+    await pressTwiceInOneFrame(checkMark('Walk'));
+    await wait(0);
+    expect(screen.getAllByText('You are marking after 3 days. Were you consistent?')).toHaveLength(
+      1,
+    );
+    await fireEvent.press(screen.getByText('Start again'));
+    await wait(0);
+
+    expect(openDialogCount()).toBe(0);
+    const attempts = await new StorageHelper().getFailedAttempts(walk.id);
+    expect(attempts.map((a) => [a.start, a.lastMarkAsCompletedAt])).toEqual([
+      [daysAgo(5).getTime(), daysAgo(3).getTime()],
+    ]);
+    expect(await screen.findByLabelText('Walk, 21 days left')).toBeOnTheScreen();
+  });
+
+  test('a check-mark drawn before the goal was marked elsewhere asks the rule again, and does nothing', async () => {
+    const writes = jest.spyOn(StorageHelper.prototype, 'updateGoal');
+    await storeGoals([{ title: 'Walk', start: daysAgo(0) }]);
+    await renderScreens();
+    await fireEvent.press(await screen.findByLabelText('Walk, 21 days left'));
+    const [{ goal }] = openedDetails;
+    goal.start = goal.lastMarkAsCompletedAt = Date.now();
+    await fireEvent.press(screen.getByText('details of Walk'));
+    await wait(0);
+    expect(checkMark('Walk')).toBeEnabled(); // the second has not ticked yet
+
+    await fireEvent.press(checkMark('Walk'));
+    await wait(0);
+    expect(openDialogCount()).toBe(0);
+    expect(writes).not.toHaveBeenCalled();
+    expect(checkMark('Walk')).toBeDisabled();
+  });
+
+  test('a double tap on a card opens its details once', async () => {
+    await storeGoals([{ title: 'Walk', start: daysAgo(0) }]);
+    await renderScreens();
+    await pressTwiceInOneFrame(await screen.findByLabelText('Walk, 21 days left'));
+    expect(await screen.findByText('details of Walk')).toBeOnTheScreen();
+    expect(openedDetails).toHaveLength(1);
+  });
+});
+
+test('a mark that cannot be stored leaves the goal unmarked and says so once', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const [walk] = await storeGoals([{ title: 'Walk', start: daysAgo(2), last: daysAgo(1) }]);
+  jest.spyOn(StorageHelper.prototype, 'updateGoal').mockRejectedValue(new Error('disk full'));
+  await renderScreens();
+  await screen.findByLabelText('Walk, 19 days left');
+
+  await fireEvent.press(checkMark('Walk'));
+  await wait(0);
+
+  expect(screen.getAllByText('Could not save. Please try again.')).toHaveLength(1);
+  expect(openDialogCount()).toBe(1);
+  expect(events).toEqual([]);
+  expect(screen.getByLabelText('Walk, 19 days left')).toBeOnTheScreen();
+  expect(checkMark('Walk')).toBeEnabled();
+  const [stored] = await new StorageHelper().fetchGoals();
+  expect(stored.lastMarkAsCompletedAt).toBe(walk.lastMarkAsCompletedAt);
+});
+
+describe('goals that cannot be read', () => {
+  test('a failed first read says so with "Try again", never the empty list, and the retry lists them', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await storeGoals([{ title: 'Walk', start: daysAgo(0) }]);
+    jest.spyOn(StorageHelper.prototype, 'fetchGoals').mockRejectedValueOnce(new Error('I/O error'));
+    await renderScreens();
+
+    expect(
+      await screen.findByText('Your goals could not be read. They are still on this device.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText('No goals yet')).toBeNull();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByLabelText('Walk, 21 days left')).toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  test('a damaged row leaves the other goals listed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const [, read] = await storeGoals([
+      { title: 'Walk', start: daysAgo(0) },
+      { title: 'Read', start: daysAgo(0) },
+    ]);
+    // Written around the value checks, as a damaged file would hold it.
+    await new StorageHelper()['_statement']((db) =>
+      db.run("UPDATE goals SET start = 'soon' WHERE id = ?", [read.id]),
+    );
+    await renderScreens();
+    expect(await screen.findByLabelText('Walk, 21 days left')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Read, /)).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/unreadable row of goals/));
   });
 });
