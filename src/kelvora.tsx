@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { Colors } from './constants';
 import { poppinsFonts } from './fonts';
 import { createStateChangeHandler } from './navigation/navigation_events';
 import type { RouteName, RouteParams } from './navigation/routes';
+import { webLinking } from './navigation/web_linking';
 import { analytics, analyticsObserver } from './platform/analytics/analytics_observer';
 import { AddGoalScreen } from './screens/add_goal/add_goal.screen';
 import { GoalsDetailsScreen } from './screens/goal_details/goal_details.screen';
@@ -84,6 +85,7 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
         <NavigationContainer
           ref={navigationRef}
           documentTitle={{ enabled: false }}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
           onReady={() => onStateChange(navigationRef.getRootState())}
           onStateChange={onStateChange}
         >

@@ -39,6 +39,10 @@ export interface AppOptions {
   beforeLoad?: () => void;
   /** Where the build is served, when not by the runner's server. */
   url?: string;
+  /** The page's size; a 412 x 915 phone unless given. */
+  viewport?: { width: number; height: number };
+  /** A touch screen, for swipes. */
+  hasTouch?: boolean;
 }
 
 /** A fresh browser profile (its own storage) with the app opened on it. */
@@ -50,7 +54,8 @@ export async function openApp(
   ).newContext({
     timezoneId: options.timezoneId ?? 'America/New_York',
     locale: 'en-US',
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

@@ -1,16 +1,18 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { dialogOpened } from './dialog_history';
+
 /**
  * Modal dialogs opened from code rather than from a screen's tree (the alert, the confirm and
  * the day completed dialog). The host is drawn once by the root view, above every screen.
  */
-export type DialogRenderer = (close: () => void) => ReactNode;
+export type DialogRenderer = (close: () => Promise<void>) => ReactNode;
 
 interface OpenDialog {
   readonly id: number;
   readonly render: DialogRenderer;
-  readonly close: () => void;
+  readonly close: () => Promise<void>;
 }
 
 let nextId = 1;
@@ -21,16 +23,23 @@ function emit(): void {
   for (const listener of listeners) listener();
 }
 
-/** Opens a dialog and resolves when it has been closed, by a button or by dismissal. */
+/**
+ * Opens a dialog and resolves when it has been closed, by a button or by dismissal (the back
+ * action, Escape, a tap outside), and the history is as it was before: whatever the caller does
+ * next (open a screen, another dialog) comes after that.
+ */
 export function openDialog(render: DialogRenderer): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId++;
-    const close = (): void => {
-      if (!dialogs.some((d) => d.id === id)) return;
+    let closing: Promise<void> | null = null;
+    const close = (): Promise<void> => {
+      if (closing) return closing;
       dialogs = dialogs.filter((d) => d.id !== id);
       emit();
-      resolve();
+      closing = history.closed().then(resolve);
+      return closing;
     };
+    const history = dialogOpened(() => void close());
     dialogs = [...dialogs, { id, render, close }];
     emit();
   });
@@ -43,7 +52,7 @@ export function openDialogCount(): number {
 
 /** Closes every open dialog (tests, and a screen that goes away under a dialog). */
 export function closeAllDialogs(): void {
-  for (const dialog of [...dialogs]) dialog.close();
+  for (const dialog of [...dialogs]) void dialog.close();
 }
 
 function subscribe(listener: () => void): () => void {

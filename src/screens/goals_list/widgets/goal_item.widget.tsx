@@ -59,10 +59,11 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
               <MaterialIcons testID="check-icon" name="check" size={24} color={Colors.teal} />
             </TouchableRipple>
           ) : (
-            // Greyed, it is only a picture: no touchable of its own that could keep the tap
-            // (the web's disabled pressables stop the click), so the card opens the goal.
+            // Greyed, it is only a picture that the pointer passes through: the card under it
+            // opens the goal. A disabled touchable, or the disabled button the web draws for a
+            // disabled view with a button role, would keep the tap.
             <View
-              style={styles.check}
+              style={[styles.check, styles.passThrough]}
               accessible
               accessibilityRole="button"
               accessibilityLabel={checkLabel}
@@ -101,6 +102,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { flex: 1, marginLeft: 16 },
   title: { fontFamily: Fonts.medium, fontSize: 16, color: Colors.nearBlack },
+  passThrough: { pointerEvents: 'none' },
   check: {
     width: 48,
     height: 48,

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import { StorageHelper } from '../../../utilities/storage_helper';
+import { greetingFontSize } from './greeting_fit';
 import { WeekStrip } from './week_strip.widget';
 
 export const QUOTES = [
@@ -15,6 +16,13 @@ export const QUOTES = [
 ] as const;
 
 const AVATAR_RADIUS = 56;
+
+// A name longer than the greeting is wide breaks inside the word rather than running off the
+// screen. Phones break an overlong word by themselves; a browser only when told.
+const breakLongWords = Platform.select<TextStyle>({
+  web: { wordBreak: 'break-word' } as TextStyle,
+  default: {},
+});
 
 /** A stored value read once when the part appears; null until it arrives or when unreadable. */
 function useStoredOnce<T>(read: () => Promise<T | null>): T | null {
@@ -56,11 +64,14 @@ export const _ProfilePictureWidget = function ProfilePictureWidget() {
 export const _UserAttribution = function UserAttribution() {
   const [quote] = useState(() => QUOTES[Math.floor(Math.random() * QUOTES.length)]);
   const name = useStoredOnce(_loadName);
+  const [width, setWidth] = useState(0);
+  // A long name shrinks, then wraps, inside the greeting: the panel keeps its height.
+  const fontSize = greetingFontSize(name ?? '', width);
   return (
-    <View style={styles.attribution}>
-      <Text style={styles.greeting}>
-        <Text style={styles.hi}>Hi </Text>
-        <Text style={styles.name}>{name ?? ''}</Text>
+    <View style={styles.attribution} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text style={[styles.greeting, breakLongWords, { fontSize }]} numberOfLines={3}>
+        <Text style={[styles.hi, { fontSize }]}>Hi </Text>
+        <Text style={[styles.name, { fontSize }]}>{name ?? ''}</Text>
       </Text>
       <Text style={styles.quote}>{quote}</Text>
     </View>
