@@ -6,6 +6,7 @@ import type {
   SqlValue,
 } from '../platform/database/database.port';
 import { migrateToVersion } from '../platform/database/versioned_open';
+import { type BackupContents, type BackupRow, checkContents } from '../backup/backup.format';
 import { Goal, type GoalDbJson } from '../screens/goals_list/goals_list.models';
 import { checkStorableGoal } from './goal_values';
 import { SerialQueue } from './serial_queue';
@@ -248,6 +249,88 @@ export class StorageHelper {
       ),
     );
   }
+
+  countGoals(): Promise<number> {
+    return this._statement(async (db) => {
+      const [row] = await db.getAll('SELECT COUNT(*) AS count FROM goals');
+      return Number(row?.count ?? 0);
+    });
+  }
+
+  /**
+   * Everything the app keeps, the rows' columns as stored, read as one job so that no write
+   * lands between the tables.
+   */
+  readAllData(): Promise<BackupContents> {
+    return this._statement(async (db) => {
+      const goals = await db.getAll(`SELECT ${ROW_COLUMNS} FROM goals ORDER BY rowid`);
+      const failedAttempts = await db.getAll(
+        `SELECT ${ROW_COLUMNS} FROM failed_attempts ORDER BY rowid`,
+      );
+      const stored = async (key: string) => {
+        const rows = await db.getAll('SELECT * from keyVals WHERE key = ?', [key]);
+        return rows.length === 0 ? null : decodeStoredValue(key, rows[0].value);
+      };
+      const name = await stored('name');
+      const avatar = await stored('avatar');
+      return {
+        name: typeof name === 'string' ? name : null,
+        avatar: typeof avatar === 'boolean' ? avatar : null,
+        goals: goals as unknown as BackupRow[],
+        failedAttempts: failedAttempts as unknown as BackupRow[],
+      };
+    });
+  }
+
+  /**
+   * Replaces every goal, failed attempt, the name and the avatar with `contents`, in one
+   * transaction: afterwards the file holds either all of it or, after a failure, exactly what
+   * it held before. Unsound contents are refused before anything is touched. The id counter
+   * keeps counting from its highest value, so ids of goals added later are never reused.
+   */
+  replaceAllData(contents: BackupContents): Promise<void> {
+    const { name, avatar, goals, failedAttempts } = checkContents(contents);
+    return this._statement(async (db) => {
+      await db.run('BEGIN');
+      try {
+        await db.run('DELETE FROM goals');
+        await db.run('DELETE FROM failed_attempts');
+        for (const row of goals) await db.run(INSERT_GOAL_ROW, rowValues(row));
+        for (const row of failedAttempts) await db.run(INSERT_FAILED_ROW, rowValues(row));
+        for (const [key, value] of [
+          ['name', name],
+          ['avatar', avatar],
+        ] as const) {
+          if (value === null) await db.run('DELETE FROM keyVals WHERE key = ?', [key]);
+          else {
+            await db.run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', [
+              key,
+              JSON.stringify(value),
+            ]);
+          }
+        }
+        await db.run('COMMIT');
+      } catch (error) {
+        await db.run('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+}
+
+const ROW_COLUMNS = 'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith';
+const INSERT_GOAL_ROW = `INSERT INTO goals (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`;
+const INSERT_FAILED_ROW = `INSERT INTO failed_attempts (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`;
+
+function rowValues(row: BackupRow): SqlValue[] {
+  return [
+    row.id,
+    row.title,
+    row.timeToRemind,
+    row.start,
+    row.lastMarkAsCompletedAt,
+    row.replaceWith,
+  ];
 }
 
 function storableRow(goal: Goal): GoalDbJson {

@@ -21,8 +21,10 @@ import { useObservable } from '../../utilities/observable';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import type { GoalItemData } from './goal_progress';
+import { BackupViewModel } from './backup.view_model';
 import type { Goal } from './goals_list.models';
 import { GoalsListViewModel } from './goals_list.view_model';
+import { BackupMenu } from './widgets/backup_menu.widget';
 import { GoalItem } from './widgets/goal_item.widget';
 import { ProfileWidget } from './widgets/profile.widget';
 
@@ -33,6 +35,8 @@ export const TOOLBAR_HEIGHT = 56;
 export const TITLE_OFFSET = 144;
 export const TITLE_FADE_MS = 200;
 export const APP_TITLE = 'Kelvora Challenge';
+/** Past this offset the bar's colour is mostly drawn, and the menu icon turns light on it. */
+const MENU_ON_BAR_OFFSET = EXPANDED_HEIGHT - TOOLBAR_HEIGHT - TOOLBAR_HEIGHT / 2;
 
 /** Whether the title stays hidden at this scroll offset: it shows only past the threshold. */
 export function _computeAppTitleVisibilty(offset: unknown): boolean {
@@ -96,6 +100,16 @@ export function GoalsListScreen(_props: Props) {
   const [model] = useState(() => new GoalsListViewModel());
   useObservable(model);
   const [titleHidden, setTitleHidden] = useState(true);
+  const [menuOnBar, setMenuOnBar] = useState(false);
+  // A new profile panel reads the name and avatar again.
+  const [profileKey, setProfileKey] = useState(0);
+  const [backup] = useState(
+    () =>
+      new BackupViewModel(() => {
+        model.updateGoal();
+        setProfileKey((key) => key + 1);
+      }),
+  );
   const [scrollY] = useState(() => new Animated.Value(0));
   const [titleOpacity] = useState(() => new Animated.Value(0));
 
@@ -131,8 +145,11 @@ export function GoalsListScreen(_props: Props) {
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: Platform.OS !== 'web',
         // Same-value updates are dropped by React, so only crossing the threshold redraws.
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-          setTitleHidden(_computeAppTitleVisibilty(event.nativeEvent?.contentOffset?.y)),
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const offset = event.nativeEvent?.contentOffset?.y;
+          setTitleHidden(_computeAppTitleVisibilty(offset));
+          setMenuOnBar(typeof offset === 'number' && offset > MENU_ON_BAR_OFFSET);
+        },
       }),
     [scrollY],
   );
@@ -160,11 +177,11 @@ export function GoalsListScreen(_props: Props) {
         <View
           style={[styles.panel, { height: EXPANDED_HEIGHT + insets.top, paddingTop: insets.top }]}
         >
-          <ProfileWidget />
+          <ProfileWidget key={profileKey} />
         </View>
       </View>
     ),
-    [insets.top],
+    [insets.top, profileKey],
   );
 
   const items = model.items;
@@ -229,6 +246,10 @@ export function GoalsListScreen(_props: Props) {
           {APP_TITLE}
         </Animated.Text>
       </View>
+      {/* Above the bar, so it takes taps whether the header is expanded or collapsed. */}
+      <View style={[styles.menu, { top: insets.top, height: TOOLBAR_HEIGHT }]}>
+        <BackupMenu model={backup} onBar={menuOnBar} />
+      </View>
       <FAB
         icon="plus"
         label="Add Goal"
@@ -278,4 +299,5 @@ const styles = StyleSheet.create({
     color: Colors.nearBlack,
     textAlign: 'center',
   },
+  menu: { position: 'absolute', right: 4, justifyContent: 'center' },
 });

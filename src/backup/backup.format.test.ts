@@ -1,0 +1,90 @@
+import { pinTimeZone } from '../utilities/time_zone.fixtures';
+import {
+  type Backup,
+  backupFileName,
+  buildBackupText,
+  parseBackup,
+  restoreQuestion,
+} from './backup.format';
+
+pinTimeZone('America/New_York');
+
+// 1 December 2026, 23:30 in New York: already 2 December in UTC.
+const LATE_EVENING = new Date(2026, 11, 1, 23, 30).getTime();
+
+const goal = (id: number) => ({
+  id,
+  title: `Goal ${id}`,
+  timeToRemind: 1764590400000,
+  start: 1764500000000,
+  lastMarkAsCompletedAt: null,
+  replaceWith: null,
+});
+
+function backupOf(goals: number): Backup {
+  const rows = Array.from({ length: goals }, (_, i) => goal(i + 1));
+  return parseBackup(
+    buildBackupText({ name: 'Ada', avatar: true, goals: rows, failedAttempts: [] }, LATE_EVENING),
+  );
+}
+
+test('the file is named and dated by the local calendar', () => {
+  expect(backupFileName(LATE_EVENING)).toBe('kelvora-backup-2026-12-01.json');
+  expect(backupFileName(new Date(2027, 0, 9, 0, 5).getTime())).toBe(
+    'kelvora-backup-2027-01-09.json',
+  );
+});
+
+test.each([
+  [3, 5, 'Replace your 3 goals with the 5 goals of this backup from 1 December 2026?'],
+  [1, 1, 'Replace your 1 goal with the 1 goal of this backup from 1 December 2026?'],
+  [0, 2, 'Restore the 2 goals of this backup from 1 December 2026?'],
+  [2, 0, 'Replace your 2 goals with this backup from 1 December 2026, which holds no goals?'],
+  [0, 0, 'Restore this backup from 1 December 2026? It holds no goals.'],
+])(
+  'with %i goals stored and %i in the backup the question reads right',
+  (current, incoming, text) => {
+    expect(restoreQuestion(current, backupOf(incoming))).toBe(text);
+  },
+);
+
+test('a backup holds its fields in a fixed order, and reads back as written', () => {
+  const text = buildBackupText(
+    {
+      name: 'Ada',
+      avatar: null,
+      // Fields in another order, as a driver may hand them over.
+      goals: [
+        {
+          replaceWith: 'tea',
+          start: 5,
+          lastMarkAsCompletedAt: 6,
+          timeToRemind: 7,
+          title: 'T',
+          id: 3,
+        },
+      ],
+      failedAttempts: [],
+    },
+    LATE_EVENING,
+  );
+  const parsed = JSON.parse(text);
+  expect(Object.keys(parsed)).toEqual([
+    'app',
+    'format',
+    'exportedAt',
+    'name',
+    'avatar',
+    'goals',
+    'failedAttempts',
+  ]);
+  expect(Object.keys(parsed.goals[0])).toEqual([
+    'id',
+    'title',
+    'timeToRemind',
+    'start',
+    'lastMarkAsCompletedAt',
+    'replaceWith',
+  ]);
+  expect(parseBackup(text)).toEqual(parsed);
+});

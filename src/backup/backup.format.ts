@@ -1,0 +1,341 @@
+import { unstorableTextReason } from '../utilities/goal_values';
+
+/**
+ * The backup file: one JSON document with every goal, every failed attempt, the name and the
+ * avatar, the rows' fields exactly as the database holds them. Reading one checks all of it
+ * before anyone may act on it, so a restore either takes a whole, sound file or nothing.
+ */
+
+export const BACKUP_APP = 'kelvora';
+export const BACKUP_FORMAT = 1;
+/** A real backup is a few kilobytes; anything this big is not one and is not read at all. */
+export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
+
+/** A row of `goals` or `failed_attempts`, column by column. */
+export interface BackupRow {
+  id: number;
+  title: string | null;
+  timeToRemind: number;
+  start: number;
+  lastMarkAsCompletedAt: number | null;
+  replaceWith: string | null;
+}
+
+/** Everything the app keeps. */
+export interface BackupContents {
+  name: string | null;
+  avatar: boolean | null;
+  goals: BackupRow[];
+  failedAttempts: BackupRow[];
+}
+
+export interface Backup extends BackupContents {
+  app: typeof BACKUP_APP;
+  format: typeof BACKUP_FORMAT;
+  /** Milliseconds since the epoch. */
+  exportedAt: number;
+}
+
+/** A file that cannot be restored; the message says why, in the user's words. */
+export class BackupFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupFileError';
+  }
+}
+
+/** Contents that break a rule of the file; the message names the value. */
+export class BackupContentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupContentError';
+  }
+}
+
+const TOP_FIELDS = [
+  'app',
+  'format',
+  'exportedAt',
+  'name',
+  'avatar',
+  'goals',
+  'failedAttempts',
+] as const;
+const ROW_FIELDS = [
+  'id',
+  'title',
+  'timeToRemind',
+  'start',
+  'lastMarkAsCompletedAt',
+  'replaceWith',
+] as const;
+/** The largest instant a date can hold. */
+const MAX_INSTANT = 8.64e15;
+/** Goal ids are the reminders' ids too, and those are 32-bit. */
+const MAX_ID = 2 ** 31 - 1;
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'empty';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.slice(0, 40))}`;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'object') return 'a group of fields';
+  return String(value);
+}
+
+function ordinal(n: number): string {
+  const tens = n % 100;
+  if (tens >= 11 && tens <= 13) return `${n}th`;
+  return `${n}${['th', 'st', 'nd', 'rd'][n % 10] ?? 'th'}`;
+}
+
+function checkFields(record: Json, allowed: readonly string[], where: string): void {
+  for (const field of allowed) {
+    if (!(field in record)) throw new BackupContentError(`${where} has no "${field}"`);
+  }
+  for (const field of Object.keys(record)) {
+    if (!allowed.includes(field)) {
+      throw new BackupContentError(`${where} has an unknown field "${field}"`);
+    }
+  }
+}
+
+function checkInstant(value: unknown, field: string, where: string, nullable: boolean): void {
+  if (value === null && nullable) return;
+  if (typeof value !== 'number') {
+    throw new BackupContentError(
+      `"${field}" of ${where} should be a time in milliseconds, not ${describe(value)}`,
+    );
+  }
+  if (!Number.isInteger(value)) {
+    throw new BackupContentError(
+      `"${field}" of ${where} is not a whole number of milliseconds (${describe(value)})`,
+    );
+  }
+  if (value < 0 || value > MAX_INSTANT) {
+    throw new BackupContentError(`"${field}" of ${where} is out of range (${value})`);
+  }
+}
+
+function checkText(value: unknown, field: string, where: string): void {
+  if (value === null) return;
+  if (typeof value !== 'string') {
+    throw new BackupContentError(
+      `"${field}" of ${where} should be text or empty, not ${describe(value)}`,
+    );
+  }
+  const unstorable = unstorableTextReason(value);
+  if (unstorable) throw new BackupContentError(`"${field}" of ${where} ${unstorable}`);
+}
+
+function checkId(value: unknown, where: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_ID) {
+    throw new BackupContentError(
+      `"id" of ${where} should be a whole number from 1 to ${MAX_ID}, not ${describe(value)}`,
+    );
+  }
+  return value;
+}
+
+function checkRows(value: unknown, field: string, noun: string): BackupRow[] {
+  if (!Array.isArray(value)) {
+    throw new BackupContentError(`"${field}" should be a list, not ${describe(value)}`);
+  }
+  value.forEach((row: unknown, index) => {
+    const where = `the ${ordinal(index + 1)} ${noun}`;
+    if (!isObject(row)) {
+      throw new BackupContentError(`${where} should be a group of fields, not ${describe(row)}`);
+    }
+    checkFields(row, ROW_FIELDS, where);
+    checkId(row.id, where);
+    checkText(row.title, 'title', where);
+    checkInstant(row.timeToRemind, 'timeToRemind', where, false);
+    checkInstant(row.start, 'start', where, false);
+    checkInstant(row.lastMarkAsCompletedAt, 'lastMarkAsCompletedAt', where, true);
+    checkText(row.replaceWith, 'replaceWith', where);
+  });
+  return value as BackupRow[];
+}
+
+/**
+ * Checks everything the app would store: field names and types, ranges, one goal per id and
+ * no failed attempt without its goal. Throws a `BackupContentError` naming the first fault.
+ */
+export function checkContents(contents: unknown): BackupContents {
+  if (!isObject(contents)) throw new BackupContentError('it holds no backup data');
+  const { name, avatar } = contents;
+  checkText(name, 'name', 'the backup');
+  if (avatar !== null && typeof avatar !== 'boolean') {
+    throw new BackupContentError(
+      `"avatar" should be true, false or empty, not ${describe(avatar)}`,
+    );
+  }
+  const goals = checkRows(contents.goals, 'goals', 'goal');
+  const failedAttempts = checkRows(contents.failedAttempts, 'failedAttempts', 'failed attempt');
+
+  const ids = new Set<number>();
+  for (const goal of goals) {
+    if (ids.has(goal.id)) throw new BackupContentError(`two goals have the id ${goal.id}`);
+    ids.add(goal.id);
+  }
+  failedAttempts.forEach((attempt, index) => {
+    if (!ids.has(attempt.id)) {
+      throw new BackupContentError(
+        `the ${ordinal(index + 1)} failed attempt belongs to goal ${attempt.id}, which is not in the backup`,
+      );
+    }
+  });
+  return { name: name as string | null, avatar: avatar as boolean | null, goals, failedAttempts };
+}
+
+/** The file's text for `contents`, taken at `exportedAt`. Throws when the contents are unsound. */
+export function buildBackupText(contents: BackupContents, exportedAt: number): string {
+  const backup: Backup = {
+    app: BACKUP_APP,
+    format: BACKUP_FORMAT,
+    exportedAt,
+    name: contents.name,
+    avatar: contents.avatar,
+    goals: contents.goals.map(rowInColumnOrder),
+    failedAttempts: contents.failedAttempts.map(rowInColumnOrder),
+  };
+  checkInstant(exportedAt, 'exportedAt', 'the backup', false);
+  checkContents(backup);
+  const text = JSON.stringify(backup, null, 2);
+  if (utf8Length(text) > MAX_BACKUP_BYTES) {
+    throw new BackupContentError(`it would be larger than ${formatMegabytes(MAX_BACKUP_BYTES)}`);
+  }
+  return text;
+}
+
+function rowInColumnOrder(row: BackupRow): BackupRow {
+  return {
+    id: row.id,
+    title: row.title,
+    timeToRemind: row.timeToRemind,
+    start: row.start,
+    lastMarkAsCompletedAt: row.lastMarkAsCompletedAt,
+    replaceWith: row.replaceWith,
+  };
+}
+
+export function tooBigMessage(bytes: number): string {
+  return `This file is too big to be a Kelvora backup (${formatMegabytes(bytes)}; a backup is at most ${formatMegabytes(MAX_BACKUP_BYTES)}).`;
+}
+
+/** Reads and checks a whole backup file. Throws a `BackupFileError` saying what is wrong. */
+export function parseBackup(text: string): Backup {
+  const bytes = utf8Length(text);
+  if (bytes > MAX_BACKUP_BYTES) throw new BackupFileError(tooBigMessage(bytes));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new BackupFileError('This file is not a Kelvora backup: it is not valid JSON.');
+  }
+  if (!isObject(parsed)) {
+    throw new BackupFileError('This file is not a Kelvora backup: it holds no backup data.');
+  }
+  if (parsed.app !== BACKUP_APP) {
+    throw new BackupFileError(
+      typeof parsed.app === 'string'
+        ? `This file is not a Kelvora backup: it comes from "${parsed.app.slice(0, 40)}".`
+        : 'This file is not a Kelvora backup: it does not say which app made it.',
+    );
+  }
+  const { format } = parsed;
+  if (typeof format === 'number' && Number.isInteger(format) && format > BACKUP_FORMAT) {
+    throw new BackupFileError(
+      `This backup was made by a newer version of Kelvora (format ${format}). Update the app to restore it.`,
+    );
+  }
+  if (format !== BACKUP_FORMAT) {
+    throw new BackupFileError(`This backup has an unknown format (${describe(format)}).`);
+  }
+  try {
+    checkFields(parsed, TOP_FIELDS, 'the backup');
+    checkInstant(parsed.exportedAt, 'exportedAt', 'the backup', false);
+    const contents = checkContents(parsed);
+    return {
+      app: BACKUP_APP,
+      format: BACKUP_FORMAT,
+      exportedAt: parsed.exportedAt as number,
+      ...contents,
+    };
+  } catch (error) {
+    if (error instanceof BackupContentError) {
+      throw new BackupFileError(`This backup is damaged: ${error.message}.`);
+    }
+    throw error;
+  }
+}
+
+/** Bytes of `text` in UTF-8, without building the encoded copy. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function formatMegabytes(bytes: number): string {
+  return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "1 December 2026", on the local calendar. */
+export function formatBackupDate(instant: number): string {
+  const date = new Date(instant);
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "kelvora-backup-2026-12-01.json", on the local calendar. */
+export function backupFileName(instant: number): string {
+  const date = new Date(instant);
+  return `kelvora-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.json`;
+}
+
+const goalsText = (n: number) => `${n} ${n === 1 ? 'goal' : 'goals'}`;
+
+/** The question asked before a restore replaces what the app holds. */
+export function restoreQuestion(currentGoals: number, backup: Backup): string {
+  const from = `this backup from ${formatBackupDate(backup.exportedAt)}`;
+  const incoming = backup.goals.length;
+  if (currentGoals === 0) {
+    return incoming === 0
+      ? `Restore ${from}? It holds no goals.`
+      : `Restore the ${goalsText(incoming)} of ${from}?`;
+  }
+  if (incoming === 0)
+    return `Replace your ${goalsText(currentGoals)} with ${from}, which holds no goals?`;
+  return `Replace your ${goalsText(currentGoals)} with the ${goalsText(incoming)} of ${from}?`;
+}

@@ -1,0 +1,453 @@
+import type { DatabaseSync } from 'node:sqlite';
+
+import { BroadcastEvents } from '../../../broadcast_events';
+import { type Backup, MAX_BACKUP_BYTES } from '../../backup/backup.format';
+import type { ScreenContext } from '../../navigation/screen_context';
+import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
+import { analyticsObserver } from '../../platform/analytics/analytics_observer';
+import {
+  hookedOpener,
+  makeTempDatabaseDir,
+  type TempDatabaseDir,
+} from '../../platform/database/database.fixtures';
+import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
+import { FakeFiles } from '../../platform/files/files.fake';
+import { FakeNotifications } from '../../platform/notifications/notifications.fake';
+import { Completer } from '../../utilities/completer';
+import { PushHelper } from '../../utilities/push_helper';
+import { StorageHelper } from '../../utilities/storage_helper';
+import { pinTimeZone } from '../../utilities/time_zone.fixtures';
+import { type BackupDialogs, BackupViewModel } from './backup.view_model';
+import { Goal } from './goals_list.models';
+
+pinTimeZone('Europe/Berlin');
+
+const DEC_1 = new Date(2026, 11, 1, 18, 30).getTime();
+const NOW = new Date(2026, 11, 20, 9, 15);
+const at = (hour: number, minute: number) => new Date(2026, 11, 19, hour, minute).getTime();
+
+const context = {
+  push: jest.fn(),
+  pushAndWait: jest.fn(),
+  replace: jest.fn(),
+  pop: jest.fn(),
+} as unknown as ScreenContext;
+
+/** Answers the restore question as scripted and keeps what the user was told. */
+class ScriptedDialogs implements BackupDialogs {
+  questions: string[] = [];
+  told: string[] = [];
+  answer: Promise<boolean | null> | boolean | null = true;
+  confirmTexts: string[] = [];
+
+  async confirm(question: string, confirmText: string): Promise<boolean | null> {
+    this.questions.push(question);
+    this.confirmTexts.push(confirmText);
+    return this.answer;
+  }
+
+  tell(message: string): void {
+    this.told.push(message);
+  }
+}
+
+let temp: TempDatabaseDir;
+let files: FakeFiles;
+let dialogs: ScriptedDialogs;
+let reminders: FakeNotifications;
+let sink: ConsoleAnalytics;
+let restored: number;
+let model: BackupViewModel;
+
+function startProcess(directory: string, opener = nodeDatabaseOpener(directory)): void {
+  StorageHelper.resetForTests(opener);
+  reminders = new FakeNotifications();
+  PushHelper.resetForTests(reminders);
+  BroadcastEvents.resetForTests();
+  sink = new ConsoleAnalytics(false);
+  analyticsObserver.analytics.use(sink);
+  restored = 0;
+  model = new BackupViewModel(() => restored++, files, dialogs);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  temp = makeTempDatabaseDir();
+  files = new FakeFiles();
+  dialogs = new ScriptedDialogs();
+  startProcess(temp.dir);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  PushHelper.resetForTests();
+  StorageHelper.resetForTests();
+  temp.remove();
+});
+
+/** Every row of every table of a file, in storage order, as the file holds them. */
+function dump(db: DatabaseSync) {
+  const all = (table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+  return {
+    goals: all('goals'),
+    failedAttempts: all('failed_attempts'),
+    keyVals: all('keyVals'),
+  };
+}
+
+/** Two goals with reminders, a failed attempt, a name and an avatar, as the app stores them. */
+async function storeSomeData(): Promise<Goal[]> {
+  const storage = new StorageHelper();
+  const walk = new Goal('Walk', { hour: 7, minute: 0 });
+  walk.start = at(8, 0);
+  walk.lastMarkAsCompletedAt = at(20, 0);
+  const sugar = new Goal('No sugar', { hour: 21, minute: 45 });
+  for (const goal of [walk, sugar]) goal.id = await storage.addGoal(goal);
+  await storage.saveFailedAttempt(sugar);
+  await storage.setName('Ada');
+  await storage.setAvatar(false);
+  const push = new PushHelper();
+  await push.init(context);
+  for (const goal of [walk, sugar]) await push.scheduleNotification(goal);
+  return [walk, sugar];
+}
+
+function row(id: number, title: string | null, overrides: Partial<Backup['goals'][0]> = {}) {
+  return {
+    id,
+    title,
+    timeToRemind: at(6, 30),
+    start: at(9, 0),
+    lastMarkAsCompletedAt: null,
+    replaceWith: null,
+    ...overrides,
+  };
+}
+
+/** A sound backup of three goals taken on 1 December 2026. */
+function validBackup(): Backup {
+  return {
+    app: 'kelvora',
+    format: 1,
+    exportedAt: DEC_1,
+    name: 'Bea',
+    avatar: true,
+    goals: [
+      row(1, 'Read', { timeToRemind: at(21, 30), lastMarkAsCompletedAt: at(21, 40) }),
+      row(4, 'Stretch'),
+      row(9, null, { replaceWith: 'tea' }),
+    ],
+    failedAttempts: [row(4, 'Stretch', { start: at(7, 0), lastMarkAsCompletedAt: at(7, 5) })],
+  };
+}
+
+const pendingReminders = () =>
+  reminders.scheduled.map((n) => `${n.id} ${n.title} ${n.hour}:${n.minute} ${n.payload}`).sort();
+
+describe('backing up and restoring', () => {
+  test('a backup restored into a fresh file gives back every row field for field', async () => {
+    const [walk] = await storeSomeData();
+    // Rows as stored, also those the app would not write itself.
+    const raw = temp.raw();
+    raw.prepare("UPDATE goals SET replaceWith = 'a run', title = NULL WHERE id = ?").run(walk.id);
+    raw
+      .prepare('UPDATE goals SET timeToRemind = ? WHERE id = ?')
+      .run(at(7, 0) - 86_400_000, walk.id);
+    const before = dump(raw);
+
+    await model.backUp();
+    expect(files.saved).toHaveLength(1);
+    const [saved] = files.saved;
+    expect(saved.fileName).toBe('kelvora-backup-2026-12-20.json');
+    expect(saved.mimeType).toBe('application/json');
+    expect(JSON.parse(saved.text)).toMatchObject({
+      app: 'kelvora',
+      format: 1,
+      exportedAt: NOW.getTime(),
+      name: 'Ada',
+      avatar: false,
+    });
+    expect(sink.events).toEqual(['BACKUP_EXPORTED']);
+    expect(dialogs.told).toEqual(['Your backup was downloaded as kelvora-backup-2026-12-20.json.']);
+
+    const fresh = makeTempDatabaseDir();
+    try {
+      startProcess(fresh.dir);
+      files.nextPick = { text: saved.text };
+      await model.restore(context);
+
+      expect(dialogs.questions).toEqual([
+        'Restore the 2 goals of this backup from 20 December 2026?',
+      ]);
+      expect(dump(fresh.raw())).toEqual(before);
+      expect(sink.events).toEqual(['BACKUP_RESTORED']);
+      expect(restored).toBe(1);
+      expect(pendingReminders()).toEqual(['1  7:0 1', '2 No sugar 21:45 2']);
+      expect(dialogs.told.at(-1)).toBe('Restored 2 goals from the backup of 20 December 2026.');
+    } finally {
+      fresh.remove();
+    }
+  });
+
+  test('a restore replaces everything and leaves one reminder per restored goal', async () => {
+    await storeSomeData();
+    // A goal whose id the backup reuses for another goal, and a goal the backup does not have.
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+
+    await model.restore(context);
+
+    expect(dialogs.questions).toEqual([
+      'Replace your 2 goals with the 3 goals of this backup from 1 December 2026?',
+    ]);
+    expect(dialogs.confirmTexts).toEqual(['Restore']);
+    const storage = new StorageHelper();
+    const goals = await storage.fetchGoals();
+    expect(goals.map((g) => [g.id, g.title, g.remindAt, g.replaceWith])).toEqual([
+      [1, 'Read', { hour: 21, minute: 30 }, null],
+      [4, 'Stretch', { hour: 6, minute: 30 }, null],
+      [9, null, { hour: 6, minute: 30 }, 'tea'],
+    ]);
+    expect((await storage.getFailedAttempts(4)).map((g) => g.start)).toEqual([at(7, 0)]);
+    expect(await storage.getFailedAttempts(2)).toEqual([]);
+    expect([await storage.getName(), await storage.getAvatar()]).toEqual(['Bea', true]);
+    expect(pendingReminders()).toEqual(['1 Read 21:30 1', '4 Stretch 6:30 4', '9  6:30 9']);
+    // Ids keep counting past every id the file has held.
+    expect(await storage.addGoal(new Goal('New', { hour: 8, minute: 0 }))).toBe(10);
+  });
+
+  test('a restore that fails half-way leaves the file as it was', async () => {
+    let failing = false;
+    startProcess(
+      temp.dir,
+      hookedOpener(nodeDatabaseOpener(temp.dir), {
+        before: (sql) => {
+          if (failing && sql.startsWith('INSERT INTO failed_attempts'))
+            throw new Error('disk I/O error');
+        },
+      }),
+    );
+    await storeSomeData();
+    const before = dump(temp.raw());
+    const pending = pendingReminders();
+    failing = true;
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+
+    await model.restore(context);
+
+    expect(dump(temp.raw())).toEqual(before);
+    expect(pendingReminders()).toEqual(pending);
+    expect(dialogs.told).toEqual([
+      'The backup could not be restored: disk I/O error. Nothing was changed.',
+    ]);
+    expect(restored).toBe(0);
+    expect(sink.events).toEqual([]);
+  });
+});
+
+describe('a file that is not a sound backup changes nothing', () => {
+  const edit = (change: (b: Record<string, unknown> & Backup) => void) => {
+    const backup = validBackup() as Record<string, unknown> & Backup;
+    change(backup);
+    return JSON.stringify(backup);
+  };
+  const damaged = 'This backup is damaged: ';
+
+  test.each<[string, { text: string; size?: number | null }, string]>([
+    [
+      'not JSON',
+      { text: '{"app": "kelvora", "format": 1,' },
+      'This file is not a Kelvora backup: it is not valid JSON.',
+    ],
+    [
+      'JSON but no backup',
+      { text: '[1, 2, 3]' },
+      'This file is not a Kelvora backup: it holds no backup data.',
+    ],
+    [
+      'another app',
+      { text: edit((b) => void (b.app = 'loop-habit-tracker' as 'kelvora')) },
+      'This file is not a Kelvora backup: it comes from "loop-habit-tracker".',
+    ],
+    [
+      'a newer format',
+      { text: edit((b) => void (b.format = 2 as 1)) },
+      'This backup was made by a newer version of Kelvora (format 2). Update the app to restore it.',
+    ],
+    [
+      'a format that never was',
+      { text: edit((b) => void (b.format = '1' as unknown as 1)) },
+      'This backup has an unknown format (the text "1").',
+    ],
+    [
+      'a missing field',
+      { text: edit((b) => void delete (b.goals[1] as Partial<Backup['goals'][0]>).start) },
+      `${damaged}the 2nd goal has no "start".`,
+    ],
+    [
+      'a missing top-level field',
+      { text: edit((b) => void delete (b as Partial<Backup>).exportedAt) },
+      `${damaged}the backup has no "exportedAt".`,
+    ],
+    [
+      'an unknown field',
+      {
+        text: edit((b) => void ((b.goals[0] as unknown as Record<string, unknown>).colour = 'red')),
+      },
+      `${damaged}the 1st goal has an unknown field "colour".`,
+    ],
+    [
+      'a wrong type',
+      { text: edit((b) => void (b.goals[2].title = 42 as unknown as string)) },
+      `${damaged}"title" of the 3rd goal should be text or empty, not 42.`,
+    ],
+    [
+      'text the database would cut short',
+      { text: edit((b) => void (b.goals[0].title = 'Read\u0000 more')) },
+      `${damaged}"title" of the 1st goal contains a NUL character.`,
+    ],
+    [
+      'a timestamp as text',
+      { text: edit((b) => void (b.goals[0].start = '1764610200000' as unknown as number)) },
+      `${damaged}"start" of the 1st goal should be a time in milliseconds, not the text "1764610200000".`,
+    ],
+    [
+      'NaN as a timestamp',
+      { text: edit((b) => void (b.goals[0].start = 0)).replace('"start":0', '"start":NaN') },
+      'This file is not a Kelvora backup: it is not valid JSON.',
+    ],
+    [
+      'an endless timestamp',
+      { text: edit((b) => void (b.goals[0].start = 0)).replace('"start":0', '"start":1e999') },
+      `${damaged}"start" of the 1st goal is not a whole number of milliseconds (Infinity).`,
+    ],
+    [
+      'a fraction as a timestamp',
+      { text: edit((b) => void (b.failedAttempts[0].lastMarkAsCompletedAt = 1764610200000.5)) },
+      `${damaged}"lastMarkAsCompletedAt" of the 1st failed attempt is not a whole number of milliseconds (1764610200000.5).`,
+    ],
+    [
+      'a timestamp before 1970',
+      { text: edit((b) => void (b.goals[1].timeToRemind = -1)) },
+      `${damaged}"timeToRemind" of the 2nd goal is out of range (-1).`,
+    ],
+    [
+      'an id a reminder cannot carry',
+      { text: edit((b) => void (b.goals[1].id = 2 ** 31)) },
+      `${damaged}"id" of the 2nd goal should be a whole number from 1 to 2147483647, not 2147483648.`,
+    ],
+    [
+      'duplicate ids',
+      { text: edit((b) => void (b.goals[2].id = 4)) },
+      `${damaged}two goals have the id 4.`,
+    ],
+    [
+      'a failed attempt of an unknown goal',
+      { text: edit((b) => void (b.failedAttempts[0].id = 7)) },
+      `${damaged}the 1st failed attempt belongs to goal 7, which is not in the backup.`,
+    ],
+    [
+      'an avatar that is no choice',
+      { text: edit((b) => void (b.avatar = 'male' as unknown as boolean)) },
+      `${damaged}"avatar" should be true, false or empty, not the text "male".`,
+    ],
+    [
+      '6 MB, by its size',
+      { text: '', size: 6 * 1024 * 1024 },
+      'This file is too big to be a Kelvora backup (6 MB; a backup is at most 5 MB).',
+    ],
+    [
+      '6 MB of text of no known size',
+      { text: edit((b) => void (b.name = 'x'.repeat(6 * 1024 * 1024))), size: null },
+      'This file is too big to be a Kelvora backup (6 MB; a backup is at most 5 MB).',
+    ],
+  ])('%s', async (_case, file, message) => {
+    await storeSomeData();
+    const before = dump(temp.raw());
+    const pending = pendingReminders();
+    files.nextPick = file;
+
+    await model.restore(context);
+
+    expect(dialogs.told).toEqual([`${message} Nothing was changed.`]);
+    expect(dialogs.questions).toEqual([]);
+    expect(dump(temp.raw())).toEqual(before);
+    expect(pendingReminders()).toEqual(pending);
+    expect(restored).toBe(0);
+    expect(sink.events).toEqual([]);
+    // A file that is too big by its size is not even read.
+    if (file.size && file.size > MAX_BACKUP_BYTES) expect(files.reads).toEqual([]);
+  });
+
+  test.each([
+    ['Cancel', false],
+    ['a dismissed dialog', null],
+  ])('answering %s keeps everything, and the next action runs', async (_case, answer) => {
+    await storeSomeData();
+    const before = dump(temp.raw());
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+    dialogs.answer = answer;
+
+    await model.restore(context);
+
+    expect(dump(temp.raw())).toEqual(before);
+    expect(dialogs.told).toEqual([]);
+    expect(model.busy).toBe(false);
+    await model.backUp();
+    expect(files.saved).toHaveLength(1);
+  });
+
+  test('a chooser closed without a file asks and changes nothing', async () => {
+    await model.restore(context);
+    expect([dialogs.questions, dialogs.told, restored]).toEqual([[], [], 0]);
+  });
+});
+
+describe('one action at a time', () => {
+  test('presses while a restore waits for its answer are ignored', async () => {
+    await storeSomeData();
+    const answer = new Completer<boolean | null>();
+    dialogs.answer = answer.future;
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+
+    const first = model.restore(context);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(model.busy).toBe(true);
+    await model.restore(context);
+    await model.backUp();
+    answer.complete(true);
+    await first;
+
+    expect(dialogs.questions).toHaveLength(1);
+    expect(files.saved).toEqual([]);
+    expect(restored).toBe(1);
+    expect(model.busy).toBe(false);
+  });
+});
+
+describe('backing up', () => {
+  test('a damaged row is reported, and no file is made', async () => {
+    const [walk] = await storeSomeData();
+    temp.raw().prepare('UPDATE goals SET start = NULL WHERE id = ?').run(walk.id);
+
+    await model.backUp();
+
+    expect(files.saved).toEqual([]);
+    expect(dialogs.told).toEqual([
+      'Your data could not be backed up: "start" of the 1st goal should be a time in milliseconds, not empty.',
+    ]);
+    expect(sink.events).toEqual([]);
+  });
+
+  test('a file that cannot be saved is reported and not counted', async () => {
+    await storeSomeData();
+    files.saveError = new Error('no space left on the device');
+
+    await model.backUp();
+
+    expect(dialogs.told).toEqual(['The backup could not be saved: no space left on the device.']);
+    expect(sink.events).toEqual([]);
+    expect(model.busy).toBe(false);
+  });
+});

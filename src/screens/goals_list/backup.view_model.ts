@@ -1,0 +1,172 @@
+import {
+  BackupContentError,
+  BackupFileError,
+  backupFileName,
+  buildBackupText,
+  formatBackupDate,
+  MAX_BACKUP_BYTES,
+  parseBackup,
+  restoreQuestion,
+  tooBigMessage,
+} from '../../backup/backup.format';
+import type { ScreenContext } from '../../navigation/screen_context';
+import { analyticsObserver } from '../../platform/analytics/analytics_observer';
+import { createFiles } from '../../platform/files/files';
+import type { FilesPort } from '../../platform/files/files.port';
+import { openAlertDialog, openConfirmDialog } from '../../utilities/dialogs';
+import { Observable } from '../../utilities/observable';
+import { PushHelper } from '../../utilities/push_helper';
+import { StorageHelper } from '../../utilities/storage_helper';
+
+export const BACKUP_MIME_TYPE = 'application/json';
+/** Files saved to a drive or sent in a message often lose their JSON type on the way back. */
+const PICKABLE_TYPES = [BACKUP_MIME_TYPE, 'text/plain', 'application/octet-stream', '.json'];
+const NOTHING_CHANGED = 'Nothing was changed.';
+
+/** How the model talks to the user. */
+export interface BackupDialogs {
+  /** Resolves with the button pressed, or null when the dialog was closed without one. */
+  confirm(question: string, confirmText: string): Promise<boolean | null>;
+  tell(message: string): void;
+}
+
+const appDialogs: BackupDialogs = {
+  confirm: (question, confirmText) =>
+    openConfirmDialog({ title: null, body: question, cancelText: 'Cancel', confirmText }),
+  tell: (message) => void openAlertDialog(message),
+};
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const goalsText = (n: number) => `${n} ${n === 1 ? 'goal' : 'goals'}`;
+
+/**
+ * Backing up to a file and restoring from one, one action at a time. A restore changes nothing
+ * until the whole file has been read, checked and confirmed.
+ */
+export class BackupViewModel extends Observable {
+  busy = false;
+  private _files: FilesPort | null;
+
+  constructor(
+    /** Called once a restore has replaced the stored data, so the screen reads it again. */
+    private readonly _onRestored: () => void,
+    files: FilesPort | null = null,
+    private readonly _dialogs: BackupDialogs = appDialogs,
+  ) {
+    super();
+    this._files = files;
+  }
+
+  // The platform's file service is started only when it is first needed.
+  private get files(): FilesPort {
+    this._files ??= createFiles();
+    return this._files;
+  }
+
+  backUp(): Promise<void> {
+    return this._exclusive(() => this._backUp());
+  }
+
+  restore(context: ScreenContext): Promise<void> {
+    return this._exclusive(() => this._restore(context));
+  }
+
+  private async _exclusive(work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      await work();
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async _backUp(): Promise<void> {
+    const now = Date.now();
+    const fileName = backupFileName(now);
+    let text: string;
+    try {
+      text = buildBackupText(await new StorageHelper().readAllData(), now);
+    } catch (error) {
+      this._dialogs.tell(`Your data could not be backed up: ${reason(error)}.`);
+      return;
+    }
+    let outcome;
+    try {
+      outcome = await this.files.save(fileName, text, BACKUP_MIME_TYPE);
+    } catch (error) {
+      this._dialogs.tell(`The backup could not be saved: ${reason(error)}.`);
+      return;
+    }
+    void analyticsObserver.analytics.logEvent('BACKUP_EXPORTED');
+    if (outcome === 'downloaded') this._dialogs.tell(`Your backup was downloaded as ${fileName}.`);
+  }
+
+  private async _restore(context: ScreenContext): Promise<void> {
+    const refuse = (message: string) => this._dialogs.tell(`${message} ${NOTHING_CHANGED}`);
+    let picked;
+    try {
+      picked = await this.files.pick(PICKABLE_TYPES);
+    } catch (error) {
+      refuse(`The file could not be opened: ${reason(error)}.`);
+      return;
+    }
+    if (!picked) return;
+    if (picked.size !== null && picked.size > MAX_BACKUP_BYTES) {
+      refuse(tooBigMessage(picked.size));
+      return;
+    }
+    let backup;
+    try {
+      backup = parseBackup(await picked.readText());
+    } catch (error) {
+      refuse(
+        error instanceof BackupFileError
+          ? error.message
+          : `The file could not be read: ${reason(error)}.`,
+      );
+      return;
+    }
+
+    const storage = new StorageHelper();
+    let current: number;
+    try {
+      current = await storage.countGoals();
+    } catch (error) {
+      refuse(`Your goals could not be read: ${reason(error)}.`);
+      return;
+    }
+    const confirmed = await this._dialogs.confirm(restoreQuestion(current, backup), 'Restore');
+    if (!confirmed) return;
+
+    try {
+      await storage.replaceAllData(backup);
+    } catch (error) {
+      const why =
+        error instanceof BackupContentError ? `it is damaged (${error.message})` : reason(error);
+      refuse(`The backup could not be restored: ${why}.`);
+      return;
+    }
+    void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
+    this._onRestored();
+
+    try {
+      const push = new PushHelper();
+      await push.init(context);
+      await push.syncScheduledNotifications();
+    } catch (error) {
+      this._dialogs.tell(
+        `Your data was restored, but its reminders could not all be set: ${reason(error)}.`,
+      );
+      return;
+    }
+    this._dialogs.tell(
+      `Restored ${goalsText(backup.goals.length)} from the backup of ${formatBackupDate(backup.exportedAt)}.`,
+    );
+  }
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { IconButton, Menu, Portal, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../../../constants';
+import { useScreenContext } from '../../../navigation/screen_context';
+import { useObservable } from '../../../utilities/observable';
+import type { BackupViewModel } from '../backup.view_model';
+
+/**
+ * The header's menu: back up to a file, restore from one. It opens at a fixed place under the
+ * button, over a layer that closes it when tapped.
+ */
+export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: boolean }) {
+  useObservable(model);
+  const context = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  // The action starts inside the press: a browser opens its file chooser only from a tap.
+  const choose = (action: () => Promise<void>) => {
+    close();
+    void action();
+  };
+  return (
+    <>
+      <IconButton
+        icon="dots-vertical"
+        iconColor={onBar ? Colors.white : Colors.nearBlack}
+        accessibilityLabel="Backup and restore"
+        accessibilityState={{ expanded: open, disabled: model.busy }}
+        disabled={model.busy}
+        onPress={() => setOpen(true)}
+      />
+      {open ? (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Close the menu"
+            onPress={close}
+          />
+          <Surface
+            style={[styles.menu, { top: insets.top + 8, right: insets.right + 8 }]}
+            accessibilityRole="menu"
+            onAccessibilityEscape={close}
+          >
+            <Menu.Item title="Back up your data" onPress={() => choose(() => model.backUp())} />
+            <Menu.Item
+              title="Restore from a backup"
+              onPress={() => choose(() => model.restore(context))}
+            />
+          </Surface>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    borderRadius: 4,
+    paddingVertical: 8,
+    backgroundColor: Colors.white,
+    elevation: 8,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});
