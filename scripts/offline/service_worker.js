@@ -17,6 +17,11 @@ function withIsolationHeaders(response) {
     return response;
   }
   const headers = new Headers(response.headers);
+  // A stored body is already decoded: its old encoding and length no longer describe it.
+  if (headers.has('Content-Encoding')) {
+    headers.delete('Content-Encoding');
+    headers.delete('Content-Length');
+  }
   for (const [name, value] of Object.entries(ISOLATION_HEADERS)) headers.set(name, value);
   return new Response(response.body, {
     status: response.status,

@@ -66,6 +66,21 @@ describe('offline worker responses', () => {
     expect(await served.text()).toBe(body);
   });
 
+  it('drops the encoding and length of a body the browser has already decoded', async () => {
+    const decoded = new Response('run()'.repeat(100), {
+      headers: {
+        'Content-Type': 'text/javascript',
+        'Content-Encoding': 'br',
+        'Content-Length': '21',
+      },
+    });
+    const served = await respond(decoded);
+    expect(served.headers.get('Content-Encoding')).toBeNull();
+    expect(served.headers.get('Content-Length')).toBeNull();
+    expect(served.headers.get('Content-Type')).toBe('text/javascript');
+    expect(await served.text()).toBe('run()'.repeat(100));
+  });
+
   it('lets an unreadable cross-origin answer through untouched', async () => {
     const opaque = { type: 'opaque', headers: new Headers() } as unknown as Response;
     expect(await respond(opaque)).toBe(opaque);
