@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
@@ -21,7 +29,7 @@ after(closeBrowser);
 const dist = process.env.E2E_DIST ?? 'dist';
 
 /** Stands in for a new export: the app's bundle changes, and with it its name and the page. */
-async function publishNewBuild(site: string): Promise<void> {
+async function publishNewBuild(site: string): Promise<string> {
   const next = `${site}-next`;
   cpSync(site, next, { recursive: true });
   const page = readFileSync(join(next, 'index.html'), 'utf8');
@@ -36,6 +44,7 @@ async function publishNewBuild(site: string): Promise<void> {
   await makeBuildOffline(next);
   rmSync(site, { recursive: true });
   renameSync(next, site);
+  return oldName;
 }
 
 /** Opens the app in a new window of the same browser profile, as a start from the home screen. */
@@ -58,6 +67,10 @@ const build = (page: Page) =>
   page.evaluate(() => (globalThis as { kelvoraBuild?: string }).kelvoraBuild ?? 'first');
 
 test('the installed web app starts offline with its goals, and a new export runs from the next start', async () => {
+  assert.ok(
+    existsSync(join(dist, 'service_worker.js')),
+    `${dist} was exported without its offline worker: build it with npm run export:web`,
+  );
   const site = join(mkdtempSync(join(tmpdir(), 'kelvora-offline-')), 'site');
   cpSync(dist, site, { recursive: true });
   const server = await startServer(site, 0);
@@ -97,7 +110,7 @@ test('the installed web app starts offline with its goals, and a new export runs
     await context.setOffline(false);
     await page.close();
 
-    await publishNewBuild(site);
+    const oldBundle = await publishNewBuild(site);
     // This start finds the new worker and installs it in the background; the app it shows is
     // the one it started with.
     const noticing = await start(context, url);
@@ -112,6 +125,16 @@ test('the installed web app starts offline with its goals, and a new export runs
     const next = await start(context, url);
     await shown(next.getByText('Read a page', { exact: true })).waitFor({ timeout: 15_000 });
     assert.equal(await build(next), 'next');
+    // The old build's files leave the browser's storage with it.
+    const stored = await next.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    assert.ok(stored.some((url) => url.includes(`${oldBundle}-next.js`)));
+    assert.ok(!stored.some((url) => url.includes(`${oldBundle}.js`)), 'the old bundle is dropped');
     assert.equal(await next.evaluate(() => crossOriginIsolated), true);
     await context.close();
   } finally {
