@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { FakeFiles } from '../../../platform/files/files.fake';
 import { StorageHelper } from '../../../utilities/storage_helper';
@@ -98,4 +99,30 @@ test('the menu works with the header collapsed, and backs up every goal', async 
     'Walk',
   ]);
   expect(events).toEqual(['BACKUP_EXPORTED']);
+});
+
+test('a tap beside the menu, or the system back, closes it and does nothing', async () => {
+  // The latest handler hears the back first, as on a phone.
+  const backHandlers = new Set<Parameters<typeof BackHandler.addEventListener>[1]>();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.add(handler);
+    return { remove: () => void backHandlers.delete(handler) };
+  });
+  await renderScreens();
+  await screen.findByLabelText('No goals yet');
+  const itemShown = () => screen.queryByText('Back up your data') !== null;
+
+  await openMenu();
+  expect(itemShown()).toBe(true);
+  await fireEvent.press(screen.getByLabelText('Close the menu'));
+  expect(itemShown()).toBe(false);
+
+  const before = backHandlers.size;
+  await openMenu();
+  let handled: boolean | null | undefined;
+  await act(async () => {
+    handled = [...backHandlers].at(-1)!({} as never);
+  });
+  expect([handled, itemShown(), backHandlers.size]).toEqual([true, false, before]);
+  expect([mockFiles.saved, events]).toEqual([[], []]);
 });

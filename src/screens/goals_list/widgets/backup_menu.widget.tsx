@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet } from 'react-native';
 import { IconButton, Menu, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,27 @@ import { Colors } from '../../../constants';
 import { useScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../utilities/observable';
 import type { BackupViewModel } from '../backup.view_model';
+
+/** While the menu is open, the system back and Escape close it, as they close a dialog. */
+function useCloseOnBack(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      close();
+    };
+    if (Platform.OS === 'web') document.addEventListener('keydown', onKey);
+    return () => {
+      back.remove();
+      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey);
+    };
+  }, [open, close]);
+}
 
 /**
  * The header's menu: back up to a file, restore from one. It opens at a fixed place under the
@@ -17,7 +38,8 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
+  const close = useCallback(() => setOpen(false), []);
+  useCloseOnBack(open, close);
   // The action starts inside the press: a browser opens its file chooser only from a tap.
   const choose = (action: () => Promise<void>) => {
     close();
@@ -28,6 +50,8 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
       <IconButton
         icon="dots-vertical"
         iconColor={onBar ? Colors.white : Colors.nearBlack}
+        // The button's surface would otherwise be white, a disc on the collapsed bar.
+        containerColor="transparent"
         accessibilityLabel="Backup and restore"
         accessibilityState={{ expanded: open, disabled: model.busy }}
         disabled={model.busy}
