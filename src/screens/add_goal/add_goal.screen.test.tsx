@@ -71,7 +71,7 @@ test('an empty title is refused with a message, before the time is looked at', a
   await renderScreens();
   await openAddScreen();
   await pressAdd();
-  expect(screen.getByText(EMPTY_MESSAGE)).toBeOnTheScreen();
+  expect(screen.getByRole('alert')).toHaveTextContent(EMPTY_MESSAGE);
   expect(chooserColour()).toEqual([Colors.primary, Colors.primary]);
   expect(returnedGoals()).toEqual([]);
 

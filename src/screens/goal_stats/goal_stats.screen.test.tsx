@@ -111,6 +111,21 @@ describe('the figures', () => {
     expect(figures()).toEqual(['2 days', '3 days', '4 days']);
   });
 
+  test('each card reads as one label', async () => {
+    startDatabase();
+    await renderStats(await storedGoal(1, [2]));
+    await flush();
+    expect(
+      ['Current Streak', 'Average Streak', 'Highest Streak'].map(
+        (title) => screen.getByTestId(title).props.accessibilityLabel,
+      ),
+    ).toEqual([
+      'Current Streak: 1 day. No. of days you are consistent.',
+      'Average Streak: 2 days. Avg. no of days you were consistent.',
+      'Highest Streak: 2 days. Maximum no of days you were consistent.',
+    ]);
+  });
+
   test('the current streak shows at once; the others show "-" until the attempts arrive', async () => {
     const open = nodeDatabaseOpener(':memory:');
     let release!: () => void;

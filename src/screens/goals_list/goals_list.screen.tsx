@@ -111,6 +111,16 @@ export function GoalsListScreen(_props: Props) {
       }),
   );
   const [scrollY] = useState(() => new Animated.Value(0));
+  // Built once with the scroll value: a new interpolation on each redraw (one a second) would
+  // be a new animated node for the bar to attach to every time.
+  const [barBackground] = useState(() => {
+    const collapse = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
+    return scrollY.interpolate({
+      inputRange: [collapse - TOOLBAR_HEIGHT, collapse],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    });
+  });
   const [titleOpacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -202,13 +212,6 @@ export function GoalsListScreen(_props: Props) {
     () => [styles.content, { paddingBottom: insets.bottom }],
     [insets.bottom],
   );
-
-  const collapse = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
-  const barBackground = scrollY.interpolate({
-    inputRange: [collapse - TOOLBAR_HEIGHT, collapse],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
 
   return (
     <View style={styles.screen}>

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RouteParams } from '../../navigation/routes';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
@@ -17,16 +18,22 @@ function GoalsListStandIn() {
   return <Text>the goals list</Text>;
 }
 
+const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
+
 async function renderLogin() {
   await render(
-    <PaperProvider theme={theme}>
-      <NavigationContainer onStateChange={(state) => (navigationState = state)}>
-        <Stack.Navigator initialRouteName="/login">
-          <Stack.Screen name="/login" component={LoginScreen} />
-          <Stack.Screen name="/goals_list" component={GoalsListStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS }}
+    >
+      <PaperProvider theme={theme}>
+        <NavigationContainer onStateChange={(state) => (navigationState = state)}>
+          <Stack.Navigator initialRouteName="/login">
+            <Stack.Screen name="/login" component={LoginScreen} />
+            <Stack.Screen name="/goals_list" component={GoalsListStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
 }
 
@@ -75,13 +82,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+test('the screen keeps clear of the status bar and the home indicator', async () => {
+  await renderLogin();
+  expect(screen.getByTestId('login-screen')).toHaveStyle({
+    paddingTop: INSETS.top,
+    paddingBottom: INSETS.bottom,
+  });
+});
+
 describe('the name page', () => {
   test('an empty name shows the message and stores nothing', async () => {
     await renderLogin();
     await fireEvent.press(screen.getByText('Continue'));
     await settle();
 
-    expect(screen.getByText('Come on! You can tell us your name :)')).toBeOnTheScreen();
+    // Announced as it appears, not only drawn.
+    expect(screen.getByRole('alert')).toHaveTextContent('Come on! You can tell us your name :)');
     expect(onNamePage()).toBe(true);
     expect(await storage().getName()).toBeNull();
   });

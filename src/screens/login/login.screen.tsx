@@ -10,6 +10,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { Colors } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
 import { useObservable } from '../../utilities/observable';
@@ -37,6 +39,8 @@ export function LoginScreen({ navigation }: Props) {
   // neither a screen reader nor a tap can reach it.
   const [moving, setMoving] = useState(false);
   const widthRef = useRef(pageWidth);
+  // Clear of the status bar, the notch, the home indicator and rounded corners.
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let animation: Animated.CompositeAnimation | null = null;
@@ -64,7 +68,7 @@ export function LoginScreen({ navigation }: Props) {
   }, [model, offset]);
 
   const onScreenLayout = (event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
+    const height = event.nativeEvent.layout.height - insets.top - insets.bottom;
     if (contentHeight === null && height > 0) setContentHeight(height);
   };
 
@@ -83,7 +87,19 @@ export function LoginScreen({ navigation }: Props) {
   ];
 
   return (
-    <View style={styles.screen} onLayout={onScreenLayout}>
+    <View
+      testID="login-screen"
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      onLayout={onScreenLayout}
+    >
       <KeyboardScrollView
         contentContainerStyle={contentHeight === null ? styles.grow : { height: contentHeight }}
       >

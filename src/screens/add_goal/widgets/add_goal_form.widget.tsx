@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Fonts } from '../../../constants';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
+import { ValidationMessage } from '../../../widgets/validation_message.widget';
 import { useScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../utilities/observable';
 import { formatTimeOfDay } from '../../../utilities/time_format';
@@ -34,11 +35,7 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
         error={model.titleError !== null}
         returnKeyType="done"
       />
-      {model.titleError !== null && (
-        <HelperText type="error" visible>
-          {model.titleError}
-        </HelperText>
-      )}
+      {model.titleError !== null && <ValidationMessage message={model.titleError} />}
       <TouchableRipple
         style={styles.chooser}
         borderless

@@ -18,6 +18,11 @@ function StatValue({ value }: StatValueProps) {
   );
 }
 
+function spoken(value: number | null): string {
+  if (value === null) return 'not known yet';
+  return value === 1 ? '1 day' : `${value} days`;
+}
+
 interface GoalStatItemProps {
   title: string;
   subtitle: string;
@@ -26,7 +31,14 @@ interface GoalStatItemProps {
 
 function GoalStatItem({ title, subtitle, value }: GoalStatItemProps) {
   return (
-    <View style={styles.card} testID={title}>
+    // Read as one: a screen reader would otherwise stop at the title, the subtitle, the figure
+    // and the unit in turn.
+    <View
+      style={styles.card}
+      testID={title}
+      accessible
+      accessibilityLabel={`${title}: ${spoken(value)}. ${subtitle}`}
+    >
       <View style={styles.labels}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
+import { ValidationMessage } from '../../../widgets/validation_message.widget';
 
 export const EMPTY_NAME_MESSAGE = 'Come on! You can tell us your name :)';
 
@@ -44,11 +45,7 @@ export function LoginFormWidget({ name, onChangeName, onNameSubmitted }: LoginFo
         error={error !== null}
         style={styles.field}
       />
-      {error !== null && (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      )}
+      {error !== null && <ValidationMessage message={error} />}
       <View style={styles.space} />
       <PrimaryButton label="Continue" onPress={_onSubmit} />
     </View>
