@@ -39,6 +39,10 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    files: ['scripts/offline/register_worker.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
     // Runs in the browser's service worker, after the Workbox runtime the export puts in front.
     files: ['scripts/offline/service_worker.js', 'scripts/offline/retiring_worker.js'],
     languageOptions: { globals: { ...globals.serviceworker, workbox: 'readonly' } },

@@ -25,16 +25,12 @@ function workboxRuntime() {
   ).join('\n');
 }
 
-const REGISTRATION = `<script id="offline-worker">
-if ('serviceWorker' in navigator) {
-  addEventListener('load', function () {
-    navigator.serviceWorker
-      .register('/${WORKER_FILE}', { updateViaCache: 'none' })
-      .catch(function (error) { console.warn('Offline use is unavailable: ' + error); });
-  });
+function registration() {
+  const script = readFileSync(join(here, 'register_worker.js'), 'utf8');
+  if (!script.includes(`'/${WORKER_FILE}'`))
+    throw new Error(`register_worker.js must register /${WORKER_FILE}`);
+  return `<script id="offline-worker">\n${script}</script>\n`;
 }
-</script>
-`;
 
 function addRegistration(directory) {
   const path = join(directory, 'index.html');
@@ -42,7 +38,7 @@ function addRegistration(directory) {
   if (html.includes('id="offline-worker"')) return;
   if (!html.includes('</head>'))
     throw new Error(`${path} has no </head> to register the worker in`);
-  writeFileSync(path, html.replace('</head>', `${REGISTRATION}</head>`));
+  writeFileSync(path, html.replace('</head>', `${registration()}</head>`));
 }
 
 /**
