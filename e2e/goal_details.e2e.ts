@@ -9,23 +9,10 @@ import {
   openApp,
   shown,
   storeNameThroughFirstRun,
+  typeTime,
 } from './support/browser.ts';
 
 after(closeBrowser);
-
-/** Types a time into the open picker, in its keyboard mode, and confirms it. */
-async function pickTime(page: Page, hour12: number, minute: number, half: 'AM' | 'PM') {
-  await shown(page.getByLabel('toggle keyboard')).click();
-  const inputs = shown(page.locator('input'));
-  // Typed over a selection, as a user does: the picker's fields react to each keystroke.
-  for (const [index, text] of [String(hour12), String(minute).padStart(2, '0')].entries()) {
-    await inputs.nth(index).click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type(text);
-  }
-  await shown(page.getByLabel(half, { exact: true })).click();
-  await shown(page.getByText('Ok', { exact: true })).click();
-}
 
 function day(page: Page, label: string): Locator {
   return shown(page.getByRole('button', { name: label, exact: true }));
@@ -45,7 +32,7 @@ test('the details of a goal: reminder, mark, restart, stats and delete', async (
   await shown(page.getByText('June 2026')).waitFor();
 
   await shown(page.getByLabel(/^Change reminder time/)).click();
-  await pickTime(page, 9, 30, 'PM');
+  await typeTime(page, 9, 30, 'PM');
   await shown(page.getByLabel('Change reminder time, 9:30 PM')).waitFor();
 
   await shown(page.getByText('Mark as Complete')).click();

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   addGoal,
   closeBrowser,
   openApp,
   shown,
   storeNameThroughFirstRun,
+  typeTime,
 } from './support/browser.ts';
 
 after(closeBrowser);
@@ -16,44 +19,74 @@ interface RecordedNotification {
   body?: string;
 }
 
+/** A browser notification service that grants permission and records what it shows. */
+function recordNotifications(): void {
+  type Shown = { title: string; body?: string; onclick: (() => void) | null; close(): void };
+  const shownList: Shown[] = [];
+  class RecordingNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    title: string;
+    constructor(title: string, options?: { body?: string }) {
+      this.title = title;
+      shownList.push(Object.assign(this, { body: options?.body }));
+    }
+    close() {}
+  }
+  Object.assign(window, { Notification: RecordingNotification, shownNotifications: shownList });
+}
+
+const recorded = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications.map(
+      ({ title, body }) => ({ title, body }),
+    ),
+  );
+
+const PENDING_KEY = 'kelvora.notifications.pending';
+
+/** Waits until the page keeps exactly one pending reminder, for goal 1 at this time of day. */
+async function waitForPending(page: Page, title: string, hour: number, minute: number) {
+  const expected = [{ id: '1', title, hour, minute }];
+  for (let tries = 0; tries < 100; tries++) {
+    await page.clock.runFor(100);
+    const actual = await pending(page);
+    if (JSON.stringify(actual) === JSON.stringify(expected)) return;
+    if (tries === 99) assert.deepEqual(actual, expected);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The pending reminders the page keeps, as id, title and time of day. */
+const pending = (page: Page) =>
+  page.evaluate((key) => {
+    const entries = JSON.parse(localStorage.getItem(key) ?? '[]') as {
+      id: string;
+      title: string;
+      hour: number;
+      minute: number;
+    }[];
+    return entries.map(({ id, title, hour, minute }) => ({ id, title, hour, minute }));
+  }, PENDING_KEY);
+
 test('a reminder shows at its time while the page is open, and a click opens its goal', async () => {
   const { context, page } = await openApp({
     timezoneId: 'Europe/Berlin',
     now: new Date('2026-12-16T06:58:00+01:00'),
-    beforeLoad: () => {
-      // A browser notification service that grants permission and records what it shows.
-      type Shown = { title: string; body?: string; onclick: (() => void) | null; close(): void };
-      const shownList: Shown[] = [];
-      class RecordingNotification {
-        static permission = 'granted';
-        static requestPermission = async () => 'granted';
-        onclick: (() => void) | null = null;
-        title: string;
-        constructor(title: string, options?: { body?: string }) {
-          this.title = title;
-          shownList.push(Object.assign(this, { body: options?.body }));
-        }
-        close() {}
-      }
-      Object.assign(window, { Notification: RecordingNotification, shownNotifications: shownList });
-    },
+    beforeLoad: recordNotifications,
   });
   try {
     await storeNameThroughFirstRun(page, 'Asha');
     await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
     await addGoal(page, 'Stretch');
     // The reminder service starts a second after the first goal is added.
-    await page.clock.runFor(5_000);
-    const recorded = () =>
-      page.evaluate(() =>
-        (
-          window as unknown as { shownNotifications: RecordedNotification[] }
-        ).shownNotifications.map(({ title, body }) => ({ title, body })),
-      );
-    assert.deepEqual(await recorded(), []);
+    await page.clock.runFor(1_000);
+    await waitForPending(page, 'Stretch', 7, 0);
+    assert.deepEqual(await recorded(page), []);
 
     await page.clock.runFor('02:00');
-    assert.deepEqual(await recorded(), [{ title: 'Stretch', body: 'Tap to mark as complete' }]);
+    assert.deepEqual(await recorded(page), [{ title: 'Stretch', body: 'Tap to mark as complete' }]);
 
     await page.evaluate(() =>
       (
@@ -62,6 +95,50 @@ test('a reminder shows at its time while the page is open, and a click opens its
     );
     await shown(page.getByText('Goal Details')).waitFor();
     await shown(page.getByText('Stretch', { exact: true })).waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('a time changed on the details is the pending reminder after a reload, and stays so', async () => {
+  const { context, page } = await openApp({
+    timezoneId: 'Europe/Berlin',
+    now: new Date('2026-12-16T06:50:00+01:00'),
+    beforeLoad: recordNotifications,
+  });
+  try {
+    await storeNameThroughFirstRun(page, 'Asha');
+    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+    await addGoal(page, 'Stretch');
+    await page.clock.runFor(1_000);
+    await waitForPending(page, 'Stretch', 7, 0);
+
+    await shown(page.getByText('Stretch', { exact: true })).click();
+    await shown(page.getByLabel(/^Change reminder time/)).click();
+    await typeTime(page, 9, 30, 'PM');
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: '/tmp/dbg.png' });
+    await shown(page.getByLabel('Change reminder time, 9:30 PM')).waitFor({ timeout: 3000 });
+    // Reminders are allowed: the details say nothing about them being off.
+    assert.equal(await page.getByText(/Reminders are off/).count(), 0);
+
+    await page.reload();
+    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+    await waitForPending(page, 'Stretch', 21, 30);
+
+    // A run killed between cancelling and scheduling left the old time: the next start mends it.
+    await page.evaluate((key) => {
+      const entries = JSON.parse(localStorage.getItem(key) ?? '[]') as { hour: number }[];
+      localStorage.setItem(key, JSON.stringify(entries.map((e) => ({ ...e, hour: 7 }))));
+    }, PENDING_KEY);
+    await page.reload();
+    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+    await waitForPending(page, 'Stretch', 21, 30);
+
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(Date.parse('2026-12-16T21:29:30+01:00') - now);
+    await page.clock.runFor(60_000);
+    assert.deepEqual(await recorded(page), [{ title: 'Stretch', body: 'Tap to mark as complete' }]);
   } finally {
     await context.close();
   }

@@ -93,3 +93,24 @@ export async function addGoal(page: Page, title: string): Promise<void> {
   await shown(page.getByRole('button', { name: 'Add Goal' })).click();
   await shown(page.getByText(title, { exact: true })).waitFor();
 }
+
+/** Types a time into the open time picker, in its keyboard mode, and confirms it. */
+export async function typeTime(
+  page: Page,
+  hour12: number,
+  minute: number,
+  half: 'AM' | 'PM',
+): Promise<void> {
+  await shown(page.getByLabel('Type the time')).click();
+  // Typed over a selection, as a user does.
+  for (const [label, text] of [
+    ['Hour', String(hour12)],
+    ['Minute', String(minute).padStart(2, '0')],
+  ]) {
+    await shown(page.getByLabel(label, { exact: true })).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text);
+  }
+  await shown(page.getByText(half, { exact: true })).click();
+  await shown(page.getByText('Ok', { exact: true })).click();
+}

@@ -1,9 +1,9 @@
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 
 import { Colors } from '../constants';
 import type { TimeOfDay } from '../screens/goals_list/goals_list.models';
 import { openDialog } from './dialog_host';
+import { TimePickerDialog } from './time_picker_dialog';
 import { uses24hourClock } from './time_format';
 
 // The picker draws with Material 3 theme tokens (elevation levels) that the app's Material 2
@@ -14,23 +14,20 @@ const pickerTheme = {
 };
 
 /**
- * Opens the modal time picker at `initial`; resolves with the chosen time, or null when the
- * picker is dismissed.
+ * Opens the modal time picker at `initial`; resolves with the chosen time, always a possible
+ * one, or null when the picker is dismissed.
  */
 export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
   return new Promise((resolve) => {
     let chosen: TimeOfDay | null = null;
     void openDialog((close) => (
       <ThemeProvider theme={pickerTheme}>
-        <TimePickerModal
-          visible
-          locale="en"
+        <TimePickerDialog
+          initial={initial}
           use24HourClock={uses24hourClock()}
-          hours={initial.hour}
-          minutes={initial.minute}
           onDismiss={close}
-          onConfirm={({ hours, minutes }) => {
-            chosen = { hour: hours, minute: minutes };
+          onConfirm={(time) => {
+            chosen = time;
             close();
           }}
         />

@@ -1,0 +1,227 @@
+import { useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  StyleSheet,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import {
+  Button,
+  HelperText,
+  IconButton,
+  SegmentedButtons,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+import { TimePicker } from 'react-native-paper-dates';
+
+import { isValidTimeOfDay, type TimeOfDay } from '../screens/goals_list/goals_list.models';
+import {
+  parseTypedTime,
+  TYPED_TIME_ERROR_12,
+  TYPED_TIME_ERROR_24,
+  type TypedTime,
+  typedFrom,
+} from './typed_time';
+
+type Mode = 'picker' | 'keyboard';
+
+/**
+ * Typing replaces what a field holds. The web's own way selects a moment after the focus, so a
+ * fast typist's first digit would be selected and overwritten; there the field selects at once.
+ */
+const selectOnFocus =
+  Platform.OS === 'web'
+    ? {
+        onFocus: (event: { target: unknown }) =>
+          (event.target as { select?: () => void }).select?.(),
+      }
+    : { selectTextOnFocus: true };
+type ClockHand = 'hours' | 'minutes';
+
+interface Props {
+  initial: TimeOfDay;
+  use24HourClock: boolean;
+  onConfirm(time: TimeOfDay): void;
+  onDismiss(): void;
+}
+
+/**
+ * The modal time picker: the clock face, or two fields to type into. What the fields hold is
+ * read only when "Ok" is pressed, exactly as typed; an impossible time is refused with a line
+ * saying what is allowed, and the picker stays open.
+ */
+export function TimePickerDialog({ initial, use24HourClock, onConfirm, onDismiss }: Props) {
+  const theme = useTheme();
+  const [mode, setMode] = useState<Mode>('picker');
+  const [clock, setClock] = useState({ hours: initial.hour, minutes: initial.minute });
+  const [hand, setHand] = useState<ClockHand>('hours');
+  const [typed, setTyped] = useState<TypedTime>(() => typedFrom(initial, use24HourClock));
+  const [error, setError] = useState<string | null>(null);
+  const errorText = use24HourClock ? TYPED_TIME_ERROR_24 : TYPED_TIME_ERROR_12;
+
+  /** The time the picker holds now, or null (and the reason shown) when there is none. */
+  const current = (): TimeOfDay | null => {
+    const time =
+      mode === 'keyboard'
+        ? parseTypedTime(typed, use24HourClock)
+        : { hour: clock.hours, minute: clock.minutes };
+    if (time && isValidTimeOfDay(time)) return time;
+    setError(errorText);
+    return null;
+  };
+
+  const switchMode = () => {
+    Keyboard.dismiss();
+    const time = current();
+    if (!time) return;
+    if (mode === 'keyboard') setClock({ hours: time.hour, minutes: time.minute });
+    else setTyped(typedFrom(time, use24HourClock));
+    setError(null);
+    setMode(mode === 'keyboard' ? 'picker' : 'keyboard');
+  };
+
+  const type = (change: Partial<TypedTime>) => {
+    setTyped((previous) => ({ ...previous, ...change }));
+    setError(null);
+  };
+
+  const field = (clockHand: ClockHand, label: string) => (
+    <View style={styles.column}>
+      <TextInput
+        style={[
+          styles.field,
+          {
+            color: theme.colors.onSurface,
+            backgroundColor: theme.colors.surfaceVariant,
+            borderRadius: theme.roundness * 2,
+            borderColor: error ? theme.colors.error : theme.colors.primary,
+            fontFamily: theme.fonts.titleMedium.fontFamily,
+          },
+        ]}
+        value={clockHand === 'hours' ? typed.hour : typed.minute}
+        onChangeText={(text) => type(clockHand === 'hours' ? { hour: text } : { minute: text })}
+        accessibilityLabel={label}
+        autoFocus={clockHand === 'hours'}
+        {...selectOnFocus}
+        keyboardType="number-pad"
+        maxLength={2}
+        textAlign="center"
+        selectionColor={theme.colors.primary}
+        returnKeyType={clockHand === 'hours' ? 'next' : 'done'}
+      />
+      <Text variant="bodySmall">{label}</Text>
+    </View>
+  );
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
+      <TouchableWithoutFeedback onPress={onDismiss} accessible={false}>
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} />
+      </TouchableWithoutFeedback>
+      <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
+        <KeyboardAvoidingView style={styles.center} behavior="padding" pointerEvents="box-none">
+          <View
+            style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
+            accessibilityViewIsModal
+          >
+            <Text
+              variant="labelMedium"
+              style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {mode === 'keyboard' ? 'Enter time' : 'Select time'}
+            </Text>
+            <View style={styles.content}>
+              {mode === 'picker' ? (
+                <TimePicker
+                  locale="en"
+                  inputType="picker"
+                  use24HourClock={use24HourClock}
+                  focused={hand}
+                  hours={clock.hours}
+                  minutes={clock.minutes}
+                  onFocusInput={setHand}
+                  onChange={({ hours, minutes, focused }) => {
+                    if (focused) setHand(focused);
+                    setClock({ hours, minutes });
+                    setError(null);
+                  }}
+                />
+              ) : (
+                <View style={styles.row}>
+                  {field('hours', 'Hour')}
+                  <Text style={styles.separator}>:</Text>
+                  {field('minutes', 'Minute')}
+                  {use24HourClock ? null : (
+                    <SegmentedButtons
+                      style={styles.halfOfDay}
+                      density="small"
+                      value={typed.pm ? 'pm' : 'am'}
+                      onValueChange={(value) => type({ pm: value === 'pm' })}
+                      buttons={[
+                        { value: 'am', label: 'AM' },
+                        { value: 'pm', label: 'PM' },
+                      ]}
+                    />
+                  )}
+                </View>
+              )}
+              {error ? (
+                <HelperText type="error" visible accessibilityLiveRegion="polite">
+                  {error}
+                </HelperText>
+              ) : null}
+            </View>
+            <View style={styles.bottom}>
+              <IconButton
+                icon={mode === 'keyboard' ? 'clock-outline' : 'keyboard-outline'}
+                onPress={switchMode}
+                size={24}
+                style={styles.toggle}
+                accessibilityLabel={mode === 'keyboard' ? 'Pick on the clock' : 'Type the time'}
+              />
+              <View style={styles.grow} />
+              <Button onPress={onDismiss}>Cancel</Button>
+              <Button
+                onPress={() => {
+                  const time = current();
+                  if (time) onConfirm(time);
+                }}
+              >
+                Ok
+              </Button>
+            </View>
+          </View>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  card: {
+    borderRadius: 28,
+    minWidth: 300,
+    paddingVertical: 8,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 5 },
+    shadowOpacity: 0.34,
+    shadowRadius: 6.27,
+    elevation: 3,
+  },
+  label: { paddingHorizontal: 24, paddingTop: 16, letterSpacing: 1, fontSize: 13 },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { alignItems: 'flex-start' },
+  field: { width: 96, height: 72, fontSize: 45, borderWidth: 2, marginBottom: 4 },
+  separator: { fontSize: 45, width: 24, textAlign: 'center', lineHeight: 72 },
+  halfOfDay: { marginLeft: 12, width: 110, alignSelf: 'center', marginBottom: 16 },
+  bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  toggle: { margin: 0 },
+  grow: { flex: 1 },
+});

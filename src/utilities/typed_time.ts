@@ -1,0 +1,36 @@
+import type { TimeOfDay } from '../screens/goals_list/goals_list.models';
+
+/** What the user typed into the time picker's fields, on a 24- or a 12-hour clock. */
+export interface TypedTime {
+  readonly hour: string;
+  readonly minute: string;
+  /** Only read on a 12-hour clock: the afternoon half of the day. */
+  readonly pm: boolean;
+}
+
+export const TYPED_TIME_ERROR_24 = 'Enter an hour from 0 to 23 and a minute from 0 to 59';
+export const TYPED_TIME_ERROR_12 = 'Enter an hour from 1 to 12 and a minute from 0 to 59';
+
+const DIGITS = /^[0-9]{1,2}$/;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The fields as they first show `time`. */
+export function typedFrom(time: TimeOfDay, use24HourClock: boolean): TypedTime {
+  const hour = use24HourClock ? time.hour : time.hour % 12 || 12;
+  return { hour: pad(hour), minute: pad(time.minute), pm: time.hour >= 12 };
+}
+
+/**
+ * The time of day exactly as typed, or null when the fields hold anything but one or two
+ * digits each, an hour off the clock (0–23, or 1–12 with the half of the day) or a minute
+ * past 59. Nothing is rounded or carried over into a valid time.
+ */
+export function parseTypedTime(typed: TypedTime, use24HourClock: boolean): TimeOfDay | null {
+  if (!DIGITS.test(typed.hour) || !DIGITS.test(typed.minute)) return null;
+  const hour = Number(typed.hour);
+  const minute = Number(typed.minute);
+  if (minute > 59) return null;
+  if (use24HourClock) return hour <= 23 ? { hour, minute } : null;
+  if (hour < 1 || hour > 12) return null;
+  return { hour: (hour % 12) + (typed.pm ? 12 : 0), minute };
+}
