@@ -7,12 +7,19 @@ import { dialogOpened } from './dialog_history';
  * Modal dialogs opened from code rather than from a screen's tree (the alert, the confirm and
  * the day completed dialog). The host is drawn once by the root view, above every screen.
  */
-export type DialogRenderer = (close: () => Promise<void>) => ReactNode;
+export type DialogRenderer = (close: () => Promise<void>, dismiss: () => void) => ReactNode;
+
+/**
+ * A tap outside a dialog this soon after it opened is the second tap of the double tap that
+ * opened it, not an answer: it is ignored, so the question stays up.
+ */
+export const DISMISS_GRACE_MS = 400;
 
 interface OpenDialog {
   readonly id: number;
   readonly render: DialogRenderer;
   readonly close: () => Promise<void>;
+  readonly dismiss: () => void;
 }
 
 let nextId = 1;
@@ -24,23 +31,29 @@ function emit(): void {
 }
 
 /**
- * Opens a dialog and resolves when it has been closed, by a button or by dismissal (the back
- * action, Escape, a tap outside), and the history is as it was before: whatever the caller does
- * next (open a screen, another dialog) comes after that.
+ * Opens a dialog and resolves when it has been closed, by a button (`close`) or by dismissal
+ * (the back action, Escape, or a tap outside through `dismiss`), and the history is as it was
+ * before: whatever the caller does next (open a screen, another dialog) comes after that.
  */
 export function openDialog(render: DialogRenderer): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId++;
     let closing: Promise<void> | null = null;
+    let settled = false;
+    const grace = setTimeout(() => (settled = true), DISMISS_GRACE_MS);
     const close = (): Promise<void> => {
       if (closing) return closing;
+      clearTimeout(grace);
       dialogs = dialogs.filter((d) => d.id !== id);
       emit();
       closing = history.closed().then(resolve);
       return closing;
     };
+    const dismiss = (): void => {
+      if (settled) void close();
+    };
     const history = dialogOpened(() => void close());
-    dialogs = [...dialogs, { id, render, close }];
+    dialogs = [...dialogs, { id, render, close, dismiss }];
     emit();
   });
 }
@@ -65,7 +78,7 @@ export function DialogHost(): ReactNode {
   return (
     <>
       {current.map((dialog) => (
-        <Portal key={dialog.id}>{dialog.render(dialog.close)}</Portal>
+        <Portal key={dialog.id}>{dialog.render(dialog.close, dialog.dismiss)}</Portal>
       ))}
     </>
   );

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { ScreenContext } from '../navigation/screen_context';
 import { theme } from '../theme';
-import { closeAllDialogs, DialogHost, openDialogCount } from './dialog_host';
+import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
 import { Utils } from './utilities';
 
 const context = {} as ScreenContext;
@@ -88,6 +88,12 @@ test.each([
   ['a confirm', () => Utils.showConfirm(context, 'Restart goal progress?')],
 ])('%s closed by a tap outside never answers', async (_kind, open) => {
   const outcome = await start(open);
+  // Right after opening, a tap outside is the second tap of the one that opened it.
+  await fireEvent.press(screen.getByLabelText('Close modal'));
+  await settle();
+  expect(openDialogCount()).toBe(1);
+
+  await act(() => new Promise((resolve) => setTimeout(resolve, DISMISS_GRACE_MS)));
   await fireEvent.press(screen.getByLabelText('Close modal'));
   await settle();
   expect(openDialogCount()).toBe(0);

@@ -19,14 +19,14 @@ const CANCEL_COLOUR = 'rgba(0, 0, 0, 0.45)';
  * way (a tap outside it, the system back), so that an action waiting for it can end.
  */
 function askThroughDialog(
-  draw: (answer: (value: boolean) => void, close: () => void) => ReactNode,
+  draw: (answer: (value: boolean) => void, dismiss: () => void) => ReactNode,
 ): Promise<boolean | null> {
   let answered: boolean | null = null;
-  return openDialog((close) =>
+  return openDialog((close, dismiss) =>
     draw((value) => {
       answered = value;
       close();
-    }, close),
+    }, dismiss),
   ).then(() => answered);
 }
 
@@ -48,8 +48,8 @@ function Actions({ children, alone = false }: { children: ReactNode; alone?: boo
 }
 
 export function openAlertDialog(message: string): Promise<boolean | null> {
-  return askThroughDialog((answer, close) => (
-    <Dialog visible onDismiss={close}>
+  return askThroughDialog((answer, dismiss) => (
+    <Dialog visible onDismiss={dismiss}>
       <Dialog.Content>
         <Paragraph>{message}</Paragraph>
       </Dialog.Content>
@@ -64,8 +64,8 @@ export function openAlertDialog(message: string): Promise<boolean | null> {
 
 export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean | null> {
   const { title, body, cancelText, confirmText } = texts;
-  return askThroughDialog((answer, close) => (
-    <Dialog visible onDismiss={close}>
+  return askThroughDialog((answer, dismiss) => (
+    <Dialog visible onDismiss={dismiss}>
       {title != null ? <Dialog.Title>{title}</Dialog.Title> : null}
       {body != null ? (
         <Dialog.Content>

@@ -9,7 +9,7 @@ import { analyticsObserver } from '../platform/analytics/analytics_observer';
 import type { AnalyticsClient } from '../platform/analytics/analytics.port';
 import { Goal, type GoalEventArgument } from '../screens/goals_list/goals_list.models';
 import { theme } from '../theme';
-import { closeAllDialogs, DialogHost, openDialogCount } from './dialog_host';
+import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
 import { StorageHelper } from './storage_helper';
 import { pinTimeZone } from './time_zone.fixtures';
 import { Utils } from './utilities';
@@ -193,6 +193,7 @@ describe('marking after a missed day', () => {
 
   test('a question closed without an answer changes nothing and ends the action', async () => {
     const { goal, run } = await markOnDay3();
+    await act(async () => jest.advanceTimersByTime(DISMISS_GRACE_MS));
     await fireEvent.press(screen.getByLabelText('Close modal'));
     await settle();
 

@@ -60,7 +60,7 @@ beforeEach(async () => {
   BroadcastEvents.resetForTests();
   announced = [];
   const bus = new BroadcastEvents();
-  for (const topic of ['GOAL_UPDATED', 'GOAL_DELETED']) {
+  for (const topic of ['GOAL_UPDATED', 'GOAL_DELETED'] as const) {
     bus.subscribe(topic, () => announced.push(topic));
   }
   service = new FakeNotifications();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { closeAllDialogs, DialogHost } from '../../../utilities/dialog_host';
+import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS } from '../../../utilities/dialog_host';
 import { dayCompletedContent, showDayCompletedDialog } from './day_complete_dialog.widget';
 
 // The native player sends commands to a native view that the test renderer does not have.
@@ -174,6 +174,7 @@ describe('the dialog', () => {
 
   test('a tap outside closes it too and lets the opener go on', async () => {
     const dialog = await open(5);
+    await act(() => new Promise((resolve) => setTimeout(resolve, DISMISS_GRACE_MS)));
     await fireEvent.press(screen.getByLabelText('Close modal'));
     await act(async () => undefined);
     expect(dialog.isClosed()).toBe(true);

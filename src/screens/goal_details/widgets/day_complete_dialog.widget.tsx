@@ -80,13 +80,19 @@ export function dayCompletedContent(days: number): DayCompletedContent {
 export interface NewDayCompletedDialogProps {
   days: number;
   onClose: () => void;
+  /** A tap outside or the system back; closes as "Collect" does. */
+  onDismiss?: () => void;
 }
 
 /** The congratulation after a marked day: title, badge over confetti, message, "Collect". */
-export function NewDayCompletedDialog({ days, onClose }: NewDayCompletedDialogProps): ReactNode {
+export function NewDayCompletedDialog({
+  days,
+  onClose,
+  onDismiss = onClose,
+}: NewDayCompletedDialogProps): ReactNode {
   const content = dayCompletedContent(days);
   return (
-    <Dialog visible onDismiss={onClose}>
+    <Dialog visible onDismiss={onDismiss}>
       <Dialog.Title style={styles.title}>{content.title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <View style={styles.stage}>
@@ -117,7 +123,9 @@ export function NewDayCompletedDialog({ days, onClose }: NewDayCompletedDialogPr
 
 /** Shows the dialog for `days` completed days; resolves once it has been closed, however. */
 export function showDayCompletedDialog(days: number): Promise<void> {
-  return openDialog((close) => <NewDayCompletedDialog days={days} onClose={close} />);
+  return openDialog((close, dismiss) => (
+    <NewDayCompletedDialog days={days} onClose={close} onDismiss={dismiss} />
+  ));
 }
 
 const styles = StyleSheet.create({
