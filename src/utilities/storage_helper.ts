@@ -295,8 +295,8 @@ export class StorageHelper {
       try {
         await db.run('DELETE FROM goals');
         await db.run('DELETE FROM failed_attempts');
-        for (const row of goals) await db.run(INSERT_GOAL_ROW, rowValues(row));
-        for (const row of failedAttempts) await db.run(INSERT_FAILED_ROW, rowValues(row));
+        await insertRows(db, 'goals', goals);
+        await insertRows(db, 'failed_attempts', failedAttempts);
         for (const [key, value] of [
           ['name', name],
           ['avatar', avatar],
@@ -319,18 +319,30 @@ export class StorageHelper {
 }
 
 const ROW_COLUMNS = 'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith';
-const INSERT_GOAL_ROW = `INSERT INTO goals (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`;
-const INSERT_FAILED_ROW = `INSERT INTO failed_attempts (${ROW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`;
+/** Rows per statement: each statement is a round trip to the database worker on the web. */
+const ROWS_PER_INSERT = 100;
 
-function rowValues(row: BackupRow): SqlValue[] {
-  return [
-    row.id,
-    row.title,
-    row.timeToRemind,
-    row.start,
-    row.lastMarkAsCompletedAt,
-    row.replaceWith,
-  ];
+async function insertRows(
+  db: SqlConnection,
+  table: 'goals' | 'failed_attempts',
+  rows: readonly BackupRow[],
+): Promise<void> {
+  for (let from = 0; from < rows.length; from += ROWS_PER_INSERT) {
+    const batch = rows.slice(from, from + ROWS_PER_INSERT);
+    const params: SqlValue[] = [];
+    for (const row of batch) {
+      params.push(
+        row.id,
+        row.title,
+        row.timeToRemind,
+        row.start,
+        row.lastMarkAsCompletedAt,
+        row.replaceWith,
+      );
+    }
+    const values = batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ');
+    await db.run(`INSERT INTO ${table} (${ROW_COLUMNS}) VALUES ${values}`, params);
+  }
 }
 
 function storableRow(goal: Goal): GoalDbJson {

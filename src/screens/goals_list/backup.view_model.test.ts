@@ -217,6 +217,22 @@ describe('backing up and restoring', () => {
     expect(await storage.addGoal(new Goal('New', { hour: 8, minute: 0 }))).toBe(10);
   });
 
+  test('hundreds of rows are written in storage order, none lost at the batch edges', async () => {
+    const many = (n: number, id: (i: number) => number) =>
+      Array.from({ length: n }, (_, i) => row(id(i), `Row ${i}`, { start: at(9, 0) + i }));
+    const contents = {
+      name: 'Bea',
+      avatar: null,
+      // Goals come back by id, which is their place in the file; attempts as they were added.
+      goals: many(250, (i) => 3 * i + 1),
+      failedAttempts: many(201, (i) => 3 * (249 - (i % 250)) + 1),
+    };
+
+    await new StorageHelper().replaceAllData(contents);
+
+    expect(await new StorageHelper().readAllData()).toEqual(contents);
+  });
+
   test('a restore that fails half-way leaves the file as it was', async () => {
     let failing = false;
     startProcess(
