@@ -221,6 +221,14 @@ describe('key-value store', () => {
     expect(await helper.getAvatar()).toBeNull(); // the queue goes on
   });
 
+  it('keeps a name with a NUL or half of a surrogate pair exactly, as JSON escapes them', async () => {
+    const helper = start();
+    for (const name of ['Ada\u0000Lovelace', 'Ada \ud83c', '\udfc3']) {
+      await helper.setName(name);
+      expect(await helper.getName()).toBe(name);
+    }
+  });
+
   it('fails setName when its write fails', async () => {
     const helper = start(
       hookedOpener(nodeDatabaseOpener(temp.dir), {

@@ -210,6 +210,16 @@ describe('startAgain', () => {
     expect(goal).toMatchObject({ start: NOW, lastMarkAsCompletedAt: null });
   });
 
+  test('a question closed without an answer ends the action, so the next press asks again', async () => {
+    const goal = await storedGoal({ start: NOW - 4 * DAY, lastMarkAsCompletedAt: NOW - DAY });
+    const ask = jest.spyOn(Utils, 'ask').mockResolvedValue(null);
+    const model = modelFor(goal);
+    await model.startAgain(fakeContext());
+    await model.startAgain(fakeContext());
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(log).toEqual([]);
+  });
+
   test('refused, nothing changes and nothing redraws', async () => {
     const goal = await storedGoal({ start: NOW - 4 * DAY, lastMarkAsCompletedAt: NOW - DAY });
     jest.spyOn(Utils, 'ask').mockResolvedValue(false);
