@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import {
   addGoal,
   closeBrowser,
@@ -14,19 +16,32 @@ import {
 
 after(closeBrowser);
 
-const NOW = new Date('2026-12-01T09:00:00+01:00');
-const zone = { timezoneId: 'Europe/Berlin', now: NOW };
+const zone = 'Europe/Berlin';
 
-test('a goal and its streak come back in a new browser from the downloaded backup', async () => {
+function day(page: Page, label: string): Locator {
+  return shown(page.getByRole('button', { name: label, exact: true }));
+}
+
+test('a goal, its streak and its failed attempt come back in a new browser from the downloaded backup', async () => {
   const folder = await mkdtemp(join(tmpdir(), 'kelvora-backup-'));
-  const first = await openApp(zone);
+  const first = await openApp({ timezoneId: zone, now: new Date('2026-11-28T09:00:00+01:00') });
   let file: string;
   try {
     const { page } = first;
     await storeNameThroughFirstRun(page, 'Ada');
     await page.getByText('Hi Ada').waitFor({ timeout: 15_000 });
     await addGoal(page, 'Drink water');
-    await shown(page.getByLabel('Mark Drink water as complete')).click();
+    const checkMark = shown(page.getByLabel('Mark Drink water as complete'));
+    await checkMark.click();
+    await shown(page.getByText('Collect', { exact: true })).click();
+    await shown(page.getByText('20 days left')).waitFor();
+    // Three days later the run is given up and a new one starts with today's mark.
+    await page.clock.setSystemTime(new Date('2026-12-01T09:00:00+01:00'));
+    await shown(page.getByText("We haven't seen you in 3 days")).waitFor();
+    await checkMark.click();
+    await shown(page.getByText('Start again', { exact: true })).click();
+    await shown(page.getByText('21 days left')).waitFor();
+    await checkMark.click();
     await shown(page.getByText('Collect', { exact: true })).click();
     await shown(page.getByText('20 days left')).waitFor();
 
@@ -41,14 +56,14 @@ test('a goal and its streak come back in a new browser from the downloaded backu
     const saved = JSON.parse(await readFile(file, 'utf8'));
     assert.equal(saved.app, 'kelvora');
     assert.deepEqual(
-      saved.goals.map((g: { title: string }) => g.title),
-      ['Drink water'],
+      [saved.goals.length, saved.goals[0].title, saved.failedAttempts.length],
+      [1, 'Drink water', 1],
     );
   } finally {
     await first.context.close();
   }
 
-  const second = await openApp(zone);
+  const second = await openApp({ timezoneId: zone, now: new Date('2026-12-01T10:00:00+01:00') });
   try {
     const { page } = second;
     await storeNameThroughFirstRun(page, 'Bea');
@@ -67,6 +82,18 @@ test('a goal and its streak come back in a new browser from the downloaded backu
     await page.getByText('Hi Ada').waitFor();
     const checkMark = page.getByRole('button', { name: 'Mark Drink water as complete' });
     assert.equal(await checkMark.getAttribute('aria-disabled'), 'true');
+
+    // The calendar and the stats read the restored rows.
+    await shown(page.getByText('Drink water', { exact: true })).click();
+    await day(page, 'December 1, 2026, today, completed').waitFor();
+    await shown(page.getByLabel('Previous month')).click();
+    await day(page, 'November 28, 2026, failed attempt').waitFor();
+    await shown(page.getByText('View Stats & Achievements')).click();
+    await shown(
+      page.getByLabel('Current Streak: 1 day. No. of days you are consistent.', { exact: true }),
+    ).waitFor();
+    await shown(page.getByLabel('Back')).click();
+    await shown(page.getByLabel('Back')).click();
 
     // The restored goal is in the database, not only on the screen.
     await page.reload();
