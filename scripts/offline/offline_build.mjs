@@ -42,7 +42,7 @@ function addRegistration(directory) {
 }
 
 /**
- * Writes the worker into `directory` (an exported web build) and links it from the page. Safe to
+ * Writes the worker into `directory` (an exported web build) and registers it from the page. Safe to
  * run again on the same build. Fails when a file of the build could not be precached, so an
  * export never ships a worker that leaves part of the app behind offline.
  */
