@@ -123,8 +123,8 @@ export class GoalDetailsViewModel extends Observable {
         Utils.reportFailedSave(context, error, DELETE_FAILED);
         return;
       }
-      // Before the reminder service is initialised this fails; the next initialisation's sync
-      // cancels the orphaned reminder.
+      // A cancel that fails leaves an orphan; the next sync (at the latest the next start)
+      // cancels it.
       new PushHelper()
         .cancelNotification(goal.id)
         .catch(logFailure('Cancelling the reminder failed'));

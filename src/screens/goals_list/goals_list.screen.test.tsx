@@ -3,7 +3,8 @@ import { Dimensions } from 'react-native';
 
 import { BroadcastEvents } from '../../../broadcast_events';
 import { Colors } from '../../constants';
-import { PushHelper } from '../../utilities/push_helper';
+import { FakeNotifications } from '../../platform/notifications/notifications.fake';
+import { PushHelper, REMINDER_BODY } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import * as timePicker from '../../utilities/time_picker';
 import { pinTimeZone } from '../../utilities/time_zone.fixtures';
@@ -279,6 +280,41 @@ test('every drawing hands the screen to the reminder service, the first one lets
   expect(push.context).toEqual(
     expect.objectContaining({ push: expect.any(Function), pop: expect.any(Function) }),
   );
+});
+
+test.each([
+  ['already allowed, are brought in step', true],
+  ['not allowed, are left alone', false],
+])('reminders, when %s once the list is drawn; nobody is asked', async (_, allowed) => {
+  const [walk] = await storeGoals([{ title: 'Walk', start: daysAgo(0) }]);
+  const service = new FakeNotifications();
+  service.allowed = allowed;
+  const stale = {
+    id: String(walk.id),
+    title: 'Walk',
+    body: REMINDER_BODY,
+    payload: String(walk.id),
+  };
+  const orphan = {
+    id: '99',
+    title: 'Gone',
+    body: REMINDER_BODY,
+    hour: 7,
+    minute: 0,
+    payload: '99',
+  };
+  service.scheduled = [orphan, { ...stale, hour: 6, minute: 0 }];
+  PushHelper.resetForTests(service);
+
+  await renderScreens();
+  await screen.findByLabelText(/^Walk, /);
+  await act(async () => undefined);
+
+  const { hour, minute } = walk.remindAt;
+  expect(service.scheduled).toEqual(
+    allowed ? [{ ...stale, hour, minute }] : [orphan, { ...stale, hour: 6, minute: 0 }],
+  );
+  expect(service.callsOf('initialize')).toEqual([]);
 });
 
 describe('the once-a-second redraw', () => {
