@@ -1,6 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,7 +7,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors } from './constants';
-import { poppinsFonts } from './fonts';
+import { loadAppFonts } from './fonts';
 import { createStateChangeHandler } from './navigation/navigation_events';
 import type { RouteName, RouteParams } from './navigation/routes';
 import { webLinking } from './navigation/web_linking';
@@ -55,7 +54,8 @@ export const navigationRef = createNavigationContainerRef<RouteParams>();
 
 /** The root view: theme, dialogs and the navigator, starting at the splash screen. */
 export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }) {
-  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
+  // The splash has no text: it is drawn at once and waits for the fonts only before it leaves.
+  useState(loadAppFonts);
   const [servicesReady, setServicesReady] = useState(false);
   const [onStateChange] = useState(() => createStateChangeHandler(analyticsObserver));
 
@@ -75,7 +75,7 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
     document.documentElement.lang = `${LOCALE.languageCode}-${LOCALE.countryCode}`;
   }, []);
 
-  if (!(fontsLoaded || fontError) || !servicesReady) {
+  if (!servicesReady) {
     return <View style={{ flex: 1, backgroundColor: Colors.teal }} />;
   }
 

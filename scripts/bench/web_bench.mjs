@@ -1,23 +1,25 @@
 // Web benchmarks of the shipped build in Chromium, each measured side by side with its reference
 // in one run. Usage:
-//   npm run bench:web -- [startup] [--runs N] [--cpu RATE]
+//   npm run bench:web -- [startup] [list] [storage] [--runs N] [--cpu RATE]
 //                        [--app-dist DIR] [--reference-dist DIR]
 // With no part named, all run. The app and the blank reference are built into temporary folders
 // unless prebuilt folders are given.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { exportWebBuild } from '../export_web.mjs';
 import { startServer } from '../serve_web.mjs';
 import { buildBlankReference } from './blank_reference.mjs';
 import { launch } from './browser.mjs';
+import { benchList } from './list.mjs';
 import { benchStartup } from './startup.mjs';
+import { benchStorage } from './storage.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const PARTS = ['startup'];
+const PARTS = ['startup', 'list', 'storage'];
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -38,22 +40,14 @@ const runs = Number(values.runs);
 const cpu = Number(values.cpu);
 
 const temporary = [];
-function buildApp() {
+async function buildApp() {
   const folder = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
   temporary.push(folder);
-  execFileSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', folder],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
+  await exportWebBuild(folder, { quiet: true });
   return folder;
 }
 
-const appDist = values['app-dist'] ? resolve(values['app-dist']) : buildApp();
+const appDist = values['app-dist'] ? resolve(values['app-dist']) : await buildApp();
 let referenceDist = values['reference-dist'] && resolve(values['reference-dist']);
 if (!referenceDist && parts.includes('startup')) {
   const reference = buildBlankReference(ROOT);
@@ -84,6 +78,10 @@ try {
       cpu,
     });
     console.log(lines.join('\n'));
+  }
+  if (parts.includes('list')) console.log((await benchList({ browser, appUrl, cpu })).join('\n'));
+  if (parts.includes('storage')) {
+    console.log((await benchStorage({ browser, appUrl, runs, cpu })).join('\n'));
   }
 } finally {
   await browser.close();

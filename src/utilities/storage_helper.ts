@@ -7,6 +7,7 @@ import type {
 } from '../platform/database/database.port';
 import { migrateToVersion } from '../platform/database/versioned_open';
 import { type BackupContents, type BackupRow, checkContents } from '../backup/backup.format';
+import { markTime } from '../platform/timing';
 import { Goal, type GoalDbJson } from '../screens/goals_list/goals_list.models';
 import { checkStorableGoal } from './goal_values';
 import { SerialQueue } from './serial_queue';
@@ -76,7 +77,9 @@ export class StorageHelper {
   }
 
   private async _init(): Promise<SqlConnection> {
+    markTime('storage:open-start');
     const connection = await this._opener(DATABASE_FILE);
+    markTime('storage:driver-open');
     try {
       await migrateToVersion(
         connection,
@@ -94,6 +97,7 @@ export class StorageHelper {
       await connection.close?.().catch(() => undefined);
       throw error;
     }
+    markTime('storage:open-end');
     return connection;
   }
 

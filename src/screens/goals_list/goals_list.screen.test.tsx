@@ -135,7 +135,7 @@ test('each stored goal shows its ring, message and check-mark', async () => {
   ]);
   await renderScreens();
   await screen.findByLabelText(/^Fresh, /);
-  await wait(500);
+  // Rings are drawn at their value from the start: nothing animates while the list mounts.
 
   const rows = ['Fresh', 'Marked today', 'Nearly there', 'Conquered', 'Away'].map((title) => ({
     title,

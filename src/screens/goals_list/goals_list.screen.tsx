@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Image,
@@ -194,7 +194,9 @@ export function GoalsListScreen(_props: Props) {
     [insets.top, profileKey],
   );
 
-  const items = model.items;
+  // A new day changes every entry at once; drawing them in the background, in slices, keeps
+  // scrolling and taps answering meanwhile.
+  const items = useDeferredValue(model.items);
   const hadGoals = StorageHelper.hadGoalsState;
   const loadFailed = model.loadFailed;
   const empty = useMemo(
@@ -227,6 +229,8 @@ export function GoalsListScreen(_props: Props) {
         contentContainerStyle={contentStyle}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Seven screens' worth of goals stay drawn (not 21): a new day redraws all of them.
+        windowSize={7}
       />
       {/* Once the bar has collapsed over the list it takes the taps meant for it. */}
       <View

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import type { DatabaseOpener } from '../../platform/database/database.port';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { firstRouteFor, SPLASH_DELAY_MS, SplashScreen } from './splash.screen';
+import { _navigate, firstRouteFor, SPLASH_DELAY_MS, SplashScreen } from './splash.screen';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
 
@@ -104,4 +104,24 @@ test('a damaged stored name leads to the first run, which stores a new one', asy
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
   expect(replace).toHaveBeenCalledWith('/onboarding');
   expect(screen.queryByText('Try again')).toBeNull();
+});
+
+test('the next screen has text: the splash leaves only once the fonts are in', async () => {
+  StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
+  await new StorageHelper().setName('Asha');
+  let fontsLoaded!: () => void;
+  const fonts = new Promise<void>((resolve) => (fontsLoaded = resolve));
+  const replace = jest.fn();
+  const decided = _navigate(
+    replace,
+    () => true,
+    () => fonts,
+  );
+  await flush();
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+  await flush();
+  expect(replace).not.toHaveBeenCalled();
+  fontsLoaded();
+  await decided;
+  expect(replace).toHaveBeenCalledWith('/goals_list');
 });

@@ -4,7 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../constants';
+import { loadAppFonts } from '../../fonts';
 import type { RouteParams } from '../../navigation/routes';
+import { markTime } from '../../platform/timing';
 import { releaseLaunchScreen } from '../../platform/launch_screen/launch_screen';
 import { StorageHelper, StoredValueError } from '../../utilities/storage_helper';
 
@@ -25,7 +27,10 @@ export function firstRouteFor(name: string | null): FirstRoute {
  */
 async function readName(): Promise<string | null> {
   try {
-    return await new StorageHelper().getName();
+    markTime('splash:name-asked');
+    const name = await new StorageHelper().getName();
+    markTime('splash:name-read');
+    return name;
   } catch (error) {
     if (!(error instanceof StoredValueError)) throw error;
     console.log(`The stored name is unreadable: ${error.message}`);
@@ -37,11 +42,17 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The first-route decision: read the name (which includes opening the database), then wait
- * the 2 seconds counted from its arrival.
+ * the 2 seconds counted from its arrival. The fonts load meanwhile; the next screen has text,
+ * so the splash leaves only once they are in (or have failed and the system font stands in).
  */
-export async function _navigate(replace: (route: FirstRoute) => void, isShown: () => boolean) {
+export async function _navigate(
+  replace: (route: FirstRoute) => void,
+  isShown: () => boolean,
+  fontsReady: () => Promise<void> = loadAppFonts,
+) {
   const name = await readName();
   await delay(SPLASH_DELAY_MS);
+  await fontsReady();
   if (isShown()) replace(firstRouteFor(name));
 }
 

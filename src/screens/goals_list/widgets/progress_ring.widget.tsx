@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
@@ -20,16 +20,24 @@ export function ringValue(daysLeft: number): number {
   return p > 1 || Number.isNaN(p) ? 1 : p;
 }
 
-/** A progress ring that fills from empty to `value` whenever it appears or `value` changes. */
+/**
+ * A progress ring. It appears already filled to `value`: hundreds of rings mount while a list
+ * scrolls, and animating each would keep the one JS thread busy. When `value` changes (a day
+ * marked), that one ring fills from empty to the new value.
+ */
 export const ProgressRing = memo(function ProgressRing({ value }: { value: number }) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(value));
+  const shown = useRef(value);
 
   useEffect(() => {
+    if (shown.current === value) return;
+    shown.current = value;
     progress.setValue(0);
     const fill = Animated.timing(progress, {
       toValue: value,
       duration: RING_FILL_MS,
       easing: Easing.linear,
+      // The dash offset of an SVG shape is not among the native driver's properties.
       useNativeDriver: false,
     });
     fill.start();

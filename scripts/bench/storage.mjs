@@ -1,0 +1,75 @@
+// The shipped database driver in the browser: expo-sqlite's web build (wa-sqlite in a worker,
+// files in the origin's private file system), timed through the marks the app leaves on the
+// performance timeline. Each round is a fresh profile: a first start (new file), then a reload
+// (the file exists, as for every later start).
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { freshPage } from './browser.mjs';
+import { budget, median, ms } from './stats.mjs';
+
+const MARKS = [
+  'storage:open-start',
+  'storage:driver-open',
+  'storage:open-end',
+  'splash:name-asked',
+  'splash:name-read',
+];
+
+async function marksOf(page) {
+  const handle = await page.waitForFunction(
+    (names) => {
+      const found = names.map((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime);
+      return found.every((t) => t !== undefined) && found;
+    },
+    MARKS,
+    { polling: 50, timeout: 60_000 },
+  );
+  const [openStart, driverOpen, openEnd, asked, read] = await handle.jsonValue();
+  return {
+    scriptsBefore: openStart,
+    driver: driverOpen - openStart,
+    schema: openEnd - driverOpen,
+    openAndRead: read - openStart,
+    splashWait: read - asked,
+  };
+}
+
+function driverName(browser) {
+  const require = createRequire(import.meta.url);
+  const { version } = JSON.parse(readFileSync(require.resolve('expo-sqlite/package.json'), 'utf8'));
+  return `expo-sqlite ${version} web build (wa-sqlite wasm in a worker, OPFS access-handle pool), Chromium ${browser.version()}`;
+}
+
+export async function benchStorage({ browser, appUrl, runs, cpu }) {
+  const first = [];
+  const later = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await freshPage(browser, cpu);
+    try {
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      first.push(await marksOf(page));
+      await page.reload({ waitUntil: 'commit' });
+      later.push(await marksOf(page));
+    } finally {
+      await context.close();
+    }
+  }
+  const line = (label, samples) => {
+    const m = (key) => median(samples.map((s) => s[key]));
+    return (
+      `  ${label}: open and name read ${ms(m('openAndRead'))} ` +
+      `(driver open ${ms(m('driver'))}, schema check ${ms(m('schema'))}, started ${ms(m('scriptsBefore'))} after navigation); ` +
+      `the splash waits ${ms(m('splashWait'))} for the name`
+    );
+  };
+  const splashWait = median(later.map((s) => s.splashWait));
+  const openAndRead = median(later.map((s) => s.openAndRead));
+  return [
+    `storage on ${driverName(browser)}, ${runs} fresh profiles at ${cpu}x CPU (medians)`,
+    line('first start (new file)', first),
+    line('later start (file exists)', later),
+    `  ${budget('later start, open and name read', openAndRead, 50, ms)}`,
+    `  ${budget('later start, the splash waiting for the name', splashWait, 50, ms)}`,
+  ];
+}
