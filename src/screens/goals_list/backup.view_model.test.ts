@@ -233,6 +233,23 @@ describe('backing up and restoring', () => {
     expect(await new StorageHelper().readAllData()).toEqual(contents);
   });
 
+  test('reminders that cannot be set are reported; the restored data stays', async () => {
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+    jest.spyOn(reminders, 'scheduleDaily').mockRejectedValue(new Error('exact alarms are off'));
+
+    await model.restore(context);
+
+    expect((await new StorageHelper().fetchGoals()).map((g) => g.title)).toEqual([
+      'Read',
+      'Stretch',
+      null,
+    ]);
+    expect(restored).toBe(1);
+    expect(dialogs.told).toEqual([
+      'Your data was restored, but its reminders could not all be set: exact alarms are off.',
+    ]);
+  });
+
   test('a restore that fails half-way leaves the file as it was', async () => {
     let failing = false;
     startProcess(
