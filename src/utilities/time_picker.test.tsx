@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { Colors } from '../constants';
 import type { TimeOfDay } from '../screens/goals_list/goals_list.models';
 import { theme } from '../theme';
 import { closeAllDialogs, DialogHost, openDialogCount } from './dialog_host';
@@ -94,4 +96,53 @@ test('an impossible typed time cannot be carried over to the clock face', async 
   await fireEvent.press(screen.getByLabelText('Pick on the clock'));
   expect(screen.getByText(TYPED_TIME_ERROR_12)).toBeTruthy();
   expect(screen.getByLabelText('Hour')).toBeTruthy();
+});
+
+// The Material 3 baseline the picker falls back on: purple, pink and their tinted surfaces.
+const BASELINE_COLOURS = [
+  'rgba(103, 80, 164, 1)',
+  'rgba(234, 221, 255, 1)',
+  'rgba(255, 216, 228, 1)',
+  'rgba(238, 232, 244, 1)',
+  'rgba(231, 224, 236, 1)',
+  '#6750a4',
+  'rgb(103, 80, 164)',
+  'rgb(234, 221, 255)',
+  'rgb(255, 216, 228)',
+  'rgb(238, 232, 244)',
+  'rgb(231, 224, 236)',
+];
+
+type Node = NonNullable<typeof screen.root>;
+
+function stylesOf(node: Node): Record<string, unknown>[] {
+  const own = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
+  return [
+    ...(own ? [own] : []),
+    ...node.children.flatMap((c: Node | string) => (typeof c === 'string' ? [] : stylesOf(c))),
+  ];
+}
+
+test('the picker draws in Poppins and the primary colour, none of the baseline purple or pink', async () => {
+  await render(
+    <PaperProvider theme={theme}>
+      <DialogHost />
+    </PaperProvider>,
+  );
+  await act(async () => void pickTime({ hour: 7, minute: 0 }));
+  await settle();
+  expect(screen.getByText('Ok')).toBeTruthy();
+  const styles = stylesOf(screen.root as Node);
+
+  // Icons are glyphs of their own font; every text is Poppins.
+  const families = new Set(
+    styles.map((s) => s.fontFamily).filter((f) => f && !String(f).startsWith('material')),
+  );
+  expect(families.size).toBeGreaterThan(0);
+  expect([...families].filter((f) => !String(f).startsWith('Poppins_'))).toEqual([]);
+
+  const colours = styles.flatMap((s) => [s.color, s.backgroundColor, s.borderColor]);
+  const lower = colours.filter(Boolean).map((c) => String(c).toLowerCase().replace(/\s+/g, ' '));
+  expect(lower.filter((c) => BASELINE_COLOURS.includes(c))).toEqual([]);
+  expect(lower).toContain(Colors.primary.toLowerCase());
 });
