@@ -124,6 +124,14 @@ test('a small phone: long texts fit, the details scroll, and back and Escape act
     await name.waitFor();
     await shown(page.getByText('20 days left')).waitFor();
     assert.equal(await shown(page.getByText('Goal Details')).count(), 0);
+
+    // On the bottom screen the back closes the open menu, and only the next one would leave.
+    await shown(page.getByLabel('Backup and restore')).click();
+    const menuItem = shown(page.getByText('Back up your data'));
+    await menuItem.waitFor();
+    await page.goBack();
+    await menuItem.waitFor({ state: 'detached' });
+    await name.waitFor();
     assert.ok(page.url().startsWith(baseUrl));
   } finally {
     await context.close();

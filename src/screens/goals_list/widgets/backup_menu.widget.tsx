@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet } from 'react-native';
+import { BackHandler, Pressable, StyleSheet } from 'react-native';
 import { IconButton, Menu, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../constants';
 import { useScreenContext } from '../../../navigation/screen_context';
+import { dialogOpened } from '../../../utilities/dialog_history';
 import { useObservable } from '../../../utilities/observable';
 import type { BackupViewModel } from '../backup.view_model';
 
-/** While the menu is open, the system back and Escape close it, as they close a dialog. */
+/**
+ * While the menu is open, the system back closes it, as it closes a dialog; in the browser the
+ * menu takes a history entry like a dialog, so the browser's back and Escape close it too.
+ */
 function useCloseOnBack(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open) return;
@@ -16,15 +20,10 @@ function useCloseOnBack(open: boolean, close: () => void): void {
       close();
       return true;
     });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      close();
-    };
-    if (Platform.OS === 'web') document.addEventListener('keydown', onKey);
+    const history = dialogOpened(close);
     return () => {
       back.remove();
-      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey);
+      void history.closed();
     };
   }, [open, close]);
 }
