@@ -152,10 +152,8 @@ export class PushHelper {
       const cancelled = await Promise.allSettled(
         stale.size > 0 ? [this._service.cancelMany([...stale])] : [],
       );
-      const missing = [...wanted.values()].filter((r) => stale.has(r.id) || !seen.has(r.id));
-      const scheduled = await Promise.allSettled(
-        missing.map((r) => this._service.scheduleDaily(r)),
-      );
+      const afresh = [...wanted.values()].filter((r) => stale.has(r.id) || !seen.has(r.id));
+      const scheduled = await Promise.allSettled(afresh.map((r) => this._service.scheduleDaily(r)));
       const failure = [...cancelled, ...scheduled].find((r) => r.status === 'rejected');
       if (failure) throw failure.reason;
     });
