@@ -7,6 +7,9 @@ import { StorageHelper } from './storage_helper';
 
 const GOALS = 1000;
 const ROUNDS = 50;
+// What these figures measure: the Node test adapter, not a phone's or the browser's driver
+// (the shipped expo-sqlite web build is measured in Chromium by `npm run bench:web -- storage`).
+const DRIVER = `node:sqlite (Node ${process.versions.node}, SQLite ${process.versions.sqlite}) through the test adapter`;
 
 let temp: TempDatabaseDir;
 
@@ -55,21 +58,28 @@ it('fetchGoals of 1,000 goals against the raw driver', async () => {
   }
   raw.exec('COMMIT');
 
+  // The raw reference prepares its statement once, as a hand-written data layer would.
+  const selectAll = raw.prepare('SELECT * FROM goals');
   // Warm both paths so neither pays for compiling or first preparing.
   for (let i = 0; i < 10; i++) {
     await helper.fetchGoals();
-    raw.prepare('SELECT * FROM goals').all();
+    selectAll.all();
   }
-  const viaHelper = median(await timeEach(ROUNDS, () => helper.fetchGoals()));
-  const viaDriver = median(await timeEach(ROUNDS, () => raw.prepare('SELECT * FROM goals').all()));
+  // Rounds alternate, so a slow spell of the machine weighs on both alike.
+  const viaHelper: number[] = [];
+  const viaDriver: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    viaHelper.push(...(await timeEach(1, () => helper.fetchGoals())));
+    viaDriver.push(...(await timeEach(1, () => selectAll.all())));
+  }
   expect(await helper.fetchGoals()).toHaveLength(GOALS);
 
   console.log(
     [
-      `fetchGoals, ${GOALS} goals (median of ${ROUNDS}):`,
-      `  StorageHelper     ${ms(viaHelper)}`,
-      `  node:sqlite raw   ${ms(viaDriver)}`,
-      `  ratio             ${(viaHelper / viaDriver).toFixed(2)} (target <= 1.5)`,
+      `fetchGoals, ${GOALS} goals (median of ${ROUNDS} alternating rounds) on ${DRIVER}:`,
+      `  StorageHelper                     ${ms(median(viaHelper))}`,
+      `  raw, statement prepared once      ${ms(median(viaDriver))}`,
+      `  ratio                             ${(median(viaHelper) / median(viaDriver)).toFixed(2)} (target <= 1.5)`,
     ].join('\n'),
   );
 });
@@ -91,7 +101,7 @@ it('1,000 addGoal issued at once', async () => {
   expect(done).toEqual(Array.from({ length: GOALS }, (_, i) => i));
   expect(ids).toEqual(Array.from({ length: GOALS }, (_, i) => i + 1));
   console.log(
-    `addGoal x ${GOALS} on a real file (each its own commit): ${ms(elapsed)} in all, ${ms(elapsed / GOALS)} per insert, completed in issue order`,
+    `addGoal x ${GOALS} on a real file (each its own commit) on ${DRIVER}: ${ms(elapsed)} in all, ${ms(elapsed / GOALS)} per insert, completed in issue order`,
   );
 });
 
@@ -110,6 +120,6 @@ it('opening a new database and reading the name', async () => {
     }
   }
   console.log(
-    `open a new main.db and getName: first ${ms(samples[0])}, median of ${samples.length} ${ms(median(samples))} (target < 50 ms)`,
+    `open a new main.db and getName on ${DRIVER}: first ${ms(samples[0])}, median of ${samples.length} ${ms(median(samples))} (target < 50 ms)`,
   );
 });
