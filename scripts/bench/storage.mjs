@@ -32,6 +32,7 @@ async function marksOf(page) {
     schema: openEnd - driverOpen,
     openAndRead: read - openStart,
     splashWait: read - asked,
+    openAfterAsked: openEnd - asked,
   };
 }
 
@@ -60,7 +61,7 @@ export async function benchStorage({ browser, appUrl, runs, cpu }) {
     return (
       `  ${label}: open and name read ${ms(m('openAndRead'))} ` +
       `(driver open ${ms(m('driver'))}, schema check ${ms(m('schema'))}, started ${ms(m('scriptsBefore'))} after navigation); ` +
-      `the splash waits ${ms(m('splashWait'))} for the name`
+      `the splash waits ${ms(m('splashWait'))} for the name (the open ended ${ms(m('openAfterAsked'))} after it asked)`
     );
   };
   const splashWait = median(later.map((s) => s.splashWait));
