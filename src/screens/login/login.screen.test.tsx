@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RouteParams } from '../../navigation/routes';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
+import { forgetAppState } from '../../testing/app_state.fixtures';
 import { theme } from '../../theme';
+import { DialogHost } from '../../utilities/dialog_host';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { LoginScreen } from './login.screen';
 
@@ -32,6 +34,7 @@ async function renderLogin() {
             <Stack.Screen name="/goals_list" component={GoalsListStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -77,10 +80,7 @@ beforeEach(() => {
   navigationState = undefined;
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => forgetAppState());
 
 test('the screen keeps clear of the status bar and the home indicator', async () => {
   await renderLogin();
@@ -124,7 +124,7 @@ describe('the name page', () => {
     expect(await storage().getName()).toBeNull();
   });
 
-  test('a failing write keeps the name page and says why in the log', async () => {
+  test('a failing write keeps the name page and tells the user once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderLogin();
     await failEveryWrite();
@@ -133,6 +133,7 @@ describe('the name page', () => {
     expect(onNamePage()).toBe(true);
     expect(nameField()).toHaveDisplayValue('Asha');
     expect(await storage().getName()).toBeNull();
+    expect(screen.getAllByText('Could not save. Please try again.')).toHaveLength(1);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('disk is full'));
   });
 });
@@ -173,7 +174,7 @@ describe('the avatar page', () => {
     },
   );
 
-  test('a failing write keeps the avatar page', async () => {
+  test('a failing write keeps the avatar page and tells the user once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderLogin();
     await typeName('Asha');
@@ -184,6 +185,7 @@ describe('the avatar page', () => {
     expect(onAvatarPage()).toBe(true);
     expect(screen.queryByText('the goals list')).toBeNull();
     expect(await storage().getAvatar()).toBeNull();
+    expect(screen.getAllByText('Could not save. Please try again.')).toHaveLength(1);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('disk is full'));
   });
 });

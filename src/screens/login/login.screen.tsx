@@ -14,7 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
+import { useScreenContext } from '../../navigation/screen_context';
 import { useObservable } from '../../utilities/observable';
+import { Utils } from '../../utilities/utilities';
 import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
 import { AVATAR_PAGE, LoginViewModel, NAME_PAGE } from './login.view_model';
 import { LoginAvatarWidget } from './widgets/login_avatar.widget';
@@ -27,7 +29,14 @@ export const PAGE_ANIMATION_MS = 300;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
 export function LoginScreen({ navigation }: Props) {
-  const [model] = useState(() => new LoginViewModel(() => navigation.replace('/goals_list')));
+  const context = useScreenContext();
+  const [model] = useState(
+    () =>
+      new LoginViewModel(
+        () => navigation.replace('/goals_list'),
+        (message) => void Utils.tell(context, message),
+      ),
+  );
   const { page } = useObservable(model);
   const [name, setName] = useState('');
   // Fixed at the first layout, so the keyboard scrolls the content instead of squeezing it.

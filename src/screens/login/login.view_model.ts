@@ -1,19 +1,24 @@
 import { Observable } from '../../utilities/observable';
 import { StorageHelper } from '../../utilities/storage_helper';
+import { SAVE_FAILED } from '../../utilities/utilities';
 
 export const NAME_PAGE = 0;
 export const AVATAR_PAGE = 1;
 
 /**
  * The two steps of the login: the name, then the avatar. A step moves on only once its value
- * is stored; a write that fails keeps the user on the step so that nothing is lost unseen.
+ * is stored; a write that fails keeps the user on the step and says so once, so that nothing is
+ * lost unseen.
  */
 export class LoginViewModel extends Observable {
   page = NAME_PAGE;
   private _busy = false;
   private _shown = true;
 
-  constructor(private readonly _openGoalsList: () => void) {
+  constructor(
+    private readonly _openGoalsList: () => void,
+    private readonly _tell: (message: string) => void,
+  ) {
     super();
   }
 
@@ -47,6 +52,7 @@ export class LoginViewModel extends Observable {
       return this._shown;
     } catch (error) {
       console.log(`Could not store the ${what}: ${String(error)}`);
+      if (this._shown) this._tell(SAVE_FAILED);
       return false;
     } finally {
       this._busy = false;
