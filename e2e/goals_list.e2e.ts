@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, openApp, storeNameThroughFirstRun } from './support/browser.ts';
+import { addGoal, closeBrowser, openApp, storeNameThroughFirstRun } from './support/browser.ts';
 
 after(closeBrowser);
 
@@ -50,6 +50,61 @@ test('add a goal, mark today, and the check-mark comes back the next day by itse
       { timeout: 3000 },
     );
     await page.getByText('20 days left').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('scrolling the list collapses the bar over it, and back at the top it opens again', async () => {
+  const { context, page } = await openApp();
+  try {
+    await page.setViewportSize({ width: 412, height: 420 });
+    await storeNameThroughFirstRun(page, 'Ada');
+    await page.getByLabel('No goals yet').waitFor({ timeout: 15_000 });
+    for (const title of ['Walk', 'Read', 'Stretch', 'Journal']) await addGoal(page, title);
+
+    const title = page.getByRole('heading', { name: 'Kelvora Challenge' });
+    const titleOpacity = () =>
+      title.evaluate((element) => Number(getComputedStyle(element).opacity));
+    const scrollTo = (top: number) =>
+      page.evaluate((y) => {
+        const list = [...document.querySelectorAll('[data-testid="goals-list"]')].find(
+          (element) => element.scrollHeight > element.clientHeight,
+        );
+        if (!list) throw new Error('the list does not scroll');
+        list.scrollTop = y;
+      }, top);
+
+    assert.equal(await titleOpacity(), 0);
+    await scrollTo(10_000);
+    await page.waitForFunction(
+      () => {
+        const heading = [...document.querySelectorAll('[role="heading"]')].find(
+          (element) => element.textContent === 'Kelvora Challenge',
+        );
+        // The bar's teal follows the offset itself; the title fades in past its threshold.
+        const background = heading?.previousElementSibling;
+        return (
+          heading &&
+          background &&
+          getComputedStyle(heading).opacity === '1' &&
+          getComputedStyle(background).opacity === '1'
+        );
+      },
+      undefined,
+      { timeout: 5_000 },
+    );
+    await scrollTo(0);
+    await page.waitForFunction(
+      () => {
+        const heading = [...document.querySelectorAll('[role="heading"]')].find(
+          (element) => element.textContent === 'Kelvora Challenge',
+        );
+        return heading && getComputedStyle(heading).opacity === '0';
+      },
+      undefined,
+      { timeout: 5_000 },
+    );
   } finally {
     await context.close();
   }

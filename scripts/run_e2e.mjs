@@ -2,24 +2,12 @@
 // (e2e/*.e2e.ts) in Chromium with Node's test runner. Without a Chromium the journeys are skipped
 // loudly on a developer's machine and fail the run in CI.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { exportWebBuild } from './export_web.mjs';
+import { findChromium } from './find_chromium.mjs';
 import { startServer } from './serve_web.mjs';
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
 
 const chromium = findChromium();
 if (!chromium) {

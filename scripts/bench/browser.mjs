@@ -1,12 +1,11 @@
 // Chromium for the web benchmarks: one browser, a fresh profile (context) per run, and the
 // phone-like CPU slow-down applied through the DevTools protocol.
-import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
-const CANDIDATES = ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'];
+import { findChromium } from '../find_chromium.mjs';
 
 export async function launch() {
-  const executablePath = process.env.CHROMIUM_PATH ?? CANDIDATES.find((path) => existsSync(path));
+  const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found; set CHROMIUM_PATH.');
   return chromium.launch({
     executablePath,

@@ -2,6 +2,7 @@
 // tasks of the once-a-second redraw, when nothing changes and when the date changes at midnight.
 import { freshPage, longTasks, recordLongTasks } from './browser.mjs';
 import { execOnAppDatabase, seedScript, watchDatabaseWorker } from './seed.mjs';
+import { rotated } from './startup.mjs';
 import { budget, median, ms } from './stats.mjs';
 
 const GOALS = 500;
@@ -29,7 +30,7 @@ const taskCount = async (page) => (await longTasks(page)).length;
 const tasksSince = async (page, count) =>
   (await longTasks(page)).slice(count).map((t) => t.duration);
 
-export async function benchList({ browser, appUrl, cpu }) {
+async function measureList(browser, appUrl, cpu) {
   // 23:59:00 local: the list's redraw crosses midnight after the other measures.
   const evening = new Date();
   evening.setHours(23, 59, 0, 0);
@@ -61,15 +62,36 @@ export async function benchList({ browser, appUrl, cpu }) {
     await page.waitForTimeout(3000);
     const midnight = await tasksSince(page, midnightFrom);
 
-    const max = (values) => Math.max(0, ...values);
-    return [
-      `goals list, ${GOALS} goals at ${cpu}x CPU`,
-      `  ${budget('scrolling, median frame gap', median(gaps), 20, ms)}; ${gaps.length} frames, ` +
-        `slowest ${ms(max(gaps))}, ${scrolling.length} long tasks up to ${ms(max(scrolling))}`,
-      `  ${budget('quiet ticks (5 s), longest task', max(quiet), 50, ms)}; ${quiet.length} long tasks`,
-      `  ${budget('midnight tick, longest task', max(midnight), 50, ms)}; ${midnight.length} long tasks`,
-    ];
+    return { gaps, scrolling, quiet, midnight };
   } finally {
     await context.close();
   }
+}
+
+const max = (values) => Math.max(0, ...values);
+
+/** `apps`: [{ label, url }]; each is measured `rounds` times, the order rotating. */
+export async function benchList({ browser, apps, cpu, rounds }) {
+  const results = new Map(apps.map((app) => [app.label, []]));
+  for (let i = 0; i < rounds; i++) {
+    for (const app of rotated(apps, i))
+      results.get(app.label).push(await measureList(browser, app.url, cpu));
+  }
+  const lines = [
+    `goals list, ${GOALS} goals at ${cpu}x CPU, ${rounds} round(s) each, order rotating`,
+  ];
+  for (const app of apps) {
+    const runs = results.get(app.label);
+    const gap = median(runs.map((r) => median(r.gaps)));
+    const longest = (key) => median(runs.map((r) => max(r[key])));
+    const count = (key) => median(runs.map((r) => r[key].length));
+    lines.push(
+      `  ${app.label}:`,
+      `    ${budget('scrolling, median frame gap', gap, 20, ms)}; ${count('gaps')} frames in 4 s, ` +
+        `${count('scrolling')} long tasks up to ${ms(longest('scrolling'))}`,
+      `    ${budget('quiet ticks (5 s), longest task', longest('quiet'), 50, ms)}; ${count('quiet')} long tasks`,
+      `    ${budget('midnight tick, longest task', longest('midnight'), 50, ms)}; ${count('midnight')} long tasks`,
+    );
+  }
+  return lines;
 }

@@ -52,38 +52,42 @@ async function runOnce(browser, url, cpu, waitForFirstRoute) {
   }
 }
 
-export async function benchStartup({
-  browser,
-  appUrl,
-  appDist,
-  referenceUrl,
-  referenceDist,
-  runs,
-  cpu,
-}) {
-  const app = [];
-  const blank = [];
+/** Rotates the order of `targets` each run, so a slow spell of the machine weighs on all. */
+export function rotated(targets, run) {
+  const shift = run % targets.length;
+  return [...targets.slice(shift), ...targets.slice(0, shift)];
+}
+
+function appLines(label, results, appDist, blankFcp) {
+  const fcp = median(results.map((r) => r.fcp));
+  const firstRoute = median(results.map((r) => r.firstRoute));
+  const js = initialScripts(appDist);
+  return [
+    `  ${label}: first contentful paint ${ms(fcp)}`,
+    `    ${budget('FCP ratio to the blank app', fcp / blankFcp, 1.5)}`,
+    `    navigation to the first route's screen (the splash's 2 s wait included): ${ms(firstRoute)}` +
+      ` (2 s wait excluded: ${ms(firstRoute - 2000)}; the blank app's first paint: ${ms(blankFcp)})`,
+    `    longest task while starting: ${ms(median(results.map((r) => r.longest)))}`,
+    `    ${budget('initial JS, raw', js.raw / 1024, 700, (v) => `${v.toFixed(0)} KB`)}; gzip ${kb(js.gzip)}; ${js.count} file(s)`,
+  ];
+}
+
+/** `apps`: [{ label, url, dist }], the app and optionally a baseline build of it. */
+export async function benchStartup({ browser, apps, reference, runs, cpu }) {
+  const targets = [{ ...reference, blank: true }, ...apps];
+  const results = new Map(targets.map((t) => [t.label, []]));
   for (let i = 0; i < runs; i++) {
-    // Alternating the order spreads any slow spell of the machine over both.
-    const order = i % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
-    for (const which of order) {
-      if (which === 'app') app.push(await runOnce(browser, appUrl, cpu, true));
-      else blank.push(await runOnce(browser, referenceUrl, cpu, false));
+    for (const target of rotated(targets, i)) {
+      results.get(target.label).push(await runOnce(browser, target.url, cpu, !target.blank));
     }
   }
-  const appFcp = median(app.map((r) => r.fcp));
+  const blank = results.get(reference.label);
   const blankFcp = median(blank.map((r) => r.fcp));
-  const firstRoute = median(app.map((r) => r.firstRoute));
-  const appJs = initialScripts(appDist);
-  const blankJs = initialScripts(referenceDist);
+  const blankJs = initialScripts(reference.dist);
   return [
-    `start-up, ${runs} alternating runs each in fresh profiles at ${cpu}x CPU (medians)`,
-    `  first contentful paint: app ${ms(appFcp)}, blank Expo app ${ms(blankFcp)}`,
-    `  ${budget('FCP ratio app / blank', appFcp / blankFcp, 1.5)}`,
-    `  navigation to the first route's screen (the splash's 2 s wait included): ${ms(firstRoute)}` +
-      ` (blank app's first paint ${ms(blankFcp)}; 2 s wait excluded: ${ms(firstRoute - 2000)})`,
-    `  longest task while starting: app ${ms(median(app.map((r) => r.longest)))}, blank ${ms(median(blank.map((r) => r.longest)))}`,
-    `  ${budget('initial JS, raw', appJs.raw / 1024, 700, (v) => `${v.toFixed(0)} KB`)};` +
-      ` gzip ${kb(appJs.gzip)}; ${appJs.count} file(s). Blank app: ${kb(blankJs.raw)} raw, ${kb(blankJs.gzip)} gzip`,
+    `start-up, ${runs} runs of each in fresh profiles, order rotating, at ${cpu}x CPU (medians)`,
+    `  blank Expo app: first contentful paint ${ms(blankFcp)}, longest task ${ms(median(blank.map((r) => r.longest)))}, ` +
+      `initial JS ${kb(blankJs.raw)} raw, ${kb(blankJs.gzip)} gzip`,
+    ...apps.flatMap((app) => appLines(app.label, results.get(app.label), app.dist, blankFcp)),
   ];
 }

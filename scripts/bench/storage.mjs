@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { freshPage } from './browser.mjs';
+import { rotated } from './startup.mjs';
 import { budget, median, ms } from './stats.mjs';
 
 const MARKS = [
@@ -42,20 +43,42 @@ function driverName(browser) {
   return `expo-sqlite ${version} web build (wa-sqlite wasm in a worker, OPFS access-handle pool), Chromium ${browser.version()}`;
 }
 
-export async function benchStorage({ browser, appUrl, runs, cpu }) {
-  const first = [];
-  const later = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await freshPage(browser, cpu);
-    try {
-      await page.goto(appUrl, { waitUntil: 'commit' });
-      first.push(await marksOf(page));
-      await page.reload({ waitUntil: 'commit' });
-      later.push(await marksOf(page));
-    } finally {
-      await context.close();
-    }
+async function startTwice(browser, url, cpu) {
+  const { context, page } = await freshPage(browser, cpu);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const first = await marksOf(page);
+    await page.reload({ waitUntil: 'commit' });
+    return { first, later: await marksOf(page) };
+  } finally {
+    await context.close();
   }
+}
+
+/** `apps`: [{ label, url }]; the builds must leave the storage marks on the timeline. */
+export async function benchStorage({ browser, apps, runs, cpu }) {
+  const results = new Map(apps.map((app) => [app.label, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const app of rotated(apps, i))
+      results.get(app.label).push(await startTwice(browser, app.url, cpu));
+  }
+  const lines = [
+    `storage on ${driverName(browser)}, ${runs} fresh profiles each, order rotating, at ${cpu}x CPU (medians)`,
+  ];
+  for (const app of apps) {
+    const runsOf = results.get(app.label);
+    lines.push(
+      `  ${app.label}:`,
+      ...appStorageLines(
+        runsOf.map((r) => r.first),
+        runsOf.map((r) => r.later),
+      ),
+    );
+  }
+  return lines;
+}
+
+function appStorageLines(first, later) {
   const line = (label, samples) => {
     const m = (key) => median(samples.map((s) => s[key]));
     return (
@@ -67,10 +90,9 @@ export async function benchStorage({ browser, appUrl, runs, cpu }) {
   const splashWait = median(later.map((s) => s.splashWait));
   const openAndRead = median(later.map((s) => s.openAndRead));
   return [
-    `storage on ${driverName(browser)}, ${runs} fresh profiles at ${cpu}x CPU (medians)`,
-    line('first start (new file)', first),
-    line('later start (file exists)', later),
-    `  ${budget('later start, open and name read', openAndRead, 50, ms)}`,
-    `  ${budget('later start, the splash waiting for the name', splashWait, 50, ms)}`,
+    line('  first start (new file)', first),
+    line('  later start (file exists)', later),
+    `    ${budget('later start, open and name read', openAndRead, 50, ms)}`,
+    `    ${budget('later start, the splash waiting for the name', splashWait, 50, ms)}`,
   ];
 }

@@ -1,9 +1,11 @@
 // Web benchmarks of the shipped build in Chromium, each measured side by side with its reference
 // in one run. Usage:
 //   npm run bench:web -- [startup] [list] [storage] [--runs N] [--cpu RATE]
-//                        [--app-dist DIR] [--reference-dist DIR]
+//                        [--app-dist DIR] [--reference-dist DIR] [--baseline-dist DIR]
+//                        [--list-rounds N]
 // With no part named, all run. The app and the blank reference are built into temporary folders
-// unless prebuilt folders are given.
+// unless prebuilt folders are given. A baseline (another build of the app, say from before a
+// change) is measured in the same run, its turns alternating with the app's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -28,6 +30,8 @@ const { values, positionals } = parseArgs({
     cpu: { type: 'string', default: '4' },
     'app-dist': { type: 'string' },
     'reference-dist': { type: 'string' },
+    'baseline-dist': { type: 'string' },
+    'list-rounds': { type: 'string', default: '2' },
   },
 });
 const unknown = positionals.filter((p) => !PARTS.includes(p));
@@ -64,24 +68,22 @@ async function serve(dist) {
 
 const browser = await launch();
 try {
-  const appUrl = await serve(appDist);
+  const apps = [{ label: 'app', dist: appDist, url: await serve(appDist) }];
+  if (values['baseline-dist']) {
+    const dist = resolve(values['baseline-dist']);
+    apps.push({ label: `baseline (${dist})`, dist, url: await serve(dist) });
+  }
   console.log(`web build: ${appDist}; Chromium ${browser.version()}; CPU slowed ${cpu}x`);
   if (parts.includes('startup')) {
-    const referenceUrl = await serve(referenceDist);
-    const lines = await benchStartup({
-      browser,
-      appUrl,
-      appDist,
-      referenceUrl,
-      referenceDist,
-      runs,
-      cpu,
-    });
-    console.log(lines.join('\n'));
+    const reference = { label: 'blank', dist: referenceDist, url: await serve(referenceDist) };
+    console.log((await benchStartup({ browser, apps, reference, runs, cpu })).join('\n'));
   }
-  if (parts.includes('list')) console.log((await benchList({ browser, appUrl, cpu })).join('\n'));
+  if (parts.includes('list')) {
+    const rounds = Number(values['list-rounds']);
+    console.log((await benchList({ browser, apps, cpu, rounds })).join('\n'));
+  }
   if (parts.includes('storage')) {
-    console.log((await benchStorage({ browser, appUrl, runs, cpu })).join('\n'));
+    console.log((await benchStorage({ browser, apps, runs, cpu })).join('\n'));
   }
 } finally {
   await browser.close();

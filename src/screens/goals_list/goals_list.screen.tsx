@@ -150,19 +150,36 @@ export function GoalsListScreen(_props: Props) {
     return () => fade.stop();
   }, [titleHidden, titleOpacity]);
 
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: Platform.OS !== 'web',
-        // Same-value updates are dropped by React, so only crossing the threshold redraws.
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const offset = event.nativeEvent?.contentOffset?.y;
-          setTitleHidden(_computeAppTitleVisibilty(offset));
-          setMenuOnBar(typeof offset === 'number' && offset > MENU_ON_BAR_OFFSET);
-        },
-      }),
-    [scrollY],
-  );
+  const onScroll = useMemo(() => {
+    const follow = (offset: number | undefined) => {
+      // Same-value updates are dropped by React, so only crossing the threshold redraws.
+      setTitleHidden(_computeAppTitleVisibilty(offset));
+      setMenuOnBar(typeof offset === 'number' && offset > MENU_ON_BAR_OFFSET);
+    };
+    if (Platform.OS === 'web') {
+      // On the web every read of the offset asks the page for its layout, and the list reads it
+      // right after this handler: the bar's new opacity waits for the next frame, so those reads
+      // find the layout clean instead of laying the page out again.
+      let latest = 0;
+      let frame: number | null = null;
+      return (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const offset = event.nativeEvent?.contentOffset?.y;
+        if (typeof offset === 'number') {
+          latest = offset;
+          frame ??= requestAnimationFrame(() => {
+            frame = null;
+            scrollY.setValue(latest);
+          });
+        }
+        follow(offset);
+      };
+    }
+    return Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: true,
+      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        follow(event.nativeEvent?.contentOffset?.y),
+    });
+  }, [scrollY]);
 
   const _addGoalHandler = useCallback(() => model.addGoalFromForm(context), [context, model]);
 
