@@ -62,6 +62,20 @@ describe('the web build server', () => {
     ]);
     expect((await get('/goals')).body).toBe('<p>app</p>');
   });
+
+  test.each([
+    { args: ['abc'], says: '"abc" is not a port' },
+    { args: ['70000'], says: '"70000" is not a port' },
+    { args: ['0', 'no-such-build'], says: 'holds no web build' },
+  ])('refuses $args with a clear line instead of a stack trace', async ({ args, says }) => {
+    const [port, folder = site] = args;
+    const run = promisify(execFile)(process.execPath, [
+      join(SCRIPTS, 'serve_web.mjs'),
+      folder,
+      port,
+    ]);
+    await expect(run).rejects.toMatchObject({ code: 2, stderr: expect.stringContaining(says) });
+  });
 });
 
 describe('the web dev server port', () => {

@@ -123,7 +123,17 @@ export function startServer(directory, port = 0) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const directory = process.argv[2] ?? 'dist';
-  const port = Number(process.argv[3] ?? 8081);
+  const text = process.argv[3] ?? '8081';
+  const port = Number(text);
+  // 0 asks the system for a free port, which the line below then names.
+  if (!/^\d+$/.test(text) || port > 65535) {
+    console.error(`"${text}" is not a port (0 to 65535).`);
+    process.exit(2);
+  }
+  if (!existsSync(join(directory, 'index.html'))) {
+    console.error(`${directory} holds no web build: run npm run export:web first.`);
+    process.exit(2);
+  }
   const server = await startServer(directory, port);
   console.log(`Kelvora web build at http://127.0.0.1:${server.address().port}/`);
 }
