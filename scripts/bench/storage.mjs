@@ -1,7 +1,7 @@
 // The shipped database driver in the browser: expo-sqlite's web build (wa-sqlite in a worker,
 // files in the origin's private file system), timed through the marks the app leaves on the
-// performance timeline. Each round is a fresh profile: a first start (new file), then a reload
-// (the file exists, as for every later start).
+// performance timeline. Each round is a fresh profile: a first start (new file), then, once the
+// offline worker has taken over, a reload (the file exists, as for every later start).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -43,11 +43,25 @@ function driverName(browser) {
   return `expo-sqlite ${version} web build (wa-sqlite wasm in a worker, OPFS access-handle pool), Chromium ${browser.version()}`;
 }
 
+// A later start runs with the offline worker in charge, serving the build from its cache. Right
+// after a first start the worker is still storing the build, and its downloads would be counted
+// against the reload.
+async function offlineWorkerInCharge(page) {
+  await page.waitForLoadState('load', { timeout: 60_000 });
+  if ((await page.locator('script#offline-worker').count()) === 0) return;
+  await page.evaluate(async () => {
+    const { serviceWorker } = globalThis.navigator;
+    await serviceWorker.ready;
+    while (!serviceWorker.controller) await new Promise((done) => setTimeout(done, 50));
+  });
+}
+
 async function startTwice(browser, url, cpu) {
   const { context, page } = await freshPage(browser, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const first = await marksOf(page);
+    await offlineWorkerInCharge(page);
     await page.reload({ waitUntil: 'commit' });
     return { first, later: await marksOf(page) };
   } finally {

@@ -162,6 +162,29 @@ describe('opening the database', () => {
     expect(await helper.getName()).toBe('Ada');
   });
 
+  it('readies the statement the name is read with while it opens, and reads through it', async () => {
+    await start().setName('Ada');
+    const prepared: string[] = [];
+    const reads: string[] = [];
+    const opener: DatabaseOpener = async (name) => {
+      const inner = await nodeDatabaseOpener(temp.dir)(name);
+      return {
+        ...inner,
+        prepare: (sql) => prepared.push(sql),
+        getAll: (sql, params) => {
+          reads.push(sql);
+          return inner.getAll(sql, params);
+        },
+      };
+    };
+    const helper = start(opener);
+    await helper.db;
+    expect(prepared).toHaveLength(1);
+
+    expect(await helper.getName()).toBe('Ada');
+    expect(reads.at(-1)).toBe(prepared[0]);
+  });
+
   it('fails every operation when the file cannot be opened, and opens on retry', async () => {
     const missing = join(temp.dir, 'not-yet');
     let opens = 0;

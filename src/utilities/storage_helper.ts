@@ -19,6 +19,7 @@ const CREATE_GOALS =
   'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
 const CREATE_KEY_VALS = 'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)';
 const CREATE_KEY_VAL_INDEX = 'CREATE UNIQUE INDEX idx_key_val ON keyVals(key)';
+const SELECT_KEY_VAL = 'SELECT * from keyVals WHERE key = ?';
 const CREATE_FAILED_ATTEMPTS =
   'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
 
@@ -97,6 +98,10 @@ export class StorageHelper {
       await connection.close?.().catch(() => undefined);
       throw error;
     }
+    // The first statement that names a table has SQLite read and parse the schema, the slowest
+    // part of the first read on the web. The name is read first, once the splash is drawn:
+    // preparing its statement now does that work while the screens are still loading.
+    connection.prepare?.(SELECT_KEY_VAL);
     markTime('storage:open-end');
     return connection;
   }
@@ -146,7 +151,7 @@ export class StorageHelper {
 
   _get(key: string): Promise<unknown> {
     return this._statement(async (db) => {
-      const rows = await db.getAll('SELECT * from keyVals WHERE key = ?', [key]);
+      const rows = await db.getAll(SELECT_KEY_VAL, [key]);
       if (rows.length === 0) return null;
       return decodeStoredValue(key, rows[0].value);
     });
@@ -272,7 +277,7 @@ export class StorageHelper {
         `SELECT ${ROW_COLUMNS} FROM failed_attempts ORDER BY rowid`,
       );
       const stored = async (key: string) => {
-        const rows = await db.getAll('SELECT * from keyVals WHERE key = ?', [key]);
+        const rows = await db.getAll(SELECT_KEY_VAL, [key]);
         return rows.length === 0 ? null : decodeStoredValue(key, rows[0].value);
       };
       const name = await stored('name');

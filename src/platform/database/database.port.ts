@@ -10,6 +10,11 @@ export interface RunResult {
 export interface SqlConnection {
   getAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Readies a statement ahead of its first use, without waiting; a statement that cannot be
+   * prepared reports its error at that use.
+   */
+  prepare?(sql: string): void;
   /** Releases the connection; only used when opening could not finish. */
   close?(): Promise<void>;
 }

@@ -22,6 +22,9 @@ export const openDatabase: DatabaseOpener = async (fileName) => {
     return found;
   };
   const connection: SqlConnection = {
+    prepare: (sql: string) => {
+      void statement(sql);
+    },
     getAll: async (sql: string, params: readonly SqlValue[] = []) => {
       const result = await (await statement(sql)).executeAsync<SqlRow>([...params]);
       return result.getAllAsync();
