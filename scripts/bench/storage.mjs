@@ -33,6 +33,9 @@ async function marksOf(page) {
     schema: openEnd - driverOpen,
     openAndRead: read - openStart,
     splashWait: read - asked,
+    // The database's own share: the open, then the read from whichever came later, the question
+    // or the end of the open. The time the screens take to load before the splash asks is not in it.
+    database: openEnd - openStart + (read - Math.max(asked, openEnd)),
     openAfterAsked: openEnd - asked,
   };
 }
@@ -103,10 +106,12 @@ function appStorageLines(first, later) {
   };
   const splashWait = median(later.map((s) => s.splashWait));
   const openAndRead = median(later.map((s) => s.openAndRead));
+  const database = median(later.map((s) => s.database));
   return [
     line('  first start (new file)', first),
     line('  later start (file exists)', later),
     `    ${budget('later start, open and name read', openAndRead, 50, ms)}`,
     `    ${budget('later start, the splash waiting for the name', splashWait, 50, ms)}`,
+    `    ${budget('later start, open plus name read, without the wait for the splash to ask', database, 50, ms)}`,
   ];
 }
