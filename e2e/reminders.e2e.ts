@@ -70,19 +70,28 @@ const pending = (page: Page) =>
     return entries.map(({ id, title, hour, minute }) => ({ id, title, hour, minute }));
   }, PENDING_KEY);
 
-test('a reminder shows at its time while the page is open, and a click opens its goal', async () => {
-  const { context, page } = await openApp({
+/**
+ * A first run in Berlin at `now`, then the goal "Stretch" added at the picker's 07:00, with its
+ * reminder pending (the reminder service starts a second after the first goal is added).
+ */
+async function stretchAddedAt(now: string) {
+  const app = await openApp({
     timezoneId: 'Europe/Berlin',
-    now: new Date('2026-12-16T06:58:00+01:00'),
+    now: new Date(now),
     beforeLoad: recordNotifications,
   });
+  const { page } = app;
+  await storeNameThroughFirstRun(page, 'Asha');
+  await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+  await addGoal(page, 'Stretch');
+  await page.clock.runFor(1_000);
+  await waitForPending(page, 'Stretch', 7, 0);
+  return app;
+}
+
+test('a reminder shows at its time while the page is open, and a click opens its goal', async () => {
+  const { context, page } = await stretchAddedAt('2026-12-16T06:58:00+01:00');
   try {
-    await storeNameThroughFirstRun(page, 'Asha');
-    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
-    await addGoal(page, 'Stretch');
-    // The reminder service starts a second after the first goal is added.
-    await page.clock.runFor(1_000);
-    await waitForPending(page, 'Stretch', 7, 0);
     assert.deepEqual(await recorded(page), []);
 
     await page.clock.runFor('02:00');
@@ -101,24 +110,12 @@ test('a reminder shows at its time while the page is open, and a click opens its
 });
 
 test('a time changed on the details is the pending reminder after a reload, and stays so', async () => {
-  const { context, page } = await openApp({
-    timezoneId: 'Europe/Berlin',
-    now: new Date('2026-12-16T06:50:00+01:00'),
-    beforeLoad: recordNotifications,
-  });
+  const { context, page } = await stretchAddedAt('2026-12-16T06:50:00+01:00');
   try {
-    await storeNameThroughFirstRun(page, 'Asha');
-    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
-    await addGoal(page, 'Stretch');
-    await page.clock.runFor(1_000);
-    await waitForPending(page, 'Stretch', 7, 0);
-
     await shown(page.getByText('Stretch', { exact: true })).click();
     await shown(page.getByLabel(/^Change reminder time/)).click();
     await typeTime(page, 9, 30, 'PM');
-    await page.waitForTimeout(1000);
-    await page.screenshot({ path: '/tmp/dbg.png' });
-    await shown(page.getByLabel('Change reminder time, 9:30 PM')).waitFor({ timeout: 3000 });
+    await shown(page.getByLabel('Change reminder time, 9:30 PM')).waitFor({ timeout: 4000 });
     // Reminders are allowed: the details say nothing about them being off.
     assert.equal(await page.getByText(/Reminders are off/).count(), 0);
 

@@ -14,3 +14,16 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/**
+ * Flags for a headless run on a machine with a closed network: without the background-networking
+ * ones, Chromium keeps trying Google's hosts and fills the log with refused connections.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -2,7 +2,7 @@
 // phone-like CPU slow-down applied through the DevTools protocol.
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../find_chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../find_chromium.mjs';
 
 export async function launch() {
   const executablePath = findChromium();
@@ -10,14 +10,7 @@ export async function launch() {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

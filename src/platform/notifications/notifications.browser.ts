@@ -1,8 +1,9 @@
-import type {
-  DailyNotification,
-  NotificationTapHandler,
-  NotificationsPort,
-  PendingNotification,
+import {
+  type DailyNotification,
+  type NotificationTapHandler,
+  type NotificationsPort,
+  type PendingNotification,
+  pendingOf,
 } from './notifications.port';
 
 export const PENDING_STORAGE_KEY = 'kelvora.notifications.pending';
@@ -149,14 +150,7 @@ export class BrowserNotifications implements NotificationsPort {
 
   async pending(): Promise<PendingNotification[]> {
     await this._flushing;
-    return [...this._read().values()].map(({ id, title, body, payload, hour, minute }) => ({
-      id,
-      title,
-      body,
-      payload,
-      hour,
-      minute,
-    }));
+    return [...this._read().values()].map(pendingOf);
   }
 
   /**

@@ -1,8 +1,9 @@
-import type {
-  DailyNotification,
-  NotificationTapHandler,
-  NotificationsPort,
-  PendingNotification,
+import {
+  type DailyNotification,
+  type NotificationTapHandler,
+  type NotificationsPort,
+  type PendingNotification,
+  pendingOf,
 } from './notifications.port';
 
 export type FakeNotificationCall =
@@ -72,14 +73,7 @@ export class FakeNotifications implements NotificationsPort {
 
   async pending(): Promise<PendingNotification[]> {
     this.calls.push({ op: 'pending' });
-    return this.scheduled.map(({ id, title, body, payload, hour, minute }) => ({
-      id,
-      title,
-      body,
-      payload,
-      hour,
-      minute,
-    }));
+    return this.scheduled.map(pendingOf);
   }
 
   /** The user taps a shown notification carrying `payload`. */

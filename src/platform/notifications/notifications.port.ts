@@ -21,6 +21,18 @@ export interface PendingNotification {
   readonly minute: number | null;
 }
 
+/** What `pending` reports of a scheduled reminder: its own fields, whatever else was stored. */
+export function pendingOf({
+  id,
+  title,
+  body,
+  payload,
+  hour,
+  minute,
+}: DailyNotification): PendingNotification {
+  return { id, title, body, payload, hour, minute };
+}
+
 /** Receives the payload of a tapped notification (null when it carried none). */
 export type NotificationTapHandler = (payload: string | null) => void;
 
