@@ -28,25 +28,34 @@ registerRootComponent(App);
 
 /** Creates the blank app next to `root`'s packages and exports its web build; returns its folder. */
 export function buildBlankReference(root) {
-  const folder = mkdtempSync(join(tmpdir(), 'blank-expo-'));
+  return buildReference(root, { name: 'blank', app: APP, packages: PACKAGES });
+}
+
+/**
+ * Exports the web build of a one-file Expo app, `app` being its entry's source, made in a
+ * temporary folder next to `root`'s packages (`packages` are its dependencies).
+ */
+export function buildReference(root, { name, app, packages }) {
+  const folder = mkdtempSync(join(tmpdir(), `${name}-expo-`));
   const modules = join(root, 'node_modules');
   const version = (name) => JSON.parse(readFileSync(join(modules, name, 'package.json'))).version;
-  const dependencies = Object.fromEntries(PACKAGES.map((name) => [name, version(name)]));
+  const dependencies = Object.fromEntries(packages.map((name) => [name, version(name)]));
   const files = {
-    'package.json': { name: 'blank-reference', version: '1.0.0', main: 'App.js', dependencies },
+    'package.json': { name: `${name}-reference`, version: '1.0.0', main: 'App.js', dependencies },
     'app.json': {
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+      expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } },
     },
   };
   for (const [name, content] of Object.entries(files)) {
     writeFileSync(join(folder, name), JSON.stringify(content, null, 2));
   }
-  writeFileSync(join(folder, 'App.js'), APP);
+  writeFileSync(join(folder, 'App.js'), app);
   writeFileSync(
     join(folder, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(modules)}];
+config.resolver.assetExts.push('wasm');
 module.exports = config;
 `,
   );

@@ -72,16 +72,36 @@ async function startTwice(browser, url, cpu) {
   }
 }
 
-/** `apps`: [{ label, url }]; the builds must leave the storage marks on the timeline. */
-export async function benchStorage({ browser, apps, runs, cpu }) {
-  const results = new Map(apps.map((app) => [app.label, []]));
+/**
+ * `apps`: [{ label, url }]; the builds must leave the storage marks on the timeline. `reference`
+ * ({ label, url }) is expo-sqlite alone on an empty page, measured in the same rounds.
+ */
+export async function benchStorage({ browser, apps, reference, runs, cpu }) {
+  const targets = reference ? [reference, ...apps] : apps;
+  const results = new Map(targets.map((target) => [target.label, []]));
   for (let i = 0; i < runs; i++) {
-    for (const app of rotated(apps, i))
-      results.get(app.label).push(await startTwice(browser, app.url, cpu));
+    for (const target of rotated(targets, i))
+      results.get(target.label).push(await startTwice(browser, target.url, cpu));
   }
+  const laterOf = (label) => median(results.get(label).map((r) => r.later.openAndRead));
+  const floor = reference && laterOf(reference.label);
   const lines = [
     `storage on ${driverName(browser)}, ${runs} fresh profiles each, order rotating, at ${cpu}x CPU (medians)`,
   ];
+  if (reference) {
+    const runsOf = results.get(reference.label);
+    lines.push(
+      `  ${reference.label}:`,
+      line(
+        '  first start (new file)',
+        runsOf.map((r) => r.first),
+      ),
+      line(
+        '  later start (file exists)',
+        runsOf.map((r) => r.later),
+      ),
+    );
+  }
   for (const app of apps) {
     const runsOf = results.get(app.label);
     lines.push(
@@ -91,19 +111,24 @@ export async function benchStorage({ browser, apps, runs, cpu }) {
         runsOf.map((r) => r.later),
       ),
     );
+    if (floor)
+      lines.push(
+        `    later start, open and name read against the reference: ${(laterOf(app.label) / floor).toFixed(2)}x`,
+      );
   }
   return lines;
 }
 
+function line(label, samples) {
+  const m = (key) => median(samples.map((s) => s[key]));
+  return (
+    `  ${label}: open and name read ${ms(m('openAndRead'))} ` +
+    `(driver open ${ms(m('driver'))}, schema check ${ms(m('schema'))}, started ${ms(m('scriptsBefore'))} after navigation); ` +
+    `the splash waits ${ms(m('splashWait'))} for the name (the open ended ${ms(m('openAfterAsked'))} after it asked)`
+  );
+}
+
 function appStorageLines(first, later) {
-  const line = (label, samples) => {
-    const m = (key) => median(samples.map((s) => s[key]));
-    return (
-      `  ${label}: open and name read ${ms(m('openAndRead'))} ` +
-      `(driver open ${ms(m('driver'))}, schema check ${ms(m('schema'))}, started ${ms(m('scriptsBefore'))} after navigation); ` +
-      `the splash waits ${ms(m('splashWait'))} for the name (the open ended ${ms(m('openAfterAsked'))} after it asked)`
-    );
-  };
   const splashWait = median(later.map((s) => s.splashWait));
   const openAndRead = median(later.map((s) => s.openAndRead));
   const database = median(later.map((s) => s.database));

@@ -2,9 +2,9 @@
 // in one run. Usage:
 //   npm run bench:web -- [startup] [list] [storage] [--runs N] [--cpu RATE]
 //                        [--app-dist DIR] [--reference-dist DIR] [--baseline-dist DIR]
-//                        [--list-rounds N]
+//                        [--sqlite-reference-dist DIR] [--list-rounds N]
 // With no part named, all run. The app and the blank reference are built into temporary folders
-// unless prebuilt folders are given. A baseline (another build of the app, say from before a
+// unless prebuilt folders are given; so is expo-sqlite alone on an empty page, the storage's floor. A baseline (another build of the app, say from before a
 // change) is measured in the same run, its turns alternating with the app's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +18,7 @@ import { buildBlankReference } from './blank_reference.mjs';
 import { launch } from './browser.mjs';
 import { benchList } from './list.mjs';
 import { benchStartup } from './startup.mjs';
+import { buildSqliteReference } from './sqlite_reference.mjs';
 import { benchStorage } from './storage.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -31,6 +32,7 @@ const { values, positionals } = parseArgs({
     'app-dist': { type: 'string' },
     'reference-dist': { type: 'string' },
     'baseline-dist': { type: 'string' },
+    'sqlite-reference-dist': { type: 'string' },
     'list-rounds': { type: 'string', default: '2' },
   },
 });
@@ -58,6 +60,13 @@ if (!referenceDist && parts.includes('startup')) {
   temporary.push(reference.folder);
   referenceDist = reference.dist;
 }
+let sqliteReferenceDist =
+  values['sqlite-reference-dist'] && resolve(values['sqlite-reference-dist']);
+if (!sqliteReferenceDist && parts.includes('storage')) {
+  const reference = buildSqliteReference(ROOT);
+  temporary.push(reference.folder);
+  sqliteReferenceDist = reference.dist;
+}
 
 const servers = [];
 async function serve(dist) {
@@ -83,7 +92,8 @@ try {
     console.log((await benchList({ browser, apps, cpu, rounds })).join('\n'));
   }
   if (parts.includes('storage')) {
-    console.log((await benchStorage({ browser, apps, runs, cpu })).join('\n'));
+    const reference = { label: 'expo-sqlite alone', url: await serve(sqliteReferenceDist) };
+    console.log((await benchStorage({ browser, apps, reference, runs, cpu })).join('\n'));
   }
 } finally {
   await browser.close();
