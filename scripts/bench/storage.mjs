@@ -27,15 +27,21 @@ async function marksOf(page) {
     { polling: 50, timeout: 60_000 },
   );
   const [openStart, driverOpen, openEnd, asked, read] = await handle.jsonValue();
+  // A build that reads the name as soon as the file is open leaves a mark when that read is in.
+  const early = await page.evaluate(
+    () => performance.getEntriesByName('storage:name-read', 'mark')[0]?.startTime ?? null,
+  );
   return {
     scriptsBefore: openStart,
     driver: driverOpen - openStart,
     schema: openEnd - driverOpen,
-    openAndRead: read - openStart,
+    untilSplashHasName: read - openStart,
     splashWait: read - asked,
-    // The database's own share: the open, then the read from whichever came later, the question
-    // or the end of the open. The time the screens take to load before the splash asks is not in it.
-    database: openEnd - openStart + (read - Math.max(asked, openEnd)),
+    // The database's own time: until its early read of the name is in or, without one, the open
+    // and then the read from whichever came later, the question or the end of the open. The
+    // time the screens take before the splash asks is not in it.
+    database:
+      early !== null ? early - openStart : openEnd - openStart + (read - Math.max(asked, openEnd)),
     openAfterAsked: openEnd - asked,
   };
 }
@@ -83,15 +89,15 @@ export async function benchStorage({ browser, apps, reference, runs, cpu }) {
     for (const target of rotated(targets, i))
       results.get(target.label).push(await startTwice(browser, target.url, cpu));
   }
-  const laterOf = (label) => median(results.get(label).map((r) => r.later.openAndRead));
+  const laterOf = (label) => median(results.get(label).map((r) => r.later.database));
   const floor = reference && laterOf(reference.label);
   const lines = [
     `storage on ${driverName(browser)}, ${runs} fresh profiles each, order rotating, at ${cpu}x CPU (medians)`,
   ];
-  if (reference) {
-    const runsOf = results.get(reference.label);
+  for (const target of targets) {
+    const runsOf = results.get(target.label);
     lines.push(
-      `  ${reference.label}:`,
+      `  ${target.label}:`,
       line(
         '  first start (new file)',
         runsOf.map((r) => r.first),
@@ -101,20 +107,17 @@ export async function benchStorage({ browser, apps, reference, runs, cpu }) {
         runsOf.map((r) => r.later),
       ),
     );
-  }
-  for (const app of apps) {
-    const runsOf = results.get(app.label);
+    if (target === reference) continue;
+    const later = (key) => median(runsOf.map((r) => r.later[key]));
     lines.push(
-      `  ${app.label}:`,
-      ...appStorageLines(
-        runsOf.map((r) => r.first),
-        runsOf.map((r) => r.later),
-      ),
+      `    ${budget('later start, open and name read', later('database'), 50, ms)}`,
+      `    ${budget('later start, the splash waiting for the name', later('splashWait'), 50, ms)}`,
     );
-    if (floor)
+    if (floor) {
       lines.push(
-        `    later start, open and name read against the reference: ${(laterOf(app.label) / floor).toFixed(2)}x`,
+        `    later start, open and name read against expo-sqlite alone: ${(laterOf(target.label) / floor).toFixed(2)}x`,
       );
+    }
   }
   return lines;
 }
@@ -122,21 +125,9 @@ export async function benchStorage({ browser, apps, reference, runs, cpu }) {
 function line(label, samples) {
   const m = (key) => median(samples.map((s) => s[key]));
   return (
-    `  ${label}: open and name read ${ms(m('openAndRead'))} ` +
+    `  ${label}: open and name read ${ms(m('database'))} ` +
     `(driver open ${ms(m('driver'))}, schema check ${ms(m('schema'))}, started ${ms(m('scriptsBefore'))} after navigation); ` +
-    `the splash waits ${ms(m('splashWait'))} for the name (the open ended ${ms(m('openAfterAsked'))} after it asked)`
+    `the splash has the name ${ms(m('untilSplashHasName'))} after the open started, having waited ${ms(m('splashWait'))} for it ` +
+    `(the open ended ${ms(m('openAfterAsked'))} after it asked)`
   );
-}
-
-function appStorageLines(first, later) {
-  const splashWait = median(later.map((s) => s.splashWait));
-  const openAndRead = median(later.map((s) => s.openAndRead));
-  const database = median(later.map((s) => s.database));
-  return [
-    line('  first start (new file)', first),
-    line('  later start (file exists)', later),
-    `    ${budget('later start, open and name read', openAndRead, 50, ms)}`,
-    `    ${budget('later start, the splash waiting for the name', splashWait, 50, ms)}`,
-    `    ${budget('later start, open plus name read, without the wait for the splash to ask', database, 50, ms)}`,
-  ];
 }

@@ -266,6 +266,54 @@ describe('key-value store', () => {
   });
 });
 
+describe('the name read early, at start-up', () => {
+  it('is read once the file is open, without being asked, and taken once', async () => {
+    await start().setName('Ada');
+    const log: string[] = [];
+    const helper = start(recordingOpener(temp.dir, log));
+    helper.readNameEarly();
+    helper.readNameEarly(); // one read, however often it is asked for
+    await helper.db;
+    await helper.fetchGoals(); // queued after the early read, so that read is done
+    const nameReads = () => log.filter((sql) => sql.includes('keyVals')).length;
+    expect(nameReads()).toBe(1);
+
+    expect(await helper.takeEarlyName()).toBe('Ada');
+    expect(nameReads()).toBe(1);
+    expect(await helper.takeEarlyName()).toBe('Ada'); // taken: the next one reads afresh
+    expect(nameReads()).toBe(2);
+  });
+
+  it.each([
+    ['the name is stored', (helper: StorageHelper) => helper.setName('Bob'), 'Bob'],
+    [
+      'a backup is restored',
+      (helper: StorageHelper) =>
+        helper.replaceAllData({ name: 'Cy', avatar: null, goals: [], failedAttempts: [] }),
+      'Cy',
+    ],
+  ])('is dropped when %s after it', async (_label, write, expected) => {
+    await start().setName('Ada');
+    const helper = start();
+    helper.readNameEarly();
+    await write(helper);
+    expect(await helper.takeEarlyName()).toBe(expected);
+  });
+
+  it('hands its failure to the taker, and a retried open reads afresh', async () => {
+    const missing = join(temp.dir, 'not-yet');
+    const helper = start(nodeDatabaseOpener(missing));
+    helper.readNameEarly();
+    await expect(helper.takeEarlyName()).rejects.toThrow(/unable to open/);
+
+    helper.readNameEarly();
+    await expect(helper.getName()).rejects.toThrow(/unable to open/); // after the early read
+    mkdirSync(missing);
+    helper.retryOpen();
+    expect(await helper.takeEarlyName()).toBeNull();
+  });
+});
+
 describe('awkward text', () => {
   it.each([
     ['quotes', `O'Brien says "hi"`],

@@ -41,6 +41,7 @@ export class StorageHelper {
   private _opener!: DatabaseOpener;
   private _opening!: Promise<SqlConnection>;
   private _openFailed = false;
+  private _earlyName: Promise<string | null> | null = null;
   private readonly _queue = new SerialQueue();
 
   constructor() {
@@ -74,6 +75,7 @@ export class StorageHelper {
   retryOpen(): void {
     if (!this._openFailed) return;
     this._openFailed = false;
+    this._earlyName = null;
     this._internal();
   }
 
@@ -158,6 +160,7 @@ export class StorageHelper {
   }
 
   _save(key: string, value: JsonValue): Promise<void> {
+    this._earlyName = null;
     return this._statement(async (db) => {
       const json = JSON.stringify(value);
       await db.run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', [key, json]);
@@ -166,6 +169,26 @@ export class StorageHelper {
 
   getName(): Promise<string | null> {
     return this._get('name').then((value) => (typeof value === 'string' ? value : null));
+  }
+
+  /**
+   * Reads the name as soon as the file is open, before anyone asks: at start-up the splash
+   * asks only once the screens are drawn, by which time the read is done. The next
+   * `takeEarlyName()` gets its result; a write issued meanwhile drops it, so it is never stale.
+   */
+  readNameEarly(): void {
+    if (this._earlyName) return;
+    const read = this.getName();
+    // A failure is the taker's to report; unasked, it is nobody's.
+    read.then(() => markTime('storage:name-read')).catch(() => undefined);
+    this._earlyName = read;
+  }
+
+  /** The early read's result, taken once; without one, reads the name now. */
+  takeEarlyName(): Promise<string | null> {
+    const early = this._earlyName;
+    this._earlyName = null;
+    return early ?? this.getName();
   }
 
   /** Finishes when the name is stored, and fails when the write fails. */
@@ -299,6 +322,7 @@ export class StorageHelper {
    */
   replaceAllData(contents: BackupContents): Promise<void> {
     const { name, avatar, goals, failedAttempts } = checkContents(contents);
+    this._earlyName = null;
     return this._statement(async (db) => {
       await db.run('BEGIN');
       try {
