@@ -89,8 +89,7 @@ export async function benchStorage({ browser, apps, reference, runs, cpu }) {
     for (const target of rotated(targets, i))
       results.get(target.label).push(await startTwice(browser, target.url, cpu));
   }
-  const laterOf = (label) => median(results.get(label).map((r) => r.later.database));
-  const floor = reference && laterOf(reference.label);
+  const floor = reference && median(results.get(reference.label).map((r) => r.later.database));
   const lines = [
     `storage on ${driverName(browser)}, ${runs} fresh profiles each, order rotating, at ${cpu}x CPU (medians)`,
   ];
@@ -115,7 +114,7 @@ export async function benchStorage({ browser, apps, reference, runs, cpu }) {
     );
     if (floor) {
       lines.push(
-        `    later start, open and name read against expo-sqlite alone: ${(laterOf(target.label) / floor).toFixed(2)}x`,
+        `    later start, open and name read against expo-sqlite alone: ${(later('database') / floor).toFixed(2)}x`,
       );
     }
   }
