@@ -1,4 +1,4 @@
-import { Goal, GoalEventArgument } from '../src/screens/goals_list/goals_list.models';
+import { Goal, GoalEventArgument } from '../src/domain/goal';
 import { BroadcastEvents } from './broadcast_events';
 
 class Listener {

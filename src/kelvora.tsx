@@ -20,7 +20,7 @@ import { LoginScreen } from './screens/login/login.screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding.screen';
 import { SplashScreen } from './screens/splash/splash.screen';
 import { theme } from './theme';
-import { DialogHost } from './utilities/dialog_host';
+import { DialogHost } from './dialogs/dialog_host';
 import { StorageHelper } from './utilities/storage_helper';
 
 export { analytics, analyticsObserver };

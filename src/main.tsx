@@ -4,7 +4,7 @@ import { createAnalyticsClient } from './platform/analytics/analytics';
 import { analytics } from './platform/analytics/analytics_observer';
 import { holdLaunchScreen } from './platform/launch_screen/launch_screen';
 import { startNotificationTapHandling } from './utilities/push_helper';
-import { loadInSteps } from './utilities/load_in_steps';
+import { loadInSteps } from './lib/load_in_steps';
 import { StorageHelper } from './utilities/storage_helper';
 import { AppLoader } from './widgets/app_loader.widget';
 

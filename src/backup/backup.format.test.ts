@@ -1,4 +1,4 @@
-import { pinTimeZone } from '../utilities/time_zone.fixtures';
+import { pinTimeZone } from '../testing/time_zone.fixtures';
 import {
   type Backup,
   backupFileName,

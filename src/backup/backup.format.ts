@@ -1,4 +1,4 @@
-import { unstorableTextReason } from '../utilities/goal_values';
+import { unstorableTextReason } from '../domain/stored_values';
 
 /**
  * The backup file: one JSON document with every goal, every failed attempt, the name and the

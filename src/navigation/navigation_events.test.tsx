@@ -10,7 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ConsoleAnalytics } from '../platform/analytics/analytics.console';
 import { Analytics, AnalyticsObserver } from '../platform/analytics/analytics_observer';
-import { DialogHost, openDialog } from '../utilities/dialog_host';
+import { DialogHost, openDialog } from '../dialogs/dialog_host';
 import { createStateChangeHandler } from './navigation_events';
 import type { RouteParams } from './routes';
 

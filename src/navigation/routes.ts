@@ -1,4 +1,4 @@
-import type { Goal, GoalDetailArgument } from '../screens/goals_list/goals_list.models';
+import type { Goal, GoalDetailArgument } from '../domain/goal';
 
 /** Every named route and the argument it takes. */
 export type RouteParams = {

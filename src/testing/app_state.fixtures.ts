@@ -1,5 +1,5 @@
 import { BroadcastEvents } from '../../broadcast_events';
-import { closeAllDialogs } from '../utilities/dialog_host';
+import { closeAllDialogs } from '../dialogs/dialog_host';
 import { PushHelper } from '../utilities/push_helper';
 import { StorageHelper } from '../utilities/storage_helper';
 

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../navigation/screen_context';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { FakeNotifications } from '../platform/notifications/notifications.fake';
 import type { DailyNotification } from '../platform/notifications/notifications.port';
-import { Goal, GoalDetailArgument } from '../screens/goals_list/goals_list.models';
+import { Goal, GoalDetailArgument } from '../domain/goal';
 import { PushHelper, startNotificationTapHandling } from './push_helper';
 import { StorageHelper } from './storage_helper';
 

@@ -5,9 +5,9 @@ import type {
   NotificationsPort,
   PendingNotification,
 } from '../platform/notifications/notifications.port';
-import { GoalDetailArgument, type Goal } from '../screens/goals_list/goals_list.models';
-import { Completer } from './completer';
-import { SerialQueue } from './serial_queue';
+import { GoalDetailArgument, type Goal } from '../domain/goal';
+import { Completer } from '../lib/completer';
+import { SerialQueue } from '../lib/serial_queue';
 import { StorageHelper } from './storage_helper';
 
 export const REMINDER_BODY = 'Tap to mark as complete';

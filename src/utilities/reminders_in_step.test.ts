@@ -1,12 +1,12 @@
 import { BroadcastEvents } from '../../broadcast_events';
 import type { ScreenContext } from '../navigation/screen_context';
-import { makeTempDatabaseDir, type TempDatabaseDir } from '../platform/database/database.fixtures';
+import { makeTempDatabaseDir, type TempDatabaseDir } from '../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import type { DatabaseOpener, SqlConnection } from '../platform/database/database.port';
 import { FakeNotifications } from '../platform/notifications/notifications.fake';
 import type { DailyNotification } from '../platform/notifications/notifications.port';
 import { GoalDetailsViewModel } from '../screens/goal_details/goal_details.view_model';
-import { Goal, type TimeOfDay } from '../screens/goals_list/goals_list.models';
+import { Goal, type TimeOfDay } from '../domain/goal';
 import { GoalsListViewModel } from '../screens/goals_list/goals_list.view_model';
 import { PushHelper, REMINDER_BODY } from './push_helper';
 import { StorageHelper } from './storage_helper';

@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 
-import { makeTempDatabaseDir, type TempDatabaseDir } from '../platform/database/database.fixtures';
+import { makeTempDatabaseDir, type TempDatabaseDir } from '../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
-import { Goal } from '../screens/goals_list/goals_list.models';
+import { Goal } from '../domain/goal';
 import { StorageHelper } from './storage_helper';
 
 const GOALS = 1000;

@@ -9,11 +9,11 @@ import {
   schemaNames,
   userVersion,
   type TempDatabaseDir,
-} from '../platform/database/database.fixtures';
+} from '../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import type { DatabaseOpener } from '../platform/database/database.port';
-import { Goal, GoalRowError } from '../screens/goals_list/goals_list.models';
-import { GoalValueError } from './goal_values';
+import { Goal, GoalRowError } from '../domain/goal';
+import { GoalValueError } from '../domain/stored_values';
 import { StorageHelper, StoredValueError } from './storage_helper';
 
 const CREATE_GOALS =

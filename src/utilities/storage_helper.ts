@@ -8,9 +8,9 @@ import type {
 import { migrateToVersion } from '../platform/database/versioned_open';
 import { type BackupContents, type BackupRow, checkContents } from '../backup/backup.format';
 import { markTime } from '../platform/timing';
-import { Goal, type GoalDbJson } from '../screens/goals_list/goals_list.models';
-import { checkStorableGoal } from './goal_values';
-import { SerialQueue } from './serial_queue';
+import { Goal, type GoalDbJson } from '../domain/goal';
+import { checkStorableGoal } from '../domain/stored_values';
+import { SerialQueue } from '../lib/serial_queue';
 
 export const DATABASE_FILE = 'main.db';
 export const SCHEMA_VERSION = 2;

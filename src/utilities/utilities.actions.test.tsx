@@ -3,15 +3,20 @@ import { PaperProvider } from 'react-native-paper';
 
 import { BroadcastEvents } from '../../broadcast_events';
 import type { ScreenContext } from '../navigation/screen_context';
-import { hookedOpener } from '../platform/database/database.fixtures';
+import { hookedOpener } from '../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { analyticsObserver } from '../platform/analytics/analytics_observer';
 import type { AnalyticsClient } from '../platform/analytics/analytics.port';
-import { Goal, type GoalEventArgument } from '../screens/goals_list/goals_list.models';
+import { Goal, type GoalEventArgument } from '../domain/goal';
 import { theme } from '../theme';
-import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
+import {
+  closeAllDialogs,
+  DialogHost,
+  DISMISS_GRACE_MS,
+  openDialogCount,
+} from '../dialogs/dialog_host';
 import { StorageHelper } from './storage_helper';
-import { pinTimeZone } from './time_zone.fixtures';
+import { pinTimeZone } from '../testing/time_zone.fixtures';
 import { Utils } from './utilities';
 
 // The native player sends commands to a native view that the test renderer does not have.

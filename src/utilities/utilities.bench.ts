@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-import { Goal } from '../screens/goals_list/goals_list.models';
-import { pinTimeZone } from './time_zone.fixtures';
+import { Goal } from '../domain/goal';
+import { pinTimeZone } from '../testing/time_zone.fixtures';
 import { Utils } from './utilities';
 
 const GOALS = 1000;

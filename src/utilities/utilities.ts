@@ -2,10 +2,10 @@ import { BroadcastEvents } from '../../broadcast_events';
 import { CHALLENGE_DAYS } from '../constants';
 import type { ScreenContext } from '../navigation/screen_context';
 import { analyticsObserver } from '../platform/analytics/analytics_observer';
-import { showDayCompletedDialog } from '../screens/goal_details/widgets/day_complete_dialog.widget';
-import { type Goal, GoalEventArgument } from '../screens/goals_list/goals_list.models';
-import { dayDiff } from './calendar_days';
-import { onlyAnswered, openAlertDialog, openConfirmDialog } from './dialogs';
+import { showDayCompletedDialog } from '../widgets/day_complete_dialog.widget';
+import { type Goal, GoalEventArgument } from '../domain/goal';
+import { dayDiff } from '../domain/calendar_days';
+import { onlyAnswered, openAlertDialog, openConfirmDialog } from '../dialogs/dialogs';
 import { StorageHelper } from './storage_helper';
 
 export interface ConfirmOptions {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Colors } from '../../constants';
-import * as timePicker from '../../utilities/time_picker';
+import * as timePicker from '../../dialogs/time_picker';
 import { fakeReminders, renderScreens, startFresh } from '../goals_list/goals_list.fixtures';
 import { pressTwiceInOneFrame } from '../../testing/presses.fixtures';
-import { Goal, type TimeOfDay } from '../goals_list/goals_list.models';
+import { Goal, type TimeOfDay } from '../../domain/goal';
 import { GoalsListViewModel } from '../goals_list/goals_list.view_model';
 
 const NOW = new Date(2025, 2, 12, 9, 0);

@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../navigation/screen_context';
-import { unstorableTextReason } from '../../utilities/goal_values';
-import { Observable } from '../../utilities/observable';
-import { OneAtATime } from '../../utilities/one_at_a_time';
-import { pickTime } from '../../utilities/time_picker';
-import { Goal, type TimeOfDay } from '../goals_list/goals_list.models';
+import { unstorableTextReason } from '../../domain/stored_values';
+import { Observable } from '../../lib/observable';
+import { OneAtATime } from '../../lib/action_guard';
+import { pickTime } from '../../dialogs/time_picker';
+import { Goal, type TimeOfDay } from '../../domain/goal';
 
 export const EMPTY_TITLE_MESSAGE = 'Please enter the goal you want to achieve';
 export const UNSTORABLE_TITLE_MESSAGE =

@@ -9,15 +9,15 @@ import {
   hookedOpener,
   makeTempDatabaseDir,
   type TempDatabaseDir,
-} from '../../platform/database/database.fixtures';
+} from '../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
 import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
 import { theme } from '../../theme';
-import { DialogHost, openDialogCount } from '../../utilities/dialog_host';
+import { DialogHost, openDialogCount } from '../../dialogs/dialog_host';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { Goal } from '../goals_list/goals_list.models';
+import { Goal } from '../../domain/goal';
 import { GoalsListViewModel } from '../goals_list/goals_list.view_model';
 import { GoalDetailsViewModel } from './goal_details.view_model';
 

@@ -7,16 +7,16 @@ import { BroadcastEvents } from '../../../broadcast_events';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
 import { theme } from '../../theme';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../../utilities/dialog_host';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../../dialogs/dialog_host';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { pickTime } from '../../utilities/time_picker';
-import { Goal, GoalDetailArgument, type GoalEventArgument } from '../goals_list/goals_list.models';
+import { pickTime } from '../../dialogs/time_picker';
+import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/goal';
 import { GoalsDetailsScreen } from './goal_details.screen';
 import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
 import { pressTwiceInOneFrame } from '../../testing/presses.fixtures';
 
-jest.mock('../../utilities/time_picker', () => ({ pickTime: jest.fn() }));
+jest.mock('../../dialogs/time_picker', () => ({ pickTime: jest.fn() }));
 
 const DAY = 86_400_000;
 const TOP_INSET = 24;

@@ -2,11 +2,11 @@ import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
-import { closeAllDialogs, openDialogCount } from '../../utilities/dialog_host';
+import { closeAllDialogs, openDialogCount } from '../../dialogs/dialog_host';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { Utils } from '../../utilities/utilities';
-import { Goal, type GoalEventArgument, type TimeOfDay } from '../goals_list/goals_list.models';
+import { Goal, type GoalEventArgument, type TimeOfDay } from '../../domain/goal';
 import { GoalDetailsViewModel, type TimePicker } from './goal_details.view_model';
 import { forgetAppState } from '../../testing/app_state.fixtures';
 

@@ -1,12 +1,12 @@
 import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
-import { Observable } from '../../utilities/observable';
-import { OneAtATime, oneActionPerGoal } from '../../utilities/one_at_a_time';
+import { Observable } from '../../lib/observable';
+import { OneAtATime, oneActionPerGoal } from '../../lib/action_guard';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { pickTime } from '../../utilities/time_picker';
+import { pickTime } from '../../dialogs/time_picker';
 import { Utils } from '../../utilities/utilities';
-import { type Goal, GoalEventArgument, type TimeOfDay } from '../goals_list/goals_list.models';
+import { type Goal, GoalEventArgument, type TimeOfDay } from '../../domain/goal';
 
 export type TimePicker = (initial: TimeOfDay) => Promise<TimeOfDay | null>;
 

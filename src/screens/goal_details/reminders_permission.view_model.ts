@@ -1,4 +1,4 @@
-import { Observable } from '../../utilities/observable';
+import { Observable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
 
 export const REMINDERS_OFF_TEXT = 'Reminders are off. Allow notifications in Settings.';

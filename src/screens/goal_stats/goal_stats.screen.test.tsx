@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { hookedOpener } from '../../platform/database/database.fixtures';
+import { hookedOpener } from '../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import type { DatabaseOpener } from '../../platform/database/database.port';
 import { theme } from '../../theme';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { Goal } from '../goals_list/goals_list.models';
+import { Goal } from '../../domain/goal';
 import { GoalStatsScreen } from './goal_stats.screen';
 import { badgeImages } from './widgets/badge_images';
 

@@ -5,7 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
-import { useObservable } from '../../utilities/observable';
+import { useObservable } from '../../lib/observable';
 import { GoalStatsViewModel } from './goal_stats.view_model';
 import { _Achievement } from './widgets/achievement.widget';
 import { _GoalStatItem } from './widgets/goal_stat_item.widget';

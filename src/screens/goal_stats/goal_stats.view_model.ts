@@ -1,7 +1,7 @@
-import { Observable } from '../../utilities/observable';
+import { Observable } from '../../lib/observable';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { Utils } from '../../utilities/utilities';
-import type { Goal } from '../goals_list/goals_list.models';
+import type { Goal } from '../../domain/goal';
 import { achievementsFor, streakFigures, type Achievement } from './goal_stats.model';
 
 /** The figures of one goal, computed once per opening of the stats screen. */

@@ -9,16 +9,16 @@ import {
   hookedOpener,
   makeTempDatabaseDir,
   type TempDatabaseDir,
-} from '../../platform/database/database.fixtures';
+} from '../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import { FakeFiles } from '../../platform/files/files.fake';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
-import { Completer } from '../../utilities/completer';
+import { Completer } from '../../lib/completer';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { pinTimeZone } from '../../utilities/time_zone.fixtures';
+import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { type BackupDialogs, BackupViewModel } from './backup.view_model';
-import { Goal } from './goals_list.models';
+import { Goal } from '../../domain/goal';
 
 pinTimeZone('Europe/Berlin');
 

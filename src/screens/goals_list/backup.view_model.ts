@@ -13,8 +13,8 @@ import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { createFiles } from '../../platform/files/files';
 import type { FilesPort } from '../../platform/files/files.port';
-import { openAlertDialog, openConfirmDialog } from '../../utilities/dialogs';
-import { Observable } from '../../utilities/observable';
+import { openAlertDialog, openConfirmDialog } from '../../dialogs/dialogs';
+import { Observable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 

@@ -1,6 +1,6 @@
-import { localDayNumber } from '../../utilities/calendar_days';
+import { localDayNumber } from '../../domain/calendar_days';
 import { Utils } from '../../utilities/utilities';
-import type { Goal } from './goals_list.models';
+import type { Goal } from '../../domain/goal';
 
 /** What one goal item shows, read from the rules of the challenge at one moment. */
 export interface GoalSnapshot {

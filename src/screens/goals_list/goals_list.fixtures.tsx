@@ -18,11 +18,11 @@ import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
 import { theme } from '../../theme';
-import { DialogHost } from '../../utilities/dialog_host';
+import { DialogHost } from '../../dialogs/dialog_host';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { AddGoalScreen } from '../add_goal/add_goal.screen';
-import { Goal, type GoalDetailArgument, type TimeOfDay } from './goals_list.models';
+import { Goal, type GoalDetailArgument, type TimeOfDay } from '../../domain/goal';
 import { GoalsListScreen } from './goals_list.screen';
 
 /** Helpers for the goals list and add goal tests and benchmark: a real database, a real stack. */

@@ -6,9 +6,9 @@ import { Colors } from '../../constants';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
 import { PushHelper, REMINDER_BODY } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
-import * as timePicker from '../../utilities/time_picker';
-import { pinTimeZone } from '../../utilities/time_zone.fixtures';
-import { closeAllDialogs, openDialogCount } from '../../utilities/dialog_host';
+import * as timePicker from '../../dialogs/time_picker';
+import { pinTimeZone } from '../../testing/time_zone.fixtures';
+import { closeAllDialogs, openDialogCount } from '../../dialogs/dialog_host';
 import { Utils } from '../../utilities/utilities';
 import { pressTwiceInOneFrame } from '../../testing/presses.fixtures';
 import {
@@ -18,7 +18,7 @@ import {
   startFresh,
   storeGoals,
 } from './goals_list.fixtures';
-import { GoalEventArgument } from './goals_list.models';
+import { GoalEventArgument } from '../../domain/goal';
 import { GoalsListViewModel } from './goals_list.view_model';
 
 // Counts how often goal items render; otherwise the real item.

@@ -1,13 +1,13 @@
 import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
-import { Observable } from '../../utilities/observable';
-import { OneAtATime, oneActionPerGoal } from '../../utilities/one_at_a_time';
+import { Observable } from '../../lib/observable';
+import { OneAtATime, oneActionPerGoal } from '../../lib/action_guard';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { Utils } from '../../utilities/utilities';
 import { type GoalItemData, GoalProgressTracker } from './goal_progress';
-import { Goal, GoalDetailArgument, type GoalEventArgument } from './goals_list.models';
+import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/goal';
 
 /** The wait before the reminder service is set up for the first time in a run of the app. */
 export const FIRST_REMINDER_DELAY_MS = 1000;

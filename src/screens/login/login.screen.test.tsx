@@ -9,7 +9,7 @@ import type { RouteParams } from '../../navigation/routes';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import { forgetAppState } from '../../testing/app_state.fixtures';
 import { theme } from '../../theme';
-import { DialogHost } from '../../utilities/dialog_host';
+import { DialogHost } from '../../dialogs/dialog_host';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { LoginScreen } from './login.screen';
 

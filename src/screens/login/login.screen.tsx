@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../constants';
 import type { RouteParams } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screen_context';
-import { useObservable } from '../../utilities/observable';
+import { useObservable } from '../../lib/observable';
 import { Utils } from '../../utilities/utilities';
 import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
 import { AVATAR_PAGE, LoginViewModel, NAME_PAGE } from './login.view_model';

@@ -1,4 +1,4 @@
-import { Observable } from '../../utilities/observable';
+import { Observable } from '../../lib/observable';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { SAVE_FAILED } from '../../utilities/utilities';
 

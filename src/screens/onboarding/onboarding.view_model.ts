@@ -1,4 +1,4 @@
-import { Observable } from '../../utilities/observable';
+import { Observable } from '../../lib/observable';
 
 /** Which slide is on display; the indicator listens to it. */
 export class OnboardingViewModel extends Observable {

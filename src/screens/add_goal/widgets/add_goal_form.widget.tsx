@@ -7,8 +7,9 @@ import { Fonts } from '../../../constants';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
 import { useScreenContext } from '../../../navigation/screen_context';
-import { useObservable } from '../../../utilities/observable';
-import { formatTimeOfDay } from '../../../utilities/time_format';
+import { useObservable } from '../../../lib/observable';
+import { formatTimeOfDay } from '../../../domain/time_of_day';
+import { uses24hourClock } from '../../../platform/locale/device_clock';
 import { AddGoalFormViewModel } from '../add_goal_form.view_model';
 
 export const TITLE_LABEL = 'Add a new goal';
@@ -21,7 +22,7 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
 
   const chooserColor = model.timeMissing ? theme.colors.error : theme.colors.primary;
   const chooserText = model.time
-    ? `Reminding at ${formatTimeOfDay(model.time)}`
+    ? `Reminding at ${formatTimeOfDay(model.time, uses24hourClock())}`
     : 'Choose time to remind';
 
   return (

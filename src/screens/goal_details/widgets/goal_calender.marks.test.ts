@@ -1,5 +1,5 @@
 import { CalenderEvents } from '../../../constants';
-import { pinTimeZone } from '../../../utilities/time_zone.fixtures';
+import { pinTimeZone } from '../../../testing/time_zone.fixtures';
 import { calendarMarks, type DayEvents, type RunBounds } from './goal_calender.marks';
 
 const { SuccessAttempt: S, FailedAttempt: F, VictoryDay: V } = CalenderEvents;

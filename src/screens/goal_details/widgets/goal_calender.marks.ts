@@ -5,7 +5,7 @@ import {
   isSameLocalDate,
   localDayNumber,
   localMidnight,
-} from '../../../utilities/calendar_days';
+} from '../../../domain/calendar_days';
 
 /** The two fields of a goal (or of a failed attempt) that bound a run. */
 export interface RunBounds {

@@ -1,9 +1,9 @@
 import { BroadcastEvents } from '../../../../broadcast_events';
 import type { CalenderEvents } from '../../../constants';
-import { localMidnight } from '../../../utilities/calendar_days';
-import { Observable } from '../../../utilities/observable';
+import { localMidnight } from '../../../domain/calendar_days';
+import { Observable } from '../../../lib/observable';
 import { StorageHelper } from '../../../utilities/storage_helper';
-import type { Goal, GoalEventArgument } from '../../goals_list/goals_list.models';
+import type { Goal, GoalEventArgument } from '../../../domain/goal';
 import { type CalendarMarks, calendarMarks, marksByLocalDate } from './goal_calender.marks';
 import { addMonths, isSameMonth, type MonthRef, monthOf } from './goal_calender.month';
 

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, type MD2Theme, Text, useTheme } from 'react-native-paper';
 
 import { CalenderEvents, Colors, Fonts } from '../../../constants';
-import { isSameLocalDate, localDayNumber } from '../../../utilities/calendar_days';
-import { useObservable } from '../../../utilities/observable';
-import type { Goal } from '../../goals_list/goals_list.models';
+import { isSameLocalDate, localDayNumber } from '../../../domain/calendar_days';
+import { useObservable } from '../../../lib/observable';
+import type { Goal } from '../../../domain/goal';
 import {
   dayLabel,
   isSameMonth,

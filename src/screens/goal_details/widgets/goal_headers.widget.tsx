@@ -3,9 +3,10 @@ import { Button, Headline } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import type { ScreenContext } from '../../../navigation/screen_context';
-import { useObservable } from '../../../utilities/observable';
-import { formatTimeOfDay } from '../../../utilities/time_format';
-import type { Goal } from '../../goals_list/goals_list.models';
+import { useObservable } from '../../../lib/observable';
+import { formatTimeOfDay } from '../../../domain/time_of_day';
+import { uses24hourClock } from '../../../platform/locale/device_clock';
+import type { Goal } from '../../../domain/goal';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 import { RemindersOff } from './reminders_off.widget';
 
@@ -18,7 +19,7 @@ interface Props {
 // Redrawn on its own whenever the model notifies, so a new time shows without leaving.
 function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
   useObservable(model);
-  const time = formatTimeOfDay(model.goal.remindAt);
+  const time = formatTimeOfDay(model.goal.remindAt, uses24hourClock());
   return (
     // A text button given a fill: Material 2 raises every contained button with a shadow.
     <Button

@@ -3,7 +3,7 @@ import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
-import { useObservable } from '../../../utilities/observable';
+import { useObservable } from '../../../lib/observable';
 import {
   REMINDERS_OFF_TEXT,
   RemindersPermissionViewModel,

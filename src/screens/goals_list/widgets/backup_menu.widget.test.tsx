@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { FakeFiles } from '../../../platform/files/files.fake';
 import { StorageHelper } from '../../../utilities/storage_helper';
-import { pinTimeZone } from '../../../utilities/time_zone.fixtures';
+import { pinTimeZone } from '../../../testing/time_zone.fixtures';
 import { fakeReminders, renderScreens, startFresh, storeGoals } from '../goals_list.fixtures';
 
 const mockFiles = new FakeFiles();

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../constants';
 import { useScreenContext } from '../../../navigation/screen_context';
-import { dialogOpened } from '../../../utilities/dialog_history';
-import { useObservable } from '../../../utilities/observable';
+import { dialogOpened } from '../../../dialogs/dialog_history';
+import { useObservable } from '../../../lib/observable';
 import type { BackupViewModel } from '../backup.view_model';
 
 /**

@@ -5,7 +5,7 @@ import { type MD2Theme, Text, TouchableRipple, useTheme } from 'react-native-pap
 
 import { Colors, Fonts } from '../../../constants';
 import type { GoalItemData } from '../goal_progress';
-import type { Goal } from '../goals_list.models';
+import type { Goal } from '../../../domain/goal';
 import { GoalMeta, goalMetaOf } from './goal_meta.widget';
 import { ProgressRing, ringValue } from './progress_ring.widget';
 

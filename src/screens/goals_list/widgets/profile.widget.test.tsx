@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../../../theme';
 import { StorageHelper } from '../../../utilities/storage_helper';
-import { pinTimeZone } from '../../../utilities/time_zone.fixtures';
+import { pinTimeZone } from '../../../testing/time_zone.fixtures';
 import { startFresh } from '../goals_list.fixtures';
 import { ProfileWidget } from './profile.widget';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
-import { addCalendarDays, localMidnight } from '../../../utilities/calendar_days';
+import { addCalendarDays, localMidnight } from '../../../domain/calendar_days';
 
 // Formatted at each use rather than through a kept formatter, which would stay in the time zone
 // it was made in.

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import { useScreenContext } from '../../../navigation/screen_context';
-import { useObservable } from '../../../utilities/observable';
+import { useObservable } from '../../../lib/observable';
 import type { OnboardingViewModel } from '../onboarding.view_model';
 import { SLIDES } from '../onboarding.slides';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { ScreenContext } from '../navigation/screen_context';
 import { theme } from '../theme';
 import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
-import { Utils } from './utilities';
+import { Utils } from '../utilities/utilities';
 
 const context = {} as ScreenContext;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS } from '../../../utilities/dialog_host';
+import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS } from '../dialogs/dialog_host';
 import { dayCompletedContent, showDayCompletedDialog } from './day_complete_dialog.widget';
 
 // The native player sends commands to a native view that the test renderer does not have.

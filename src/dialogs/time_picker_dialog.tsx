@@ -19,14 +19,14 @@ import {
 } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
-import { isValidTimeOfDay, type TimeOfDay } from '../screens/goals_list/goals_list.models';
+import { isValidTimeOfDay, type TimeOfDay } from '../domain/goal';
 import {
   parseTypedTime,
   TYPED_TIME_ERROR_12,
   TYPED_TIME_ERROR_24,
   type TypedTime,
   typedFrom,
-} from './typed_time';
+} from '../domain/typed_time';
 
 type Mode = 'picker' | 'keyboard';
 

@@ -1,12 +1,6 @@
-import { CalenderEvents } from '../../constants';
-import { pinTimeZone, setTimeZone } from '../../utilities/time_zone.fixtures';
-import {
-  Goal,
-  GoalRowError,
-  InvalidTimeOfDayError,
-  type GoalRow,
-  type TimeOfDay,
-} from './goals_list.models';
+import { CalenderEvents } from '../constants';
+import { pinTimeZone, setTimeZone } from '../testing/time_zone.fixtures';
+import { Goal, GoalRowError, InvalidTimeOfDayError, type GoalRow, type TimeOfDay } from './goal';
 
 afterEach(() => {
   jest.useRealTimers();

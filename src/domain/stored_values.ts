@@ -1,4 +1,4 @@
-import type { GoalDbJson } from '../screens/goals_list/goals_list.models';
+import type { GoalDbJson } from './goal';
 
 /** The furthest instant a date can stand for, in milliseconds either side of the epoch. */
 const MAX_INSTANT_MS = 8.64e15;

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Colors } from '../constants';
-import type { TimeOfDay } from '../screens/goals_list/goals_list.models';
+import type { TimeOfDay } from '../domain/goal';
 import { theme } from '../theme';
 import { closeAllDialogs, DialogHost, openDialogCount } from './dialog_host';
 import { pickTime } from './time_picker';
-import { TYPED_TIME_ERROR_12, TYPED_TIME_ERROR_24 } from './typed_time';
+import { TYPED_TIME_ERROR_12, TYPED_TIME_ERROR_24 } from '../domain/typed_time';
 
 const calendars = jest.mocked(getCalendars);
 const deviceCalendars = calendars.getMockImplementation();

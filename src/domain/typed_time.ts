@@ -1,4 +1,4 @@
-import type { TimeOfDay } from '../screens/goals_list/goals_list.models';
+import type { TimeOfDay } from './goal';
 
 /** What the user typed into the time picker's fields, on a 24- or a 12-hour clock. */
 export interface TypedTime {

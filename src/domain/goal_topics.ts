@@ -1,7 +1,7 @@
-import type { GoalEventArgument } from './screens/goals_list/goals_list.models';
+import type { GoalEventArgument } from './goal';
 
 // The topics this app publishes on the event bus, and what they carry.
-declare module '../broadcast_events/broadcast_events' {
+declare module '../../broadcast_events/broadcast_events' {
   interface BroadcastTopics {
     GOAL_UPDATED: GoalEventArgument | null;
     GOAL_DELETED: GoalEventArgument | null;

@@ -1,10 +1,10 @@
 import { ThemeProvider } from 'react-native-paper';
 
-import type { TimeOfDay } from '../screens/goals_list/goals_list.models';
+import type { TimeOfDay } from '../domain/goal';
 import { openDialog } from './dialog_host';
 import { timePickerTheme } from './time_picker.theme';
 import { TimePickerDialog } from './time_picker_dialog';
-import { uses24hourClock } from './time_format';
+import { uses24hourClock } from '../platform/locale/device_clock';
 
 /**
  * Opens the modal time picker at `initial`; resolves with the chosen time, always a possible

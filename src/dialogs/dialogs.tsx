@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
-import { Completer } from './completer';
+import { Completer } from '../lib/completer';
 import { openDialog } from './dialog_host';
 
 export interface ConfirmDialogTexts {

@@ -2,9 +2,9 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
-import { openDialog } from '../../../utilities/dialog_host';
-import { BadgeWidget } from '../../goal_stats/widgets/badge.widget';
+import { Colors, Fonts } from '../constants';
+import { openDialog } from '../dialogs/dialog_host';
+import { BadgeWidget } from '../screens/goal_stats/widgets/badge.widget';
 import { ConfettiWidget } from './confetti.widget';
 
 /** Without its player the dialog still congratulates: a confetti that fails to load is left out. */

@@ -7,7 +7,7 @@ const box = { width: 200, height: 200 } as const;
 export function ConfettiAnimation(): ReactNode {
   return (
     <LottieView
-      source={require('../../../../assets/json/confetti.json')}
+      source={require('../../assets/json/confetti.json')}
       autoPlay
       loop={false}
       resizeMode="cover"
