@@ -48,7 +48,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.serviceworker, workbox: 'readonly' } },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', '__mocks__/**'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'jest.after_env.ts', '__mocks__/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   prettier,

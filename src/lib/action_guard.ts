@@ -1,39 +1,35 @@
 /**
- * Lets one action run at a time: a call made while the previous one is still running is
- * ignored and resolves at once with undefined. Two taps inside one frame thus act once.
+ * One action at a time per key. Everything that changes a goal is keyed by the goal's id
+ * (`goalAction`), so a mark, a restart, a reminder change or a delete never overlap for one
+ * goal, whichever screen or object asked; other actions are keyed by their name. A request
+ * whose key is busy is ignored and resolves at once with undefined: two taps inside one frame
+ * act once.
  */
-export class OneAtATime {
-  private _running = false;
+const running = new Set<string>();
 
-  get running(): boolean {
-    return this._running;
+export function runAlone<T>(key: string, action: () => Promise<T>): Promise<T | undefined> {
+  if (running.has(key)) return Promise.resolve(undefined);
+  running.add(key);
+  let result: Promise<T>;
+  try {
+    result = action();
+  } catch (error) {
+    running.delete(key);
+    return Promise.reject(error);
   }
-
-  async run<T>(action: () => Promise<T>): Promise<T | undefined> {
-    if (this._running) return undefined;
-    this._running = true;
-    try {
-      return await action();
-    } finally {
-      this._running = false;
-    }
-  }
+  return result.finally(() => running.delete(key));
 }
 
-const goalGuards = new WeakMap<object, OneAtATime>();
+export function isRunning(key: string): boolean {
+  return running.has(key);
+}
 
-/**
- * One action per goal at a time: while a mark, restart, reminder change or delete of `goal`
- * runs, any other of them asked for on the same goal object is ignored.
- */
-export function oneActionPerGoal<T>(
-  goal: object,
-  action: () => Promise<T>,
-): Promise<T | undefined> {
-  let guard = goalGuards.get(goal);
-  if (!guard) {
-    guard = new OneAtATime();
-    goalGuards.set(goal, guard);
-  }
-  return guard.run(action);
+/** The key of every action that changes the stored goal `id`. */
+export function goalAction(id: number | null): string {
+  return `goal ${id}`;
+}
+
+/** Tests start with no action under way, whatever the previous one left pending. */
+export function forgetRunningActions(): void {
+  running.clear();
 }

@@ -6,6 +6,7 @@ import type {
   PendingNotification,
 } from '../platform/notifications/notifications.port';
 import { GoalDetailArgument, type Goal } from '../domain/goal';
+import { runAlone } from '../lib/action_guard';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
 import { StorageHelper } from './storage_helper';
@@ -59,7 +60,6 @@ export class PushHelper {
   private _listening = false;
   private _startSync: Promise<void> | null = null;
   /** Goals whose details a tap is opening or has open. */
-  private readonly _opening = new Set<number>();
   /** Keeps a sync's repairs from interleaving with a reschedule of the same goal. */
   private readonly _queue = new SerialQueue();
 
@@ -187,18 +187,15 @@ export class PushHelper {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
     // A goal being opened, or still open, from a tap is not opened a second time.
-    if (id === null || this._opening.has(id)) return;
-    this._opening.add(id);
-    try {
+    if (id === null) return;
+    await runAlone(`open reminder ${id}`, async () => {
       const goal = await new StorageHelper().fetchGoalById(id);
       // The goal was deleted after its notification was shown.
       if (!goal) return;
       await this.canNavigate.future;
       if (!this.context) return;
       await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal));
-    } finally {
-      this._opening.delete(id);
-    }
+    });
   }
 }
 

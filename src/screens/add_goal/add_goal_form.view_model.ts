@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../navigation/screen_context';
 import { unstorableTextReason } from '../../domain/stored_values';
 import { Observable } from '../../lib/observable';
-import { OneAtATime } from '../../lib/action_guard';
+import { runAlone } from '../../lib/action_guard';
 import { pickTime } from '../../dialogs/time_picker';
 import { Goal, type TimeOfDay } from '../../domain/goal';
 
@@ -18,8 +18,8 @@ export class AddGoalFormViewModel extends Observable {
   titleError: string | null = null;
   time: TimeOfDay | null = null;
   timeMissing = false;
-  private readonly _picking = new OneAtATime();
-  private _submitted = false;
+  /** The goal has been handed back: the form is done, and the screen is on its way out. */
+  private _handedBack = false;
 
   setText(text: string): void {
     this.text = text;
@@ -28,7 +28,7 @@ export class AddGoalFormViewModel extends Observable {
 
   /** Opens one picker, however often the chooser is pressed before it shows. */
   async _chooseTime(): Promise<void> {
-    const picked = await this._picking.run(() => pickTime(PICKER_START));
+    const picked = await runAlone('pick time', () => pickTime(PICKER_START));
     if (!picked) return;
     this.time = picked;
     this.timeMissing = false;
@@ -38,7 +38,7 @@ export class AddGoalFormViewModel extends Observable {
   /** Hands the new goal back as the route's result once the form is complete. */
   submit(context: ScreenContext): void {
     // The goal has been handed back; a second press must not close the screen below.
-    if (this._submitted) return;
+    if (this._handedBack) return;
     if (this.text.length === 0) {
       this.titleError = EMPTY_TITLE_MESSAGE;
       this.notifyListeners();
@@ -56,7 +56,7 @@ export class AddGoalFormViewModel extends Observable {
       this.notifyListeners();
       return;
     }
-    this._submitted = true;
+    this._handedBack = true;
     this.notifyListeners();
     context.pop(new Goal(title, this.time));
   }

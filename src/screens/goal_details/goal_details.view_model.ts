@@ -1,7 +1,7 @@
 import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { Observable } from '../../lib/observable';
-import { OneAtATime, oneActionPerGoal } from '../../lib/action_guard';
+import { goalAction, runAlone } from '../../lib/action_guard';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { pickTime } from '../../dialogs/time_picker';
@@ -25,8 +25,6 @@ function logFailure(what: string): (error: unknown) => void {
  * and the calendar, which hold the same object, see the change.
  */
 export class GoalDetailsViewModel extends Observable {
-  private readonly _openingStats = new OneAtATime();
-
   constructor(
     readonly goal: Goal,
     private readonly _pickTime: TimePicker = pickTime,
@@ -135,13 +133,13 @@ export class GoalDetailsViewModel extends Observable {
 
   /** Opens the stats once, however often the link is tapped before they show. */
   openStats(context: ScreenContext): Promise<void> {
-    return this._openingStats
-      .run(() => context.pushAndWait('/goal_stats', this.goal))
-      .then(() => undefined);
+    return runAlone('open stats', () => context.pushAndWait('/goal_stats', this.goal)).then(
+      () => undefined,
+    );
   }
 
   private async _alone(action: () => Promise<void>): Promise<void> {
-    await oneActionPerGoal(this.goal, action);
+    await runAlone(goalAction(this.goal.id), action);
   }
 
   /** A 12-hour clock reading in which noon is 12 and midnight stays 00. */

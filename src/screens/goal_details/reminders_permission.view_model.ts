@@ -1,3 +1,4 @@
+import { runAlone } from '../../lib/action_guard';
 import { Observable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
 
@@ -9,7 +10,6 @@ export const REMINDERS_OFF_TEXT = 'Reminders are off. Allow notifications in Set
  */
 export class RemindersPermissionViewModel extends Observable {
   remindersOff = false;
-  private _asking = false;
 
   /** Looks again (the screen opened, the app came back from the system settings). */
   async check(): Promise<void> {
@@ -22,15 +22,13 @@ export class RemindersPermissionViewModel extends Observable {
 
   /** The line's button: the prompt where it can still show, otherwise the system settings. */
   async allow(): Promise<void> {
-    if (this._asking) return;
-    this._asking = true;
-    try {
-      this._set(!(await new PushHelper().askToAllowReminders()));
-    } catch {
-      // The settings could not be opened; the line stays.
-    } finally {
-      this._asking = false;
-    }
+    await runAlone('allow reminders', async () => {
+      try {
+        this._set(!(await new PushHelper().askToAllowReminders()));
+      } catch {
+        // The settings could not be opened; the line stays.
+      }
+    });
   }
 
   private _set(off: boolean): void {

@@ -9,6 +9,7 @@ import {
   restoreQuestion,
   tooBigMessage,
 } from '../../backup/backup.format';
+import { isRunning, runAlone } from '../../lib/action_guard';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { createFiles } from '../../platform/files/files';
@@ -40,6 +41,8 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const BACKUP_ACTION = 'back up or restore';
+
 const goalsText = (n: number) => `${n} ${n === 1 ? 'goal' : 'goals'}`;
 
 /**
@@ -47,7 +50,10 @@ const goalsText = (n: number) => `${n} ${n === 1 ? 'goal' : 'goals'}`;
  * until the whole file has been read, checked and confirmed.
  */
 export class BackupViewModel extends Observable {
-  busy = false;
+  /** A backup or a restore is under way; the menu waits for it. */
+  get busy(): boolean {
+    return isRunning(BACKUP_ACTION);
+  }
   private _files: FilesPort | null;
 
   constructor(
@@ -75,13 +81,12 @@ export class BackupViewModel extends Observable {
   }
 
   private async _exclusive(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.notifyListeners();
     try {
-      await work();
+      await runAlone(BACKUP_ACTION, async () => {
+        this.notifyListeners();
+        await work();
+      });
     } finally {
-      this.busy = false;
       this.notifyListeners();
     }
   }

@@ -2,7 +2,7 @@ import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { Observable } from '../../lib/observable';
-import { OneAtATime, oneActionPerGoal } from '../../lib/action_guard';
+import { goalAction, runAlone } from '../../lib/action_guard';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { Utils } from '../../utilities/utilities';
@@ -22,8 +22,6 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class GoalsListViewModel extends Observable {
   goals: Goal[] | null = null;
   private readonly _progress = new GoalProgressTracker();
-  private readonly _adding = new OneAtATime();
-  private readonly _opening = new OneAtATime();
   private _timer: ReturnType<typeof setInterval> | null = null;
 
   /** One entry per goal, in list order; the same objects as long as nothing shown changed. */
@@ -87,18 +85,16 @@ export class GoalsListViewModel extends Observable {
 
   /** "Add Goal": opens the add screen once, however often it is pressed before it shows. */
   addGoalFromForm(context: ScreenContext): Promise<void> {
-    return this._adding
-      .run(() => context.pushAndWait('/add_goal'))
-      .then((result) => {
-        if (result instanceof Goal) void this.addNewGoal(result, context);
-      });
+    return runAlone('add goal', () => context.pushAndWait('/add_goal')).then((result) => {
+      if (result instanceof Goal) void this.addNewGoal(result, context);
+    });
   }
 
   /** Opens a goal's details; further taps are ignored until that screen has closed. */
   openGoal(context: ScreenContext, goal: Goal): Promise<void> {
-    return this._opening
-      .run(() => context.pushAndWait('/goals_details', new GoalDetailArgument(goal)))
-      .then(() => undefined);
+    return runAlone('open goal', () =>
+      context.pushAndWait('/goals_details', new GoalDetailArgument(goal)),
+    ).then(() => undefined);
   }
 
   /**
@@ -106,7 +102,7 @@ export class GoalsListViewModel extends Observable {
    * again now; a mark already under way for the goal makes this press do nothing.
    */
   async markAsComplete(context: ScreenContext, goal: Goal): Promise<void> {
-    await oneActionPerGoal(goal, async () => {
+    await runAlone(goalAction(goal.id), async () => {
       if (!Utils.canMarkAsComplete(goal)) return;
       try {
         await Utils.markComplete(context, goal);

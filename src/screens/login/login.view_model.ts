@@ -1,3 +1,4 @@
+import { runAlone } from '../../lib/action_guard';
 import { Observable } from '../../lib/observable';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { SAVE_FAILED } from '../../utilities/utilities';
@@ -12,7 +13,6 @@ export const AVATAR_PAGE = 1;
  */
 export class LoginViewModel extends Observable {
   page = NAME_PAGE;
-  private _busy = false;
   private _shown = true;
 
   constructor(
@@ -45,18 +45,17 @@ export class LoginViewModel extends Observable {
 
   /** True when the write finished and the screen is still there to move on. */
   private async _store(what: string, write: () => Promise<void>): Promise<boolean> {
-    if (this._busy) return false;
-    this._busy = true;
-    try {
-      await write();
-      return this._shown;
-    } catch (error) {
-      console.log(`Could not store the ${what}: ${String(error)}`);
-      if (this._shown) this._tell(SAVE_FAILED);
-      return false;
-    } finally {
-      this._busy = false;
-    }
+    const stored = await runAlone('store login', async () => {
+      try {
+        await write();
+        return this._shown;
+      } catch (error) {
+        console.log(`Could not store the ${what}: ${String(error)}`);
+        if (this._shown) this._tell(SAVE_FAILED);
+        return false;
+      }
+    });
+    return stored === true;
   }
 
   private _setPage(page: number): void {
