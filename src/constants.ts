@@ -5,8 +5,7 @@ export enum CalenderEvents {
   VictoryDay = 'CalenderEvents.VictoryDay',
 }
 
-/** Days of one challenge run. */
-export const CHALLENGE_DAYS = 21;
+export { CHALLENGE_DAYS } from './domain/challenge';
 
 export const Colors = {
   primary: '#0FB9B1',

@@ -18,6 +18,7 @@ import {
 import { StorageHelper } from './storage_helper';
 import { pinTimeZone } from '../testing/time_zone.fixtures';
 import { Utils } from './utilities';
+import { showDayCompletedDialog } from '../widgets/day_complete_dialog.widget';
 
 // The native player sends commands to a native view that the test renderer does not have.
 jest.mock('lottie-react-native', () => {
@@ -125,7 +126,7 @@ describe('marking with no day missed', () => {
   test("a run's first mark starts the run today, stores it, then congratulates", async () => {
     const goal = await storedGoal(day(1), null);
     jest.setSystemTime(day(4, 21));
-    const run = await begin(() => Utils.markComplete(context, goal));
+    const run = await begin(() => Utils.markComplete(context, goal, showDayCompletedDialog));
 
     expect(goal).toMatchObject({ start: day(4, 21), lastMarkAsCompletedAt: day(4, 21) });
     expect(await stored(goal)).toEqual({ start: day(4, 21), last: day(4, 21), attempts: [] });
@@ -141,7 +142,7 @@ describe('marking with no day missed', () => {
   test('a mark at 00:01 after one at 23:59 extends the run without asking', async () => {
     const goal = await storedGoal(day(1, 23, 59), day(1, 23, 59));
     jest.setSystemTime(day(2, 0, 1));
-    const run = await begin(() => Utils.markComplete(context, goal));
+    const run = await begin(() => Utils.markComplete(context, goal, showDayCompletedDialog));
 
     expect(await stored(goal)).toEqual({ start: day(1, 23, 59), last: day(2, 0, 1), attempts: [] });
     expect(screen.getByText('2 Day Streak')).toBeTruthy();
@@ -156,7 +157,7 @@ describe('marking after a missed day', () => {
   async function markOnDay3() {
     const goal = await storedGoal(day(1), day(1));
     jest.setSystemTime(day(3, 8));
-    const run = await begin(() => Utils.markComplete(context, goal));
+    const run = await begin(() => Utils.markComplete(context, goal, showDayCompletedDialog));
     expect(screen.getByText('You are marking after 2 days. Were you consistent?')).toBeTruthy();
     expect(log).toEqual([]);
     return { goal, run };
@@ -267,7 +268,7 @@ describe('a failed write ends the action with its error and leaves the goal as s
     const goal = await storedGoal(day(1), last);
     failing = [fails];
     jest.setSystemTime(now);
-    const run = await begin(() => Utils.markComplete(context, goal));
+    const run = await begin(() => Utils.markComplete(context, goal, showDayCompletedDialog));
     if (answer) await press(answer);
 
     expect(run.error).toEqual(new Error(`${fails} failed`));

@@ -1,10 +1,13 @@
 import { BroadcastEvents } from '../../broadcast_events';
-import { CHALLENGE_DAYS } from '../constants';
 import type { ScreenContext } from '../navigation/screen_context';
 import { analyticsObserver } from '../platform/analytics/analytics_observer';
-import { showDayCompletedDialog } from '../widgets/day_complete_dialog.widget';
 import { type Goal, GoalEventArgument } from '../domain/goal';
-import { dayDiff } from '../domain/calendar_days';
+import {
+  canMarkAsComplete,
+  daysCompleted,
+  daysLeft,
+  unresolvedProgressInDays,
+} from '../domain/challenge';
 import { onlyAnswered, openAlertDialog, openConfirmDialog } from '../dialogs/dialogs';
 import { StorageHelper } from './storage_helper';
 
@@ -13,6 +16,12 @@ export interface ConfirmOptions {
   cancelText?: string;
   confirmText?: string;
 }
+
+/**
+ * Shows that a day was completed, with the run's days so far; resolves once it has closed.
+ * The screens provide it, so the rules know when to celebrate but not how.
+ */
+export type DayCompletedPresenter = (daysCompleted: number) => Promise<void>;
 
 /** What the user is told when a change of theirs could not be stored. */
 export const SAVE_FAILED = 'Could not save. Please try again.';
@@ -23,44 +32,21 @@ function logEvent(name: string): void {
 
 /** The rules of the challenge, the two actions that change progress, and the generic dialogs. */
 export class Utils {
-  /** Days of the current run, both end dates included; 0 while the run has no mark. */
+  // The counting rules are the domain's; these are their faces over a goal.
   static getDaysCompleted(goal: Goal): number {
-    const last = goal.lastMarkAsCompletedAt;
-    if (last === null) return 0;
-    const d = dayDiff(last, goal.start);
-    return d >= 1 ? d + 1 : 1;
+    return daysCompleted(goal.start, goal.lastMarkAsCompletedAt);
   }
 
   static getUnresolvedProgressInDays(goal: Goal): number {
-    return Utils._getUnresolvedProgressInDays(goal.lastMarkAsCompletedAt);
-  }
-
-  /** 0: marked today or never; 1: marked yesterday; n ≥ 2: the last n − 1 dates were missed. */
-  static _getUnresolvedProgressInDays(last: number | null): number {
-    if (last === null) return 0;
-    const d = dayDiff(Date.now(), last);
-    return d >= 1 ? d : 0;
+    return unresolvedProgressInDays(goal.lastMarkAsCompletedAt);
   }
 
   static canMarkAsComplete(goal: Goal): boolean {
-    return Utils._canMarkAsComplete(goal.lastMarkAsCompletedAt);
-  }
-
-  /** At most one mark per local calendar date. */
-  static _canMarkAsComplete(last: number | null): boolean {
-    if (last === null) return true;
-    return dayDiff(Date.now(), last) !== 0;
+    return canMarkAsComplete(goal.lastMarkAsCompletedAt);
   }
 
   static getDaysLeft(goal: Goal): number {
-    return Utils._getDaysLeft(goal.start, goal.lastMarkAsCompletedAt);
-  }
-
-  static _getDaysLeft(start: number, last: number | null): number {
-    if (last === null) return CHALLENGE_DAYS;
-    const d = dayDiff(last, start);
-    const left = CHALLENGE_DAYS - ((d >= 1 ? d : 0) + 1);
-    return left >= 1 ? left : 0;
+    return daysLeft(goal.start, goal.lastMarkAsCompletedAt);
   }
 
   /**
@@ -69,13 +55,17 @@ export class Utils {
    * A write that fails puts the goal's fields back as the file still holds them and fails the
    * action with its error: no event, no analytics, no dialog.
    */
-  static async markComplete(context: ScreenContext, goal: Goal): Promise<void> {
+  static async markComplete(
+    context: ScreenContext,
+    goal: Goal,
+    showDayCompleted: DayCompletedPresenter,
+  ): Promise<void> {
     const unresolved = Utils.getUnresolvedProgressInDays(goal);
     if (unresolved <= 1) {
       const now = Date.now();
       await Utils._storeMark(goal, now, goal.lastMarkAsCompletedAt === null ? now : goal.start);
       logEvent('MARKED_COMPLETE');
-      await showDayCompletedDialog(Utils.getDaysCompleted(goal));
+      await showDayCompleted(Utils.getDaysCompleted(goal));
       return;
     }
 
@@ -89,7 +79,7 @@ export class Utils {
       await Utils._storeMark(goal, Date.now(), goal.start);
       Utils.publishUpdate(goal);
       logEvent('COMPLETED_AFTER_GAP');
-      await showDayCompletedDialog(Utils.getDaysCompleted(goal));
+      await showDayCompleted(Utils.getDaysCompleted(goal));
     } else {
       await Utils.startAgain(goal);
       logEvent('RESTARTED_AFTER_GAP');

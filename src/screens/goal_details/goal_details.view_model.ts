@@ -5,7 +5,8 @@ import { goalAction, runAlone } from '../../lib/action_guard';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { pickTime } from '../../dialogs/time_picker';
-import { Utils } from '../../utilities/utilities';
+import { type DayCompletedPresenter, Utils } from '../../utilities/utilities';
+import { showDayCompletedDialog } from '../../widgets/day_complete_dialog.widget';
 import { type Goal, GoalEventArgument, type TimeOfDay } from '../../domain/goal';
 
 export type TimePicker = (initial: TimeOfDay) => Promise<TimeOfDay | null>;
@@ -28,6 +29,7 @@ export class GoalDetailsViewModel extends Observable {
   constructor(
     readonly goal: Goal,
     private readonly _pickTime: TimePicker = pickTime,
+    private readonly _showDayCompleted: DayCompletedPresenter = showDayCompletedDialog,
   ) {
     super();
   }
@@ -41,7 +43,7 @@ export class GoalDetailsViewModel extends Observable {
       const goal = this.goal;
       if (Utils.canMarkAsComplete(goal)) {
         try {
-          await Utils.markComplete(context, goal);
+          await Utils.markComplete(context, goal, this._showDayCompleted);
         } catch (error) {
           // The goal is back to what the file holds.
           this.notifyListeners();

@@ -1,6 +1,6 @@
 import { Observable } from '../../lib/observable';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { Utils } from '../../utilities/utilities';
+import { daysCompleted } from '../../domain/challenge';
 import type { Goal } from '../../domain/goal';
 import { achievementsFor, streakFigures, type Achievement } from './goal_stats.model';
 
@@ -14,7 +14,7 @@ export class GoalStatsViewModel extends Observable {
   constructor(readonly goal: Goal) {
     super();
     // Known before anything is read, so the first drawing already shows it.
-    this.currentStreak = Utils.getDaysCompleted(goal);
+    this.currentStreak = daysCompleted(goal.start, goal.lastMarkAsCompletedAt);
     this.achievements = achievementsFor(this.currentStreak);
   }
 
@@ -29,7 +29,7 @@ export class GoalStatsViewModel extends Observable {
     }
     const figures = streakFigures(
       this.currentStreak,
-      attempts.map((attempt) => Utils.getDaysCompleted(attempt)),
+      attempts.map((attempt) => daysCompleted(attempt.start, attempt.lastMarkAsCompletedAt)),
     );
     this.highestStreak = figures.highestStreak;
     this.averageStreak = figures.averageStreak;

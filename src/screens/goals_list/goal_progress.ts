@@ -1,5 +1,10 @@
 import { localDayNumber } from '../../domain/calendar_days';
-import { Utils } from '../../utilities/utilities';
+import {
+  canMarkAsComplete,
+  daysCompleted,
+  daysLeft,
+  unresolvedProgressInDays,
+} from '../../domain/challenge';
 import type { Goal } from '../../domain/goal';
 
 /** What one goal item shows, read from the rules of the challenge at one moment. */
@@ -18,12 +23,13 @@ export interface GoalItemData {
 }
 
 export function snapshotOf(goal: Goal): GoalSnapshot {
+  const { start, lastMarkAsCompletedAt: last } = goal;
   return {
     title: goal.title ?? '',
-    daysLeft: Utils.getDaysLeft(goal),
-    unresolved: Utils.getUnresolvedProgressInDays(goal),
-    completed: Utils.getDaysCompleted(goal),
-    canMark: Utils.canMarkAsComplete(goal),
+    daysLeft: daysLeft(start, last),
+    unresolved: unresolvedProgressInDays(last),
+    completed: daysCompleted(start, last),
+    canMark: canMarkAsComplete(last),
   };
 }
 

@@ -5,7 +5,8 @@ import { Observable } from '../../lib/observable';
 import { goalAction, runAlone } from '../../lib/action_guard';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { Utils } from '../../utilities/utilities';
+import { type DayCompletedPresenter, Utils } from '../../utilities/utilities';
+import { showDayCompletedDialog } from '../../widgets/day_complete_dialog.widget';
 import { type GoalItemData, GoalProgressTracker } from './goal_progress';
 import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/goal';
 
@@ -23,6 +24,10 @@ export class GoalsListViewModel extends Observable {
   goals: Goal[] | null = null;
   private readonly _progress = new GoalProgressTracker();
   private _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly _showDayCompleted: DayCompletedPresenter = showDayCompletedDialog) {
+    super();
+  }
 
   /** One entry per goal, in list order; the same objects as long as nothing shown changed. */
   get items(): readonly GoalItemData[] {
@@ -105,7 +110,7 @@ export class GoalsListViewModel extends Observable {
     await runAlone(goalAction(goal.id), async () => {
       if (!Utils.canMarkAsComplete(goal)) return;
       try {
-        await Utils.markComplete(context, goal);
+        await Utils.markComplete(context, goal, this._showDayCompleted);
       } catch (error) {
         Utils.reportFailedSave(context, error);
       }
