@@ -25,7 +25,7 @@ const loadKelvora = () =>
  */
 export function main(): void {
   holdLaunchScreen();
-  new StorageHelper().readNameEarly();
+  new StorageHelper().readEarly('name');
   const ready = createAnalyticsClient()
     .then((client) => analytics.use(client))
     .catch((error: unknown) => {

@@ -271,16 +271,16 @@ describe('the name read early, at start-up', () => {
     await start().setName('Ada');
     const log: string[] = [];
     const helper = start(recordingOpener(temp.dir, log));
-    helper.readNameEarly();
-    helper.readNameEarly(); // one read, however often it is asked for
+    helper.readEarly('name');
+    helper.readEarly('name'); // one read, however often it is asked for
     await helper.db;
     await helper.fetchGoals(); // queued after the early read, so that read is done
     const nameReads = () => log.filter((sql) => sql.includes('keyVals')).length;
     expect(nameReads()).toBe(1);
 
-    expect(await helper.takeEarlyName()).toBe('Ada');
+    expect(await helper.getName()).toBe('Ada');
     expect(nameReads()).toBe(1);
-    expect(await helper.takeEarlyName()).toBe('Ada'); // taken: the next one reads afresh
+    expect(await helper.getName()).toBe('Ada'); // taken: the next one reads afresh
     expect(nameReads()).toBe(2);
   });
 
@@ -295,22 +295,33 @@ describe('the name read early, at start-up', () => {
   ])('is dropped when %s after it', async (_label, write, expected) => {
     await start().setName('Ada');
     const helper = start();
-    helper.readNameEarly();
+    helper.readEarly('name');
     await write(helper);
-    expect(await helper.takeEarlyName()).toBe(expected);
+    expect(await helper.getName()).toBe(expected);
+  });
+
+  it('of one key is dropped by a write of that key only', async () => {
+    await start().setName('Ada');
+    await start().setAvatar(false);
+    const helper = start();
+    helper.readEarly('name');
+    helper.readEarly('avatar');
+    await helper.setAvatar(true);
+    expect(await helper.getAvatar()).toBe(true);
+    expect(await helper.getName()).toBe('Ada');
   });
 
   it('hands its failure to the taker, and a retried open reads afresh', async () => {
     const missing = join(temp.dir, 'not-yet');
     const helper = start(nodeDatabaseOpener(missing));
-    helper.readNameEarly();
-    await expect(helper.takeEarlyName()).rejects.toThrow(/unable to open/);
+    helper.readEarly('name');
+    await expect(helper.getName()).rejects.toThrow(/unable to open/);
 
-    helper.readNameEarly();
+    helper.readEarly('name');
     await expect(helper.getName()).rejects.toThrow(/unable to open/); // after the early read
     mkdirSync(missing);
     helper.retryOpen();
-    expect(await helper.takeEarlyName()).toBeNull();
+    expect(await helper.getName()).toBeNull();
   });
 });
 
@@ -347,8 +358,9 @@ describe('goals and failed attempts', () => {
     const id = await helper.addGoal(g);
     expect(g.id).toBeNull(); // the caller sets it
 
-    const [back] = await helper.fetchGoals();
-    expect(back).not.toBe(g);
+    expect(await helper.fetchGoals()).toEqual([g]);
+    expect((await helper.fetchGoals())[0]).toBe(g); // one object per stored goal
+    const [back] = await start().fetchGoals(); // a new start reads the file itself
     expect(back).toMatchObject({
       id,
       title: 'Meditate',
@@ -357,6 +369,33 @@ describe('goals and failed attempts', () => {
       lastMarkAsCompletedAt: 1_700_086_400_456,
       replaceWith: 'scrolling',
     });
+  });
+
+  it('hands every reader the one object of a stored goal, which a stale read cannot turn back', async () => {
+    const helper = start();
+    const added = goal('Run');
+    added.id = await helper.addGoal(added);
+    const [listed] = await helper.fetchGoals();
+    expect(listed).toBe(added);
+    expect(await helper.fetchGoalById(added.id)).toBe(added);
+
+    // A read issued before a mark is stored must not undo the mark in memory.
+    const staleRead = helper.fetchGoals();
+    added.lastMarkAsCompletedAt = added.start;
+    const mark = helper.updateGoal(added);
+    await staleRead;
+    await mark;
+    expect(added.lastMarkAsCompletedAt).toBe(added.start);
+
+    // A row changed behind the app's back is brought into the same object by the next read.
+    temp.raw().prepare('UPDATE goals SET title = ? WHERE id = ?').run('Walk', added.id);
+    expect(await helper.fetchGoals()).toEqual([added]);
+    expect(added.title).toBe('Walk');
+
+    await helper.deleteGoal(added.id);
+    const again = goal('Run');
+    again.id = await helper.addGoal(again);
+    expect(await helper.fetchGoalById(again.id)).toBe(again);
   });
 
   it('never reuses an id, also after the highest was deleted, and stores a goal added twice twice', async () => {

@@ -31,6 +31,11 @@ let defaultOpener: DatabaseOpener = openDatabase;
  * The one way to the database. Opening starts in the background on first use; every operation
  * goes through one queue, so statements run one at a time in the order they were issued —
  * callers that start a write without waiting rely on a later read seeing it.
+ *
+ * One object per stored goal: every read of `goals` hands back the object already in memory
+ * for that id, brought up to the row, so the list, a goal opened from a reminder and the
+ * calendar all hold the same goal and no stale copy can write old progress back. A read does
+ * not overwrite a goal whose write was issued after the read: that write's values are newer.
  */
 export class StorageHelper {
   private static _singleton: StorageHelper | undefined;
@@ -41,8 +46,12 @@ export class StorageHelper {
   private _opener!: DatabaseOpener;
   private _opening!: Promise<SqlConnection>;
   private _openFailed = false;
-  private _earlyName: Promise<string | null> | null = null;
+  private readonly _early = new Map<string, Promise<unknown>>();
   private readonly _queue = new SerialQueue();
+  private readonly _goals = new Map<number, Goal>();
+  /** Issue numbers: of the latest operation, and of the latest write of each goal. */
+  private _issued = 0;
+  private readonly _lastWrite = new Map<number, number>();
 
   constructor() {
     if (StorageHelper._singleton) return StorageHelper._singleton;
@@ -75,7 +84,7 @@ export class StorageHelper {
   retryOpen(): void {
     if (!this._openFailed) return;
     this._openFailed = false;
-    this._earlyName = null;
+    this._early.clear();
     this._internal();
   }
 
@@ -136,6 +145,7 @@ export class StorageHelper {
     } catch (error) {
       return Promise.reject(error);
     }
+    this._wrote(goal.id);
     return this._statement((db) => work(db, m));
   }
 
@@ -151,7 +161,31 @@ export class StorageHelper {
     }
   }
 
+  private _wrote(id: number | null): void {
+    if (id !== null) this._lastWrite.set(id, ++this._issued);
+  }
+
+  /** Turns rows of `goals` into the goals in memory, read by an operation issued as `issued`. */
+  private _goalsOf(rows: readonly SqlRow[], issued: number): Goal[] {
+    return goalsFromRows(rows, 'goals').map((read) => {
+      const id = read.id;
+      if (id === null) return read;
+      const known = this._goals.get(id);
+      if (!known) {
+        this._goals.set(id, read);
+        return read;
+      }
+      if ((this._lastWrite.get(id) ?? 0) < issued) Object.assign(known, read);
+      return known;
+    });
+  }
+
   _get(key: string): Promise<unknown> {
+    const early = this._early.get(key);
+    if (early) {
+      this._early.delete(key);
+      return early;
+    }
     return this._statement(async (db) => {
       const rows = await db.getAll(SELECT_KEY_VAL, [key]);
       if (rows.length === 0) return null;
@@ -160,7 +194,8 @@ export class StorageHelper {
   }
 
   _save(key: string, value: JsonValue): Promise<void> {
-    this._earlyName = null;
+    // An early read of the key would now hand out the old value.
+    this._early.delete(key);
     return this._statement(async (db) => {
       const json = JSON.stringify(value);
       await db.run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', [key, json]);
@@ -172,23 +207,17 @@ export class StorageHelper {
   }
 
   /**
-   * Reads the name as soon as the file is open, before anyone asks: at start-up the splash
-   * asks only once the screens are drawn, by which time the read is done. The next
-   * `takeEarlyName()` gets its result; a write issued meanwhile drops it, so it is never stale.
+   * Reads `key` as soon as the file is open, before anyone asks: at start-up the splash asks
+   * for the name only once the screens are drawn, by which time the read is done. The next
+   * read of the key gets this result; a write of the key issued meanwhile drops it, so it is
+   * never stale.
    */
-  readNameEarly(): void {
-    if (this._earlyName) return;
-    const read = this.getName();
-    // A failure is the taker's to report; unasked, it is nobody's.
-    read.then(() => markTime('storage:name-read')).catch(() => undefined);
-    this._earlyName = read;
-  }
-
-  /** The early read's result, taken once; without one, reads the name now. */
-  takeEarlyName(): Promise<string | null> {
-    const early = this._earlyName;
-    this._earlyName = null;
-    return early ?? this.getName();
+  readEarly(key: 'name' | 'avatar'): void {
+    if (this._early.has(key)) return;
+    const read = this._get(key);
+    // A failure is the next reader's to report; unasked, it is nobody's.
+    read.then(() => markTime(`storage:${key}-read`)).catch(() => undefined);
+    this._early.set(key, read);
   }
 
   /** Finishes when the name is stored, and fails when the write fails. */
@@ -206,25 +235,33 @@ export class StorageHelper {
   }
 
   fetchGoals(): Promise<Goal[]> {
+    const issued = ++this._issued;
     return this._statement(async (db) =>
-      goalsFromRows(await db.getAll('SELECT * FROM goals'), 'goals'),
+      this._goalsOf(await db.getAll('SELECT * FROM goals'), issued),
     );
   }
 
   fetchGoalById(id: number | null): Promise<Goal | null> {
+    const issued = ++this._issued;
     return this._statement(async (db) => {
       const rows = await db.getAll('SELECT * FROM goals WHERE id = ?', [id]);
-      return rows.length > 0 ? Goal.fromDbJson(rows[0]) : null;
+      if (rows.length === 0) return null;
+      // A damaged row is an error here: the caller asked for this goal.
+      Goal.fromDbJson(rows[0]);
+      return this._goalsOf(rows, issued)[0] ?? null;
     });
   }
 
+  /** Stores a new goal and resolves with its id; from then on reads hand back this object. */
   addGoal(goal: Goal): Promise<number> {
     return this._goalStatement(goal, async (db, m) => {
       const result = await db.run(
         'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?)',
         [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
       );
-      return result.lastInsertRowId;
+      const id = result.lastInsertRowId;
+      this._goals.set(id, goal);
+      return id;
     });
   }
 
@@ -235,12 +272,14 @@ export class StorageHelper {
   /** Removes the goal and its failed attempts together, so no attempt outlives its goal. */
   deleteGoal(id: number | null): Promise<void> {
     const params: SqlValue[] = [id];
-    return this._statement((db) =>
-      this._inTransaction(db, async () => {
+    this._wrote(id);
+    return this._statement(async (db) => {
+      await this._inTransaction(db, async () => {
         await db.run('DELETE FROM goals WHERE id = ?', params);
         await db.run('DELETE FROM failed_attempts WHERE id = ?', params);
-      }),
-    );
+      });
+      if (id !== null) this._goals.delete(id);
+    });
   }
 
   saveFailedAttempt(goal: Goal): Promise<void> {
@@ -265,6 +304,7 @@ export class StorageHelper {
     } catch (error) {
       return Promise.reject(error);
     }
+    this._wrote(goal.id);
     return this._statement((db) =>
       this._inTransaction(db, async () => {
         if (attempt) await insertFailedAttempt(db, attempt);
@@ -321,11 +361,16 @@ export class StorageHelper {
    * keeps counting from its highest value, so ids of goals added later are never reused.
    */
   replaceAllData(contents: BackupContents): Promise<void> {
-    const { name, avatar, goals, failedAttempts } = checkContents(contents);
-    this._earlyName = null;
+    let checked: BackupContents;
+    try {
+      checked = checkContents(contents);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const { name, avatar, goals, failedAttempts } = checked;
+    this._early.clear();
     return this._statement(async (db) => {
-      await db.run('BEGIN');
-      try {
+      await this._inTransaction(db, async () => {
         await db.run('DELETE FROM goals');
         await db.run('DELETE FROM failed_attempts');
         await insertRows(db, 'goals', goals);
@@ -342,11 +387,9 @@ export class StorageHelper {
             ]);
           }
         }
-        await db.run('COMMIT');
-      } catch (error) {
-        await db.run('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
+      });
+      // Every goal is another now; objects of the old ones are nobody's to update.
+      this._goals.clear();
     });
   }
 }

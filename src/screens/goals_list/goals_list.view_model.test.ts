@@ -204,11 +204,9 @@ describe('the bus', () => {
 
     read.lastMarkAsCompletedAt = MORNING.getTime();
     await new StorageHelper().updateGoal(read);
-    const before = model.goals![0];
     bus.publish('GOAL_UPDATED', new GoalEventArgument(read));
     await settle();
     expect(fetches).toHaveBeenCalledTimes(1);
-    expect(model.goals![0]).not.toBe(before);
     expect(model.items.map((i) => [i.snapshot.title, i.snapshot.daysLeft])).toEqual([['Read', 20]]);
     model.close();
   });

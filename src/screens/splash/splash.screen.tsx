@@ -28,7 +28,7 @@ export function firstRouteFor(name: string | null): FirstRoute {
 async function readName(): Promise<string | null> {
   try {
     markTime('splash:name-asked');
-    const name = await new StorageHelper().takeEarlyName();
+    const name = await new StorageHelper().getName();
     markTime('splash:name-read');
     return name;
   } catch (error) {

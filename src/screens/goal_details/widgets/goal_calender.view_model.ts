@@ -93,12 +93,10 @@ export class GoalCalenderViewModel extends Observable {
 
   _onGoalUpdate(argument: GoalEventArgument | null): void {
     if (argument === null) return;
-    const updated = argument.goal;
-    // Another goal's details may be open above this one; its progress is not ours to copy.
-    if (updated !== this.goal && updated.id !== this.goal.id) return;
+    // Another goal's details may be open above this one. The goal itself is the very object
+    // storage hands every screen, so it already holds the update.
+    if (argument.goal.id !== this.goal.id) return;
     this.failedAttemptsRequested = false;
-    this.goal.lastMarkAsCompletedAt = updated.lastMarkAsCompletedAt;
-    this.goal.start = updated.start;
     this._attempts = [];
     this._load++;
     if (!this._shown) return;

@@ -145,16 +145,10 @@ test('follows updates of its goal: a restart clears the run and tints the broken
   const view = await show(goal);
   const getFailedAttempts = jest.spyOn(storage, 'getFailedAttempts');
 
-  // The restart as another holder of the goal stores and announces it.
-  const copy = Object.assign(new Goal(goal.title, goal.remindAt), {
-    id: goal.id,
-    start: goal.start,
-    lastMarkAsCompletedAt: goal.lastMarkAsCompletedAt,
-  });
-  await storage.saveFailedAttempt(copy);
-  copy.start = june(15, 18);
-  copy.lastMarkAsCompletedAt = null;
-  await act(async () => new BroadcastEvents().publish('GOAL_UPDATED', new GoalEventArgument(copy)));
+  // The restart, from whichever screen: every screen holds this very object of the goal.
+  await storage.startGoalAgain(goal, june(15, 18));
+  Object.assign(goal, { start: june(15, 18), lastMarkAsCompletedAt: null });
+  await act(async () => new BroadcastEvents().publish('GOAL_UPDATED', new GoalEventArgument(goal)));
   await settle();
 
   expect(goal).toMatchObject({ start: june(15, 18), lastMarkAsCompletedAt: null });
