@@ -4,7 +4,7 @@ import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { Colors, Fonts } from '../constants';
 import { openDialog } from '../dialogs/dialog_host';
-import { BadgeWidget } from '../screens/goal_stats/widgets/badge.widget';
+import { BadgeWidget } from './badge.widget';
 import { ConfettiWidget } from './confetti.widget';
 
 /** Without its player the dialog still congratulates: a confetti that fails to load is left out. */

@@ -9,7 +9,7 @@ import { theme } from '../../theme';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { Goal } from '../../domain/goal';
 import { GoalStatsScreen } from './goal_stats.screen';
-import { badgeImages } from './widgets/badge_images';
+import { badgeImages } from '../../widgets/badge_images';
 
 type StatsProps = Parameters<typeof GoalStatsScreen>[0];
 

@@ -17,7 +17,7 @@ import {
   renderScreens,
   startFresh,
   storeGoals,
-} from './goals_list.fixtures';
+} from '../../testing/goals_list.fixtures';
 import { GoalEventArgument } from '../../domain/goal';
 import { GoalsListViewModel } from './goals_list.view_model';
 

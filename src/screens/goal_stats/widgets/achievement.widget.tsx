@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import type { Achievement } from '../goal_stats.model';
-import { BadgeWidget } from './badge.widget';
+import { BadgeWidget } from '../../../widgets/badge.widget';
 
 /** One grid cell; a locked one tells what unlocks it. */
 function AchievementCell({

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts } from '../../../constants';
+import { Colors, Fonts } from '../constants';
 import { badgeImageSource } from './badge_images';
 
 export interface BadgeWidgetProps {
