@@ -1,7 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
-import { fakeReminders, renderScreens, startFresh, storeGoals } from '../../testing/goals_list.fixtures';
+import {
+  fakeReminders,
+  renderScreens,
+  startFresh,
+  storeGoals,
+} from '../../testing/goals_list.fixtures';
 import { GoalsListViewModel } from './goals_list.view_model';
 
 // Counts goal item renders; otherwise the real item.
