@@ -1,9 +1,8 @@
 import type { Kelvora } from './kelvora';
 
-// The root view's libraries take a few hundred milliseconds to evaluate on a slow phone, and
-// the database's replies would wait behind them: these parts are evaluated one at a time
-// first, largest libraries first. They are plain requires, so everything stays in the root
-// view's one file.
+// The root view's file, in the parts `main.tsx` evaluates one at a time: the largest libraries
+// the root imports, then the screens of the route table. They are plain requires, so everything
+// stays in this one file; `start_up.test.ts` keeps the list in step with what the root imports.
 export const evaluationSteps: readonly (() => unknown)[] = [
   () => require('react-native-paper'),
   () => require('@react-navigation/native'),
@@ -14,6 +13,9 @@ export const evaluationSteps: readonly (() => unknown)[] = [
   () => require('./screens/goal_details/goal_details.screen'),
   () => require('./screens/add_goal/add_goal.screen'),
   () => require('./screens/goal_stats/goal_stats.screen'),
+  () => require('./screens/login/login.screen'),
+  () => require('./screens/onboarding/onboarding.screen'),
+  () => require('./screens/splash/splash.screen'),
 ];
 
 export const rootView = (): typeof Kelvora =>

@@ -1,27 +1,29 @@
 import { registerRootComponent } from 'expo';
 
+import { loadInSteps } from './lib/load_in_steps';
 import { createAnalyticsClient } from './platform/analytics/analytics';
 import { analytics } from './platform/analytics/analytics_observer';
 import { holdLaunchScreen } from './platform/launch_screen/launch_screen';
 import { startNotificationTapHandling } from './utilities/push_helper';
-import { loadInSteps } from './lib/load_in_steps';
 import { StorageHelper } from './utilities/storage_helper';
 import { AppLoader } from './widgets/app_loader.widget';
 
-// The start-up code is kept to what comes before the first screen: the root view and every
-// screen load in their own file while the page's splash is up and the database opens, and
-// are evaluated a part at a time so the database gets its turns.
-const loadKelvora = () =>
-  import('./kelvora_steps').then(async ({ evaluationSteps, rootView }) => ({
-    default: await loadInSteps(evaluationSteps, rootView),
-  }));
-
 /**
- * Starts analytics, then shows the root. A failing analytics start never keeps the app from
- * starting. Reminder taps are listened for from the very start, so a tap that launched the app
- * still opens its goal. The phone's launch screen stays up until the splash screen has drawn.
- * The database starts opening at once, and the name is read as soon as it is open, while the
- * rest of the app loads.
+ * The app's start, in order. This file and what it imports are the whole first script, kept to
+ * what must happen before the first screen; everything else loads in its own file meanwhile.
+ *
+ * 1. The launch screen is held: left alone it would go with the first view, the root's plain
+ *    teal, and the logo would blink out and back. The splash screen lets it go.
+ * 2. The database starts opening and the name is read as soon as it is open: the splash needs
+ *    the name to choose the next screen, and on a slow phone opening takes longer than loading
+ *    the screens, so it must not wait for them.
+ * 3. Analytics start; the root waits for them only as long as they take to start or fail, and
+ *    a failure leaves the app without analytics.
+ * 4. Reminder taps are listened for before any screen exists, so the tap that launched the app
+ *    still opens its goal once the list can navigate.
+ * 5. The root view is registered over the page's splash. Its file (`kelvora_steps.ts`) holds
+ *    the root and every screen; it is evaluated one part at a time, largest libraries first,
+ *    so the database's replies get their turns in between.
  */
 export function main(): void {
   holdLaunchScreen();
@@ -32,5 +34,10 @@ export function main(): void {
       console.log(`Analytics disabled: ${String(error)}`);
     });
   startNotificationTapHandling();
-  registerRootComponent(() => <AppLoader load={loadKelvora} props={{ ready }} />);
+  registerRootComponent(() => <AppLoader load={loadRoot} props={{ ready }} />);
 }
+
+const loadRoot = () =>
+  import('./kelvora_steps').then(async ({ evaluationSteps, rootView }) => ({
+    default: await loadInSteps(evaluationSteps, rootView),
+  }));

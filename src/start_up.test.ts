@@ -1,0 +1,77 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+// What the root view's file loads, read from the sources: the steps `main.tsx` evaluates one
+// at a time must be parts of it, and every screen of the route table must be one of them.
+
+const SRC = __dirname;
+const VARIANTS = ['.tsx', '.ts', '.native.tsx', '.native.ts', '.web.tsx', '.web.ts'];
+const VALUE_IMPORT = /^import\s+(?!type\s)[^'"]*?['"]([^'"]+)['"]/gm;
+const REQUIRE = /require\(\s*['"]([^'"]+)['"]\s*\)/g;
+// A dynamic import is a file of its own, loaded later; a require is bundled with its importer.
+const SPLIT = /import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function specifiers(file: string, withSplits = true): string[] {
+  const text = readFileSync(file, 'utf8');
+  const found = [...text.matchAll(VALUE_IMPORT), ...text.matchAll(REQUIRE)];
+  if (withSplits) found.push(...text.matchAll(SPLIT));
+  return found.map((m) => m[1]);
+}
+
+function filesOf(from: string, spec: string): string[] {
+  const base = join(dirname(from), spec);
+  return VARIANTS.map((ext) => base + ext).filter(existsSync);
+}
+
+const packageOf = (spec: string) =>
+  spec
+    .split('/')
+    .slice(0, spec.startsWith('@') ? 2 : 1)
+    .join('/');
+
+/** Every file and package that `entry` brings in, following its relative imports. */
+function loadedBy(entry: string, withSplits = true): { files: Set<string>; packages: Set<string> } {
+  const files = new Set<string>();
+  const packages = new Set<string>();
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (files.has(file)) continue;
+    files.add(file);
+    for (const spec of specifiers(file, withSplits)) {
+      if (spec.startsWith('.')) queue.push(...filesOf(file, spec));
+      else packages.add(packageOf(spec));
+    }
+  }
+  return { files, packages };
+}
+
+const steps = specifiers(join(SRC, 'kelvora_steps.ts')).filter((spec) => spec !== './kelvora');
+const root = loadedBy(join(SRC, 'kelvora.tsx'));
+const routeTableScreens = specifiers(join(SRC, 'kelvora.tsx')).filter((spec) =>
+  spec.endsWith('.screen'),
+);
+
+test('each step is a library or a file that the root view loads', () => {
+  const loaded = (step: string) =>
+    step.startsWith('.')
+      ? filesOf(join(SRC, 'kelvora_steps.ts'), step).some((file) => root.files.has(file))
+      : root.packages.has(step);
+  expect(steps.length).toBeGreaterThan(0);
+  expect(steps.filter((step) => !loaded(step))).toEqual([]);
+});
+
+test('every screen of the route table is a step, after the libraries', () => {
+  expect(routeTableScreens.length).toBeGreaterThan(0);
+  expect([...routeTableScreens].sort()).toEqual(steps.filter((s) => s.startsWith('.')).sort());
+  const firstScreen = steps.findIndex((s) => s.startsWith('.'));
+  expect(steps.slice(firstScreen).every((s) => s.startsWith('.'))).toBe(true);
+});
+
+test('the first script holds no screen and none of the libraries the steps load', () => {
+  const first = loadedBy(join(SRC, 'main.tsx'), false);
+  const screens = [...first.files].filter((file) => file.includes('/screens/'));
+  expect(screens).toEqual([]);
+  const libraries = steps.filter((step) => !step.startsWith('.'));
+  expect(libraries.filter((library) => first.packages.has(library))).toEqual([]);
+});
