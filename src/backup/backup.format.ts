@@ -1,4 +1,5 @@
 import { unstorableTextReason } from '../domain/stored_values';
+import { pad } from '../domain/typed_time';
 
 /**
  * The backup file: one JSON document with every goal, every failed attempt, the name and the
@@ -316,15 +317,14 @@ export function formatBackupDate(instant: number): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "kelvora-backup-2026-12-01.json", on the local calendar. */
 export function backupFileName(instant: number): string {
   const date = new Date(instant);
   return `kelvora-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.json`;
 }
 
-const goalsText = (n: number) => `${n} ${n === 1 ? 'goal' : 'goals'}`;
+/** "1 goal", "3 goals". */
+export const goalsText = (n: number): string => `${n} ${n === 1 ? 'goal' : 'goals'}`;
 
 /** The question asked before a restore replaces what the app holds. */
 export function restoreQuestion(currentGoals: number, backup: Backup): string {

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Colors } from '../constants';
 import type { TimeOfDay } from '../domain/goal';
 import { theme } from '../theme';
-import { closeAllDialogs, DialogHost, openDialogCount } from './dialog_host';
+import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
 import { pickTime } from './time_picker';
 import { TYPED_TIME_ERROR_12, TYPED_TIME_ERROR_24 } from '../domain/typed_time';
 
@@ -145,4 +145,25 @@ test('the picker draws in Poppins and the primary colour, none of the baseline p
   const lower = colours.filter(Boolean).map((c) => String(c).toLowerCase().replace(/\s+/g, ' '));
   expect(lower.filter((c) => BASELINE_COLOURS.includes(c))).toEqual([]);
   expect(lower).toContain(Colors.primary.toLowerCase());
+});
+
+test('a tap beside the picker right after it opened is the double tap that opened it', async () => {
+  const picker = await openTyping({ hour: 7, minute: 0 });
+  await fireEvent.press(screen.getByTestId('time-picker-backdrop'));
+  await settle();
+  expect(openDialogCount()).toBe(1);
+
+  await act(() => new Promise((resolve) => setTimeout(resolve, DISMISS_GRACE_MS)));
+  await fireEvent.press(screen.getByTestId('time-picker-backdrop'));
+  await settle();
+  expect(openDialogCount()).toBe(0);
+  expect(picker.result()).toBeNull();
+});
+
+test('"Cancel" closes the picker at once, without a time', async () => {
+  const picker = await openTyping({ hour: 7, minute: 0 });
+  await fireEvent.press(screen.getByText('Cancel'));
+  await settle();
+  expect(openDialogCount()).toBe(0);
+  expect(picker.result()).toBeNull();
 });

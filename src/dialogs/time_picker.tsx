@@ -13,12 +13,15 @@ import { uses24hourClock } from '../platform/locale/device_clock';
 export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
   return new Promise((resolve) => {
     let chosen: TimeOfDay | null = null;
-    void openDialog((close) => (
+    // The picker closes as every dialog does: a tap beside it goes through the host's
+    // `dismiss`, which ignores the second tap of the double tap that opened it.
+    void openDialog((close, dismiss) => (
       <ThemeProvider theme={timePickerTheme}>
         <TimePickerDialog
           initial={initial}
           use24HourClock={uses24hourClock()}
-          onDismiss={close}
+          onCancel={() => void close()}
+          onDismiss={dismiss}
           onConfirm={(time) => {
             chosen = time;
             close();

@@ -47,6 +47,9 @@ interface Props {
   initial: TimeOfDay;
   use24HourClock: boolean;
   onConfirm(time: TimeOfDay): void;
+  /** "Cancel" or the system back: closes at once. */
+  onCancel(): void;
+  /** A tap beside the card, which the host ignores right after opening (a double tap). */
   onDismiss(): void;
 }
 
@@ -55,7 +58,13 @@ interface Props {
  * read only when "Ok" is pressed, exactly as typed; an impossible time is refused with a line
  * saying what is allowed, and the picker stays open.
  */
-export function TimePickerDialog({ initial, use24HourClock, onConfirm, onDismiss }: Props) {
+export function TimePickerDialog({
+  initial,
+  use24HourClock,
+  onConfirm,
+  onCancel,
+  onDismiss,
+}: Props) {
   const theme = useTheme();
   const [mode, setMode] = useState<Mode>('picker');
   const [clock, setClock] = useState({ hours: initial.hour, minutes: initial.minute });
@@ -119,8 +128,12 @@ export function TimePickerDialog({ initial, use24HourClock, onConfirm, onDismiss
   );
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
-      <TouchableWithoutFeedback onPress={onDismiss} accessible={false}>
+    <Modal visible transparent animationType="none" onRequestClose={onCancel} statusBarTranslucent>
+      <TouchableWithoutFeedback
+        onPress={onDismiss}
+        accessible={false}
+        testID="time-picker-backdrop"
+      >
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} />
       </TouchableWithoutFeedback>
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
@@ -185,7 +198,7 @@ export function TimePickerDialog({ initial, use24HourClock, onConfirm, onDismiss
                 accessibilityLabel={mode === 'keyboard' ? 'Pick on the clock' : 'Type the time'}
               />
               <View style={styles.grow} />
-              <Button onPress={onDismiss}>Cancel</Button>
+              <Button onPress={onCancel}>Cancel</Button>
               <Button
                 onPress={() => {
                   const time = current();

@@ -12,7 +12,8 @@ export const TYPED_TIME_ERROR_24 = 'Enter an hour from 0 to 23 and a minute from
 export const TYPED_TIME_ERROR_12 = 'Enter an hour from 1 to 12 and a minute from 0 to 59';
 
 const DIGITS = /^[0-9]{1,2}$/;
-const pad = (n: number) => String(n).padStart(2, '0');
+/** Two digits: "07". */
+export const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** The fields as they first show `time`. */
 export function typedFrom(time: TimeOfDay, use24HourClock: boolean): TypedTime {

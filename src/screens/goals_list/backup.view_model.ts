@@ -4,6 +4,7 @@ import {
   backupFileName,
   buildBackupText,
   formatBackupDate,
+  goalsText,
   MAX_BACKUP_BYTES,
   parseBackup,
   restoreQuestion,
@@ -42,8 +43,6 @@ function reason(error: unknown): string {
 }
 
 const BACKUP_ACTION = 'back up or restore';
-
-const goalsText = (n: number) => `${n} ${n === 1 ? 'goal' : 'goals'}`;
 
 /**
  * Backing up to a file and restoring from one, one action at a time. A restore changes nothing

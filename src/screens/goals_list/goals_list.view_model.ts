@@ -1,6 +1,7 @@
 import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
+import { delay } from '../../lib/delay';
 import { Observable } from '../../lib/observable';
 import { goalAction, runAlone } from '../../lib/action_guard';
 import { PushHelper } from '../../utilities/push_helper';
@@ -13,8 +14,6 @@ import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/g
 /** The wait before the reminder service is set up for the first time in a run of the app. */
 export const FIRST_REMINDER_DELAY_MS = 1000;
 export const REDRAW_INTERVAL_MS = 1000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The goals of the home list. Its entries are re-read against the clock once a second while

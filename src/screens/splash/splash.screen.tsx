@@ -8,6 +8,7 @@ import { loadAppFonts } from '../../fonts';
 import type { RouteParams } from '../../navigation/routes';
 import { markTime } from '../../platform/timing';
 import { releaseLaunchScreen } from '../../platform/launch_screen/launch_screen';
+import { delay } from '../../lib/delay';
 import { StorageHelper, StoredValueError } from '../../utilities/storage_helper';
 
 type Props = NativeStackScreenProps<RouteParams, '/'>;
@@ -37,8 +38,6 @@ async function readName(): Promise<string | null> {
     return null;
   }
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The first-route decision: read the name (which includes opening the database), then wait
