@@ -1,4 +1,4 @@
-export const PAGE_SPLASH_ID = 'page-splash';
+const PAGE_SPLASH_ID = 'page-splash';
 
 /** The page draws its splash before any script runs (see public/index.html); it stays by itself. */
 export function holdLaunchScreen(): void {}
