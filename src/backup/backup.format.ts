@@ -1,4 +1,10 @@
-import { unstorableTextReason } from '../domain/stored_values';
+import {
+  isStorableId,
+  MAX_GOAL_ID as MAX_ID,
+  MAX_INSTANT_MS as MAX_INSTANT,
+  MIN_INSTANT_MS as MIN_INSTANT,
+  unstorableTextReason,
+} from '../domain/stored_values';
 import { pad } from '../domain/typed_time';
 
 /**
@@ -70,10 +76,6 @@ const ROW_FIELDS = [
   'lastMarkAsCompletedAt',
   'replaceWith',
 ] as const;
-/** The largest instant a date can hold. */
-const MAX_INSTANT = 8.64e15;
-/** Goal ids are the reminders' ids too, and those are 32-bit. */
-const MAX_ID = 2 ** 31 - 1;
 
 type Json = Record<string, unknown>;
 
@@ -119,7 +121,7 @@ function checkInstant(value: unknown, field: string, where: string, nullable: bo
       `"${field}" of ${where} is not a whole number of milliseconds (${describe(value)})`,
     );
   }
-  if (value < 0 || value > MAX_INSTANT) {
+  if (value < MIN_INSTANT || value > MAX_INSTANT) {
     throw new BackupContentError(`"${field}" of ${where} is out of range (${value})`);
   }
 }
@@ -136,7 +138,7 @@ function checkText(value: unknown, field: string, where: string): void {
 }
 
 function checkId(value: unknown, where: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_ID) {
+  if (!isStorableId(value)) {
     throw new BackupContentError(
       `"id" of ${where} should be a whole number from 1 to ${MAX_ID}, not ${describe(value)}`,
     );

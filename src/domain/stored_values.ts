@@ -1,7 +1,26 @@
 import type { GoalDbJson } from './goal';
 
-/** The furthest instant a date can stand for, in milliseconds either side of the epoch. */
-const MAX_INSTANT_MS = 8.64e15;
+/**
+ * What the database and the backup file both take, so that whatever is stored can be backed
+ * up and whatever is restored can be stored: instants from the epoch to the furthest a date
+ * can stand for, and ids that fit the reminders' 32-bit ids.
+ */
+export const MIN_INSTANT_MS = 0;
+export const MAX_INSTANT_MS = 8.64e15;
+export const MAX_GOAL_ID = 2 ** 31 - 1;
+
+export function isStorableInstant(value: unknown): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= MIN_INSTANT_MS &&
+    value <= MAX_INSTANT_MS
+  );
+}
+
+export function isStorableId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_GOAL_ID;
+}
 
 export class GoalValueError extends Error {
   constructor(field: string, problem: string) {
@@ -37,10 +56,10 @@ function describe(value: unknown): string {
 
 function checkInstant(field: string, value: unknown, nullable: boolean): void {
   if (value === null && nullable) return;
-  if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) > MAX_INSTANT_MS) {
+  if (!isStorableInstant(value)) {
     throw new GoalValueError(
       field,
-      `must be a whole number of milliseconds, not ${describe(value)}`,
+      `must be a whole number of milliseconds from ${MIN_INSTANT_MS} to ${MAX_INSTANT_MS}, not ${describe(value)}`,
     );
   }
 }
@@ -59,8 +78,11 @@ function checkText(field: string, value: unknown): void {
  * SQLite would change.
  */
 export function checkStorableGoal(m: GoalDbJson): void {
-  if (m.id !== null && !Number.isSafeInteger(m.id)) {
-    throw new GoalValueError('id', `must be a whole number, not ${describe(m.id)}`);
+  if (m.id !== null && !isStorableId(m.id)) {
+    throw new GoalValueError(
+      'id',
+      `must be a whole number from 1 to ${MAX_GOAL_ID}, not ${describe(m.id)}`,
+    );
   }
   checkText('title', m.title);
   checkInstant('reminder time', m.remindAt, false);

@@ -569,6 +569,9 @@ describe('values that could not be read back as written', () => {
     ['a NaN last mark', { lastMarkAsCompletedAt: Number.NaN }, /last mark .*NaN/],
     ['a fractional last mark', { lastMarkAsCompletedAt: 0.25 }, /last mark .*0\.25/],
     ['a fractional id', { id: 1.5 }, /id must be a whole number/],
+    // A backup could not carry these: what is stored must back up again.
+    ['a start before the epoch', { start: -1 }, /start .*-1/],
+    ['an id past the reminders\' 32 bits', { id: 2 ** 31 }, /id must be .* to 2147483647/],
     ['a NUL in the title', { title: 'Read\u0000 a page' }, /title contains a NUL/],
     ['a lone high surrogate', { title: 'Run \ud83c' }, /title contains half of a surrogate/],
     ['a lone low surrogate', { title: '\udfc3 Run' }, /title contains half of a surrogate/],
@@ -600,12 +603,12 @@ describe('values that could not be read back as written', () => {
   it('keeps a well-formed surrogate pair, a high plane and the edges of the date range', async () => {
     const helper = start();
     const g = goal('🏃 𝄞 run');
-    g.start = -8.64e15;
+    g.start = 0;
     g.lastMarkAsCompletedAt = 8.64e15;
     const id = await helper.addGoal(g);
     expect(await helper.fetchGoalById(id)).toMatchObject({
       title: '🏃 𝄞 run',
-      start: -8.64e15,
+      start: 0,
       lastMarkAsCompletedAt: 8.64e15,
     });
   });
