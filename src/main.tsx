@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { createAnalyticsClient } from './platform/analytics/analytics';
 import { analytics } from './platform/analytics/analytics_observer';
+import { startAnalytics } from './platform/analytics/analytics_start';
 import { holdLaunchScreen } from './platform/launch_screen/launch_screen';
 import { startNotificationTapHandling } from './utilities/push_helper';
 import { loadInSteps } from './utilities/load_in_steps';
@@ -17,20 +18,16 @@ const loadKelvora = () =>
   }));
 
 /**
- * Starts analytics, then shows the root. A failing analytics start never keeps the app from
- * starting. Reminder taps are listened for from the very start, so a tap that launched the app
- * still opens its goal. The phone's launch screen stays up until the splash screen has drawn.
- * The database starts opening at once, and the name is read as soon as it is open, while the
- * rest of the app loads.
+ * Starts analytics, then shows the root. Analytics that fail, or are not ready within a
+ * second, never keep the app from starting. Reminder taps are listened for from the very
+ * start, so a tap that launched the app still opens its goal. The phone's launch screen stays
+ * up until the splash screen has drawn. The database starts opening at once, and the name is
+ * read as soon as it is open, while the rest of the app loads.
  */
 export function main(): void {
   holdLaunchScreen();
   new StorageHelper().readNameEarly();
-  const ready = createAnalyticsClient()
-    .then((client) => analytics.use(client))
-    .catch((error: unknown) => {
-      console.log(`Analytics disabled: ${String(error)}`);
-    });
+  const ready = startAnalytics(analytics, createAnalyticsClient);
   startNotificationTapHandling();
   registerRootComponent(() => <AppLoader load={loadKelvora} props={{ ready }} />);
 }

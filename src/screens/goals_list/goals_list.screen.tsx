@@ -58,7 +58,11 @@ const EMPTY_PICTURES = {
   },
 };
 
-function EmptyList({ hadGoals, screenWidth }: { hadGoals: boolean; screenWidth: number }) {
+/**
+ * `screenSide` is the window's shorter side: its width on a phone held upright, and in
+ * landscape or on a tablet the height, so the picture still fits below the header.
+ */
+function EmptyList({ hadGoals, screenSide }: { hadGoals: boolean; screenSide: number }) {
   const picture = hadGoals ? EMPTY_PICTURES.allDone : EMPTY_PICTURES.first;
   // The web has no asset resolver; the picture is then fitted into a box of the usual shape.
   const asset =
@@ -72,7 +76,7 @@ function EmptyList({ hadGoals, screenWidth }: { hadGoals: boolean; screenWidth: 
         source={picture.source}
         accessibilityLabel={picture.label}
         resizeMode="contain"
-        style={{ width: '100%', maxWidth: picture.share * screenWidth, aspectRatio }}
+        style={{ width: '100%', maxWidth: picture.share * screenSide, aspectRatio }}
       />
     </View>
   );
@@ -96,7 +100,7 @@ export function GoalsListScreen(_props: Props) {
   const context = useScreenContext();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [model] = useState(() => new GoalsListViewModel());
   useObservable(model);
   const [titleHidden, setTitleHidden] = useState(true);
@@ -221,9 +225,9 @@ export function GoalsListScreen(_props: Props) {
       loadFailed ? (
         <LoadFailed onRetry={() => model.retryLoad()} />
       ) : (
-        <EmptyList hadGoals={hadGoals} screenWidth={width} />
+        <EmptyList hadGoals={hadGoals} screenSide={Math.min(width, height)} />
       ),
-    [hadGoals, width, loadFailed, model],
+    [hadGoals, width, height, loadFailed, model],
   );
 
   const footer = useMemo(() => <View style={styles.listBottom} />, []);

@@ -39,9 +39,12 @@ export function LoginScreen({ navigation }: Props) {
   );
   const { page } = useObservable(model);
   const [name, setName] = useState('');
-  // Fixed at the first layout, so the keyboard scrolls the content instead of squeezing it.
-  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  // Fixed at the first layout, so the keyboard scrolls the content instead of squeezing it;
+  // taken again when the window itself changes (a tablet or foldable turned or unfolded).
   const dimensions = useWindowDimensions();
+  const windowSize = `${dimensions.width}x${dimensions.height}`;
+  const [measured, setMeasured] = useState<{ height: number; windowSize: string } | null>(null);
+  const contentHeight = measured?.windowSize === windowSize ? measured.height : null;
   const [pageWidth, setPageWidth] = useState(dimensions.width);
   const [offset] = useState(() => new Animated.Value(0));
   // Both pages are drawn only while one slides over the other; at rest the other is gone, so
@@ -78,7 +81,7 @@ export function LoginScreen({ navigation }: Props) {
 
   const onScreenLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height - insets.top - insets.bottom;
-    if (contentHeight === null && height > 0) setContentHeight(height);
+    if (contentHeight === null && height > 0) setMeasured({ height, windowSize });
   };
 
   const onPagesLayout = (event: LayoutChangeEvent) => {
