@@ -40,11 +40,11 @@ export function LoginScreen({ navigation }: Props) {
   const { page } = useObservable(model);
   const [name, setName] = useState('');
   // Fixed at the first layout, so the keyboard scrolls the content instead of squeezing it;
-  // taken again when the window itself changes (a tablet or foldable turned or unfolded).
+  // taken again when the screen's width changes (a tablet or foldable turned or unfolded),
+  // which the keyboard never does.
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const contentHeight = measured?.height ?? null;
   const dimensions = useWindowDimensions();
-  const windowSize = `${dimensions.width}x${dimensions.height}`;
-  const [measured, setMeasured] = useState<{ height: number; windowSize: string } | null>(null);
-  const contentHeight = measured?.windowSize === windowSize ? measured.height : null;
   const [pageWidth, setPageWidth] = useState(dimensions.width);
   const [offset] = useState(() => new Animated.Value(0));
   // Both pages are drawn only while one slides over the other; at rest the other is gone, so
@@ -80,8 +80,10 @@ export function LoginScreen({ navigation }: Props) {
   }, [model, offset]);
 
   const onScreenLayout = (event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height - insets.top - insets.bottom;
-    if (contentHeight === null && height > 0) setMeasured({ height, windowSize });
+    const { width, height: screenHeight } = event.nativeEvent.layout;
+    const height = screenHeight - insets.top - insets.bottom;
+    if (height <= 0) return;
+    setMeasured((current) => (current?.width === width ? current : { width, height }));
   };
 
   const onPagesLayout = (event: LayoutChangeEvent) => {
