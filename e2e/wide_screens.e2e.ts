@@ -70,7 +70,10 @@ async function expectVideoInItsBox(page: Page, where: string, title: string) {
     title_.boundingBox(),
   ]);
   assert.ok(video && heading);
-  assert.ok(inside(video, area), `${where}: the video stays in its area (${JSON.stringify(video)})`);
+  assert.ok(
+    inside(video, area),
+    `${where}: the video stays in its area (${JSON.stringify(video)})`,
+  );
   assert.ok(area.height > 40, `${where}: the video area keeps some height (${area.height})`);
   assert.ok(
     video.y + video.height <= heading.y,
@@ -104,7 +107,10 @@ for (const size of SCREENS) {
       }
 
       const name = page.getByLabel('Enter your name');
-      const login = { 'the name field': name, Continue: page.getByText('Continue', { exact: true }) };
+      const login = {
+        'the name field': name,
+        Continue: page.getByText('Continue', { exact: true }),
+      };
       await expectFits(page, where('the name page'), login);
       // Turned upright and back, as a tablet or a foldable is: the form is whole each time.
       await page.setViewportSize({ width: size.height, height: size.width });
