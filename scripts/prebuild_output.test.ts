@@ -329,17 +329,20 @@ describe('Firebase starts on each platform whose file the build was given', () =
       join(root, 'app.config.js'),
     );
     const { expo } = JSON.parse(readIn('app.json'));
-    const env = { ...process.env };
+    const keys = ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_PLIST'] as const;
+    const saved = keys.map((key) => process.env[key]);
     try {
-      delete process.env.GOOGLE_SERVICES_JSON;
-      delete process.env.GOOGLE_SERVICES_PLIST;
+      for (const key of keys) delete process.env[key];
       if (configured.android)
         process.env.GOOGLE_SERVICES_JSON = join(secrets, 'google-services.json');
       if (configured.ios)
         process.env.GOOGLE_SERVICES_PLIST = join(secrets, 'GoogleService-Info.plist');
       expect(appConfig({ config: expo }).extra.firebaseConfigured).toEqual(configured);
     } finally {
-      process.env = env;
+      keys.forEach((key, i) => {
+        if (saved[i] === undefined) delete process.env[key];
+        else process.env[key] = saved[i];
+      });
     }
   });
 });
