@@ -1,23 +1,27 @@
 /**
  * @jest-environment node
  */
-// Nothing here can build a phone app, so what a build is made of is read where it can be: the
-// native projects that `expo prebuild` writes, offline, into a scratch folder. The project's
-// inputs are copied there (node_modules is linked, not copied) so the working tree stays as it is.
+// What the phone builds are made of, read from `expo prebuild`'s output (see prebuild_scratch):
+// one build without Firebase files, one with both and one with Android's alone.
 import plist from '@expo/plist';
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { XML } from 'expo/config-plugins';
+import { IOSConfig } from 'expo/config-plugins';
 
 import { Colors } from '../src/constants';
 import { decodePng, type DecodedPng } from './assets/asset_readers';
+import {
+  descendants,
+  PREBUILD_TIMEOUT_MS,
+  prebuildInScratch,
+  ROOT,
+  type Scratch,
+} from './prebuild_scratch';
 
-const ROOT = join(__dirname, '..');
-const INPUTS = ['app.json', 'app.config.js', 'package.json', 'assets'];
 /** The launch screen's logo box, in points and dp, as the first drawn screen has it. */
 const LOGO_BOX = 128;
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
@@ -27,38 +31,20 @@ const BLOCKED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-let project = '';
-const read = (path: string) => readFileSync(join(project, path), 'utf8');
-const readPng = (path: string) => decodePng(readFileSync(join(project, path)));
+let build: Scratch;
+let withFirebase: Scratch;
+let withAndroidFirebase: Scratch;
+let secrets = '';
+const read = (path: string) => build.read(path);
+const readXml = (path: string) => build.readXml(path);
+const readPlist = (path: string) => build.readPlist(path);
+const readPng = (path: string) => decodePng(readFileSync(join(build.root, path)));
 const ANDROID_RES = 'android/app/src/main/res';
-
-// xml2js shape: attributes under `$`, children as arrays under their tag name.
-type XmlNode = { $?: Record<string, string>; _?: string; [tag: string]: unknown };
-
-function descendants(node: unknown, tag: string): XmlNode[] {
-  if (node === null || typeof node !== 'object') return [];
-  return Object.entries(node as XmlNode).flatMap(([key, value]) => {
-    if (key === '$' || key === '_') return [];
-    const children = (Array.isArray(value) ? value : [value]) as unknown[];
-    return [
-      ...(key === tag ? (children as XmlNode[]) : []),
-      ...children.flatMap((child) => descendants(child, tag)),
-    ];
-  });
-}
-
-async function readXml(path: string): Promise<XmlNode> {
-  return (await XML.readXMLAsync({ path: join(project, path) })) as unknown as XmlNode;
-}
 
 /** Android resource values of one kind (`color`, `string`) by name. */
 async function resourceValues(file: string, kind: string): Promise<Record<string, string>> {
   const nodes = descendants(await readXml(`${ANDROID_RES}/values/${file}`), kind);
   return Object.fromEntries(nodes.map((node) => [node.$?.name, node._ ?? '']));
-}
-
-function readPlist(path: string): Record<string, unknown> {
-  return plist.parse(read(path)) as Record<string, unknown>;
 }
 
 type Box = { left: number; right: number; top: number; bottom: number };
@@ -87,25 +73,55 @@ function offBy(a: Box, b: Box): number {
   );
 }
 
-beforeAll(async () => {
-  project = mkdtempSync(join(tmpdir(), 'kelvora-prebuild-'));
-  for (const input of INPUTS) cpSync(join(ROOT, input), join(project, input), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-  // A developer's Firebase files must not change what is checked here.
-  const { GOOGLE_SERVICES_JSON: _android, GOOGLE_SERVICES_PLIST: _ios, ...env } = process.env;
-  await promisify(execFile)(
-    process.execPath,
-    [join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
-    {
-      cwd: project,
-      env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      timeout: 120_000,
-    },
+/** Stand-ins for a Firebase project's files, shaped as the console hands them out. */
+function writeFirebaseFiles(folder: string) {
+  const android = join(folder, 'google-services.json');
+  writeFileSync(
+    android,
+    JSON.stringify({
+      project_info: { project_number: '1', project_id: 'kelvora-check' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:1:android:1',
+            android_client_info: { package_name: 'app.kelvora' },
+          },
+          api_key: [{ current_key: 'not-a-key' }],
+        },
+      ],
+      configuration_version: '1',
+    }),
   );
-}, 150_000);
+  const ios = join(folder, 'GoogleService-Info.plist');
+  writeFileSync(
+    ios,
+    plist.build({
+      BUNDLE_ID: 'app.kelvora',
+      GOOGLE_APP_ID: '1:1:ios:1',
+      PROJECT_ID: 'kelvora-check',
+    }),
+  );
+  return { android, ios };
+}
+
+beforeAll(async () => {
+  secrets = mkdtempSync(join(tmpdir(), 'kelvora-firebase-'));
+  const files = writeFirebaseFiles(secrets);
+  const builds = await Promise.allSettled([
+    prebuildInScratch(),
+    prebuildInScratch(files),
+    prebuildInScratch({ android: files.android }),
+  ]);
+  [build, withFirebase, withAndroidFirebase] = builds.map((settled) =>
+    settled.status === 'fulfilled' ? settled.value : (undefined as unknown as Scratch),
+  );
+  const failed = builds.find((settled) => settled.status === 'rejected');
+  if (failed) throw failed.reason;
+}, PREBUILD_TIMEOUT_MS);
 
 afterAll(() => {
-  if (project) rmSync(project, { recursive: true, force: true });
+  for (const scratch of [build, withFirebase, withAndroidFirebase]) scratch?.remove();
+  if (secrets) rmSync(secrets, { recursive: true, force: true });
 });
 
 describe('the launch screen is the first drawn screen: teal with the 128-point logo', () => {
@@ -188,15 +204,7 @@ describe('the launch screen is the first drawn screen: teal with the 128-point l
 });
 
 describe('permissions and entitlements', () => {
-  async function permissions(): Promise<Record<string, string>> {
-    const manifest = await readXml('android/app/src/main/AndroidManifest.xml');
-    return Object.fromEntries(
-      descendants(manifest, 'uses-permission').map((node) => [
-        node.$?.['android:name'],
-        node.$?.['tools:node'] ?? 'requested',
-      ]),
-    );
-  }
+  const permissions = () => build.permissions();
 
   test('Android removes the permissions no screen uses, also those libraries bring', async () => {
     const declared = await permissions();
@@ -264,5 +272,260 @@ describe('the app as the stores and the phone name it', () => {
       /PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g,
     );
     expect(new Set(ids)).toEqual(new Set(['PRODUCT_BUNDLE_IDENTIFIER = "app.kelvora";']));
+  });
+});
+
+/** Each build with the Firebase files it was made with. */
+const BUILDS = [
+  ['without Firebase files', () => build, { android: false, ios: false }],
+  ['with both Firebase files', () => withFirebase, { android: true, ios: true }],
+  ["with Android's Firebase file alone", () => withAndroidFirebase, { android: true, ios: false }],
+] as const;
+
+describe('Firebase starts on each platform whose file the build was given', () => {
+  test.each(BUILDS)('%s', (_, scratch, configured) => {
+    const { read: readIn, readPlist: readPlistIn, root } = scratch();
+    const has = (path: string) => {
+      try {
+        readIn(path);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+
+    // Android: the file, and the Gradle plugin that turns it into the resources Firebase reads.
+    expect(has('android/app/google-services.json')).toBe(configured.android);
+    expect(
+      readIn('android/app/build.gradle').includes("apply plugin: 'com.google.gms.google-services'"),
+    ).toBe(configured.android);
+    expect(
+      readIn('android/build.gradle').includes("classpath 'com.google.gms:google-services:"),
+    ).toBe(configured.android);
+
+    // iOS: the file among the app's resources, and the call that starts Firebase at launch,
+    // before the app delegate hands over to Expo and the scene delegate starts React Native.
+    expect(has('ios/Kelvora/GoogleService-Info.plist')).toBe(configured.ios);
+    expect(
+      readIn('ios/Kelvora.xcodeproj/project.pbxproj').includes(
+        'GoogleService-Info.plist in Resources',
+      ),
+    ).toBe(configured.ios);
+    if (configured.ios)
+      expect(readPlistIn('ios/Kelvora/GoogleService-Info.plist').BUNDLE_ID).toBe('app.kelvora');
+    const delegate = readIn('ios/Kelvora/AppDelegate.swift');
+    const launch = delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions launchOptions'));
+    const configure = launch.indexOf('FirebaseApp.configure()');
+    if (configured.ios) {
+      expect(delegate).toMatch(/^import FirebaseCore$/m);
+      expect(configure).toBeGreaterThan(0);
+      expect(configure).toBeLessThan(launch.indexOf('return super.application('));
+    } else {
+      expect(delegate).not.toContain('FirebaseApp.configure()');
+    }
+
+    // The app's own switch: Firebase Analytics on a platform whose file was given.
+    const appConfig = jest.requireActual<typeof import('../app.config')>(
+      join(root, 'app.config.js'),
+    );
+    const { expo } = JSON.parse(readIn('app.json'));
+    const keys = ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_PLIST'] as const;
+    const saved = keys.map((key) => process.env[key]);
+    try {
+      for (const key of keys) delete process.env[key];
+      if (configured.android)
+        process.env.GOOGLE_SERVICES_JSON = join(secrets, 'google-services.json');
+      if (configured.ios)
+        process.env.GOOGLE_SERVICES_PLIST = join(secrets, 'GoogleService-Info.plist');
+      expect(appConfig({ config: expo }).extra.firebaseConfigured).toEqual(configured);
+    } finally {
+      keys.forEach((key, i) => {
+        if (saved[i] === undefined) delete process.env[key];
+        else process.env[key] = saved[i];
+      });
+    }
+  });
+});
+
+describe('no build collects the advertising id', () => {
+  const ADVERTISING = [
+    'com.google.android.gms.permission.AD_ID',
+    'android.permission.ACCESS_ADSERVICES_AD_ID',
+    'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  ];
+
+  test.each(BUILDS)('%s', async (_, scratch) => {
+    const { permissions, read: readIn } = scratch();
+    // Firebase Analytics' library brings these into the merged manifest of every build.
+    const declared = await permissions();
+    for (const name of ADVERTISING) expect([name, declared[name]]).toEqual([name, 'remove']);
+
+    // iOS links Firebase Analytics without its ad-id support (IdentitySupport) and AdSupport;
+    // the flag has to stand before the target's pods are declared.
+    const podfile = readIn('ios/Podfile');
+    const flag = podfile.search(/^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m);
+    expect(flag).toBeGreaterThan(podfile.indexOf('prepare_react_native_project!'));
+    expect(flag).toBeLessThan(podfile.indexOf("target 'Kelvora' do"));
+    expect(podfile).not.toContain('$RNFirebaseAnalyticsEnableAdSupport');
+  });
+
+  test("firebase.json, where both platforms' builds read it, turns ad-id collection off", () => {
+    // Gradle looks for it beside android/, the Xcode build script beside ios/: the project root.
+    expect(JSON.parse(read('firebase.json'))['react-native']).toMatchObject({
+      google_analytics_adid_collection_enabled: false,
+      google_analytics_registration_with_ad_network_enabled: false,
+      analytics_default_allow_ad_storage: false,
+      analytics_default_allow_ad_user_data: false,
+      analytics_default_allow_ad_personalization_signals: false,
+    });
+  });
+});
+
+describe('Android builds for what the Play Store asks', () => {
+  const PLAY_MINIMUM_TARGET_SDK = 36;
+  // What this release was checked against. A React Native or Expo upgrade that moves one fails
+  // here: update the figure once the behaviour changes of the new level have been looked at.
+  const CHECKED = { minSdk: 24, compileSdk: 37, targetSdk: 36 };
+
+  /** Gradle properties override the version catalog, as Expo's settings plugin reads them. */
+  function versions(): Record<string, string> {
+    const properties = Object.fromEntries(
+      [...read('android/gradle.properties').matchAll(/^([\w.]+)=(.*)$/gm)].map((m) => [m[1], m[2]]),
+    );
+    const reactNative = dirname(
+      require.resolve('react-native/package.json', { paths: [build.root] }),
+    );
+    const catalog = readFileSync(join(reactNative, 'gradle/libs.versions.toml'), 'utf8');
+    const section = catalog.split(/^\[versions\]$/m)[1].split(/^\[/m)[0];
+    const fromCatalog = Object.fromEntries(
+      [...section.matchAll(/^([\w-]+)\s*=\s*"([^"]+)"/gm)].map((m) => [m[1], m[2]]),
+    );
+    const level = (name: string) => properties[`android.${name}Version`] ?? fromCatalog[name];
+    return {
+      minSdk: level('minSdk'),
+      compileSdk: level('compileSdk'),
+      targetSdk: level('targetSdk'),
+      ndkVersion: fromCatalog.ndkVersion,
+      legacyPackaging: properties['expo.useLegacyPackaging'],
+    };
+  }
+
+  test('target API 36 or later, and the SDK levels this release was checked with', () => {
+    // The app module takes its levels from the root project, which takes them from the catalog.
+    const app = read('android/app/build.gradle');
+    expect(app).toMatch(/compileSdk rootProject\.ext\.compileSdkVersion/);
+    expect(app).toMatch(/minSdkVersion rootProject\.ext\.minSdkVersion/);
+    expect(app).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+    const { minSdk, compileSdk, targetSdk } = versions();
+    const levels = {
+      minSdk: Number(minSdk),
+      compileSdk: Number(compileSdk),
+      targetSdk: Number(targetSdk),
+    };
+    expect(levels.targetSdk).toBeGreaterThanOrEqual(PLAY_MINIMUM_TARGET_SDK);
+    expect(levels.compileSdk).toBeGreaterThanOrEqual(levels.targetSdk);
+    expect(levels).toEqual(CHECKED);
+  });
+
+  test('16 KB memory pages: NDK r27 or later, native libraries stored uncompressed and aligned', () => {
+    const { ndkVersion, legacyPackaging } = versions();
+    expect(Number(ndkVersion.split('.')[0])).toBeGreaterThanOrEqual(27);
+    expect(legacyPackaging).toBe('false');
+  });
+});
+
+describe("release builds leave out the development client's local-network strings", () => {
+  const PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+  const DEV_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
+
+  /**
+   * The dev client adds its keys to the one Info.plist all configurations share, and strips
+   * them from the built Info.plist of every build not compiled with DEBUG, in a build phase.
+   */
+  function stripPhase(): string {
+    const project = IOSConfig.XcodeUtils.getPbxproj(build.root);
+    const [target] = Object.values(project.pbxNativeTargetSection()).filter(
+      (t): t is { name: string; buildPhases: { value: string; comment: string }[] } =>
+        typeof t === 'object' && (t as { name?: string }).name === 'Kelvora',
+    );
+    const entry = target.buildPhases.find((phase) => phase.comment === PHASE);
+    expect(entry).toBeDefined();
+    const phases = project.hash.project.objects.PBXShellScriptBuildPhase as Record<
+      string,
+      { shellScript: string; shellPath: string }
+    >;
+    expect(phases[entry!.value].shellPath).toBe('/bin/sh');
+    // Kept as the project file quotes it: inside quotes, with backslash escapes.
+    const quoted = phases[entry!.value].shellScript;
+    return quoted
+      .replace(/^"|"$/g, '')
+      .replace(/\\(.)/gs, (_, c: string) => ({ n: '\n', t: '\t' })[c] ?? c);
+  }
+
+  /** PlistBuddy's Print and Delete, as far as the phase uses them. */
+  function plistBuddy(folder: string): string {
+    const tool = join(folder, 'PlistBuddy.cjs');
+    writeFileSync(
+      tool,
+      `const fs = require('fs');
+const plist = require(${JSON.stringify(require.resolve('@expo/plist'))});
+const [command, file] = [process.argv[3], process.argv[4]];
+const [verb, entry] = command.split(' ');
+const path = entry.slice(1).split(':');
+const root = plist.default.parse(fs.readFileSync(file, 'utf8'));
+const parent = path.slice(0, -1).reduce((node, key) => node?.[key], root);
+const key = path[path.length - 1];
+if (parent?.[key] === undefined) {
+  console.error('Print: Entry, "' + entry + '", Does Not Exist');
+  process.exit(1);
+}
+if (verb === 'Print') {
+  const value = parent[key];
+  console.log(Array.isArray(value) ? 'Array {\\n' + value.map((v) => '    ' + v + '\\n').join('') + '}' : String(value));
+} else if (verb === 'Delete') {
+  if (Array.isArray(parent)) parent.splice(Number(key), 1);
+  else delete parent[key];
+  fs.writeFileSync(file, plist.default.build(root));
+}
+`,
+    );
+    const wrapper = join(folder, 'PlistBuddy');
+    writeFileSync(wrapper, `#!/bin/sh\nexec "${process.execPath}" "${tool}" "$@"\n`);
+    chmodSync(wrapper, 0o755);
+    return wrapper;
+  }
+
+  test('the shared Info.plist has them for development builds', () => {
+    const info = readPlist('ios/Kelvora/Info.plist');
+    expect(info.NSBonjourServices).toEqual(['_expo._tcp']);
+    expect(info.NSLocalNetworkUsageDescription).toMatch(/Expo Dev Launcher/);
+  });
+
+  test.each([
+    ['a release build loses them', '', false],
+    ['a debug build keeps them', 'DEBUG', true],
+  ])('%s', async (_, conditions, kept) => {
+    const folder = mkdtempSync(join(tmpdir(), 'kelvora-plist-'));
+    try {
+      copyFileSync(join(build.root, 'ios/Kelvora/Info.plist'), join(folder, 'Info.plist'));
+      const script = stripPhase().replaceAll('/usr/libexec/PlistBuddy', plistBuddy(folder));
+      // Xcode runs the phase with /bin/sh, which on a Mac is bash in POSIX mode.
+      await promisify(execFile)('bash', ['--posix', '-c', script], {
+        env: {
+          ...process.env,
+          SWIFT_ACTIVE_COMPILATION_CONDITIONS: conditions,
+          TARGET_BUILD_DIR: folder,
+          INFOPLIST_PATH: 'Info.plist',
+        },
+      });
+      const info = plist.parse(readFileSync(join(folder, 'Info.plist'), 'utf8')) as Record<
+        string,
+        unknown
+      >;
+      for (const key of DEV_KEYS) expect([key, key in info]).toEqual([key, kept]);
+      expect(info.CFBundleDisplayName).toBe('Kelvora');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

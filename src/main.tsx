@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { loadInSteps } from './lib/load_in_steps';
 import { createAnalyticsClient } from './platform/analytics/analytics';
 import { analytics } from './platform/analytics/analytics_observer';
+import { startAnalytics } from './platform/analytics/analytics_start';
 import { holdLaunchScreen } from './platform/launch_screen/launch_screen';
 import { startNotificationTapHandling } from './utilities/push_helper';
 import { StorageHelper } from './utilities/storage_helper';
@@ -17,8 +18,9 @@ import { AppLoader } from './widgets/app_loader.widget';
  * 2. The database starts opening and the name is read as soon as it is open: the splash needs
  *    the name to choose the next screen, and on a slow phone opening takes longer than loading
  *    the screens, so it must not wait for them.
- * 3. Analytics start; the root waits for them only as long as they take to start or fail, and
- *    a failure leaves the app without analytics.
+ * 3. Analytics start; the root waits for them at most a second, so a native call that hangs
+ *    cannot hold the launch screen; a late client still takes over, a failure leaves the app
+ *    without analytics.
  * 4. Reminder taps are listened for before any screen exists, so the tap that launched the app
  *    still opens its goal once the list can navigate.
  * 5. The root view is registered over the page's splash. Its file (`kelvora_steps.ts`) holds
@@ -28,11 +30,7 @@ import { AppLoader } from './widgets/app_loader.widget';
 export function main(): void {
   holdLaunchScreen();
   new StorageHelper().readEarly('name');
-  const ready = createAnalyticsClient()
-    .then((client) => analytics.use(client))
-    .catch((error: unknown) => {
-      console.log(`Analytics disabled: ${String(error)}`);
-    });
+  const ready = startAnalytics(analytics, createAnalyticsClient);
   startNotificationTapHandling();
   registerRootComponent(() => <AppLoader load={loadRoot} props={{ ready }} />);
 }

@@ -1,7 +1,14 @@
+import { Platform } from 'react-native';
+
 import { ConsoleAnalytics } from './analytics.console';
 
-// Jest resolves the phone variant of the analytics factory.
-const loadFactory = (firebaseConfigured: boolean, create: () => Promise<unknown>) => {
+const OTHER_PLATFORM = Platform.OS === 'ios' ? 'android' : 'ios';
+
+// Jest resolves the phone variant of the analytics factory. `configured` names the platforms
+// whose build had a Firebase file.
+const loadFactory = (configured: boolean | string[], create: () => Promise<unknown>) => {
+  const platforms = configured === true ? [Platform.OS] : configured === false ? [] : configured;
+  const firebaseConfigured = Object.fromEntries(platforms.map((platform) => [platform, true]));
   jest.resetModules();
   jest.doMock('expo-constants', () => ({
     __esModule: true,
@@ -13,9 +20,12 @@ const loadFactory = (firebaseConfigured: boolean, create: () => Promise<unknown>
 
 afterEach(() => jest.restoreAllMocks());
 
-test('a build without Firebase configuration reports to the console', async () => {
+test.each([
+  ['no platform', false],
+  ['only the other platform', [OTHER_PLATFORM]],
+])('a build with Firebase configured for %s reports to the console', async (_, configured) => {
   const create = jest.fn();
-  const { createAnalyticsClient } = loadFactory(false, create);
+  const { createAnalyticsClient } = loadFactory(configured, create);
   expect((await createAnalyticsClient()).constructor.name).toBe(ConsoleAnalytics.name);
   expect(create).not.toHaveBeenCalled();
 });

@@ -25,8 +25,8 @@ jest.mock('expo-notifications', () => {
     cancelScheduledNotificationAsync: jest.fn(async () => undefined),
     dismissNotificationAsync: jest.fn(async () => undefined),
     getAllScheduledNotificationsAsync: jest.fn(async () => []),
-    getLastNotificationResponseAsync: jest.fn(async () => null),
-    clearLastNotificationResponseAsync: jest.fn(async () => undefined),
+    getLastNotificationResponse: jest.fn(() => null),
+    clearLastNotificationResponse: jest.fn(),
     addNotificationResponseReceivedListener: jest.fn((listener: (r: unknown) => void) => {
       responseListeners.push(listener);
       return { remove: jest.fn() };
@@ -149,7 +149,7 @@ test('cancelling removes the scheduled and the shown notification; pending lists
 });
 
 test('taps reach the handler once each, the launching one included, without a permission prompt', async () => {
-  mocked.getLastNotificationResponseAsync.mockResolvedValueOnce(
+  mocked.getLastNotificationResponse.mockReturnValueOnce(
     response('7') as unknown as Notifications.NotificationResponse,
   );
   const taps: (string | null)[] = [];
@@ -164,9 +164,31 @@ test('taps reach the handler once each, the launching one included, without a pe
   mocked.__respond(response('9', 4000, 'expo.modules.notifications.actions.DISMISS'));
 
   expect(taps).toEqual(['7', '7', null]);
+  // Cleared once handled, so a reload of the bundle does not open the goal again.
+  expect(mocked.clearLastNotificationResponse).toHaveBeenCalledTimes(3);
   expect(mocked.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
   expect(mocked.setNotificationHandler).toHaveBeenCalled();
   expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+});
+
+test('a launching tap that cannot be read is logged, and later taps still arrive', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mocked.getLastNotificationResponse.mockImplementationOnce(() => {
+    throw new Error('unavailable');
+  });
+  mocked.clearLastNotificationResponse.mockImplementationOnce(() => {
+    throw new Error('unavailable');
+  });
+  const taps: (string | null)[] = [];
+
+  new ExpoNotifications().listenForTaps((payload) => taps.push(payload));
+  mocked.__respond(response('8', 5000));
+
+  expect(taps).toEqual(['8']);
+  expect(log.mock.calls).toEqual([
+    ['Could not read the notification that opened the app: Error: unavailable'],
+  ]);
+  log.mockRestore();
 });
 
 describe('permission', () => {

@@ -57,17 +57,21 @@ export class ExpoNotifications implements NotificationsPort {
       if (this._delivered.has(key)) return;
       this._delivered.add(key);
       // Otherwise a reload of the JavaScript bundle would open the same goal again.
-      Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+      try {
+        Notifications.clearLastNotificationResponse();
+      } catch {
+        // Nothing kept to clear on this platform.
+      }
       onTap(payloadOf(notification.request.content.data));
     };
     Notifications.addNotificationResponseReceivedListener(deliver);
-    Notifications.getLastNotificationResponseAsync()
-      .then((response) => {
-        if (response) deliver(response);
-      })
-      .catch((error: unknown) => {
-        console.log(`Could not read the notification that opened the app: ${String(error)}`);
-      });
+    let launching: Notifications.NotificationResponse | null = null;
+    try {
+      launching = Notifications.getLastNotificationResponse();
+    } catch (error) {
+      console.log(`Could not read the notification that opened the app: ${String(error)}`);
+    }
+    if (launching) deliver(launching);
   }
 
   async initialize(): Promise<boolean> {

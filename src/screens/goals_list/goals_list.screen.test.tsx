@@ -89,7 +89,7 @@ describe('the empty list', () => {
   test('a first run shows the no-goals picture, at most 0.48 of the screen wide', async () => {
     await renderScreens();
     const picture = await screen.findByLabelText('No goals yet');
-    expect(picture).toHaveStyle({ maxWidth: 0.48 * Dimensions.get('window').width });
+    expect(picture).toHaveStyle({ width: 0.48 * Dimensions.get('window').width });
     expect(screen.queryByLabelText('All goals done')).toBeNull();
   });
 
@@ -101,7 +101,7 @@ describe('the empty list', () => {
     await act(() => new BroadcastEvents().publish('GOAL_DELETED', new GoalEventArgument(walk)));
     expect(screen.queryByLabelText(/^Walk, /)).toBeNull();
     expect(screen.getByLabelText('All goals done')).toHaveStyle({
-      maxWidth: 0.64 * Dimensions.get('window').width,
+      width: 0.64 * Dimensions.get('window').width,
     });
   });
 });

@@ -7,6 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
+  type ScaledSize,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -58,7 +59,14 @@ const EMPTY_PICTURES = {
   },
 };
 
-function EmptyList({ hadGoals, screenWidth }: { hadGoals: boolean; screenWidth: number }) {
+const EMPTY_MARGIN = 32;
+
+/**
+ * The picture's share is taken of the window's shorter side: its width on a phone held
+ * upright, its height in landscape or on a tablet, so the picture still fits below the header.
+ * Its box is sized here: an image's own pixel size would otherwise set the box's height.
+ */
+function EmptyList({ hadGoals, screen }: { hadGoals: boolean; screen: ScaledSize }) {
   const picture = hadGoals ? EMPTY_PICTURES.allDone : EMPTY_PICTURES.first;
   // The web has no asset resolver; the picture is then fitted into a box of the usual shape.
   const asset =
@@ -66,13 +74,17 @@ function EmptyList({ hadGoals, screenWidth }: { hadGoals: boolean; screenWidth: 
       ? Image.resolveAssetSource(picture.source)
       : null;
   const aspectRatio = asset?.width && asset?.height ? asset.width / asset.height : 1.25;
+  const width = Math.min(
+    screen.width - 2 * EMPTY_MARGIN,
+    picture.share * Math.min(screen.width, screen.height),
+  );
   return (
     <View style={styles.empty}>
       <Image
         source={picture.source}
         accessibilityLabel={picture.label}
         resizeMode="contain"
-        style={{ width: '100%', maxWidth: picture.share * screenWidth, aspectRatio }}
+        style={{ width, height: width / aspectRatio }}
       />
     </View>
   );
@@ -96,7 +108,7 @@ export function GoalsListScreen(_props: Props) {
   const context = useScreenContext();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const [model] = useState(() => new GoalsListViewModel());
   useObservable(model);
   const [titleHidden, setTitleHidden] = useState(true);
@@ -221,9 +233,9 @@ export function GoalsListScreen(_props: Props) {
       loadFailed ? (
         <LoadFailed onRetry={() => model.retryLoad()} />
       ) : (
-        <EmptyList hadGoals={hadGoals} screenWidth={width} />
+        <EmptyList hadGoals={hadGoals} screen={windowSize} />
       ),
-    [hadGoals, width, loadFailed, model],
+    [hadGoals, windowSize, loadFailed, model],
   );
 
   const footer = useMemo(() => <View style={styles.listBottom} />, []);
@@ -300,7 +312,7 @@ const styles = StyleSheet.create({
   },
   listTop: { paddingBottom: 8 },
   listBottom: { height: 64 },
-  empty: { flex: 1, margin: 32, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, margin: EMPTY_MARGIN, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
   barBackground: {
     shadowColor: Colors.black,

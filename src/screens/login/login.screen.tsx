@@ -39,8 +39,11 @@ export function LoginScreen({ navigation }: Props) {
   );
   const { page } = useObservable(model);
   const [name, setName] = useState('');
-  // Fixed at the first layout, so the keyboard scrolls the content instead of squeezing it.
-  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  // Fixed at the first layout, so the keyboard scrolls the content instead of squeezing it;
+  // taken again when the screen's width changes (a tablet or foldable turned or unfolded),
+  // which the keyboard never does.
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const contentHeight = measured?.height ?? null;
   const dimensions = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(dimensions.width);
   const [offset] = useState(() => new Animated.Value(0));
@@ -77,8 +80,10 @@ export function LoginScreen({ navigation }: Props) {
   }, [model, offset]);
 
   const onScreenLayout = (event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height - insets.top - insets.bottom;
-    if (contentHeight === null && height > 0) setContentHeight(height);
+    const { width, height: screenHeight } = event.nativeEvent.layout;
+    const height = screenHeight - insets.top - insets.bottom;
+    if (height <= 0) return;
+    setMeasured((current) => (current?.width === width ? current : { width, height }));
   };
 
   const onPagesLayout = (event: LayoutChangeEvent) => {

@@ -13,6 +13,8 @@ interface MockPlayer {
   source: unknown;
   status: string;
   loop: boolean;
+  muted: boolean;
+  audioMixingMode: string;
   currentTime: number;
   plays: number;
   released: boolean;
@@ -31,6 +33,8 @@ jest.mock('expo-video', () => {
       source,
       status: 'loading',
       loop: true,
+      muted: false,
+      audioMixingMode: 'auto',
       currentTime: 12,
       plays: 0,
       released: false,
@@ -190,6 +194,8 @@ test('a slide shows its video once loaded, and plays it once from the start each
   const first = latestPlayer();
   expect(first.source).toBe(VIDEOS[0]);
   expect(first.loop).toBe(false);
+  // Silent clips leave the user's music or podcast playing.
+  expect(first).toMatchObject({ muted: true, audioMixingMode: 'mixWithOthers' });
   expect(videoOpacity()).toBe(0);
   expect(first.plays).toBe(0);
 

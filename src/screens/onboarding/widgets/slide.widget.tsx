@@ -55,6 +55,10 @@ function playFromStart(player: VideoPlayer) {
 function Slide({ title, text, video, style }: SlideProps) {
   const player = useVideoPlayer(video, (p) => {
     p.loop = false;
+    // The clips are silent: they must not take the audio focus or the audio session from
+    // the user's music or podcast.
+    p.muted = true;
+    p.audioMixingMode = 'mixWithOthers';
   });
   const status = usePlayerStatus(player);
   const ready = status === 'readyToPlay';
@@ -95,7 +99,9 @@ const styles = StyleSheet.create({
   slide: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   gap: { flex: 8 },
   videoArea: { flex: 64, margin: 32 },
-  video: { flex: 1 },
+  // Pinned to the area's box: a browser's video element otherwise takes the height its own
+  // aspect ratio gives the full width, which overflows the area on a wide screen.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   title: { fontSize: 24, fontFamily: Fonts.medium, color: Colors.nearBlack, textAlign: 'left' },
   text: { fontSize: 16, fontFamily: Fonts.regular, color: Colors.nearBlack, textAlign: 'justify' },
