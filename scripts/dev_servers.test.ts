@@ -159,7 +159,10 @@ describe('the web dev server port', () => {
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = taken.address() as AddressInfo;
-      const run = promisify(execFile)(process.execPath, [join(SCRIPTS, 'web_dev.mjs'), String(port)]);
+      const run = promisify(execFile)(process.execPath, [
+        join(SCRIPTS, 'web_dev.mjs'),
+        String(port),
+      ]);
       await expect(run).rejects.toMatchObject({
         code: 1,
         stderr: expect.stringContaining(`Cannot listen on 127.0.0.1:${port}`),
