@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 
+import { buildBackupText } from '../backup/backup.format';
 import {
   hookedOpener,
   makeTempDatabaseDir,
@@ -14,7 +15,7 @@ import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import type { DatabaseOpener } from '../platform/database/database.port';
 import { Goal, GoalRowError } from '../screens/goals_list/goals_list.models';
 import { GoalValueError } from './goal_values';
-import { StorageHelper, StoredValueError } from './storage_helper';
+import { GoalIdsUsedUpError, StorageHelper, StoredValueError } from './storage_helper';
 
 const CREATE_GOALS =
   'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
@@ -569,6 +570,53 @@ describe('values that could not be read back as written', () => {
       start: -8.64e15,
       lastMarkAsCompletedAt: 8.64e15,
     });
+  });
+});
+
+describe('ids a reminder and a backup can carry', () => {
+  const MAX_ID = 2 ** 31 - 1;
+  const row = (id: number) => ({
+    id,
+    title: `Goal ${id}`,
+    timeToRemind: 1_700_000_000_000,
+    start: 1_700_000_000_000,
+    lastMarkAsCompletedAt: null,
+    replaceWith: null,
+  });
+  const restore = (helper: StorageHelper, ids: number[]) =>
+    helper.replaceAllData({ name: 'Ada', avatar: null, goals: ids.map(row), failedAttempts: [] });
+
+  it('gives out the last id and then adds no goal, so every backup stays possible', async () => {
+    const helper = start();
+    await restore(helper, [5, MAX_ID - 1]);
+    expect(await helper.addGoal(goal('last'))).toBe(MAX_ID);
+    const before = rows(temp.raw(), 'SELECT * FROM goals');
+
+    await expect(helper.addGoal(goal('one too many'))).rejects.toThrow(GoalIdsUsedUpError);
+    expect(rows(temp.raw(), 'SELECT * FROM goals')).toEqual(before);
+    const data = await helper.readAllData();
+    expect(() => buildBackupText(data, 1_800_000_000_000)).not.toThrow();
+  });
+
+  it('refuses a restore that would leave no id for a new goal, and changes nothing', async () => {
+    const helper = start();
+    const kept = await helper.addGoal(goal('kept'));
+    await expect(restore(helper, [1, MAX_ID])).rejects.toThrow(
+      'the goal id 2147483647 leaves no room for new goals',
+    );
+    expect((await helper.fetchGoals()).map((g) => [g.id, g.title])).toEqual([[kept, 'kept']]);
+  });
+
+  it('starts a counter that went past the range again above the restored goals', async () => {
+    // As a file of an older version could be left: a goal, and the counter, past the range.
+    const helper = start();
+    await helper.db;
+    temp
+      .raw()
+      .exec(`INSERT INTO goals (id, title, timeToRemind, start) VALUES (${MAX_ID + 1}, 'x', 0, 0)`);
+
+    await restore(helper, [3, 40]);
+    expect(await helper.addGoal(goal('next'))).toBe(41);
   });
 });
 

@@ -6,7 +6,13 @@ import type {
   SqlValue,
 } from '../platform/database/database.port';
 import { migrateToVersion } from '../platform/database/versioned_open';
-import { type BackupContents, type BackupRow, checkContents } from '../backup/backup.format';
+import {
+  type BackupContents,
+  type BackupRow,
+  checkContents,
+  checkIdRoom,
+  MAX_GOAL_ID,
+} from '../backup/backup.format';
 import { markTime } from '../platform/timing';
 import { Goal, type GoalDbJson } from '../screens/goals_list/goals_list.models';
 import { checkStorableGoal } from './goal_values';
@@ -218,8 +224,14 @@ export class StorageHelper {
     });
   }
 
+  /**
+   * Ids are never reused, and a goal's id is its reminder's id and goes into every backup, so
+   * it must stay one those can carry: with none left below that limit, no goal is added.
+   */
   addGoal(goal: Goal): Promise<number> {
     return this._goalStatement(goal, async (db, m) => {
+      const [counter] = await db.getAll(NEXT_GOAL_ID);
+      if (Number(counter?.next ?? 1) > MAX_GOAL_ID) throw new GoalIdsUsedUpError();
       const result = await db.run(
         'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?)',
         [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
@@ -322,6 +334,12 @@ export class StorageHelper {
    */
   replaceAllData(contents: BackupContents): Promise<void> {
     const { name, avatar, goals, failedAttempts } = checkContents(contents);
+    try {
+      checkIdRoom(goals);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const highestId = goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
     this._earlyName = null;
     return this._statement(async (db) => {
       await db.run('BEGIN');
@@ -330,6 +348,12 @@ export class StorageHelper {
         await db.run('DELETE FROM failed_attempts');
         await insertRows(db, 'goals', goals);
         await insertRows(db, 'failed_attempts', failedAttempts);
+        // A counter that has used up the ids (or gone past them, as files of older versions
+        // could) starts again above the restored goals: every goal it counted is gone.
+        await db.run("UPDATE sqlite_sequence SET seq = ? WHERE name = 'goals' AND seq >= ?", [
+          highestId,
+          MAX_GOAL_ID,
+        ]);
         for (const [key, value] of [
           ['name', name],
           ['avatar', avatar],
@@ -352,6 +376,9 @@ export class StorageHelper {
 }
 
 const ROW_COLUMNS = 'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith';
+/** The id SQLite gives the next goal: one above the counter and above every stored id. */
+const NEXT_GOAL_ID =
+  "SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'goals'), 0), COALESCE((SELECT MAX(id) FROM goals), 0)) + 1 AS next";
 /** Rows per statement: each statement is a round trip to the database worker on the web. */
 const ROWS_PER_INSERT = 100;
 
@@ -426,6 +453,14 @@ function decodeStoredValue(key: string, stored: unknown): unknown {
     return JSON.parse(stored) as JsonValue;
   } catch (error) {
     throw new StoredValueError(key, `is not valid JSON (${(error as Error).message})`);
+  }
+}
+
+/** Every id a goal can have has been given out. */
+export class GoalIdsUsedUpError extends Error {
+  constructor() {
+    super(`Goal ids are used up: the next would be over ${MAX_GOAL_ID}; nothing was written`);
+    this.name = 'GoalIdsUsedUpError';
   }
 }
 

@@ -12,7 +12,7 @@ import {
 import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { createFiles } from '../../platform/files/files';
-import type { FilesPort } from '../../platform/files/files.port';
+import type { FilesPort, PickedFile } from '../../platform/files/files.port';
 import { openAlertDialog, openConfirmDialog } from '../../utilities/dialogs';
 import { Observable } from '../../utilities/observable';
 import { PushHelper } from '../../utilities/push_helper';
@@ -38,6 +38,20 @@ const appDialogs: BackupDialogs = {
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * SQLite's I/O and full-disk failures, as the drivers word them ("Error code 10: disk I/O
+ * error"), and the browser's quota: what the user can act on is that the storage is full.
+ */
+const STORAGE_FAILURE =
+  /\b(disk I\/O error|database or disk is full|SQLITE_(IOERR|FULL)|Error code (10|13)\b|QuotaExceeded)/i;
+
+function restoreFailure(error: unknown): string {
+  if (error instanceof BackupContentError) return `it is damaged (${error.message})`;
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  if (STORAGE_FAILURE.test(text)) return "this device's storage is full or could not be written";
+  return reason(error);
 }
 
 const goalsText = (n: number) => `${n} ${n === 1 ? 'goal' : 'goals'}`;
@@ -67,21 +81,43 @@ export class BackupViewModel extends Observable {
   }
 
   backUp(): Promise<void> {
+    if (this.busy) return Promise.resolve();
     return this._exclusive(() => this._backUp());
   }
 
-  restore(context: ScreenContext): Promise<void> {
-    return this._exclusive(() => this._restore(context));
+  /**
+   * Choosing the file is not part of the one action: a browser may take its time to hand over
+   * a chosen file, or never say that its chooser was closed, and neither may drop a file or keep
+   * the menu shut. A file that comes while another action runs waits for it.
+   */
+  async restore(context: ScreenContext): Promise<void> {
+    if (this.busy) return;
+    const refuse = (message: string) => this._dialogs.tell(`${message} ${NOTHING_CHANGED}`);
+    let picked;
+    try {
+      picked = await this.files.pick(PICKABLE_TYPES);
+    } catch (error) {
+      refuse(`The file could not be opened: ${reason(error)}.`);
+      return;
+    }
+    if (!picked) return;
+    const file = picked;
+    await this._exclusive(() => this._restore(context, file));
   }
 
+  private _idle: Promise<void> = Promise.resolve();
+
   private async _exclusive(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
+    while (this.busy) await this._idle;
     this.busy = true;
+    let done!: () => void;
+    this._idle = new Promise((resolve) => (done = resolve));
     this.notifyListeners();
     try {
       await work();
     } finally {
       this.busy = false;
+      done();
       this.notifyListeners();
     }
   }
@@ -104,26 +140,24 @@ export class BackupViewModel extends Observable {
       return;
     }
     void analyticsObserver.analytics.logEvent('BACKUP_EXPORTED');
-    if (outcome === 'downloaded') this._dialogs.tell(`Your backup was downloaded as ${fileName}.`);
+    // The browser may still ask where to put it, or be told not to: the app knows only that
+    // it handed the file over.
+    if (outcome === 'handedToBrowser') {
+      this._dialogs.tell(`Your backup was handed to your browser's downloads as ${fileName}.`);
+    }
   }
 
-  private async _restore(context: ScreenContext): Promise<void> {
+  private async _restore(context: ScreenContext, picked: PickedFile): Promise<void> {
     const refuse = (message: string) => this._dialogs.tell(`${message} ${NOTHING_CHANGED}`);
-    let picked;
-    try {
-      picked = await this.files.pick(PICKABLE_TYPES);
-    } catch (error) {
-      refuse(`The file could not be opened: ${reason(error)}.`);
-      return;
-    }
-    if (!picked) return;
     if (picked.size !== null && picked.size > MAX_BACKUP_BYTES) {
       refuse(tooBigMessage(picked.size));
       return;
     }
     let backup;
     try {
-      backup = parseBackup(await picked.readText());
+      // Measured by the file's own size where it is known: a file that is not text decodes to
+      // more than it holds.
+      backup = parseBackup(await picked.readText(), picked.size);
     } catch (error) {
       refuse(
         error instanceof BackupFileError
@@ -147,9 +181,7 @@ export class BackupViewModel extends Observable {
     try {
       await storage.replaceAllData(backup);
     } catch (error) {
-      const why =
-        error instanceof BackupContentError ? `it is damaged (${error.message})` : reason(error);
-      refuse(`The backup could not be restored: ${why}.`);
+      refuse(`The backup could not be restored: ${restoreFailure(error)}.`);
       return;
     }
     void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
