@@ -12,7 +12,7 @@ import {
   type TempDatabaseDir,
 } from '../platform/database/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
-import type { DatabaseOpener } from '../platform/database/database.port';
+import { type DatabaseOpener, DatabaseInUseError } from '../platform/database/database.port';
 import { Goal, GoalRowError } from '../screens/goals_list/goals_list.models';
 import { GoalValueError } from './goal_values';
 import { GoalIdsUsedUpError, StorageHelper, StoredValueError } from './storage_helper';
@@ -203,6 +203,51 @@ describe('opening the database', () => {
     helper.retryOpen(); // already open: nothing happens
     expect(opens).toBe(2);
     expect(new StorageHelper()).toBe(helper);
+  });
+});
+
+describe('another tab', () => {
+  it('takes the file: work asked before finishes, the file closes, later work fails; taking it back opens it here', async () => {
+    let letGo: (() => Promise<void>) | undefined;
+    const opens: boolean[] = [];
+    const closes: string[] = [];
+    let heldElsewhere = true;
+    const opener: DatabaseOpener = async (name, options) => {
+      opens.push(options?.takeOver ?? false);
+      if (heldElsewhere && !options?.takeOver) throw new DatabaseInUseError();
+      const inner = await nodeDatabaseOpener(temp.dir)(name);
+      return {
+        ...inner,
+        close: async () => {
+          closes.push(name);
+          await inner.close?.();
+        },
+        onWantedElsewhere: (work) => (letGo = work),
+      };
+    };
+    const helper = start(opener);
+    await expect(helper.getName()).rejects.toThrow(DatabaseInUseError);
+    helper.retryOpen(); // still held elsewhere
+    await expect(helper.getName()).rejects.toThrow(DatabaseInUseError);
+
+    helper.takeOver();
+    heldElsewhere = false;
+    const asked = [helper.setName('Ada'), helper.addGoal(goal('Walk'))];
+    await helper.db;
+    const handedOver = letGo!();
+    const late = helper.setName('Bea');
+    await Promise.all([...asked, handedOver]);
+    await expect(late).rejects.toThrow(DatabaseInUseError);
+    await expect(helper.fetchGoals()).rejects.toThrow(DatabaseInUseError);
+    expect(closes).toEqual(['main.db']);
+    expect(rows(temp.raw(), 'SELECT key, value FROM keyVals')).toEqual([
+      { key: 'name', value: '"Ada"' },
+    ]);
+
+    helper.takeOver();
+    expect(await helper.getName()).toBe('Ada');
+    expect((await helper.fetchGoals()).map((g) => g.title)).toEqual(['Walk']);
+    expect(opens).toEqual([false, false, true, true]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { openDatabase } from '../platform/database/database';
-import type {
-  DatabaseOpener,
-  SqlConnection,
-  SqlRow,
-  SqlValue,
+import {
+  type DatabaseOpener,
+  DatabaseInUseError,
+  type SqlConnection,
+  type SqlRow,
+  type SqlValue,
 } from '../platform/database/database.port';
 import { migrateToVersion } from '../platform/database/versioned_open';
 import {
@@ -64,8 +65,8 @@ export class StorageHelper {
     defaultOpener = opener;
   }
 
-  private _internal(): void {
-    this._opening = this._init();
+  private _internal(takeOver = false): void {
+    this._opening = this._init(takeOver);
     // Keep an unobserved failure from being reported as unhandled; callers see it through `db`.
     this._opening.catch(() => {
       this._openFailed = true;
@@ -79,15 +80,39 @@ export class StorageHelper {
 
   /** After a failed open, tries once more. The file is never deleted or recreated. */
   retryOpen(): void {
+    this._reopen(false);
+  }
+
+  /** While another tab has the database: asks it to let go, and opens the file here. */
+  takeOver(): void {
+    this._reopen(true);
+  }
+
+  private _reopen(takeOver: boolean): void {
     if (!this._openFailed) return;
     this._openFailed = false;
     this._earlyName = null;
-    this._internal();
+    this._internal(takeOver);
   }
 
-  private async _init(): Promise<SqlConnection> {
+  /**
+   * Another tab takes the database: the work already asked of it finishes first, the file is
+   * closed, and whatever is asked after fails, so that no write comes from two tabs.
+   */
+  private _letGo(connection: SqlConnection): Promise<void> {
+    return this._queue.enqueue(async () => {
+      const gone = Promise.reject(new DatabaseInUseError());
+      gone.catch(() => undefined);
+      this._opening = gone;
+      this._openFailed = true;
+      this._earlyName = null;
+      await connection.close?.();
+    });
+  }
+
+  private async _init(takeOver: boolean): Promise<SqlConnection> {
     markTime('storage:open-start');
-    const connection = await this._opener(DATABASE_FILE);
+    const connection = await this._opener(DATABASE_FILE, { takeOver });
     markTime('storage:driver-open');
     try {
       await migrateToVersion(
@@ -110,6 +135,7 @@ export class StorageHelper {
     // part of the first read on the web. The name is read first, once the splash is drawn:
     // preparing its statement now does that work while the screens are still loading.
     connection.prepare?.(SELECT_KEY_VAL);
+    connection.onWantedElsewhere?.(() => this._letGo(connection));
     markTime('storage:open-end');
     return connection;
   }
