@@ -13,22 +13,26 @@ import { databaseTabs } from './database_tabs';
 /** How the browser refuses a file whose handles another tab's SQLite worker holds. */
 const HELD_ELSEWHERE =
   /createSyncAccessHandle|Access Handles cannot be created|NoModificationAllowed/;
-/** A tab that lets go of the file frees its handles as its page goes; that takes a moment. */
+/**
+ * A tab that lets go of the file frees its handles as its page goes, which takes a moment; so
+ * does a page reloaded in the same tab.
+ */
 const HANDOVER_MS = 10_000;
-const HANDOVER_RETRY_MS = 250;
+const RELOAD_MS = 1_000;
+const RETRY_MS = 100;
 
 const heldElsewhere = (error: unknown) => HELD_ELSEWHERE.test(String(error));
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function openFile(fileName: string, waitForHandles: boolean): Promise<SQLite.SQLiteDatabase> {
-  const deadline = Date.now() + HANDOVER_MS;
+async function openFile(fileName: string, waitMs: number): Promise<SQLite.SQLiteDatabase> {
+  const deadline = Date.now() + waitMs;
   for (;;) {
     try {
       return await SQLite.openDatabaseAsync(fileName);
     } catch (error) {
       if (!heldElsewhere(error)) throw error;
-      if (!waitForHandles || Date.now() >= deadline) throw new DatabaseInUseError();
-      await delay(HANDOVER_RETRY_MS);
+      if (Date.now() >= deadline) throw new DatabaseInUseError();
+      await delay(RETRY_MS);
     }
   }
 }
@@ -45,7 +49,7 @@ export const openDatabase: DatabaseOpener = async (fileName, options = {}) => {
   const hold = await databaseTabs.hold(fileName, takeOver);
   let db: SQLite.SQLiteDatabase;
   try {
-    db = await openFile(fileName, takeOver);
+    db = await openFile(fileName, takeOver ? HANDOVER_MS : RELOAD_MS);
   } catch (error) {
     hold.release(error instanceof DatabaseInUseError);
     throw error;

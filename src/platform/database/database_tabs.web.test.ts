@@ -65,7 +65,17 @@ class FakeBrowser {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+/** A hold that fails once the tab has looked for a while for a lock let go late. */
+async function refused(hold: Promise<unknown>): Promise<void> {
+  const failure = expect(hold).rejects.toThrow(DatabaseInUseError);
+  await jest.advanceTimersByTimeAsync(1_500);
+  await failure;
+}
 
 test('a second tab finds the database held, and moving it there waits until the first has let go', async () => {
   const browser = new FakeBrowser();
@@ -77,7 +87,7 @@ test('a second tab finds the database held, and moving it there waits until the 
   expect(first.state).toBe('here');
 
   const second = browser.page('second');
-  await expect(second.hold('main.db', false)).rejects.toThrow(DatabaseInUseError);
+  await refused(second.hold('main.db', false));
   expect(second.state).toBe('elsewhere');
 
   const moving = second.hold('main.db', true);
@@ -99,8 +109,20 @@ test('a second tab finds the database held, and moving it there waits until the 
   expect([second.state, browser.holder()]).toEqual(['here', 'second']);
   // Started afresh, the first tab finds it held in its turn.
   const reloaded = browser.page('first again');
-  await expect(reloaded.hold('main.db', false)).rejects.toThrow(DatabaseInUseError);
+  await refused(reloaded.hold('main.db', false));
   expect(reloaded.state).toBe('elsewhere');
+});
+
+test('a page reloaded in its tab opens the file when the old page lets go a moment late', async () => {
+  const browser = new FakeBrowser();
+  await browser.page('old').hold('main.db', false);
+  const reloaded = browser.page('new');
+  const hold = reloaded.hold('main.db', false);
+  await jest.advanceTimersByTimeAsync(300);
+  browser.unload('old');
+  await jest.advanceTimersByTimeAsync(300);
+  await hold;
+  expect([reloaded.state, browser.holder()]).toEqual(['here', 'new']);
 });
 
 test('a hold given up frees the file at once; given up as held elsewhere, the tab says so', async () => {

@@ -33,6 +33,8 @@ function browserEnvironment(): TabEnvironment {
 
 const WANTED = 'wanted';
 const LET_GO_MS = 5_000;
+const RELOAD_MS = 1_000;
+const RETRY_MS = 100;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -71,16 +73,24 @@ export class BrowserTabs implements DatabaseTabs {
     const locks = this._env.locks;
     if (locks) {
       const held = new Promise<void>((resolve) => (unlock = resolve));
-      const granted = await new Promise<boolean>((resolve) => {
-        locks
-          .request(name, takeOver ? {} : { ifAvailable: true }, async (lock) => {
-            resolve(lock !== null);
-            if (lock) await held;
-          })
-          // A browser that refuses the lock itself still has the file's own guard: a second
-          // tab's open fails, and is reported as held elsewhere.
-          .catch(() => resolve(true));
-      });
+      const request = () =>
+        new Promise<boolean>((resolve) => {
+          locks
+            .request(name, takeOver ? {} : { ifAvailable: true }, async (lock) => {
+              resolve(lock !== null);
+              if (lock) await held;
+            })
+            // A browser that refuses the lock itself still has the file's own guard: a second
+            // tab's open fails, and is reported as held elsewhere.
+            .catch(() => resolve(true));
+        });
+      // A page reloaded in this tab may find its old page's lock not yet let go.
+      const deadline = Date.now() + RELOAD_MS;
+      let granted = await request();
+      while (!granted && Date.now() < deadline) {
+        await delay(RETRY_MS);
+        granted = await request();
+      }
       if (!granted) {
         channel?.close();
         this._set('elsewhere');
