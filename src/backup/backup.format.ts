@@ -73,7 +73,10 @@ const ROW_FIELDS = [
 const MAX_INSTANT = 8.64e15;
 /** Goal ids are the reminders' ids too, and those are 32-bit. */
 export const MAX_GOAL_ID = 2 ** 31 - 1;
-/** How far a backup's times may run ahead of its own `exportedAt`: clocks drift and get set. */
+/**
+ * How far a backup's times may run ahead of its `exportedAt`, or a mark before its run's start:
+ * clocks drift and get set.
+ */
 const CLOCK_SKEW_MS = 24 * 60 * 60 * 1000;
 
 type Json = Record<string, unknown>;
@@ -286,7 +289,8 @@ const BYTE_ORDER_MARK = '\uFEFF';
  * it; otherwise the text is measured. Throws a `BackupFileError` saying what is wrong.
  */
 export function parseBackup(text: string, fileBytes: number | null = null): Backup {
-  const bytes = fileBytes ?? utf8Length(text);
+  // A file holds at least a byte per character read from it, whatever its size claims.
+  const bytes = fileBytes === null ? utf8Length(text) : Math.max(fileBytes, text.length);
   if (bytes > MAX_BACKUP_BYTES) throw new BackupFileError(tooBigMessage(bytes));
   let parsed: unknown;
   try {
