@@ -109,9 +109,15 @@ const layers = [
     rules: restrict(native, up('widgets', 'screens')),
   },
   {
-    files: ['src/dialogs/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    // Utils opens the dialogs, so they sit below the helpers; shared widgets may use them.
+    files: ['src/dialogs/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: restrict(native, up('utilities', 'screens')),
+    rules: restrict(native, up('utilities', 'widgets', 'screens')),
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrict(native, up('screens')),
   },
   ...SCREENS.map((screen) => ({
     files: [`src/screens/${screen}/**/*.{ts,tsx}`],

@@ -51,7 +51,11 @@ test('a goal, its streak and its failed attempt come back in a new browser from 
     assert.equal((await download).suggestedFilename(), 'kelvora-backup-2026-12-01.json');
     file = join(folder, (await download).suggestedFilename());
     await (await download).saveAs(file);
-    await page.getByText('Your backup was downloaded as kelvora-backup-2026-12-01.json.').waitFor();
+    await page
+      .getByText(
+        "Your backup was handed to your browser's downloads as kelvora-backup-2026-12-01.json.",
+      )
+      .waitFor();
     await page.getByText('Dismiss', { exact: true }).click();
     const saved = JSON.parse(await readFile(file, 'utf8'));
     assert.equal(saved.app, 'kelvora');
@@ -72,6 +76,11 @@ test('a goal, its streak and its failed attempt come back in a new browser from 
     await shown(page.getByLabel('Backup and restore')).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('menuitem', { name: 'Restore from a backup' }).click();
+    // The page has its focus back well before the chosen file arrives, as with a file that is
+    // fetched from a drive first.
+    await chooser;
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await page.waitForTimeout(1500);
     await (await chooser).setFiles(file);
     await page.getByText('Restore the 1 goal of this backup from 1 December 2026?').waitFor();
     await page.getByText('Restore', { exact: true }).click();

@@ -76,6 +76,27 @@ function requestPath(address) {
   }
 }
 
+/**
+ * Whether a missing path names a file (it has an extension, or lies under the build's own
+ * folders) rather than a place in the app. A missing file is a 404, never the page: a script
+ * answered with the page would be stored by the offline worker as that script.
+ */
+export function namesAFile(pathname) {
+  return (
+    extname(pathname) !== '' || pathname.startsWith('/_expo/') || pathname.startsWith('/assets/')
+  );
+}
+
+/** The file's size and time, or null when there is no such file (or it is a folder). */
+function fileStats(path) {
+  try {
+    const stats = statSync(path);
+    return stats.isFile() ? stats : null;
+  } catch {
+    return null;
+  }
+}
+
 export function startServer(directory, port = 0) {
   const root = resolve(directory);
   const server = createServer((req, res) => {
@@ -89,31 +110,47 @@ export function startServer(directory, port = 0) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
-    if (!existsSync(path)) {
-      res.writeHead(404).end();
+    let stats = fileStats(path);
+    if (!stats && !namesAFile(pathname)) {
+      path = join(root, 'index.html');
+      stats = fileStats(path);
+    }
+    if (!stats) {
+      res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
       return;
     }
-    const stats = statSync(path);
     const encoding = chooseEncoding(req.headers['accept-encoding'], path);
-    const body = encoding ? compressedFile(path, encoding, stats) : null;
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'Content-Length': body ? body.length : stats.size,
-      ...(encoding ? { 'Content-Encoding': encoding } : {}),
-      Vary: 'Accept-Encoding',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'credentialless',
-      'Cross-Origin-Resource-Policy': 'same-origin',
-      'Cache-Control': 'no-store',
-    });
-    if (req.method === 'HEAD') res.end();
-    else if (body) res.end(body);
+    let body = null;
+    try {
+      body = encoding ? compressedFile(path, encoding, stats) : null;
+    } catch {
+      // Gone between the look and the read (a new export replacing the files): only this
+      // answer fails.
+      res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
+      return;
+    }
+    const send = () =>
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+        'Content-Length': body ? body.length : stats.size,
+        ...(encoding ? { 'Content-Encoding': encoding } : {}),
+        Vary: 'Accept-Encoding',
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'credentialless',
+        'Cross-Origin-Resource-Policy': 'same-origin',
+        'Cache-Control': 'no-store',
+      });
+    if (req.method === 'HEAD') send().end();
+    else if (body) send().end(body);
     else {
-      // A file that goes away while it is read ends this answer, not the server.
       const file = createReadStream(path);
-      file.on('error', () => res.destroy());
-      file.pipe(res);
+      file.on('open', () => file.pipe(send()));
+      // A file that goes away before it opens is a 404; one that fails while it is read ends
+      // this answer, not the server.
+      file.on('error', () => {
+        if (res.headersSent) res.destroy();
+        else res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
+      });
     }
   });
   return new Promise((done) => {

@@ -102,6 +102,7 @@ function main() {
     },
   );
   let stopping = false;
+  let failed = false;
   const stop = (signal) => {
     if (stopping) return;
     stopping = true;
@@ -109,13 +110,16 @@ function main() {
     // A server that does not stop in time is ended the hard way.
     setTimeout(() => expo.kill('SIGKILL'), 5000).unref();
   };
-  expo.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+  // Stopped on request, the script ends well; a start that failed, or an Expo that ended by
+  // itself, leaves no dev server behind and says so in its status.
+  expo.on('exit', (code) => process.exit(failed ? 1 : stopping ? (code ?? 0) : code || 1));
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
   process.on('exit', () => expo.kill('SIGKILL'));
 
   const proxy = startProxy(port, upstream);
   proxy.on('error', (failure) => {
     console.error(`Cannot listen on 127.0.0.1:${port}: ${failure.message}`);
+    failed = true;
     stop('SIGTERM');
   });
   proxy.listen(port, '127.0.0.1', () => {

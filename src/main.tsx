@@ -8,6 +8,7 @@ import { holdLaunchScreen } from './platform/launch_screen/launch_screen';
 import { startNotificationTapHandling } from './utilities/push_helper';
 import { StorageHelper } from './utilities/storage_helper';
 import { AppLoader } from './widgets/app_loader.widget';
+import { OneTab } from './widgets/one_tab.widget';
 
 /**
  * The app's start, in order. This file and what it imports are the whole first script, kept to
@@ -23,16 +24,22 @@ import { AppLoader } from './widgets/app_loader.widget';
  *    without analytics.
  * 4. Reminder taps are listened for before any screen exists, so the tap that launched the app
  *    still opens its goal once the list can navigate.
- * 5. The root view is registered over the page's splash. Its file (`kelvora_steps.ts`) holds
- *    the root and every screen; it is evaluated one part at a time, largest libraries first,
- *    so the database's replies get their turns in between.
+ * 5. The root view is registered over the page's splash, inside the one-tab guard: on the web
+ *    the database is this tab's only while no other tab holds it, and a second tab can take
+ *    the app over. The root view's file (`kelvora_steps.ts`) holds the root and every screen;
+ *    it is evaluated one part at a time, largest libraries first, so the database's replies
+ *    get their turns in between.
  */
 export function main(): void {
   holdLaunchScreen();
   new StorageHelper().readEarly('name');
   const ready = startAnalytics(analytics, createAnalyticsClient);
   startNotificationTapHandling();
-  registerRootComponent(() => <AppLoader load={loadRoot} props={{ ready }} />);
+  registerRootComponent(() => (
+    <OneTab>
+      <AppLoader load={loadRoot} props={{ ready }} />
+    </OneTab>
+  ));
 }
 
 const loadRoot = () =>

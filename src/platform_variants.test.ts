@@ -2,7 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 // A file with platform variants is named for each platform: `x.native.ts` and `x.web.ts`, with
-// no plain `x.ts` that one platform would silently fall back to. Both export the same names.
+// no plain `x.ts` that one platform would silently fall back to. The web's offers all the
+// phone's names.
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -37,8 +38,16 @@ test('there are files with platform variants', () => {
   expect(bases.length).toBeGreaterThan(3);
 });
 
-test.each(bases.map((b) => [b.name, b]))('%s has both variants and no plain file', (_n, b) => {
-  const found = ['.native', '.web', ''].filter((platform) => existsSync(b.base + platform + b.ext));
-  expect(found).toEqual(['.native', '.web']);
-  expect(exportsOf(b.base + '.web' + b.ext)).toEqual(exportsOf(b.base + '.native' + b.ext));
-});
+test.each(bases.map((b) => [b.name, b]))(
+  '%s has both variants, no plain file, and the same face',
+  (_n, b) => {
+    const found = ['.native', '.web', ''].filter((platform) =>
+      existsSync(b.base + platform + b.ext),
+    );
+    expect(found).toEqual(['.native', '.web']);
+    // TypeScript checks callers against the phone's variant; the web's must offer all of it
+    // (and may offer its own tests more).
+    const web = exportsOf(b.base + '.web' + b.ext);
+    expect(exportsOf(b.base + '.native' + b.ext).filter((name) => !web.includes(name))).toEqual([]);
+  },
+);

@@ -1,6 +1,7 @@
 // Makes an exported web build work offline: a Workbox service worker that precaches every file of
 // the build, and the page script that registers it. Only the export runs this, so the dev server
 // and the phone builds never get a worker.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -42,6 +43,23 @@ function addRegistration(directory) {
 }
 
 /**
+ * Each entry carries its file's hash as subresource integrity, which the browser checks as the
+ * worker fetches it: an answer that is not this build's file (the page sent for a script that
+ * was briefly missing, a file from a newer export) fails the install, and the build already
+ * stored goes on running.
+ */
+function withIntegrity(directory) {
+  return async (entries) => ({
+    manifest: entries.map((entry) => ({
+      ...entry,
+      integrity: `sha384-${createHash('sha384')
+        .update(readFileSync(join(directory, entry.url)))
+        .digest('base64')}`,
+    })),
+  });
+}
+
+/**
  * Writes the worker into `directory` (an exported web build) and registers it from the page. Safe to
  * run again on the same build. Fails when a file of the build could not be precached, so an
  * export never ships a worker that leaves part of the app behind offline.
@@ -63,6 +81,7 @@ export async function makeBuildOffline(directory) {
       globIgnores: [WORKER_FILE, '**/*.map', 'metadata.json'],
       // The app's bundle and the SQLite and animation wasm files are each a few MB.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+      manifestTransforms: [withIntegrity(directory)],
     });
     if (warnings.length > 0) throw new Error(`Offline worker: ${warnings.join('\n')}`);
     return { count, size };

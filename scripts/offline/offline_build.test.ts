@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,12 +19,15 @@ function makeBuildOffline(directory: string): void {
   );
 }
 
+/** The precached addresses; each must carry its revision and the hash of the file it names. */
 function precachedUrls(directory: string): string[] {
   const worker = readFileSync(join(directory, 'service_worker.js'), 'utf8');
   const list = /precacheAndRoute\((\[.*?\])\)/s.exec(worker);
-  return (JSON.parse(list![1]) as { url: string; revision: string | null }[])
+  return (JSON.parse(list![1]) as { url: string; revision: string | null; integrity: string }[])
     .map((entry) => {
       expect(entry.revision).toMatch(/^[0-9a-f]{32}$/);
+      const file = readFileSync(join(directory, entry.url));
+      expect(entry.integrity).toBe(`sha384-${createHash('sha384').update(file).digest('base64')}`);
       return entry.url;
     })
     .sort();

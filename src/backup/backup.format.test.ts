@@ -3,6 +3,7 @@ import {
   type Backup,
   backupFileName,
   buildBackupText,
+  MAX_BACKUP_BYTES,
   parseBackup,
   restoreQuestion,
 } from './backup.format';
@@ -87,4 +88,48 @@ test('a backup holds its fields in a fixed order, and reads back as written', ()
     'replaceWith',
   ]);
   expect(parseBackup(text)).toEqual(parsed);
+});
+
+test('what restores backs up again: 30,000 goals in a compact file of almost 4 MB', () => {
+  const rows = Array.from({ length: 30_000 }, (_, i) => ({
+    ...goal(i + 1),
+    replaceWith: 'something else entirely',
+  }));
+  const file = JSON.stringify({
+    app: 'kelvora',
+    format: 1,
+    exportedAt: LATE_EVENING,
+    name: 'Ada',
+    avatar: null,
+    goals: rows,
+    failedAttempts: [],
+  });
+  expect(file.length / 1024 / 1024).toBeGreaterThan(3.9);
+  const restored = parseBackup(file);
+
+  const written = buildBackupText(restored, LATE_EVENING + 60_000);
+  expect(written.length).toBeLessThanOrEqual(MAX_BACKUP_BYTES);
+  expect(parseBackup(written).goals).toEqual(rows);
+});
+
+test('a file starting with a byte-order mark reads as the same backup', () => {
+  const text = buildBackupText(
+    { name: 'Ada', avatar: true, goals: [goal(1)], failedAttempts: [] },
+    LATE_EVENING,
+  );
+  expect(parseBackup(`\uFEFF${text}`)).toEqual(parseBackup(text));
+});
+
+test('a file that fits only by writing its numbers short is refused: the app could not back it up', () => {
+  // 4.8 MB as written, but each time takes its full 13 to 16 digits when the app writes it.
+  const rows = Array.from(
+    { length: 48_000 },
+    (_, i) =>
+      `{"id":${i + 1},"title":null,"timeToRemind":1e15,"start":1.7e12,"lastMarkAsCompletedAt":null,"replaceWith":null}`,
+  );
+  const file = `{"app":"kelvora","format":1,"exportedAt":${LATE_EVENING},"name":null,"avatar":null,"goals":[${rows.join(',')}],"failedAttempts":[]}`;
+  expect(file.length).toBeLessThan(MAX_BACKUP_BYTES);
+  expect(() => parseBackup(file)).toThrow(
+    'This backup is too big to restore: written out again it would be over 5 MB.',
+  );
 });

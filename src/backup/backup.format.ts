@@ -1,6 +1,6 @@
 import {
   isStorableId,
-  MAX_GOAL_ID as MAX_ID,
+  MAX_GOAL_ID,
   MAX_INSTANT_MS as MAX_INSTANT,
   MIN_INSTANT_MS as MIN_INSTANT,
   unstorableTextReason,
@@ -76,6 +76,11 @@ const ROW_FIELDS = [
   'lastMarkAsCompletedAt',
   'replaceWith',
 ] as const;
+/**
+ * How far a backup's times may run ahead of its `exportedAt`, or a mark before its run's start:
+ * clocks drift and get set.
+ */
+const CLOCK_SKEW_MS = 24 * 60 * 60 * 1000;
 
 type Json = Record<string, unknown>;
 
@@ -140,7 +145,7 @@ function checkText(value: unknown, field: string, where: string): void {
 function checkId(value: unknown, where: string): number {
   if (!isStorableId(value)) {
     throw new BackupContentError(
-      `"id" of ${where} should be a whole number from 1 to ${MAX_ID}, not ${describe(value)}`,
+      `"id" of ${where} should be a whole number from 1 to ${MAX_GOAL_ID}, not ${describe(value)}`,
     );
   }
   return value;
@@ -197,6 +202,50 @@ export function checkContents(contents: unknown): BackupContents {
   return { name: name as string | null, avatar: avatar as boolean | null, goals, failedAttempts };
 }
 
+/**
+ * New goals take ids above every id the app has held, and those ids must stay ones a reminder
+ * and a backup can carry: a goal with the very last id would leave none.
+ */
+export function checkIdRoom(goals: readonly BackupRow[]): void {
+  for (const goal of goals) {
+    if (goal.id >= MAX_GOAL_ID) {
+      throw new BackupContentError(`the goal id ${goal.id} leaves no room for new goals`);
+    }
+  }
+}
+
+/**
+ * A run cannot have a mark before it started, nor start or be marked after the backup was
+ * made: such times are not the app's, and a day count from them could be without end.
+ */
+function checkTimes(backup: Backup): void {
+  const latest = backup.exportedAt + CLOCK_SKEW_MS;
+  const check = (rows: readonly BackupRow[], noun: string) =>
+    rows.forEach((row, index) => {
+      const where = `the ${ordinal(index + 1)} ${noun}`;
+      const mark = row.lastMarkAsCompletedAt;
+      if (row.start > latest) {
+        throw new BackupContentError(`"start" of ${where} is after the backup was made`);
+      }
+      if (mark === null) return;
+      if (mark > latest) {
+        throw new BackupContentError(
+          `"lastMarkAsCompletedAt" of ${where} is after the backup was made`,
+        );
+      }
+      if (mark < row.start - CLOCK_SKEW_MS) {
+        throw new BackupContentError(`"lastMarkAsCompletedAt" of ${where} is before its "start"`);
+      }
+    });
+  check(backup.goals, 'goal');
+  check(backup.failedAttempts, 'failed attempt');
+}
+
+/** The text of a whole backup, compact: the size a restore measures is the size it writes. */
+function backupText(backup: Backup): string {
+  return JSON.stringify(backup);
+}
+
 /** The file's text for `contents`, taken at `exportedAt`. Throws when the contents are unsound. */
 export function buildBackupText(contents: BackupContents, exportedAt: number): string {
   const backup: Backup = {
@@ -210,7 +259,7 @@ export function buildBackupText(contents: BackupContents, exportedAt: number): s
   };
   checkInstant(exportedAt, 'exportedAt', 'the backup', false);
   checkContents(backup);
-  const text = JSON.stringify(backup, null, 2);
+  const text = backupText(backup);
   if (utf8Length(text) > MAX_BACKUP_BYTES) {
     throw new BackupContentError(`it would be larger than ${formatMegabytes(MAX_BACKUP_BYTES)}`);
   }
@@ -229,16 +278,27 @@ function rowInColumnOrder(row: BackupRow): BackupRow {
 }
 
 export function tooBigMessage(bytes: number): string {
-  return `This file is too big to be a Kelvora backup (${formatMegabytes(bytes)}; a backup is at most ${formatMegabytes(MAX_BACKUP_BYTES)}).`;
+  const limit = formatMegabytes(MAX_BACKUP_BYTES);
+  // Rounded, a size just over the limit would read as the limit itself.
+  const size = formatMegabytes(bytes);
+  const shown = size === limit ? `over ${limit}` : size;
+  return `This file is too big to be a Kelvora backup (${shown}; a backup is at most ${limit}).`;
 }
 
-/** Reads and checks a whole backup file. Throws a `BackupFileError` saying what is wrong. */
-export function parseBackup(text: string): Backup {
-  const bytes = utf8Length(text);
+const BYTE_ORDER_MARK = '\uFEFF';
+
+/**
+ * Reads and checks a whole backup file. `fileBytes` is the file's size where the platform told
+ * it; otherwise the text is measured. Throws a `BackupFileError` saying what is wrong.
+ */
+export function parseBackup(text: string, fileBytes: number | null = null): Backup {
+  // A file holds at least a byte per character read from it, whatever its size claims.
+  const bytes = fileBytes === null ? utf8Length(text) : Math.max(fileBytes, text.length);
   if (bytes > MAX_BACKUP_BYTES) throw new BackupFileError(tooBigMessage(bytes));
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    // Some editors start a UTF-8 file with a byte-order mark, which is no part of the JSON.
+    parsed = JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
   } catch {
     throw new BackupFileError('This file is not a Kelvora backup: it is not valid JSON.');
   }
@@ -265,17 +325,35 @@ export function parseBackup(text: string): Backup {
     checkFields(parsed, TOP_FIELDS, 'the backup');
     checkInstant(parsed.exportedAt, 'exportedAt', 'the backup', false);
     const contents = checkContents(parsed);
-    return {
+    const backup: Backup = {
       app: BACKUP_APP,
       format: BACKUP_FORMAT,
       exportedAt: parsed.exportedAt as number,
       ...contents,
     };
+    checkTimes(backup);
+    checkIdRoom(backup.goals);
+    checkRestoredSize(backup);
+    return backup;
   } catch (error) {
     if (error instanceof BackupContentError) {
       throw new BackupFileError(`This backup is damaged: ${error.message}.`);
     }
     throw error;
+  }
+}
+
+/** What is restored must back up again, so the data must fit a backup as the app writes it. */
+function checkRestoredSize(backup: Backup): void {
+  const written = {
+    ...backup,
+    goals: backup.goals.map(rowInColumnOrder),
+    failedAttempts: backup.failedAttempts.map(rowInColumnOrder),
+  };
+  if (utf8Length(backupText(written)) > MAX_BACKUP_BYTES) {
+    throw new BackupFileError(
+      `This backup is too big to restore: written out again it would be over ${formatMegabytes(MAX_BACKUP_BYTES)}.`,
+    );
   }
 }
 

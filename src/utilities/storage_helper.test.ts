@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 
+import { buildBackupText } from '../backup/backup.format';
 import {
   hookedOpener,
   makeTempDatabaseDir,
@@ -11,10 +12,10 @@ import {
   type TempDatabaseDir,
 } from '../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
-import type { DatabaseOpener } from '../platform/database/database.port';
+import { type DatabaseOpener, DatabaseInUseError } from '../platform/database/database.port';
 import { Goal, GoalRowError } from '../domain/goal';
 import { GoalValueError } from '../domain/stored_values';
-import { StorageHelper, StoredValueError } from './storage_helper';
+import { GoalIdsUsedUpError, StorageHelper, StoredValueError } from './storage_helper';
 
 const CREATE_GOALS =
   'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
@@ -202,6 +203,51 @@ describe('opening the database', () => {
     helper.retryOpen(); // already open: nothing happens
     expect(opens).toBe(2);
     expect(new StorageHelper()).toBe(helper);
+  });
+});
+
+describe('another tab', () => {
+  it('takes the file: work asked before finishes, the file closes, later work fails; taking it back opens it here', async () => {
+    let letGo: (() => Promise<void>) | undefined;
+    const opens: boolean[] = [];
+    const closes: string[] = [];
+    let heldElsewhere = true;
+    const opener: DatabaseOpener = async (name, options) => {
+      opens.push(options?.takeOver ?? false);
+      if (heldElsewhere && !options?.takeOver) throw new DatabaseInUseError();
+      const inner = await nodeDatabaseOpener(temp.dir)(name);
+      return {
+        ...inner,
+        close: async () => {
+          closes.push(name);
+          await inner.close?.();
+        },
+        onWantedElsewhere: (work) => (letGo = work),
+      };
+    };
+    const helper = start(opener);
+    await expect(helper.getName()).rejects.toThrow(DatabaseInUseError);
+    helper.retryOpen(); // still held elsewhere
+    await expect(helper.getName()).rejects.toThrow(DatabaseInUseError);
+
+    helper.takeOver();
+    heldElsewhere = false;
+    const asked = [helper.setName('Ada'), helper.addGoal(goal('Walk'))];
+    await helper.db;
+    const handedOver = letGo!();
+    const late = helper.setName('Bea');
+    await Promise.all([...asked, handedOver]);
+    await expect(late).rejects.toThrow(DatabaseInUseError);
+    await expect(helper.fetchGoals()).rejects.toThrow(DatabaseInUseError);
+    expect(closes).toEqual(['main.db']);
+    expect(rows(temp.raw(), 'SELECT key, value FROM keyVals')).toEqual([
+      { key: 'name', value: '"Ada"' },
+    ]);
+
+    helper.takeOver();
+    expect(await helper.getName()).toBe('Ada');
+    expect((await helper.fetchGoals()).map((g) => g.title)).toEqual(['Walk']);
+    expect(opens).toEqual([false, false, true, true]);
   });
 });
 
@@ -611,6 +657,53 @@ describe('values that could not be read back as written', () => {
       start: 0,
       lastMarkAsCompletedAt: 8.64e15,
     });
+  });
+});
+
+describe('ids a reminder and a backup can carry', () => {
+  const MAX_ID = 2 ** 31 - 1;
+  const row = (id: number) => ({
+    id,
+    title: `Goal ${id}`,
+    timeToRemind: 1_700_000_000_000,
+    start: 1_700_000_000_000,
+    lastMarkAsCompletedAt: null,
+    replaceWith: null,
+  });
+  const restore = (helper: StorageHelper, ids: number[]) =>
+    helper.replaceAllData({ name: 'Ada', avatar: null, goals: ids.map(row), failedAttempts: [] });
+
+  it('gives out the last id and then adds no goal, so every backup stays possible', async () => {
+    const helper = start();
+    await restore(helper, [5, MAX_ID - 1]);
+    expect(await helper.addGoal(goal('last'))).toBe(MAX_ID);
+    const before = rows(temp.raw(), 'SELECT * FROM goals');
+
+    await expect(helper.addGoal(goal('one too many'))).rejects.toThrow(GoalIdsUsedUpError);
+    expect(rows(temp.raw(), 'SELECT * FROM goals')).toEqual(before);
+    const data = await helper.readAllData();
+    expect(() => buildBackupText(data, 1_800_000_000_000)).not.toThrow();
+  });
+
+  it('refuses a restore that would leave no id for a new goal, and changes nothing', async () => {
+    const helper = start();
+    const kept = await helper.addGoal(goal('kept'));
+    await expect(restore(helper, [1, MAX_ID])).rejects.toThrow(
+      'the goal id 2147483647 leaves no room for new goals',
+    );
+    expect((await helper.fetchGoals()).map((g) => [g.id, g.title])).toEqual([[kept, 'kept']]);
+  });
+
+  it('starts a counter that went past the range again above the restored goals', async () => {
+    // As a file of an older version could be left: a goal, and the counter, past the range.
+    const helper = start();
+    await helper.db;
+    temp
+      .raw()
+      .exec(`INSERT INTO goals (id, title, timeToRemind, start) VALUES (${MAX_ID + 1}, 'x', 0, 0)`);
+
+    await restore(helper, [3, 40]);
+    expect(await helper.addGoal(goal('next'))).toBe(41);
   });
 });
 

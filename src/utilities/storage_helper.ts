@@ -1,15 +1,21 @@
 import { openDatabase } from '../platform/database/database';
-import type {
-  DatabaseOpener,
-  SqlConnection,
-  SqlRow,
-  SqlValue,
+import {
+  type DatabaseOpener,
+  DatabaseInUseError,
+  type SqlConnection,
+  type SqlRow,
+  type SqlValue,
 } from '../platform/database/database.port';
 import { migrateToVersion } from '../platform/database/versioned_open';
-import { type BackupContents, type BackupRow, checkContents } from '../backup/backup.format';
+import {
+  type BackupContents,
+  type BackupRow,
+  checkContents,
+  checkIdRoom,
+} from '../backup/backup.format';
 import { markTime } from '../platform/timing';
 import { Goal, type GoalDbJson } from '../domain/goal';
-import { checkStorableGoal } from '../domain/stored_values';
+import { checkStorableGoal, MAX_GOAL_ID } from '../domain/stored_values';
 import { SerialQueue } from '../lib/serial_queue';
 
 export const DATABASE_FILE = 'main.db';
@@ -67,8 +73,8 @@ export class StorageHelper {
     defaultOpener = opener;
   }
 
-  private _internal(): void {
-    this._opening = this._init();
+  private _internal(takeOver = false): void {
+    this._opening = this._init(takeOver);
     // Keep an unobserved failure from being reported as unhandled; callers see it through `db`.
     this._opening.catch(() => {
       this._openFailed = true;
@@ -82,15 +88,39 @@ export class StorageHelper {
 
   /** After a failed open, tries once more. The file is never deleted or recreated. */
   retryOpen(): void {
+    this._reopen(false);
+  }
+
+  /** While another tab has the database: asks it to let go, and opens the file here. */
+  takeOver(): void {
+    this._reopen(true);
+  }
+
+  private _reopen(takeOver: boolean): void {
     if (!this._openFailed) return;
     this._openFailed = false;
     this._early.clear();
-    this._internal();
+    this._internal(takeOver);
   }
 
-  private async _init(): Promise<SqlConnection> {
+  /**
+   * Another tab takes the database: the work already asked of it finishes first, the file is
+   * closed, and whatever is asked after fails, so that no write comes from two tabs.
+   */
+  private _letGo(connection: SqlConnection): Promise<void> {
+    return this._queue.enqueue(async () => {
+      const gone = Promise.reject(new DatabaseInUseError());
+      gone.catch(() => undefined);
+      this._opening = gone;
+      this._openFailed = true;
+      this._early.clear();
+      await connection.close?.();
+    });
+  }
+
+  private async _init(takeOver: boolean): Promise<SqlConnection> {
     markTime('storage:open-start');
-    const connection = await this._opener(DATABASE_FILE);
+    const connection = await this._opener(DATABASE_FILE, { takeOver });
     markTime('storage:driver-open');
     try {
       await migrateToVersion(
@@ -113,6 +143,7 @@ export class StorageHelper {
     // part of the first read on the web. The name is read first, once the splash is drawn:
     // preparing its statement now does that work while the screens are still loading.
     connection.prepare?.(SELECT_KEY_VAL);
+    connection.onWantedElsewhere?.(() => this._letGo(connection));
     markTime('storage:open-end');
     return connection;
   }
@@ -252,9 +283,15 @@ export class StorageHelper {
     });
   }
 
-  /** Stores a new goal and resolves with its id; from then on reads hand back this object. */
+  /**
+   * Stores a new goal and resolves with its id; from then on reads hand back this object.
+   * Ids are never reused, and a goal's id is its reminder's id and goes into every backup, so
+   * it must stay one those can carry: with none left below that limit, no goal is added.
+   */
   addGoal(goal: Goal): Promise<number> {
     return this._goalStatement(goal, async (db, m) => {
+      const [counter] = await db.getAll(NEXT_GOAL_ID);
+      if (Number(counter?.next ?? 1) > MAX_GOAL_ID) throw new GoalIdsUsedUpError();
       const result = await db.run(
         'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?)',
         [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
@@ -364,10 +401,12 @@ export class StorageHelper {
     let checked: BackupContents;
     try {
       checked = checkContents(contents);
+      checkIdRoom(checked.goals);
     } catch (error) {
       return Promise.reject(error);
     }
     const { name, avatar, goals, failedAttempts } = checked;
+    const highestId = goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
     this._early.clear();
     return this._statement(async (db) => {
       await this._inTransaction(db, async () => {
@@ -375,6 +414,12 @@ export class StorageHelper {
         await db.run('DELETE FROM failed_attempts');
         await insertRows(db, 'goals', goals);
         await insertRows(db, 'failed_attempts', failedAttempts);
+        // A counter that has used up the ids (or gone past them, as files of older versions
+        // could) starts again above the restored goals: every goal it counted is gone.
+        await db.run("UPDATE sqlite_sequence SET seq = ? WHERE name = 'goals' AND seq >= ?", [
+          highestId,
+          MAX_GOAL_ID,
+        ]);
         for (const [key, value] of [
           ['name', name],
           ['avatar', avatar],
@@ -395,6 +440,9 @@ export class StorageHelper {
 }
 
 const ROW_COLUMNS = 'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith';
+/** The id SQLite gives the next goal: one above the counter and above every stored id. */
+const NEXT_GOAL_ID =
+  "SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'goals'), 0), COALESCE((SELECT MAX(id) FROM goals), 0)) + 1 AS next";
 /** Rows per statement: each statement is a round trip to the database worker on the web. */
 const ROWS_PER_INSERT = 100;
 
@@ -469,6 +517,14 @@ function decodeStoredValue(key: string, stored: unknown): unknown {
     return JSON.parse(stored) as JsonValue;
   } catch (error) {
     throw new StoredValueError(key, `is not valid JSON (${(error as Error).message})`);
+  }
+}
+
+/** Every id a goal can have has been given out. */
+export class GoalIdsUsedUpError extends Error {
+  constructor() {
+    super(`Goal ids are used up: the next would be over ${MAX_GOAL_ID}; nothing was written`);
+    this.name = 'GoalIdsUsedUpError';
   }
 }
 

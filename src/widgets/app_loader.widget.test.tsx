@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { reloadFromNetwork } from '../platform/stored_build/stored_build';
 import { AppLoader, LOAD_FAILED_TEXT } from './app_loader.widget';
+
+jest.mock('../platform/stored_build/stored_build', () => ({
+  reloadFromNetwork: jest.fn(async () => false),
+}));
+
+afterEach(() => jest.clearAllMocks());
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -25,4 +32,19 @@ test('a root that failed to load says so, and trying again loads it', async () =
   expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
   await act(async () => undefined);
+});
+
+test('trying again where the page reloads afresh from the server leaves the load to it', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.mocked(reloadFromNetwork).mockResolvedValueOnce(true);
+  const load = jest.fn().mockRejectedValue(new SyntaxError("Unexpected token '<'"));
+
+  await render(<AppLoader load={load} props={{ name: 'Asha' }} />);
+  await fireEvent.press(await screen.findByText('Try again'));
+  await act(async () => undefined);
+
+  expect(reloadFromNetwork).toHaveBeenCalledTimes(1);
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
 });

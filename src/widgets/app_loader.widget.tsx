@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../constants';
 import { releaseLaunchScreen } from '../platform/launch_screen/launch_screen';
+import { reloadFromNetwork } from '../platform/stored_build/stored_build';
 
 export const LOAD_FAILED_TEXT = 'Kelvora could not be loaded. Please try again.';
 
@@ -34,9 +35,14 @@ class LoadFailure extends Component<
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    // A file the browser stored damaged would fail every load: that stored build is dropped and
+    // the page comes afresh from the server, when it can be reached.
     const retry = () => {
-      this.setState({ failed: false });
-      this.props.onRetry();
+      void reloadFromNetwork().then((reloading) => {
+        if (reloading) return;
+        this.setState({ failed: false });
+        this.props.onRetry();
+      });
     };
     return (
       <View style={styles.screen} accessibilityRole="alert">
@@ -51,7 +57,8 @@ class LoadFailure extends Component<
 
 /**
  * Draws the component that `load` brings in its own file, over the splash's teal while it
- * loads. A load that failed (a dropped connection) says so and can be tried again.
+ * loads. A load that failed (a dropped connection, a damaged stored file) says so and can be
+ * tried again.
  */
 export function AppLoader<P extends object>({ load, props }: { load: Loader<P>; props: P }) {
   const [attempt, setAttempt] = useState(() => ({ Loaded: lazy(load) }));

@@ -1,15 +1,59 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { DatabaseOpener, RunResult, SqlConnection, SqlRow, SqlValue } from './database.port';
+import {
+  type DatabaseOpener,
+  DatabaseInUseError,
+  type RunResult,
+  type SqlConnection,
+  type SqlRow,
+  type SqlValue,
+} from './database.port';
+import { databaseTabs } from './database_tabs';
+
+/** How the browser refuses a file whose handles another tab's SQLite worker holds. */
+const HELD_ELSEWHERE =
+  /createSyncAccessHandle|Access Handles cannot be created|NoModificationAllowed/;
+/**
+ * A tab that lets go of the file frees its handles as its page goes, which takes a moment; so
+ * does a page reloaded in the same tab.
+ */
+const HANDOVER_MS = 10_000;
+const RELOAD_MS = 1_000;
+const RETRY_MS = 100;
+
+const heldElsewhere = (error: unknown) => HELD_ELSEWHERE.test(String(error));
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function openFile(fileName: string, waitMs: number): Promise<SQLite.SQLiteDatabase> {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    try {
+      return await SQLite.openDatabaseAsync(fileName);
+    } catch (error) {
+      if (!heldElsewhere(error)) throw error;
+      if (Date.now() >= deadline) throw new DatabaseInUseError();
+      await delay(RETRY_MS);
+    }
+  }
+}
 
 /**
  * expo-sqlite on iOS, Android and web: the file lives in the platform's database directory.
+ * On the web one tab at a time holds it (see `database_tabs`).
  * Each statement text is prepared once and kept: the app runs a few fixed texts, and on the web
  * every step of a statement is a message to the database worker, so preparing and finalising
  * around each use would double the messages of every read.
  */
-export const openDatabase: DatabaseOpener = async (fileName) => {
-  const db = await SQLite.openDatabaseAsync(fileName);
+export const openDatabase: DatabaseOpener = async (fileName, options = {}) => {
+  const takeOver = options.takeOver ?? false;
+  const hold = await databaseTabs.hold(fileName, takeOver);
+  let db: SQLite.SQLiteDatabase;
+  try {
+    db = await openFile(fileName, takeOver ? HANDOVER_MS : RELOAD_MS);
+  } catch (error) {
+    hold.release(error instanceof DatabaseInUseError);
+    throw error;
+  }
   const prepared = new Map<string, Promise<SQLite.SQLiteStatement>>();
   const statement = (sql: string) => {
     let found = prepared.get(sql);
@@ -40,7 +84,9 @@ export const openDatabase: DatabaseOpener = async (fileName) => {
         if (entry.status === 'fulfilled') await entry.value.finalizeAsync().catch(() => undefined);
       }
       await db.closeAsync();
+      hold.release();
     },
+    onWantedElsewhere: (letGo) => hold.onWanted(letGo),
   };
   return connection;
 };

@@ -1,10 +1,12 @@
 import type { FilesPort, PickedFile, SaveOutcome } from './files.port';
 
-/** After the page regains focus with no file chosen, the chooser was closed without one. */
-const CANCEL_AFTER_FOCUS_MS = 1000;
-
 /** A download for saving; a hidden file input for picking. */
 export class BrowserFiles implements FilesPort {
+  /** Ends the pick whose chooser is still open, as far as the page can tell. */
+  private _pending: (() => void) | null = null;
+
+  constructor(private readonly _document: Document = document) {}
+
   async save(fileName: string, text: string, mimeType: string): Promise<SaveOutcome> {
     const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
     const link = document.createElement('a');
@@ -19,12 +21,19 @@ export class BrowserFiles implements FilesPort {
       // The download has taken its copy once the click has been handled.
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
-    return 'downloaded';
+    return 'handedToBrowser';
   }
 
+  /**
+   * Settles when the input reports a file or a cancel, however long the user or the browser
+   * takes: no guess from the page's focus, which comes back before a slow file does. A
+   * browser that never reports a cancel leaves the pick pending until the next one, which
+   * ends it without a file.
+   */
   pick(mimeTypes: readonly string[]): Promise<PickedFile | null> {
+    this._pending?.();
     return new Promise((resolve) => {
-      const input = document.createElement('input');
+      const input = this._document.createElement('input');
       input.type = 'file';
       input.accept = mimeTypes.join(',');
       input.style.display = 'none';
@@ -32,7 +41,7 @@ export class BrowserFiles implements FilesPort {
       const finish = (file: File | null) => {
         if (settled) return;
         settled = true;
-        window.removeEventListener('focus', onFocus);
+        if (this._pending === cancel) this._pending = null;
         input.remove();
         resolve(
           file && {
@@ -42,12 +51,11 @@ export class BrowserFiles implements FilesPort {
           },
         );
       };
-      // Browsers without the input's cancel event still give the page its focus back.
-      const onFocus = () => setTimeout(() => finish(null), CANCEL_AFTER_FOCUS_MS);
+      const cancel = () => finish(null);
+      this._pending = cancel;
       input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      window.addEventListener('focus', onFocus);
-      document.body.appendChild(input);
+      input.addEventListener('cancel', cancel);
+      this._document.body.appendChild(input);
       input.click();
     });
   }

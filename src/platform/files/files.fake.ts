@@ -18,7 +18,7 @@ export class FakeFiles implements FilesPort {
   async save(fileName: string, text: string, mimeType: string): Promise<SaveOutcome> {
     if (this.saveError) throw this.saveError;
     this.saved.push({ fileName, text, mimeType });
-    return 'downloaded';
+    return 'handedToBrowser';
   }
 
   async pick(): Promise<PickedFile | null> {

@@ -6,13 +6,19 @@ export interface PickedFile {
   readText(): Promise<string>;
 }
 
-/** How a saved file reached the user. */
-export type SaveOutcome = 'downloaded' | 'shared';
+/**
+ * How a saved file reached the user: handed to the browser's downloads (which may still ask
+ * where to put it, or be cancelled there), or to the phone's share sheet.
+ */
+export type SaveOutcome = 'handedToBrowser' | 'shared';
 
 /** Hands files to the user and takes files from them. */
 export interface FilesPort {
   /** Writes `text` as a file named `fileName` and gives it to the user. */
   save(fileName: string, text: string, mimeType: string): Promise<SaveOutcome>;
-  /** Lets the user choose one file; null when they chose none. */
+  /**
+   * Lets the user choose one file; null when they chose none. A chooser the platform never
+   * reports as closed may leave this pending until the next pick.
+   */
   pick(mimeTypes: readonly string[]): Promise<PickedFile | null>;
 }

@@ -12,6 +12,7 @@ import {
 } from '../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import { FakeFiles } from '../../platform/files/files.fake';
+import type { PickedFile } from '../../platform/files/files.port';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
 import { Completer } from '../../lib/completer';
 import { PushHelper } from '../../utilities/push_helper';
@@ -24,7 +25,7 @@ pinTimeZone('Europe/Berlin');
 
 const DEC_1 = new Date(2026, 11, 1, 18, 30).getTime();
 const NOW = new Date(2026, 11, 20, 9, 15);
-const at = (hour: number, minute: number) => new Date(2026, 11, 19, hour, minute).getTime();
+const at = (hour: number, minute: number) => new Date(2026, 10, 30, hour, minute).getTime();
 
 const context = {
   push: jest.fn(),
@@ -170,7 +171,9 @@ describe('backing up and restoring', () => {
       avatar: false,
     });
     expect(sink.events).toEqual(['BACKUP_EXPORTED']);
-    expect(dialogs.told).toEqual(['Your backup was downloaded as kelvora-backup-2026-12-20.json.']);
+    expect(dialogs.told).toEqual([
+      "Your backup was handed to your browser's downloads as kelvora-backup-2026-12-20.json.",
+    ]);
 
     const fresh = makeTempDatabaseDir();
     try {
@@ -250,33 +253,41 @@ describe('backing up and restoring', () => {
     ]);
   });
 
-  test('a restore that fails half-way leaves the file as it was', async () => {
-    let failing = false;
-    startProcess(
-      temp.dir,
-      hookedOpener(nodeDatabaseOpener(temp.dir), {
-        before: (sql) => {
-          if (failing && sql.startsWith('INSERT INTO failed_attempts'))
-            throw new Error('disk I/O error');
-        },
-      }),
-    );
-    await storeSomeData();
-    const before = dump(temp.raw());
-    const pending = pendingReminders();
-    failing = true;
-    files.nextPick = { text: JSON.stringify(validBackup()) };
+  const STORAGE_FULL = "this device's storage is full or could not be written";
+  test.each([
+    ['the file cannot be written (Node)', new Error('disk I/O error'), STORAGE_FULL],
+    ['the browser is out of storage', new Error('Error code 10: disk I/O error'), STORAGE_FULL],
+    ['the disk is full', new Error('database or disk is full'), STORAGE_FULL],
+    ['anything else', new Error('not an error'), 'not an error'],
+  ])(
+    'a restore that fails half-way as %s leaves the file as it was',
+    async (_case, failure, why) => {
+      let failing = false;
+      startProcess(
+        temp.dir,
+        hookedOpener(nodeDatabaseOpener(temp.dir), {
+          before: (sql) => {
+            if (failing && sql.startsWith('INSERT INTO failed_attempts')) throw failure;
+          },
+        }),
+      );
+      await storeSomeData();
+      const before = dump(temp.raw());
+      const pending = pendingReminders();
+      failing = true;
+      files.nextPick = { text: JSON.stringify(validBackup()) };
 
-    await model.restore(context);
+      await model.restore(context);
 
-    expect(dump(temp.raw())).toEqual(before);
-    expect(pendingReminders()).toEqual(pending);
-    expect(dialogs.told).toEqual([
-      'The backup could not be restored: disk I/O error. Nothing was changed.',
-    ]);
-    expect(restored).toBe(0);
-    expect(sink.events).toEqual([]);
-  });
+      expect(dump(temp.raw())).toEqual(before);
+      expect(pendingReminders()).toEqual(pending);
+      expect(dialogs.told).toEqual([
+        `The backup could not be restored: ${why}. Nothing was changed.`,
+      ]);
+      expect(restored).toBe(0);
+      expect(sink.events).toEqual([]);
+    },
+  );
 });
 
 describe('a file that is not a sound backup changes nothing', () => {
@@ -366,6 +377,33 @@ describe('a file that is not a sound backup changes nothing', () => {
       `${damaged}"timeToRemind" of the 2nd goal is out of range (-1).`,
     ],
     [
+      'a mark at the end of time, whose calendar would never finish',
+      { text: edit((b) => void (b.goals[0].lastMarkAsCompletedAt = 8.64e15)) },
+      `${damaged}"lastMarkAsCompletedAt" of the 1st goal is after the backup was made.`,
+    ],
+    [
+      'a mark in the year 3000',
+      {
+        text: edit((b) => void (b.failedAttempts[0].lastMarkAsCompletedAt = Date.UTC(3000, 0, 1))),
+      },
+      `${damaged}"lastMarkAsCompletedAt" of the 1st failed attempt is after the backup was made.`,
+    ],
+    [
+      'a mark before its run started',
+      { text: edit((b) => void (b.goals[0].lastMarkAsCompletedAt = at(9, 0) - 2 * 86_400_000)) },
+      `${damaged}"lastMarkAsCompletedAt" of the 1st goal is before its "start".`,
+    ],
+    [
+      'a run that starts after the backup was made',
+      { text: edit((b) => void (b.goals[1].start = DEC_1 + 2 * 86_400_000)) },
+      `${damaged}"start" of the 2nd goal is after the backup was made.`,
+    ],
+    [
+      'an id that leaves no room for new goals',
+      { text: edit((b) => void (b.goals[2].id = 2 ** 31 - 1)) },
+      `${damaged}the goal id 2147483647 leaves no room for new goals.`,
+    ],
+    [
       'an id a reminder cannot carry',
       { text: edit((b) => void (b.goals[1].id = 2 ** 31)) },
       `${damaged}"id" of the 2nd goal should be a whole number from 1 to 2147483647, not 2147483648.`,
@@ -389,6 +427,17 @@ describe('a file that is not a sound backup changes nothing', () => {
       '6 MB, by its size',
       { text: '', size: 6 * 1024 * 1024 },
       'This file is too big to be a Kelvora backup (6 MB; a backup is at most 5 MB).',
+    ],
+    [
+      'one byte over 5 MB',
+      { text: '', size: MAX_BACKUP_BYTES + 1 },
+      'This file is too big to be a Kelvora backup (over 5 MB; a backup is at most 5 MB).',
+    ],
+    [
+      // Read as text, each byte that is not UTF-8 becomes a 3-byte replacement character.
+      'a 2 MB file that is not text',
+      { text: '\ufffd'.repeat(2 * 1024 * 1024), size: 2 * 1024 * 1024 },
+      'This file is not a Kelvora backup: it is not valid JSON.',
     ],
     [
       '6 MB of text of no known size',
@@ -455,6 +504,34 @@ describe('one action at a time', () => {
     expect(dialogs.questions).toHaveLength(1);
     expect(files.saved).toEqual([]);
     expect(restored).toBe(1);
+    expect(model.busy).toBe(false);
+  });
+});
+
+describe('a chosen file is never dropped', () => {
+  test('while the chooser is open the menu stays usable; a file that comes during a backup is restored after it', async () => {
+    await storeSomeData();
+    const chosen = new Completer<PickedFile | null>();
+    jest.spyOn(files, 'pick').mockReturnValueOnce(chosen.future);
+
+    const restoring = model.restore(context);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(model.busy).toBe(false);
+    const backingUp = model.backUp();
+    expect(model.busy).toBe(true);
+    const text = JSON.stringify(validBackup());
+    chosen.complete({ name: 'slow.json', size: text.length, readText: async () => text });
+    await Promise.all([restoring, backingUp]);
+
+    expect(files.saved).toHaveLength(1);
+    expect(dialogs.questions).toEqual([
+      'Replace your 2 goals with the 3 goals of this backup from 1 December 2026?',
+    ]);
+    expect((await new StorageHelper().fetchGoals()).map((g) => g.title)).toEqual([
+      'Read',
+      'Stretch',
+      null,
+    ]);
     expect(model.busy).toBe(false);
   });
 });

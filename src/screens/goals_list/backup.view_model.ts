@@ -10,11 +10,11 @@ import {
   restoreQuestion,
   tooBigMessage,
 } from '../../backup/backup.format';
-import { isRunning, runAlone } from '../../lib/action_guard';
+import { isRunning, runWhenFree } from '../../lib/action_guard';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { createFiles } from '../../platform/files/files';
-import type { FilesPort } from '../../platform/files/files.port';
+import type { FilesPort, PickedFile } from '../../platform/files/files.port';
 import { openAlertDialog, openConfirmDialog } from '../../dialogs/dialogs';
 import { Observable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
@@ -45,6 +45,20 @@ function reason(error: unknown): string {
 const BACKUP_ACTION = 'back up or restore';
 
 /**
+ * SQLite's I/O and full-disk failures, as the drivers word them ("Error code 10: disk I/O
+ * error"), and the browser's quota: what the user can act on is that the storage is full.
+ */
+const STORAGE_FAILURE =
+  /\b(disk I\/O error|database or disk is full|SQLITE_(IOERR|FULL)|Error code (10|13)\b|QuotaExceeded)/i;
+
+function restoreFailure(error: unknown): string {
+  if (error instanceof BackupContentError) return `it is damaged (${error.message})`;
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  if (STORAGE_FAILURE.test(text)) return "this device's storage is full or could not be written";
+  return reason(error);
+}
+
+/**
  * Backing up to a file and restoring from one, one action at a time. A restore changes nothing
  * until the whole file has been read, checked and confirmed.
  */
@@ -72,16 +86,33 @@ export class BackupViewModel extends Observable {
   }
 
   backUp(): Promise<void> {
+    if (this.busy) return Promise.resolve();
     return this._exclusive(() => this._backUp());
   }
 
-  restore(context: ScreenContext): Promise<void> {
-    return this._exclusive(() => this._restore(context));
+  /**
+   * Choosing the file is not part of the one action: a browser may take its time to hand over
+   * a chosen file, or never say that its chooser was closed, and neither may drop a file or keep
+   * the menu shut. A file that comes while another action runs waits for it.
+   */
+  async restore(context: ScreenContext): Promise<void> {
+    if (this.busy) return;
+    const refuse = (message: string) => this._dialogs.tell(`${message} ${NOTHING_CHANGED}`);
+    let picked;
+    try {
+      picked = await this.files.pick(PICKABLE_TYPES);
+    } catch (error) {
+      refuse(`The file could not be opened: ${reason(error)}.`);
+      return;
+    }
+    if (!picked) return;
+    const file = picked;
+    await this._exclusive(() => this._restore(context, file));
   }
 
   private async _exclusive(work: () => Promise<void>): Promise<void> {
     try {
-      await runAlone(BACKUP_ACTION, async () => {
+      await runWhenFree(BACKUP_ACTION, async () => {
         this.notifyListeners();
         await work();
       });
@@ -108,26 +139,24 @@ export class BackupViewModel extends Observable {
       return;
     }
     void analyticsObserver.analytics.logEvent('BACKUP_EXPORTED');
-    if (outcome === 'downloaded') this._dialogs.tell(`Your backup was downloaded as ${fileName}.`);
+    // The browser may still ask where to put it, or be told not to: the app knows only that
+    // it handed the file over.
+    if (outcome === 'handedToBrowser') {
+      this._dialogs.tell(`Your backup was handed to your browser's downloads as ${fileName}.`);
+    }
   }
 
-  private async _restore(context: ScreenContext): Promise<void> {
+  private async _restore(context: ScreenContext, picked: PickedFile): Promise<void> {
     const refuse = (message: string) => this._dialogs.tell(`${message} ${NOTHING_CHANGED}`);
-    let picked;
-    try {
-      picked = await this.files.pick(PICKABLE_TYPES);
-    } catch (error) {
-      refuse(`The file could not be opened: ${reason(error)}.`);
-      return;
-    }
-    if (!picked) return;
     if (picked.size !== null && picked.size > MAX_BACKUP_BYTES) {
       refuse(tooBigMessage(picked.size));
       return;
     }
     let backup;
     try {
-      backup = parseBackup(await picked.readText());
+      // Measured by the file's own size where it is known: a file that is not text decodes to
+      // more than it holds.
+      backup = parseBackup(await picked.readText(), picked.size);
     } catch (error) {
       refuse(
         error instanceof BackupFileError
@@ -151,9 +180,7 @@ export class BackupViewModel extends Observable {
     try {
       await storage.replaceAllData(backup);
     } catch (error) {
-      const why =
-        error instanceof BackupContentError ? `it is damaged (${error.message})` : reason(error);
-      refuse(`The backup could not be restored: ${why}.`);
+      refuse(`The backup could not be restored: ${restoreFailure(error)}.`);
       return;
     }
     void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');

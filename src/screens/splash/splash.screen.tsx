@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { Colors, Fonts } from '../../constants';
 import { loadAppFonts } from '../../fonts';
 import type { RouteParams } from '../../navigation/routes';
+import { DatabaseInUseError } from '../../platform/database/database.port';
 import { markTime } from '../../platform/timing';
 import { releaseLaunchScreen } from '../../platform/launch_screen/launch_screen';
 import { delay } from '../../lib/delay';
@@ -62,6 +63,8 @@ export function SplashScreen({ navigation }: Props) {
   const decide = useCallback(() => {
     const isShown = () => shown.current;
     _navigate((route) => navigation.replace(route), isShown).catch((error: unknown) => {
+      // Not a failure: the app is open in another tab, and the whole window says so.
+      if (error instanceof DatabaseInUseError) return;
       console.log(`Could not read the stored name: ${String(error)}`);
       if (isShown()) setFailed(true);
     });

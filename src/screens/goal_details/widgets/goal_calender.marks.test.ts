@@ -1,6 +1,12 @@
 import { CalenderEvents } from '../../../constants';
 import { pinTimeZone } from '../../../testing/time_zone.fixtures';
-import { calendarMarks, type DayEvents, type RunBounds } from './goal_calender.marks';
+import { localDayNumber } from '../../../domain/calendar_days';
+import {
+  calendarMarks,
+  type DayEvents,
+  isTodayFailedDay,
+  type RunBounds,
+} from './goal_calender.marks';
 
 const { SuccessAttempt: S, FailedAttempt: F, VictoryDay: V } = CalenderEvents;
 
@@ -120,9 +126,18 @@ describe('in America/New_York', () => {
       days('2026-06', 1, 11, F),
     ],
   ])('%s', (_name, goal, attempts, expected) => {
-    expect(
-      shown(calendarMarks(bounds(goal), attempts.map(bounds), at('2026-06-15 12:00')).events),
-    ).toEqual(expected);
+    const now = at('2026-06-15 12:00');
+    expect(shown(calendarMarks(bounds(goal), attempts.map(bounds), now).events)).toEqual(expected);
+    // Asked for a few days only, the marks are those of the whole run on those days.
+    const first = localDayNumber(at(expected[1]?.[0] ?? '2026-06-01'));
+    const range = { first, last: first + 2 };
+    const inRange = expected.filter(([day]) => {
+      const n = localDayNumber(at(day));
+      return n >= range.first && n <= range.last;
+    });
+    expect(shown(calendarMarks(bounds(goal), attempts.map(bounds), now, range).events)).toEqual(
+      inRange,
+    );
   });
 
   test.each<[string, Run, Run[], string, boolean]>([
@@ -158,5 +173,6 @@ describe('in America/New_York', () => {
     expect(calendarMarks(bounds(goal), attempts.map(bounds), at(now)).todayIsFailedDay).toBe(
       expected,
     );
+    expect(isTodayFailedDay(bounds(goal), attempts.map(bounds), at(now))).toBe(expected);
   });
 });

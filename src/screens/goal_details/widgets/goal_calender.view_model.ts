@@ -1,11 +1,16 @@
 import { BroadcastEvents } from '../../../../broadcast_events';
 import type { CalenderEvents } from '../../../constants';
-import { localMidnight } from '../../../domain/calendar_days';
+import { localDayNumber, localMidnight } from '../../../domain/calendar_days';
 import { Observable } from '../../../lib/observable';
 import { StorageHelper } from '../../../utilities/storage_helper';
 import type { Goal, GoalEventArgument } from '../../../domain/goal';
-import { type CalendarMarks, calendarMarks, marksByLocalDate } from './goal_calender.marks';
-import { addMonths, isSameMonth, type MonthRef, monthOf } from './goal_calender.month';
+import {
+  type CalendarMarks,
+  calendarMarks,
+  isTodayFailedDay,
+  marksByLocalDate,
+} from './goal_calender.marks';
+import { addMonths, isSameMonth, type MonthRef, monthOf, monthWeeks } from './goal_calender.month';
 
 /**
  * The state behind a goal's progress calendar: the shown month, the selected day, the failed
@@ -26,6 +31,7 @@ export class GoalCalenderViewModel extends Observable {
     start: number;
     last: number | null;
     attempts: readonly Goal[];
+    month: MonthRef;
     marks: CalendarMarks;
     byDate: Map<number, CalenderEvents>;
   } | null = null;
@@ -60,11 +66,12 @@ export class GoalCalenderViewModel extends Observable {
     return this._attempts;
   }
 
+  /** The marks on the days the shown month's grid holds. */
   get marks(): CalendarMarks {
     return this._derived().marks;
   }
 
-  /** The mark shown on each local date (keyed by its day number). */
+  /** The mark shown on each local date of the grid (keyed by its day number). */
   get marksByDate(): Map<number, CalenderEvents> {
     return this._derived().byDate;
   }
@@ -85,7 +92,7 @@ export class GoalCalenderViewModel extends Observable {
     // A reset during the load has started a newer one, which brings these attempts too.
     if (load !== this._load) return;
     this._attempts = attempts;
-    if (calendarMarks(this.goal, attempts, Date.now()).todayIsFailedDay) {
+    if (isTodayFailedDay(this.goal, attempts, Date.now())) {
       this.todayIsFailedDay = true;
     }
     if (this._shown) this.notifyListeners();
@@ -125,19 +132,28 @@ export class GoalCalenderViewModel extends Observable {
   private _derived() {
     const { start, lastMarkAsCompletedAt: last } = this.goal;
     const cache = this._cache;
+    const month = this.focusedMonth;
     if (
       cache &&
       cache.start === start &&
       cache.last === last &&
-      cache.attempts === this._attempts
+      cache.attempts === this._attempts &&
+      isSameMonth(cache.month, month)
     ) {
       return cache;
     }
-    const marks = calendarMarks(this.goal, this._attempts, Date.now());
+    // Only the grid's days: a run of years costs what a month does.
+    const weeks = monthWeeks(month);
+    const range = {
+      first: localDayNumber(weeks[0][0].getTime()),
+      last: localDayNumber(weeks[weeks.length - 1][6].getTime()),
+    };
+    const marks = calendarMarks(this.goal, this._attempts, Date.now(), range);
     this._cache = {
       start,
       last,
       attempts: this._attempts,
+      month,
       marks,
       byDate: marksByLocalDate(marks.events),
     };

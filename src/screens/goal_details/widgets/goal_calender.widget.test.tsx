@@ -106,6 +106,19 @@ test('shows the current run, its 21st day and the failed attempts, which a compl
   expect(loaded).toHaveLength(1);
 });
 
+test('a run of any length costs the days of one month: one from 1970 to the end of time', async () => {
+  const endOfTime = 8.64e15;
+  const goal = await storedGoal(0, endOfTime, [[0, endOfTime]]);
+  await show(goal);
+  expect([1, 15, 30].map((d) => labelOf(d))).toEqual([
+    'June 1, 2026, completed',
+    'June 15, 2026, today, completed',
+    'June 30, 2026, completed',
+  ]);
+  await fireEvent.press(screen.getByLabelText('Next month'));
+  expect(labelOf(31, 'July')).toBe('July 31, 2026, completed');
+});
+
 test('today gets no second tint on a completed day; the same day of another month does', async () => {
   const goal = await storedGoal(june(1) - 20 * DAY, june(15, 9));
   await show(goal);

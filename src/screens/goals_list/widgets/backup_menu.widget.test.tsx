@@ -17,7 +17,7 @@ jest.mock('../../../platform/files/files', () => ({ createFiles: () => mockFiles
 pinTimeZone('Europe/Berlin');
 
 const NOW = new Date(2026, 11, 20, 9, 0);
-const DEC_1 = new Date(2026, 11, 1, 12, 0).getTime();
+const DEC_19 = new Date(2026, 11, 19, 22, 0).getTime();
 
 let events: string[];
 
@@ -44,7 +44,7 @@ async function openMenu() {
 const backupFile = {
   app: 'kelvora',
   format: 1,
-  exportedAt: DEC_1,
+  exportedAt: DEC_19,
   name: 'Bea',
   avatar: true,
   goals: [
@@ -75,7 +75,7 @@ test('restoring from the menu shows the restored goals and greets the restored n
   await openMenu();
   await fireEvent.press(screen.getByText('Restore from a backup'));
   await screen.findByText(
-    'Replace your 2 goals with the 1 goal of this backup from 1 December 2026?',
+    'Replace your 2 goals with the 1 goal of this backup from 19 December 2026?',
   );
   await fireEvent.press(screen.getByText('Restore'));
   await wait(100);
@@ -83,7 +83,7 @@ test('restoring from the menu shows the restored goals and greets the restored n
   await screen.findByLabelText('Read, 19 days left');
   expect(screen.queryByLabelText(/^Walk, /)).toBeNull();
   expect(screen.getByText('Hi Bea')).toBeTruthy();
-  expect(screen.getByText('Restored 1 goal from the backup of 1 December 2026.')).toBeTruthy();
+  expect(screen.getByText('Restored 1 goal from the backup of 19 December 2026.')).toBeTruthy();
   expect(events).toEqual(['BACKUP_RESTORED']);
 });
 

@@ -1,0 +1,76 @@
+import { Fragment, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../constants';
+import type { DatabaseTabs } from '../platform/database/database.port';
+import { databaseTabs } from '../platform/database/database_tabs';
+import { releaseLaunchScreen } from '../platform/launch_screen/launch_screen';
+import { StorageHelper } from '../utilities/storage_helper';
+
+export const OPEN_ELSEWHERE_TEXT = 'Kelvora is open in another tab.';
+
+/**
+ * Shows the app while this window has the database; while another tab has it, says so and
+ * offers to move the app here. The app starts afresh once it is back, as it would in a new tab.
+ */
+export function OneTab({
+  children,
+  tabs = databaseTabs,
+  takeOver = () => new StorageHelper().takeOver(),
+}: {
+  children: ReactNode;
+  tabs?: DatabaseTabs;
+  takeOver?: () => void;
+}) {
+  const state = useSyncExternalStore(
+    (listener) => tabs.subscribe(listener),
+    () => tabs.state,
+  );
+  const [visit, setVisit] = useState(0);
+  const [wasAway, setWasAway] = useState(false);
+  if (state !== 'here' && !wasAway) setWasAway(true);
+  if (state === 'here' && wasAway) {
+    setWasAway(false);
+    setVisit(visit + 1);
+  }
+
+  useEffect(() => {
+    if (state !== 'here') releaseLaunchScreen();
+  }, [state]);
+
+  if (state === 'here') return <Fragment key={visit}>{children}</Fragment>;
+  const moving = state === 'moving';
+  return (
+    <View style={styles.screen} accessibilityRole="alert">
+      <Text style={styles.text}>{OPEN_ELSEWHERE_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: moving }}
+        disabled={moving}
+        onPress={takeOver}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{moving ? 'Opening here…' : 'Use here'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+  },
+  text: { color: Colors.white, textAlign: 'center' },
+  button: {
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+  },
+  buttonText: { color: Colors.teal, letterSpacing: 1 },
+});
