@@ -7,11 +7,10 @@ import {
   Suspense,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../constants';
 import { releaseLaunchScreen } from '../platform/launch_screen/launch_screen';
 import { reloadFromNetwork } from '../platform/stored_build/stored_build';
+import { BlankPanel, NoticePanel } from './notice_panel.widget';
 
 export const LOAD_FAILED_TEXT = 'Kelvora could not be loaded. Please try again.';
 
@@ -44,14 +43,7 @@ class LoadFailure extends Component<
         this.props.onRetry();
       });
     };
-    return (
-      <View style={styles.screen} accessibilityRole="alert">
-        <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <NoticePanel message={LOAD_FAILED_TEXT} action="Try again" onAction={retry} />;
   }
 }
 
@@ -65,28 +57,9 @@ export function AppLoader<P extends object>({ load, props }: { load: Loader<P>; 
   const { Loaded } = attempt;
   return (
     <LoadFailure onRetry={() => setAttempt({ Loaded: lazy(load) })}>
-      <Suspense fallback={<View style={styles.screen} />}>
+      <Suspense fallback={<BlankPanel />}>
         <Loaded {...props} />
       </Suspense>
     </LoadFailure>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Colors.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-  },
-  text: { color: Colors.white, textAlign: 'center' },
-  button: {
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-  },
-  buttonText: { color: Colors.teal, letterSpacing: 1 },
-});

@@ -1,11 +1,10 @@
 import { Fragment, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../constants';
 import type { DatabaseTabs } from '../platform/database/database.port';
 import { databaseTabs } from '../platform/database/database_tabs';
 import { releaseLaunchScreen } from '../platform/launch_screen/launch_screen';
 import { StorageHelper } from '../utilities/storage_helper';
+import { NoticePanel } from './notice_panel.widget';
 
 export const OPEN_ELSEWHERE_TEXT = 'Kelvora is open in another tab.';
 
@@ -41,36 +40,11 @@ export function OneTab({
   if (state === 'here') return <Fragment key={visit}>{children}</Fragment>;
   const moving = state === 'moving';
   return (
-    <View style={styles.screen} accessibilityRole="alert">
-      <Text style={styles.text}>{OPEN_ELSEWHERE_TEXT}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: moving }}
-        disabled={moving}
-        onPress={takeOver}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{moving ? 'Opening here…' : 'Use here'}</Text>
-      </Pressable>
-    </View>
+    <NoticePanel
+      message={OPEN_ELSEWHERE_TEXT}
+      action={moving ? 'Opening here…' : 'Use here'}
+      onAction={takeOver}
+      disabled={moving}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Colors.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-  },
-  text: { color: Colors.white, textAlign: 'center' },
-  button: {
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-  },
-  buttonText: { color: Colors.teal, letterSpacing: 1 },
-});

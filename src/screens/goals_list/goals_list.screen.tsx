@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, FAB, Text, useTheme } from 'react-native-paper';
+import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '../../constants';
@@ -28,6 +28,7 @@ import { GoalsListViewModel } from './goals_list.view_model';
 import { BackupMenu } from './widgets/backup_menu.widget';
 import { GoalItem } from './widgets/goal_item.widget';
 import { ProfileWidget } from './widgets/profile.widget';
+import { RetryNotice } from '../../widgets/retry_notice.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_list'>;
 
@@ -95,12 +96,12 @@ export const LOAD_FAILED_TEXT = 'Your goals could not be read. They are still on
 /** In place of the list when nothing could be read: the goals may well be there. */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.failed} accessibilityRole="alert">
-      <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
-      <Button mode="contained" uppercase={false} onPress={onRetry}>
-        Try again
-      </Button>
-    </View>
+    <RetryNotice
+      message={LOAD_FAILED_TEXT}
+      onRetry={onRetry}
+      tone="surface"
+      style={styles.failed}
+    />
   );
 }
 
@@ -328,12 +329,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   fab: { position: 'absolute', right: 16 },
-  failed: { flex: 1, margin: 32, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  failedText: {
-    fontFamily: Fonts.regular,
-    fontSize: 16,
-    color: Colors.nearBlack,
-    textAlign: 'center',
-  },
+  failed: { flex: 1, margin: 32, justifyContent: 'center' },
   menu: { position: 'absolute', right: 4, justifyContent: 'center' },
 });

@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../constants';
+import { Colors } from '../../constants';
 import { loadAppFonts } from '../../fonts';
 import type { RouteParams } from '../../navigation/routes';
 import { DatabaseInUseError } from '../../platform/database/database.port';
@@ -11,6 +10,7 @@ import { markTime } from '../../platform/timing';
 import { releaseLaunchScreen } from '../../platform/launch_screen/launch_screen';
 import { delay } from '../../lib/delay';
 import { StorageHelper, StoredValueError } from '../../utilities/storage_helper';
+import { RetryNotice } from '../../widgets/retry_notice.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/'>;
 
@@ -101,17 +101,12 @@ export function SplashScreen({ navigation }: Props) {
         onError={releaseLaunchScreen}
       />
       {failed && (
-        <View style={styles.problem} accessibilityRole="alert">
-          <Text style={styles.problemText}>Your data could not be opened. Please try again.</Text>
-          <Button
-            mode="contained"
-            buttonColor={Colors.white}
-            textColor={Colors.teal}
-            onPress={retry}
-          >
-            Try again
-          </Button>
-        </View>
+        <RetryNotice
+          message="Your data could not be opened. Please try again."
+          onRetry={retry}
+          tone="teal"
+          style={styles.problem}
+        />
       )}
     </View>
   );
@@ -125,6 +120,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 128, height: 128 },
-  problem: { position: 'absolute', bottom: 64, left: 24, right: 24, alignItems: 'center', gap: 12 },
-  problemText: { color: Colors.white, fontFamily: Fonts.medium, textAlign: 'center' },
+  problem: { position: 'absolute', bottom: 64, left: 24, right: 24 },
 });
