@@ -132,8 +132,9 @@ const styles = StyleSheet.create({
   avatarSlot: { flex: 50, alignItems: 'center' },
   gap: { width: 16 },
   greetingSlot: { flex: 60 },
-  rightMargin: { flex: 12, minWidth: 36, alignItems: 'flex-end' },
-  edit: { margin: 0, marginTop: 8 },
+  // The pencil sits low, clear of the menu in the bar's corner.
+  rightMargin: { flex: 12, minWidth: 36, alignSelf: 'stretch', justifyContent: 'flex-end' },
+  edit: { margin: 0 },
   avatar: {
     width: AVATAR_RADIUS * 2,
     height: AVATAR_RADIUS * 2,
