@@ -86,7 +86,7 @@ const layers = [
     rules: restrict(
       ui,
       native,
-      up('platform', 'utilities', 'dialogs', 'widgets', 'navigation', 'screens'),
+      up('platform', 'utilities', 'undo', 'dialogs', 'widgets', 'navigation', 'screens'),
     ),
   },
   {
@@ -95,16 +95,22 @@ const layers = [
     ignores: TESTS,
     rules: restrict(
       native,
-      up('platform', 'utilities', 'dialogs', 'widgets', 'navigation', 'screens', 'backup'),
+      up('platform', 'utilities', 'undo', 'dialogs', 'widgets', 'navigation', 'screens', 'backup'),
     ),
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: restrict(up('utilities', 'dialogs', 'widgets', 'navigation', 'screens', 'backup')),
+    rules: restrict(
+      up('utilities', 'undo', 'dialogs', 'widgets', 'navigation', 'screens', 'backup'),
+    ),
   },
   {
-    files: ['src/utilities/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
+    files: [
+      'src/utilities/**/*.{ts,tsx}',
+      'src/navigation/**/*.{ts,tsx}',
+      'src/undo/**/*.{ts,tsx}',
+    ],
     ignores: TESTS,
     rules: restrict(native, up('widgets', 'screens')),
   },
@@ -112,7 +118,7 @@ const layers = [
     // Utils opens the dialogs, so they sit below the helpers; shared widgets may use them.
     files: ['src/dialogs/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: restrict(native, up('utilities', 'widgets', 'screens')),
+    rules: restrict(native, up('utilities', 'undo', 'widgets', 'screens')),
   },
   {
     files: ['src/widgets/**/*.{ts,tsx}'],

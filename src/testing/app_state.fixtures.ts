@@ -2,6 +2,7 @@ import { BroadcastEvents } from '../../broadcast_events';
 import { closeAllDialogs } from '../dialogs/dialog_host';
 import { PushHelper } from '../utilities/push_helper';
 import { StorageHelper } from '../utilities/storage_helper';
+import { UndoStore } from '../undo/undo_store';
 
 /**
  * Fakes the clock alone, at `now`: timers, animation frames and microtasks stay real, so
@@ -33,4 +34,5 @@ export function forgetAppState(): void {
   PushHelper.resetForTests();
   StorageHelper.resetForTests();
   BroadcastEvents.resetForTests();
+  UndoStore.resetForTests();
 }

@@ -21,6 +21,7 @@ import { theme } from '../theme';
 import { DialogHost } from '../dialogs/dialog_host';
 import { PushHelper } from '../utilities/push_helper';
 import { StorageHelper } from '../utilities/storage_helper';
+import { UndoStore } from '../undo/undo_store';
 import { AddGoalScreen } from '../screens/add_goal/add_goal.screen';
 import { Goal, type GoalDetailArgument, type TimeOfDay } from '../domain/goal';
 import { GoalsListScreen } from '../screens/goals_list/goals_list.screen';
@@ -36,6 +37,7 @@ const METRICS = {
 export function startFresh(): ConsoleAnalytics {
   StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
   BroadcastEvents.resetForTests();
+  UndoStore.resetForTests();
   PushHelper.resetForTests(new FakeNotifications());
   const sink = new ConsoleAnalytics(false);
   analyticsObserver.analytics.use(sink);

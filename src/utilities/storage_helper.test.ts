@@ -15,7 +15,13 @@ import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { type DatabaseOpener, DatabaseInUseError } from '../platform/database/database.port';
 import { Goal, GoalRowError } from '../domain/goal';
 import { GoalValueError } from '../domain/stored_values';
-import { GoalIdsUsedUpError, StorageHelper, StoredValueError } from './storage_helper';
+import {
+  absentGoalState,
+  GoalIdsUsedUpError,
+  GoalStateChangedError,
+  StorageHelper,
+  StoredValueError,
+} from './storage_helper';
 
 const CREATE_GOALS =
   'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
@@ -774,6 +780,57 @@ describe('starting a goal again', () => {
       ]);
     },
   );
+});
+
+describe('putting a goal back', () => {
+  it('keeps the id counter where it is, and puts an attempt whose place was taken at the end', async () => {
+    const helper = start();
+    const walk = Object.assign(goal('Walk'), { start: 1_700_000_000_000 });
+    walk.id = await helper.addGoal(walk);
+    const read = goal('Read');
+    read.id = await helper.addGoal(read);
+    await helper.saveFailedAttempt(read);
+    await helper.saveFailedAttempt(
+      Object.assign(goal('Walk'), { id: walk.id, lastMarkAsCompletedAt: 1_700_100_000_000 }),
+    );
+    const before = await helper.readGoalState(walk.id);
+    await helper.deleteGoal(walk.id);
+    // Walk's attempt was the file's last row: a new attempt of another goal takes its place.
+    await helper.saveFailedAttempt(read);
+    const added = await helper.addGoal(goal('Swim'));
+
+    await helper.restoreGoalState(walk, before, absentGoalState(walk.id));
+
+    const file = temp.raw();
+    expect(rows(file, 'SELECT rowid AS at, id FROM failed_attempts ORDER BY rowid')).toEqual([
+      { at: 1, id: read.id },
+      { at: 2, id: read.id },
+      { at: 3, id: walk.id },
+    ]);
+    expect(rows(file, 'SELECT id, title FROM goals ORDER BY id')).toEqual([
+      { id: walk.id, title: 'Walk' },
+      { id: read.id, title: 'Read' },
+      { id: added, title: 'Swim' },
+    ]);
+    expect(rows(file, 'SELECT seq FROM sqlite_sequence')).toEqual([{ seq: added }]);
+    expect(await helper.addGoal(goal('Next'))).toBe(added + 1);
+  });
+
+  it('refuses state read for another goal, issuing nothing', async () => {
+    const helper = start();
+    const walk = goal('Walk');
+    walk.id = await helper.addGoal(walk);
+    const state = await helper.readGoalState(walk.id);
+    const other = goal('Other');
+    other.id = walk.id + 1;
+    await expect(helper.restoreGoalState(other, state, state)).rejects.toThrow(
+      /cannot be put back/,
+    );
+    await expect(helper.restoreGoalState(walk, state, absentGoalState(walk.id))).rejects.toThrow(
+      GoalStateChangedError,
+    );
+    expect(await helper.fetchGoalById(walk.id)).toBe(walk);
+  });
 });
 
 describe('order of operations', () => {

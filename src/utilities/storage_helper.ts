@@ -350,6 +350,65 @@ export class StorageHelper {
     );
   }
 
+  /**
+   * The goal's rows exactly as the file holds them, every column as stored: what an undo puts
+   * back. Read as one job, so no write lands between the two tables.
+   */
+  readGoalState(id: number): Promise<StoredGoalState> {
+    return this._statement((db) => readState(db, id));
+  }
+
+  /**
+   * Puts the goal's rows back as `state` holds them, in one transaction: its row with its own
+   * id (the id counter is left as it is) and its failed attempts, where they can be, at their
+   * own places in the file. Only while the file still holds `expected` for the goal, which is
+   * what the undone action left; otherwise it fails with `GoalStateChangedError` and changes
+   * nothing. Once stored, `goal` is the one object for its id again and carries the row.
+   */
+  restoreGoalState(goal: Goal, state: StoredGoalState, expected: StoredGoalState): Promise<void> {
+    let restored: Goal | null;
+    try {
+      if (goal.id !== state.id || expected.id !== state.id) {
+        throw new Error(`The rows of goal ${state.id} cannot be put back for goal ${goal.id}`);
+      }
+      restored = state.goal === null ? null : Goal.fromDbJson(state.goal);
+      for (const row of [state.goal, ...state.failedAttempts.map((a) => a.row)]) {
+        if (row !== null) checkRestorable(row);
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const { id } = state;
+    this._wrote(id);
+    return this._statement(async (db) => {
+      await this._inTransaction(db, async () => {
+        if (!sameState(await readState(db, id), expected)) throw new GoalStateChangedError(id);
+        await db.run('DELETE FROM goals WHERE id = ?', [id]);
+        await db.run('DELETE FROM failed_attempts WHERE id = ?', [id]);
+        if (state.goal !== null) await insertRow(db, 'goals', state.goal);
+        for (const attempt of state.failedAttempts) {
+          const taken = await db.getAll('SELECT 1 FROM failed_attempts WHERE rowid = ?', [
+            attempt.rowid,
+          ]);
+          await insertRow(
+            db,
+            'failed_attempts',
+            attempt.row,
+            taken.length === 0 ? attempt.rowid : null,
+          );
+        }
+      });
+      if (restored === null) {
+        this._goals.delete(id);
+        return;
+      }
+      const known = this._goals.get(id);
+      if (known && known !== goal) Object.assign(known, restored);
+      Object.assign(goal, restored);
+      this._goals.set(id, goal);
+    });
+  }
+
   getFailedAttempts(id: number | null): Promise<Goal[]> {
     return this._statement(async (db) =>
       goalsFromRows(
@@ -437,6 +496,78 @@ export class StorageHelper {
       this._goals.clear();
     });
   }
+}
+
+/** A goal's rows as stored: its row of `goals` (null when there is none) and its failed attempts. */
+export interface StoredGoalState {
+  readonly id: number;
+  readonly goal: SqlRow | null;
+  /** In file order, each with its row number in the table. */
+  readonly failedAttempts: readonly { readonly rowid: number; readonly row: SqlRow }[];
+}
+
+/** The goal's rows are no longer what the action to be undone left. */
+export class GoalStateChangedError extends Error {
+  constructor(id: number) {
+    super(`Goal ${id} has changed since; nothing was put back`);
+    this.name = 'GoalStateChangedError';
+  }
+}
+
+/** The state of a goal that is not stored: what a delete leaves. */
+export function absentGoalState(id: number): StoredGoalState {
+  return { id, goal: null, failedAttempts: [] };
+}
+
+async function readState(db: SqlConnection, id: number): Promise<StoredGoalState> {
+  const goals = await db.getAll('SELECT * FROM goals WHERE id = ?', [id]);
+  const attempts = await db.getAll(
+    'SELECT rowid AS rowid_in_file, * FROM failed_attempts WHERE id = ? ORDER BY rowid',
+    [id],
+  );
+  return {
+    id,
+    goal: goals.length === 0 ? null : { ...goals[0] },
+    failedAttempts: attempts.map(({ rowid_in_file: rowid, ...row }) => ({
+      rowid: Number(rowid),
+      row,
+    })),
+  };
+}
+
+function sameState(a: StoredGoalState, b: StoredGoalState): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+const COLUMN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** A row read from the file goes back column by column; its names are the table's own. */
+function checkRestorable(row: SqlRow): void {
+  for (const [column, value] of Object.entries(row)) {
+    if (!COLUMN_NAME.test(column)) throw new Error(`Not a column name: ${JSON.stringify(column)}`);
+    if (value !== null && typeof value !== 'string' && typeof value !== 'number') {
+      throw new Error(`The ${column} of a stored row is not a value that can be written back`);
+    }
+  }
+}
+
+async function insertRow(
+  db: SqlConnection,
+  table: 'goals' | 'failed_attempts',
+  row: SqlRow,
+  rowid: number | null = null,
+): Promise<void> {
+  const columns = Object.keys(row);
+  const params = columns.map((column) => row[column] as SqlValue);
+  const names = columns.map((column) => `"${column}"`);
+  if (rowid !== null) {
+    names.unshift('rowid');
+    params.unshift(rowid);
+  }
+  await db.run(
+    `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    params,
+  );
 }
 
 const ROW_COLUMNS = 'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith';

@@ -107,17 +107,19 @@ test.each([
   expect(await screen.findByLabelText('No goals yet')).toBeOnTheScreen();
 });
 
-test('a missing time turns the chooser to the error colour until a time is picked', async () => {
+test('a missing time turns the chooser to the error colour, and says so, until a time is picked', async () => {
   await renderScreens();
   await openAddScreen();
   await typeTitle('Walk');
   await pressAdd();
   expect(chooserColour()).toEqual([Colors.error, Colors.error]);
+  expect(screen.getByRole('alert')).toHaveTextContent('Choose a time to be reminded');
   expect(returnedGoals()).toEqual([]);
 
   await chooseTime({ hour: 21, minute: 30 });
   expect(screen.getByText('Reminding at 9:30 PM')).toBeOnTheScreen();
   expect(chooserColour()).toEqual([Colors.primary, Colors.primary]);
+  expect(screen.queryByRole('alert')).toBeNull();
   await pressAdd();
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(returnedGoals().map((g) => [g.title, g.remindAt])).toEqual([

@@ -1,13 +1,12 @@
 import type { ScreenContext } from '../../navigation/screen_context';
-import { unstorableTextReason } from '../../domain/stored_values';
+import { readGoalTitle } from '../../domain/typed_names';
 import { Observable } from '../../lib/observable';
 import { runAlone } from '../../lib/action_guard';
 import { pickTime } from '../../dialogs/time_picker';
 import { Goal, type TimeOfDay } from '../../domain/goal';
 
-export const EMPTY_TITLE_MESSAGE = 'Please enter the goal you want to achieve';
-export const UNSTORABLE_TITLE_MESSAGE =
-  'This text has a character that cannot be saved. Please type it again.';
+export { EMPTY_TITLE_MESSAGE, UNSTORABLE_TITLE_MESSAGE } from '../../domain/typed_names';
+export const TIME_MISSING_MESSAGE = 'Choose a time to be reminded';
 /** The picker always opens here, also after a time was chosen. */
 export const PICKER_START: TimeOfDay = { hour: 7, minute: 0 };
 
@@ -39,18 +38,14 @@ export class AddGoalFormViewModel extends Observable {
   submit(context: ScreenContext): void {
     // The goal has been handed back; a second press must not close the screen below.
     if (this._handedBack) return;
-    if (this.text.length === 0) {
-      this.titleError = EMPTY_TITLE_MESSAGE;
+    const typed = readGoalTitle(this.text);
+    if ('error' in typed) {
+      this.titleError = typed.error;
       this.notifyListeners();
       return;
     }
-    const title = this.text.trim();
-    // Such text would not read back as typed (a NUL cuts it short, half an emoji is lost).
-    this.titleError = unstorableTextReason(title) === null ? null : UNSTORABLE_TITLE_MESSAGE;
-    if (this.titleError !== null) {
-      this.notifyListeners();
-      return;
-    }
+    this.titleError = null;
+    const title = typed.value;
     if (!this.time) {
       this.timeMissing = true;
       this.notifyListeners();

@@ -7,7 +7,18 @@ import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { Utils } from '../../utilities/utilities';
 import { Goal, type GoalEventArgument, type TimeOfDay } from '../../domain/goal';
-import { GoalDetailsViewModel, type TimePicker } from './goal_details.view_model';
+import {
+  GoalDetailsViewModel,
+  REMINDER_FAILED,
+  type TimePicker,
+  type TitleEditor,
+  UNDO_MARK_LABEL,
+  UNDO_RESTART_LABEL,
+} from './goal_details.view_model';
+import { SAVE_FAILED } from '../../utilities/utilities';
+import { UNDO_OFFER_MS, UndoStore } from '../../undo/undo_store';
+import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
+import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { forgetAppState } from '../../testing/app_state.fixtures';
 
 const DAY = 86_400_000;
@@ -267,6 +278,124 @@ describe('deleteGoal', () => {
     await settle();
     expect(context.pop).toHaveBeenCalledTimes(1);
     expect(await storage.fetchGoalById(goal.id)).toBeNull();
+  });
+});
+
+describe('undo from the details', () => {
+  const dayShown = async () => undefined;
+
+  test("today's mark can be taken back after its offer has gone, once, and then marked again", async () => {
+    const goal = await storedGoal({ start: NOW - 3 * DAY, lastMarkAsCompletedAt: NOW - DAY });
+    const model = new GoalDetailsViewModel(goal, async () => null, dayShown);
+    const context = fakeContext();
+    expect(model.undoLabel).toBeNull();
+
+    await model.markAsComplete(context);
+    expect(goal.lastMarkAsCompletedAt).toBe(NOW);
+    jest.advanceTimersByTime(UNDO_OFFER_MS);
+    expect(new UndoStore().offer).toBeNull();
+    expect(model.undoLabel).toBe(UNDO_MARK_LABEL);
+
+    await model.undoToday(context);
+    expect(goal).toMatchObject({ start: NOW - 3 * DAY, lastMarkAsCompletedAt: NOW - DAY });
+    expect(model.undoLabel).toBeNull();
+    expect(log.filter((entry) => entry === 'publish')).toHaveLength(2);
+
+    await model.markAsComplete(context);
+    expect(goal.lastMarkAsCompletedAt).toBe(NOW + UNDO_OFFER_MS);
+  });
+
+  test('a mark that gave up the run after a gap is undone as a restart', async () => {
+    const goal = await storedGoal({ start: NOW - 6 * DAY, lastMarkAsCompletedAt: NOW - 3 * DAY });
+    jest.spyOn(Utils, 'ask').mockResolvedValue(false);
+    const model = new GoalDetailsViewModel(goal, async () => null, dayShown);
+    await model.markAsComplete(fakeContext());
+    expect(goal.lastMarkAsCompletedAt).toBeNull();
+    expect(model.undoLabel).toBe(UNDO_RESTART_LABEL);
+    await model.undoToday(fakeContext());
+    expect(await storage.getFailedAttempts(goal.id)).toEqual([]);
+    expect(goal).toMatchObject({ start: NOW - 6 * DAY, lastMarkAsCompletedAt: NOW - 3 * DAY });
+  });
+
+  test.each([
+    ['a new reminder time', (model: GoalDetailsViewModel) => model.setReminder(fakeContext())],
+    ['a new title', (model: GoalDetailsViewModel) => model.rename(fakeContext())],
+  ])('%s ends the undo of the earlier mark, which would take it back too', async (_, change) => {
+    const goal = await storedGoal({ start: NOW - 3 * DAY, lastMarkAsCompletedAt: NOW - DAY });
+    const model = new GoalDetailsViewModel(
+      goal,
+      async () => ({ hour: 6, minute: 0 }),
+      dayShown,
+      async () => 'Read two pages',
+    );
+    await model.markAsComplete(fakeContext());
+    expect(model.undoLabel).toBe(UNDO_MARK_LABEL);
+    await change(model);
+    expect(model.undoLabel).toBeNull();
+    expect(new UndoStore().offer).toBeNull();
+  });
+});
+
+describe('rename', () => {
+  function renaming(goal: Goal, editor: TitleEditor): GoalDetailsViewModel {
+    const model = new GoalDetailsViewModel(
+      goal,
+      async () => null,
+      async () => undefined,
+      editor,
+    );
+    model.addListener(() => log.push('notify'));
+    return model;
+  }
+
+  test('stores, announces and redraws the new title, and the reminder carries it', async () => {
+    const goal = await storedGoal();
+    const analytics = new ConsoleAnalytics(false);
+    analyticsObserver.analytics.use(analytics);
+    let asked: string | undefined;
+    const model = renaming(goal, async (current) => {
+      asked = current;
+      return 'Read two pages';
+    });
+
+    await model.rename(fakeContext());
+
+    expect(asked).toBe('Read a page');
+    expect(log).toEqual(['store', 'publish', 'notify', `schedule ${goal.id} at 7:30`]);
+    expect((await storage.fetchGoalById(goal.id))?.title).toBe('Read two pages');
+    expect(service.scheduled.map((n) => [n.id, n.title, n.hour, n.minute])).toEqual([
+      [String(goal.id), 'Read two pages', 7, 30],
+    ]);
+    expect(analytics.events).toEqual(['GOAL_RENAMED']);
+  });
+
+  test('cancelled, or the same title, nothing happens', async () => {
+    const goal = await storedGoal();
+    await renaming(goal, async () => null).rename(fakeContext());
+    await renaming(goal, async () => 'Read a page').rename(fakeContext());
+    expect(log).toEqual([]);
+  });
+
+  test('a title that cannot be stored stays the old one, and the user hears of it', async () => {
+    const goal = await storedGoal();
+    jest.spyOn(storage, 'updateGoal').mockRejectedValue(new Error('disk full'));
+    const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
+    const context = fakeContext();
+    await renaming(goal, async () => 'Swim').rename(context);
+    expect(goal.title).toBe('Read a page');
+    expect(tell).toHaveBeenCalledWith(context, SAVE_FAILED);
+    expect(log).toEqual(['notify']);
+    expect(service.scheduled[0].title).toBe('Read a page');
+  });
+
+  test('a reminder that cannot be rescheduled is reported; the title stays renamed', async () => {
+    const goal = await storedGoal();
+    jest.spyOn(service, 'scheduleDaily').mockRejectedValue(new Error('no alarms'));
+    const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
+    const context = fakeContext();
+    await renaming(goal, async () => 'Swim').rename(context);
+    expect((await storage.fetchGoalById(goal.id))?.title).toBe('Swim');
+    expect(tell).toHaveBeenCalledWith(context, REMINDER_FAILED);
   });
 });
 

@@ -8,13 +8,43 @@ import { pickTime } from '../../dialogs/time_picker';
 import { type DayCompletedPresenter, Utils } from '../../utilities/utilities';
 import { showDayCompletedDialog } from '../../widgets/day_complete_dialog.widget';
 import { type Goal, GoalEventArgument, type TimeOfDay } from '../../domain/goal';
+import { readGoalTitle } from '../../domain/typed_names';
+import { openTextEntryDialog } from '../../widgets/text_entry_dialog.widget';
+import { analyticsObserver } from '../../platform/analytics/analytics_observer';
+import {
+  deletedState,
+  offerMarkUndo,
+  offerUndo,
+  progressOf,
+  sameProgress,
+  stateBefore,
+  undoGoalAction,
+  UNDO_EVENTS,
+} from '../../undo/goal_undo';
+import { type UndoRecord, UndoStore } from '../../undo/undo_store';
 
 export type TimePicker = (initial: TimeOfDay) => Promise<TimeOfDay | null>;
+/** Asks for the goal's new title, starting from the current one; null when cancelled. */
+export type TitleEditor = (current: string) => Promise<string | null>;
 
 export const ALREADY_MARKED_PREFIX = 'You have already marked this goal today at ';
 export const RESTART_QUESTION = 'Restart goal progress?';
 export const REMINDER_FAILED = 'Could not set the reminder. Please try again.';
 export const DELETE_FAILED = 'Could not delete the goal. Please try again.';
+export const RENAME_TITLE = 'Rename goal';
+export const RENAME_LABEL = 'Goal title';
+export const UNDO_MARK_LABEL = "Undo today's mark";
+export const UNDO_RESTART_LABEL = 'Undo the restart';
+
+/** The title dialog, with the add form's rules: not empty, trimmed, storable. */
+const editTitleInDialog: TitleEditor = (current) =>
+  openTextEntryDialog({
+    title: RENAME_TITLE,
+    label: RENAME_LABEL,
+    initial: current,
+    confirmText: 'Save',
+    read: readGoalTitle,
+  });
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`${what}: ${String(error)}`);
@@ -30,8 +60,27 @@ export class GoalDetailsViewModel extends Observable {
     readonly goal: Goal,
     private readonly _pickTime: TimePicker = pickTime,
     private readonly _showDayCompleted: DayCompletedPresenter = showDayCompletedDialog,
+    private readonly _editTitle: TitleEditor = editTitleInDialog,
   ) {
     super();
+  }
+
+  /** Today's mark or restart of this goal, while it can still be undone from here. */
+  get undoable(): UndoRecord | null {
+    return new UndoStore().todaysRecord(this.goal.id);
+  }
+
+  get undoLabel(): string | null {
+    const record = this.undoable;
+    if (!record) return null;
+    return record.kind === 'mark' ? UNDO_MARK_LABEL : UNDO_RESTART_LABEL;
+  }
+
+  /** Takes back today's mark or restart: the goal is as it was before it. */
+  undoToday(context: ScreenContext): Promise<void> {
+    const record = this.undoable;
+    if (!record) return Promise.resolve();
+    return undoGoalAction(context, record).then(() => this.notifyListeners());
   }
 
   /**
@@ -42,6 +91,8 @@ export class GoalDetailsViewModel extends Observable {
     return this._alone(async () => {
       const goal = this.goal;
       if (Utils.canMarkAsComplete(goal)) {
+        const before = stateBefore(goal);
+        const progress = progressOf(goal);
         try {
           await Utils.markComplete(context, goal, this._showDayCompleted);
         } catch (error) {
@@ -50,6 +101,7 @@ export class GoalDetailsViewModel extends Observable {
           Utils.reportFailedSave(context, error);
           return;
         }
+        if (!sameProgress(progress, goal)) await offerMarkUndo(goal, before);
         // Once the challenge is won the day completed dialog is the whole answer.
         if (Utils.getDaysLeft(goal) !== 0) {
           Utils.publishUpdate(goal);
@@ -66,6 +118,7 @@ export class GoalDetailsViewModel extends Observable {
     return this._alone(async () => {
       const confirmed = await Utils.ask(context, RESTART_QUESTION);
       if (!confirmed) return;
+      const before = stateBefore(this.goal);
       // The restart announces itself when stored; the screen redraws at once.
       const restart = Utils.startAgain(this.goal);
       this.notifyListeners();
@@ -74,7 +127,9 @@ export class GoalDetailsViewModel extends Observable {
       } catch (error) {
         this.notifyListeners();
         Utils.reportFailedSave(context, error);
+        return;
       }
+      await offerUndo('restart', this.goal, before);
     });
   }
 
@@ -97,6 +152,7 @@ export class GoalDetailsViewModel extends Observable {
         Utils.reportFailedSave(context, error);
         return;
       }
+      new UndoStore().forgetGoal(goal.id);
       Utils.publishUpdate(goal);
       try {
         const push = new PushHelper();
@@ -117,12 +173,15 @@ export class GoalDetailsViewModel extends Observable {
   deleteGoal(context: ScreenContext): Promise<void> {
     return this._alone(async () => {
       const goal = this.goal;
+      const before = stateBefore(goal);
       try {
         await new StorageHelper().deleteGoal(goal.id);
       } catch (error) {
         Utils.reportFailedSave(context, error, DELETE_FAILED);
         return;
       }
+      // Offered on the list the screen closes to; the goal's rows wait in memory only.
+      await offerUndo('delete', goal, before, UNDO_EVENTS.delete, deletedState(goal));
       // A cancel that fails leaves an orphan; the next sync (at the latest the next start)
       // cancels it.
       new PushHelper()
@@ -133,14 +192,49 @@ export class GoalDetailsViewModel extends Observable {
     });
   }
 
+  /**
+   * A new title, by the add form's rules. The goal's reminder then carries it. A rename that
+   * cannot be stored leaves the old title everywhere, and says so.
+   */
+  rename(context: ScreenContext): Promise<void> {
+    return this._alone(async () => {
+      const goal = this.goal;
+      const title = await this._editTitle(goal.title ?? '');
+      if (title === null || title === goal.title) return;
+      const before = goal.title;
+      goal.title = title;
+      try {
+        await new StorageHelper().updateGoal(goal);
+      } catch (error) {
+        goal.title = before;
+        this.notifyListeners();
+        Utils.reportFailedSave(context, error);
+        return;
+      }
+      new UndoStore().forgetGoal(goal.id);
+      Utils.publishUpdate(goal);
+      void analyticsObserver.analytics.logEvent('GOAL_RENAMED');
+      this.notifyListeners();
+      try {
+        // Scheduled again under the same id, the pending reminder is replaced.
+        await new PushHelper().scheduleNotification(goal);
+      } catch (error) {
+        Utils.reportFailedSave(context, error, REMINDER_FAILED);
+      }
+    });
+  }
+
   /** Opens the stats once, however often the link is tapped before they show. */
   openStats(context: ScreenContext): Promise<void> {
+    new UndoStore().withdrawOffer();
     return runAlone('open stats', () => context.pushAndWait('/goal_stats', this.goal)).then(
       () => undefined,
     );
   }
 
+  /** Every action here is the user's next one: an offer to undo an earlier one is withdrawn. */
   private async _alone(action: () => Promise<void>): Promise<void> {
+    new UndoStore().withdrawOffer();
     await runAlone(goalAction(this.goal.id), action);
   }
 

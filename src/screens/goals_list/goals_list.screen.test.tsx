@@ -20,6 +20,8 @@ import {
 } from '../../testing/goals_list.fixtures';
 import { GoalEventArgument } from '../../domain/goal';
 import { GoalsListViewModel } from './goals_list.view_model';
+import { UNDO_OFFER_MS } from '../../undo/undo_store';
+import { EMPTY_NAME_MESSAGE } from '../../domain/typed_names';
 
 // Counts how often goal items render; otherwise the real item.
 const mockItemRenders: string[] = [];
@@ -463,5 +465,59 @@ describe('goals that cannot be read', () => {
     expect(await screen.findByLabelText('Walk, 21 days left')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Read, /)).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/unreadable row of goals/));
+  });
+});
+
+describe('slips that cost nothing', () => {
+  test('a mark is offered to undo for a few seconds, and "Undo" brings the day back', async () => {
+    markWithoutDialog();
+    await storeGoals([{ title: 'Walk', start: daysAgo(2), last: daysAgo(1) }]);
+    await renderScreens();
+    await screen.findByLabelText('Walk, 19 days left');
+
+    await fireEvent.press(checkMark('Walk'));
+    await wait(0);
+    expect(screen.getByLabelText('Walk, 18 days left')).toBeOnTheScreen();
+    expect(screen.getByText('Day marked.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await wait(0);
+    expect(await screen.findByLabelText('Walk, 19 days left')).toBeOnTheScreen();
+    expect(checkMark('Walk')).toBeEnabled();
+    expect(events).toContain('MARK_UNDONE');
+
+    await fireEvent.press(checkMark('Walk'));
+    await wait(0);
+    expect(screen.getByText('Day marked.')).toBeOnTheScreen();
+    await wait(UNDO_OFFER_MS + 500);
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(screen.getByLabelText('Walk, 18 days left')).toBeOnTheScreen();
+  });
+
+  test('the greeting changes the name and the avatar, by the rules of the login', async () => {
+    const storage = new StorageHelper();
+    await storage.setName('Ada');
+    await storage.setAvatar(true);
+    await renderScreens();
+    await screen.findByText('Ada');
+    await screen.findByLabelText('Male avatar');
+
+    await fireEvent.press(screen.getByLabelText('Edit name and avatar'));
+    const field = await screen.findByLabelText('Your name');
+    expect(field.props.value).toBe('Ada');
+    await fireEvent.changeText(field, '');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByText(EMPTY_NAME_MESSAGE)).toBeOnTheScreen();
+
+    await fireEvent.changeText(field, 'Bo ');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Female avatar' }));
+    await fireEvent.press(screen.getByText('Save'));
+    await wait(0);
+
+    expect(openDialogCount()).toBe(0);
+    expect(await storage.getName()).toBe('Bo ');
+    expect(await storage.getAvatar()).toBe(false);
+    expect(await screen.findByLabelText('Female avatar')).toBeOnTheScreen();
+    expect(screen.queryByText('Ada')).toBeNull();
+    expect(events).toContain('PROFILE_CHANGED');
   });
 });

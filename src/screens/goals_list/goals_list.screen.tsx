@@ -25,6 +25,9 @@ import type { GoalItemData } from './goal_progress';
 import { BackupViewModel } from './backup.view_model';
 import type { Goal } from '../../domain/goal';
 import { GoalsListViewModel } from './goals_list.view_model';
+import { ProfileEditViewModel } from './profile_edit.view_model';
+import { UndoStore } from '../../undo/undo_store';
+import { UndoSnackbar } from '../../widgets/undo_snackbar.widget';
 import { BackupMenu } from './widgets/backup_menu.widget';
 import { GoalItem } from './widgets/goal_item.widget';
 import { ProfileWidget } from './widgets/profile.widget';
@@ -119,10 +122,17 @@ export function GoalsListScreen(_props: Props) {
   const [backup] = useState(
     () =>
       new BackupViewModel(() => {
+        // Every goal is another now: nothing done before can be undone.
+        new UndoStore().forgetAll();
         model.updateGoal();
         setProfileKey((key) => key + 1);
       }),
   );
+  const [profile] = useState(() => new ProfileEditViewModel());
+  useObservable(profile);
+  const profileRevision = profile.revision;
+  // Clear of the floating button, which keeps its corner.
+  const [fabWidth, setFabWidth] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
   // Built once with the scroll value: a new interpolation on each redraw (one a second) would
   // be a new animated node for the bar to attach to every time.
@@ -217,11 +227,15 @@ export function GoalsListScreen(_props: Props) {
         <View
           style={[styles.panel, { height: EXPANDED_HEIGHT + insets.top, paddingTop: insets.top }]}
         >
-          <ProfileWidget key={profileKey} />
+          <ProfileWidget
+            key={profileKey}
+            revision={profileRevision}
+            onEdit={() => void profile.edit()}
+          />
         </View>
       </View>
     ),
-    [insets.top, profileKey],
+    [insets.top, profileKey, profileRevision, profile],
   );
 
   // A new day changes every entry at once; drawing them in the background, in slices, keeps
@@ -295,6 +309,10 @@ export function GoalsListScreen(_props: Props) {
         accessibilityLabel="Add Goal"
         style={[styles.fab, { backgroundColor: theme.colors.primary, bottom: 16 + insets.bottom }]}
         onPress={() => void _addGoalHandler()}
+        onLayout={(event) => setFabWidth(event.nativeEvent.layout.width)}
+      />
+      <UndoSnackbar
+        wrapperStyle={[styles.undo, { bottom: 8 + insets.bottom, right: fabWidth + 16 }]}
       />
     </View>
   );
@@ -329,6 +347,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   fab: { position: 'absolute', right: 16 },
+  undo: { left: 0, width: 'auto' },
   failed: { flex: 1, margin: 32, justifyContent: 'center' },
   menu: { position: 'absolute', right: 4, justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { Utils } from '../../utilities/utilities';
 import { fakeReminders, startFresh, storeGoals } from '../../testing/goals_list.fixtures';
 import { Goal, GoalEventArgument } from '../../domain/goal';
 import { GoalsListViewModel } from './goals_list.view_model';
+import { UndoStore } from '../../undo/undo_store';
 
 pinTimeZone('Europe/Berlin');
 
@@ -247,5 +248,42 @@ describe('the once-a-second redraw', () => {
     walk.lastMarkAsCompletedAt = Date.now();
     await settle(5000);
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('undoing a mark from the list', () => {
+  test('is offered once the day dialog has closed, and withdrawn by the next action', async () => {
+    const [walk, read] = await storeGoals([
+      { title: 'Walk', start: MORNING },
+      { title: 'Read', start: MORNING },
+    ]);
+    let closeDialog: () => void = () => undefined;
+    const model = new GoalsListViewModel(
+      () => new Promise<void>((resolve) => (closeDialog = resolve)),
+    );
+    const store = new UndoStore();
+
+    const marking = model.markAsComplete(context, walk);
+    await settle();
+    expect(walk.lastMarkAsCompletedAt).toBe(MORNING.getTime());
+    expect(store.offer).toBeNull();
+    closeDialog();
+    await marking;
+    expect(store.offer).toMatchObject({ kind: 'mark', goal: walk });
+
+    // Marking another goal is the next action: the first offer goes at once.
+    void model.markAsComplete(context, read);
+    expect(store.offer).toBeNull();
+    expect(store.todaysRecord(walk.id)?.goal).toBe(walk);
+  });
+
+  test('a question closed without an answer changed nothing and offers nothing', async () => {
+    const [walk] = await storeGoals([
+      { title: 'Walk', start: new Date(2025, 2, 1), last: new Date(2025, 2, 9) },
+    ]);
+    jest.spyOn(Utils, 'ask').mockResolvedValue(null);
+    await new GoalsListViewModel().markAsComplete(context, walk);
+    expect(new UndoStore().offer).toBeNull();
+    expect(new UndoStore().todaysRecord(walk.id)).toBeNull();
   });
 });

@@ -10,6 +10,8 @@ import { type DayCompletedPresenter, Utils } from '../../utilities/utilities';
 import { showDayCompletedDialog } from '../../widgets/day_complete_dialog.widget';
 import { type GoalItemData, GoalProgressTracker } from './goal_progress';
 import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/goal';
+import { offerMarkUndo, progressOf, sameProgress, stateBefore } from '../../undo/goal_undo';
+import { UndoStore } from '../../undo/undo_store';
 
 /** The wait before the reminder service is set up for the first time in a run of the app. */
 export const FIRST_REMINDER_DELAY_MS = 1000;
@@ -89,6 +91,7 @@ export class GoalsListViewModel extends Observable {
 
   /** "Add Goal": opens the add screen once, however often it is pressed before it shows. */
   addGoalFromForm(context: ScreenContext): Promise<void> {
+    new UndoStore().withdrawOffer();
     return runAlone('add goal', () => context.pushAndWait('/add_goal')).then((result) => {
       if (result instanceof Goal) void this.addNewGoal(result, context);
     });
@@ -96,6 +99,7 @@ export class GoalsListViewModel extends Observable {
 
   /** Opens a goal's details; further taps are ignored until that screen has closed. */
   openGoal(context: ScreenContext, goal: Goal): Promise<void> {
+    new UndoStore().withdrawOffer();
     return runAlone('open goal', () =>
       context.pushAndWait('/goals_details', new GoalDetailArgument(goal)),
     ).then(() => undefined);
@@ -103,16 +107,22 @@ export class GoalsListViewModel extends Observable {
 
   /**
    * The check-mark: the day may have been marked since the item was drawn, so the rule is asked
-   * again now; a mark already under way for the goal makes this press do nothing.
+   * again now; a mark already under way for the goal makes this press do nothing. Once its
+   * dialog has closed, the mark is offered to undo.
    */
   async markAsComplete(context: ScreenContext, goal: Goal): Promise<void> {
+    new UndoStore().withdrawOffer();
     await runAlone(goalAction(goal.id), async () => {
       if (!Utils.canMarkAsComplete(goal)) return;
+      const before = stateBefore(goal);
+      const progress = progressOf(goal);
       try {
         await Utils.markComplete(context, goal, this._showDayCompleted);
       } catch (error) {
         Utils.reportFailedSave(context, error);
+        return;
       }
+      if (!sameProgress(progress, goal)) await offerMarkUndo(goal, before);
     });
     this.refreshProgress();
   }

@@ -10,15 +10,28 @@ import { useScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../lib/observable';
 import { formatTimeOfDay } from '../../../domain/time_of_day';
 import { uses24hourClock } from '../../../platform/locale/device_clock';
-import { AddGoalFormViewModel } from '../add_goal_form.view_model';
+import { AddGoalFormViewModel, TIME_MISSING_MESSAGE } from '../add_goal_form.view_model';
 
 export const TITLE_LABEL = 'Add a new goal';
+/** The room between the time chooser and "Add Goal", which a validation message takes from. */
+const BUTTON_GAP = 48;
+const MIN_BUTTON_GAP = 8;
 
 export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string }) {
   const theme = useTheme();
   const context = useScreenContext();
   const [model] = useState(() => new AddGoalFormViewModel());
   useObservable(model);
+  // A message is drawn in the gap above "Add Goal" instead of pushing the button down, below
+  // the fold of a phone.
+  const [titleMessageHeight, setTitleMessageHeight] = useState(0);
+  const [timeMessageHeight, setTimeMessageHeight] = useState(0);
+  const titleMessage = model.titleError;
+  const timeMessage = model.timeMissing ? TIME_MISSING_MESSAGE : null;
+  const messagesHeight =
+    (titleMessage !== null ? titleMessageHeight : 0) +
+    (timeMessage !== null ? timeMessageHeight : 0);
+  const buttonGap = Math.max(MIN_BUTTON_GAP, BUTTON_GAP - messagesHeight);
 
   const chooserColor = model.timeMissing ? theme.colors.error : theme.colors.primary;
   const chooserText = model.time
@@ -36,7 +49,11 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
         error={model.titleError !== null}
         returnKeyType="done"
       />
-      {model.titleError !== null && <ValidationMessage message={model.titleError} />}
+      {titleMessage !== null && (
+        <View onLayout={(event) => setTitleMessageHeight(event.nativeEvent.layout.height)}>
+          <ValidationMessage message={titleMessage} />
+        </View>
+      )}
       <TouchableRipple
         style={styles.chooser}
         borderless
@@ -52,10 +69,15 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
           <Text style={[styles.chooserText, { color: chooserColor }]}>{chooserText}</Text>
         </View>
       </TouchableRipple>
+      {timeMessage !== null && (
+        <View onLayout={(event) => setTimeMessageHeight(event.nativeEvent.layout.height)}>
+          <ValidationMessage message={timeMessage} />
+        </View>
+      )}
       <PrimaryButton
         label="Add Goal"
         accessibilityLabel="Add Goal"
-        style={styles.addButton}
+        style={{ marginTop: buttonGap }}
         onPress={() => model.submit(context)}
       />
     </View>
@@ -67,5 +89,4 @@ const styles = StyleSheet.create({
   chooser: { marginTop: 16, height: 48, borderRadius: 8, justifyContent: 'center' },
   chooserRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   chooserText: { fontFamily: Fonts.medium, fontSize: 14 },
-  addButton: { marginTop: 48 },
 });

@@ -1,8 +1,11 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import type { ScreenContext } from '../../../navigation/screen_context';
+import { useObservable } from '../../../lib/observable';
+import { UndoStore } from '../../../undo/undo_store';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 
 interface Props {
@@ -12,10 +15,38 @@ interface Props {
   onMarked?: () => void;
 }
 
-/** "Mark as Complete" and "Missed it! Start Again": always shown, always enabled. */
 /**
- * The panel takes whatever height is left under the rest of the screen, with the buttons in
- * its middle; with none left it is only as tall as its buttons and margins.
+ * Today's mark or restart of the goal can be taken back until the day ends. The row is a live
+ * region, so a screen reader says that it appeared.
+ */
+function UndoToday({ model, context }: Omit<Props, 'onMarked'>) {
+  const [store] = useState(() => new UndoStore());
+  useObservable(store);
+  useObservable(model);
+  const label = model.undoLabel;
+  return (
+    <View accessibilityLiveRegion="polite" style={styles.undoRow}>
+      {label !== null && (
+        <Button
+          mode="text"
+          icon="undo"
+          uppercase={false}
+          labelStyle={styles.label}
+          onPress={() => {
+            void model.undoToday(context);
+          }}
+        >
+          {label}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/**
+ * "Mark as Complete" and "Missed it! Start Again": always shown, always enabled. The panel
+ * takes whatever height is left under the rest of the screen, with the buttons in its middle;
+ * with none left it is only as tall as its buttons and margins.
  */
 export function GoalActions({ model, context, onMarked }: Props) {
   const { colors } = useTheme();
@@ -49,6 +80,7 @@ export function GoalActions({ model, context, onMarked }: Props) {
       >
         Missed it! Start Again
       </Button>
+      <UndoToday model={model} context={context} />
     </View>
   );
 }
@@ -65,5 +97,6 @@ const styles = StyleSheet.create({
   mark: { borderRadius: 64, minWidth: 216 },
   markContent: { minHeight: 48 },
   restart: { margin: 8 },
+  undoRow: { minHeight: 40, justifyContent: 'center' },
   label: { fontFamily: Fonts.medium },
 });

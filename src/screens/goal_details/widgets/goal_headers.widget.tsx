@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Headline } from 'react-native-paper';
+import { Button, Headline, IconButton } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import type { ScreenContext } from '../../../navigation/screen_context';
@@ -39,11 +39,31 @@ function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
   );
 }
 
-/** The goal's title and its daily reminder time, which can be changed from here. */
-export function GoalHeader({ goal, model, context }: Props) {
+// Redrawn with the model too, so a new title shows at once.
+function Title({ model, context }: Omit<Props, 'goal'>) {
+  useObservable(model);
+  return (
+    <View style={styles.titleRow}>
+      <Headline style={styles.title}>{model.goal.title}</Headline>
+      <IconButton
+        icon="pencil-outline"
+        size={20}
+        iconColor={Colors.darkGrey}
+        style={styles.rename}
+        accessibilityLabel="Rename goal"
+        onPress={() => {
+          void model.rename(context);
+        }}
+      />
+    </View>
+  );
+}
+
+/** The goal's title and its daily reminder time, both of which can be changed from here. */
+export function GoalHeader({ model, context }: Props) {
   return (
     <View style={styles.header}>
-      <Headline style={styles.title}>{goal.title}</Headline>
+      <Title model={model} context={context} />
       <View style={styles.row}>
         <Text style={styles.remindAt}>Remind at</Text>
         <ReminderButton model={model} context={context} />
@@ -55,7 +75,9 @@ export function GoalHeader({ goal, model, context }: Props) {
 
 const styles = StyleSheet.create({
   header: { margin: 16 },
-  title: { color: Colors.nearBlack },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { color: Colors.nearBlack, flexShrink: 1 },
+  rename: { margin: 0, marginLeft: 4 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   remindAt: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.nearBlack, marginRight: 8 },
   timeLabel: { fontFamily: Fonts.medium, fontSize: 14 },

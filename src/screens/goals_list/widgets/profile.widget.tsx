@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, type TextStyle, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import { StorageHelper } from '../../../utilities/storage_helper';
@@ -24,8 +24,11 @@ const breakLongWords = Platform.select<TextStyle>({
   default: {},
 });
 
-/** A stored value read once when the part appears; null until it arrives or when unreadable. */
-function useStoredOnce<T>(read: () => Promise<T | null>): T | null {
+/**
+ * A stored value read when the part appears, and again for each new `revision`; null until it
+ * first arrives or when unreadable.
+ */
+function useStoredOnce<T>(read: () => Promise<T | null>, revision: number): T | null {
   const [value, setValue] = useState<T | null>(null);
   useEffect(() => {
     let shown = true;
@@ -38,15 +41,20 @@ function useStoredOnce<T>(read: () => Promise<T | null>): T | null {
     return () => {
       shown = false;
     };
-  }, [read]);
+  }, [read, revision]);
   return value;
 }
 
 const _getAvatar = () => new StorageHelper().getAvatar();
 const _loadName = () => new StorageHelper().getName();
 
-export const _ProfilePictureWidget = function ProfilePictureWidget() {
-  const avatar = useStoredOnce(_getAvatar);
+interface Revised {
+  /** Moves on when the name or the avatar was changed: they are read again. */
+  revision?: number;
+}
+
+export const _ProfilePictureWidget = function ProfilePictureWidget({ revision = 0 }: Revised) {
+  const avatar = useStoredOnce(_getAvatar, revision);
   if (avatar === null) return <View style={styles.avatar} />;
   return (
     <Image
@@ -61,9 +69,9 @@ export const _ProfilePictureWidget = function ProfilePictureWidget() {
   );
 };
 
-export const _UserAttribution = function UserAttribution() {
+export const _UserAttribution = function UserAttribution({ revision = 0 }: Revised) {
   const [quote] = useState(() => QUOTES[Math.floor(Math.random() * QUOTES.length)]);
-  const name = useStoredOnce(_loadName);
+  const name = useStoredOnce(_loadName, revision);
   const [width, setWidth] = useState(0);
   // A long name shrinks, then wraps, inside the greeting: the panel keeps its height.
   const fontSize = greetingFontSize(name ?? '', width);
@@ -78,21 +86,37 @@ export const _UserAttribution = function UserAttribution() {
   );
 };
 
+interface ProfileProps extends Revised {
+  /** Opens the change of name and avatar; without it the panel only shows them. */
+  onEdit?: () => void;
+}
+
 /** The greeting panel above the goals: avatar, name, a quote and this week. */
-export function ProfileWidget() {
+export function ProfileWidget({ revision = 0, onEdit }: ProfileProps) {
   return (
     <View style={styles.panel}>
       <View style={styles.flexGap} />
       <View style={styles.row}>
         <View style={styles.leftMargin} />
         <View style={styles.avatarSlot}>
-          <_ProfilePictureWidget />
+          <_ProfilePictureWidget revision={revision} />
         </View>
         <View style={styles.gap} />
         <View style={styles.greetingSlot}>
-          <_UserAttribution />
+          <_UserAttribution revision={revision} />
         </View>
-        <View style={styles.rightMargin} />
+        <View style={styles.rightMargin}>
+          {onEdit && (
+            <IconButton
+              icon="pencil-outline"
+              size={20}
+              iconColor={Colors.darkGrey}
+              style={styles.edit}
+              accessibilityLabel="Edit name and avatar"
+              onPress={onEdit}
+            />
+          )}
+        </View>
       </View>
       <View style={styles.flexGap} />
       <WeekStrip />
@@ -108,7 +132,9 @@ const styles = StyleSheet.create({
   avatarSlot: { flex: 50, alignItems: 'center' },
   gap: { width: 16 },
   greetingSlot: { flex: 60 },
-  rightMargin: { flex: 12 },
+  // The pencil sits low, clear of the menu in the bar's corner.
+  rightMargin: { flex: 12, minWidth: 36, alignSelf: 'stretch', justifyContent: 'flex-end' },
+  edit: { margin: 0 },
   avatar: {
     width: AVATAR_RADIUS * 2,
     height: AVATAR_RADIUS * 2,

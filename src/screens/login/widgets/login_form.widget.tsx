@@ -5,8 +5,9 @@ import { Text, TextInput } from 'react-native-paper';
 import { Colors, Fonts } from '../../../constants';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
+import { readUserName } from '../../../domain/typed_names';
 
-export const EMPTY_NAME_MESSAGE = 'Come on! You can tell us your name :)';
+export { EMPTY_NAME_MESSAGE } from '../../../domain/typed_names';
 
 interface LoginFormProps {
   /** The typed name; the screen keeps it so it survives a trip to the avatar page. */
@@ -20,12 +21,13 @@ export function LoginFormWidget({ name, onChangeName, onNameSubmitted }: LoginFo
   const [error, setError] = useState<string | null>(null);
 
   const _onSubmit = () => {
-    if (name.length === 0) {
-      setError(EMPTY_NAME_MESSAGE);
+    const typed = readUserName(name);
+    if ('error' in typed) {
+      setError(typed.error);
       return;
     }
     setError(null);
-    onNameSubmitted(name);
+    onNameSubmitted(typed.value);
   };
 
   return (

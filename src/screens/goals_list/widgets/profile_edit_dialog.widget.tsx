@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, TextInput, useTheme } from 'react-native-paper';
+
+import { Colors } from '../../../constants';
+import { openDialog } from '../../../dialogs/dialog_host';
+import { readUserName } from '../../../domain/typed_names';
+import { ValidationMessage } from '../../../widgets/validation_message.widget';
+
+/** The user's name and avatar choice (true: the male picture, false: the female one). */
+export interface Profile {
+  readonly name: string;
+  readonly male: boolean;
+}
+
+export const PROFILE_DIALOG_TITLE = 'Your name and avatar';
+export const NAME_LABEL = 'Your name';
+
+const AVATARS: readonly { male: boolean; label: string; image: ImageSourcePropType }[] = [
+  { male: true, label: 'Male avatar', image: require('../../../../assets/images/male.png') },
+  { male: false, label: 'Female avatar', image: require('../../../../assets/images/female.png') },
+];
+
+const CANCEL_COLOUR = 'rgba(0, 0, 0, 0.45)';
+
+interface Props {
+  initial: Profile;
+  onDone: (profile: Profile | null) => void;
+  onDismiss: () => void;
+}
+
+/** The login's two steps in one: the name is checked as there, only when saving. */
+function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
+  const theme = useTheme();
+  const [name, setName] = useState(initial.name);
+  const [male, setMale] = useState(initial.male);
+  const [error, setError] = useState<string | null>(null);
+  const save = () => {
+    const typed = readUserName(name);
+    if ('error' in typed) setError(typed.error);
+    else onDone({ name: typed.value, male });
+  };
+  return (
+    <Dialog visible onDismiss={onDismiss}>
+      <Dialog.Title>{PROFILE_DIALOG_TITLE}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label={NAME_LABEL}
+          accessibilityLabel={NAME_LABEL}
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoCorrect={false}
+          error={error !== null}
+        />
+        {error !== null && <ValidationMessage message={error} />}
+        <View style={styles.avatars} accessibilityRole="radiogroup">
+          {AVATARS.map((avatar) => {
+            const selected = avatar.male === male;
+            return (
+              <Pressable
+                key={avatar.label}
+                accessibilityRole="radio"
+                accessibilityLabel={avatar.label}
+                accessibilityState={{ checked: selected }}
+                onPress={() => setMale(avatar.male)}
+                style={[
+                  styles.frame,
+                  { borderColor: selected ? theme.colors.primary : Colors.white },
+                ]}
+              >
+                <Image source={avatar.image} style={styles.avatar} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </Dialog.Content>
+      <View style={styles.actions}>
+        <Button compact uppercase={false} textColor={CANCEL_COLOUR} onPress={() => onDone(null)}>
+          Cancel
+        </Button>
+        <Button compact uppercase={false} onPress={save}>
+          Save
+        </Button>
+      </View>
+    </Dialog>
+  );
+}
+
+/** Asks for a new name and avatar; null when the dialog is cancelled or closed otherwise. */
+export function openProfileDialog(initial: Profile): Promise<Profile | null> {
+  let chosen: Profile | null = null;
+  return openDialog((close, dismiss) => (
+    <ProfileEditDialog
+      initial={initial}
+      onDismiss={dismiss}
+      onDone={(profile) => {
+        chosen = profile;
+        void close();
+      }}
+    />
+  )).then(() => chosen);
+}
+
+const styles = StyleSheet.create({
+  avatars: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+  frame: { borderRadius: 88, borderWidth: 4, overflow: 'hidden' },
+  avatar: { width: 72, height: 72, borderRadius: 36 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    padding: 8,
+    gap: 8,
+  },
+});

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, TextInput } from 'react-native-paper';
+
+import type { TypedText } from '../domain/typed_names';
+import { ValidationMessage } from './validation_message.widget';
+import { openDialog } from '../dialogs/dialog_host';
+
+export interface TextEntryOptions {
+  title: string;
+  /** The field's floating label, also its name for screen readers. */
+  label: string;
+  initial: string;
+  confirmText: string;
+  /** The rule of the field: what is kept of the typed text, or why it is refused. */
+  read: (typed: string) => TypedText;
+}
+
+const CANCEL_COLOUR = 'rgba(0, 0, 0, 0.45)';
+
+interface Props extends TextEntryOptions {
+  onDone: (value: string | null) => void;
+  onDismiss: () => void;
+}
+
+/** Checked only when the confirm button is pressed, as the app's forms are. */
+function TextEntryDialog({ title, label, initial, confirmText, read, onDone, onDismiss }: Props) {
+  const [text, setText] = useState(initial);
+  const [error, setError] = useState<string | null>(null);
+  const confirm = () => {
+    const typed = read(text);
+    if ('error' in typed) setError(typed.error);
+    else onDone(typed.value);
+  };
+  return (
+    <Dialog visible onDismiss={onDismiss}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label={label}
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={setText}
+          error={error !== null}
+          autoFocus
+          returnKeyType="done"
+        />
+        {error !== null && <ValidationMessage message={error} />}
+      </Dialog.Content>
+      <View style={styles.actions}>
+        <Button compact uppercase={false} textColor={CANCEL_COLOUR} onPress={() => onDone(null)}>
+          Cancel
+        </Button>
+        <Button compact uppercase={false} onPress={confirm}>
+          {confirmText}
+        </Button>
+      </View>
+    </Dialog>
+  );
+}
+
+/**
+ * Asks for one line of text, starting from `initial`. Resolves with what the rule keeps of it,
+ * or null when the dialog is cancelled or closed any other way.
+ */
+export function openTextEntryDialog(options: TextEntryOptions): Promise<string | null> {
+  let value: string | null = null;
+  return openDialog((close, dismiss) => (
+    <TextEntryDialog
+      {...options}
+      onDismiss={dismiss}
+      onDone={(result) => {
+        value = result;
+        void close();
+      }}
+    />
+  )).then(() => value);
+}
+
+const styles = StyleSheet.create({
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    padding: 8,
+    gap: 8,
+  },
+});
