@@ -8,20 +8,23 @@ import type {
 import { migrateToVersion } from '../platform/database/versioned_open';
 import { type BackupContents, type BackupRow, checkContents } from '../backup/backup.format';
 import { markTime } from '../platform/timing';
-import { Goal, type GoalDbJson } from '../domain/goal';
+import { Goal, type GoalDbJson, timeOfDayAt } from '../domain/goal';
 import { checkStorableGoal } from '../domain/stored_values';
 import { SerialQueue } from '../lib/serial_queue';
 
 export const DATABASE_FILE = 'main.db';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
+// Version 3 keeps each reminder's time of day as the hour and minute chosen, beside the instant
+// (`timeToRemind`) that older versions read it from and that is still written for them.
 const CREATE_GOALS =
-  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
+  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
 const CREATE_KEY_VALS = 'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)';
 const CREATE_KEY_VAL_INDEX = 'CREATE UNIQUE INDEX idx_key_val ON keyVals(key)';
 const SELECT_KEY_VAL = 'SELECT * from keyVals WHERE key = ?';
 const CREATE_FAILED_ATTEMPTS =
-  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
+  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
+const TIME_OF_DAY_COLUMNS = ['remindHour', 'remindMinute'] as const;
 
 type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -102,7 +105,11 @@ export class StorageHelper {
           await db.run(CREATE_KEY_VAL_INDEX);
           await this._createFailedAttemptsTable(db);
         },
-        (db) => this._createFailedAttemptsTable(db),
+        async (db, fromVersion) => {
+          if (fromVersion < 2) await this._createFailedAttemptsTable(db);
+          await addTimeOfDayColumns(db, 'goals');
+          await addTimeOfDayColumns(db, 'failed_attempts');
+        },
       );
     } catch (error) {
       // A retry opens afresh; this connection must not keep a lock on the file meanwhile.
@@ -256,8 +263,16 @@ export class StorageHelper {
   addGoal(goal: Goal): Promise<number> {
     return this._goalStatement(goal, async (db, m) => {
       const result = await db.run(
-        'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?)',
-        [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
+        'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [
+          m.title,
+          m.remindAt,
+          m.start,
+          m.lastMarkAsCompletedAt,
+          m.replaceWith,
+          m.remindHour,
+          m.remindMinute,
+        ],
       );
       const id = result.lastInsertRowId;
       this._goals.set(id, goal);
@@ -394,7 +409,8 @@ export class StorageHelper {
   }
 }
 
-const ROW_COLUMNS = 'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith';
+const ROW_COLUMNS =
+  'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute';
 /** Rows per statement: each statement is a round trip to the database worker on the web. */
 const ROWS_PER_INSERT = 100;
 
@@ -414,9 +430,11 @@ async function insertRows(
         row.start,
         row.lastMarkAsCompletedAt,
         row.replaceWith,
+        row.remindHour ?? null,
+        row.remindMinute ?? null,
       );
     }
-    const values = batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ');
+    const values = batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
     await db.run(`INSERT INTO ${table} (${ROW_COLUMNS}) VALUES ${values}`, params);
   }
 }
@@ -429,16 +447,63 @@ function storableRow(goal: Goal): GoalDbJson {
 
 async function updateGoalRow(db: SqlConnection, m: GoalDbJson): Promise<void> {
   await db.run(
-    'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ? WHERE id = ?',
-    [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith, m.id],
+    'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ?, remindHour = ?, remindMinute = ? WHERE id = ?',
+    [
+      m.title,
+      m.remindAt,
+      m.start,
+      m.lastMarkAsCompletedAt,
+      m.replaceWith,
+      m.remindHour,
+      m.remindMinute,
+      m.id,
+    ],
   );
 }
 
 async function insertFailedAttempt(db: SqlConnection, m: GoalDbJson): Promise<void> {
   await db.run(
-    'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?, ?)',
-    [m.id, m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
+    'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      m.id,
+      m.title,
+      m.remindAt,
+      m.start,
+      m.lastMarkAsCompletedAt,
+      m.replaceWith,
+      m.remindHour,
+      m.remindMinute,
+    ],
   );
+}
+
+/**
+ * Gives a table of an older file its hour and minute columns, filled from each row's instant
+ * read in the zone of the upgrade: the time of day the row showed until now. A row whose
+ * instant is unusable is left without them and reads as it did.
+ */
+async function addTimeOfDayColumns(
+  db: SqlConnection,
+  table: 'goals' | 'failed_attempts',
+): Promise<void> {
+  const columns = new Set((await db.getAll(`PRAGMA table_info(${table})`)).map((c) => c.name));
+  for (const column of TIME_OF_DAY_COLUMNS) {
+    if (!columns.has(column)) await db.run(`ALTER TABLE ${table} ADD COLUMN ${column} INTEGER`);
+  }
+  const rows = await db.getAll(
+    `SELECT rowid AS at, timeToRemind FROM ${table} WHERE remindHour IS NULL OR remindMinute IS NULL`,
+  );
+  for (const row of rows) {
+    const instant = row.timeToRemind;
+    const time =
+      typeof instant === 'number' && Number.isInteger(instant) ? timeOfDayAt(instant) : null;
+    if (!time) continue;
+    await db.run(`UPDATE ${table} SET remindHour = ?, remindMinute = ? WHERE rowid = ?`, [
+      time.hour,
+      time.minute,
+      row.at as number,
+    ]);
+  }
 }
 
 /**
