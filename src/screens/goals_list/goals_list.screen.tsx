@@ -128,11 +128,12 @@ export function GoalsListScreen(_props: Props) {
     return () => model.close();
   }, [model]);
 
-  // Every drawing hands the reminder service a way to open a goal; the first one also lets a
-  // waiting notification tap through.
+  // Every drawing hands the reminder service a way to open a goal and to show a day marked from
+  // a reminder; the first one also lets a waiting notification tap through.
   useEffect(() => {
     const push = new PushHelper();
     push.context = context;
+    push.presentDayCompleted = model.presentDayCompleted;
     if (!push.canNavigate.isCompleted) {
       push.canNavigate.complete();
       // Once per run, and only when reminders are already allowed: nobody is asked here.
