@@ -147,8 +147,16 @@ test('a time changed on the details is the pending reminder after a reload, and 
   }
 });
 
-/** The same browser profile, its storage and all, opened in `timezoneId`: a phone that travelled. */
-async function openProfileIn(profile: string, timezoneId: string, now: string) {
+/**
+ * Runs `visit` on the same browser profile, its storage and all, opened in `timezoneId` at
+ * `now`: a phone that travelled. The browser is closed afterwards, whatever happened.
+ */
+async function inProfile(
+  profile: string,
+  timezoneId: string,
+  now: string,
+  visit: (page: Page) => Promise<void>,
+): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -157,41 +165,44 @@ async function openProfileIn(profile: string, timezoneId: string, now: string) {
     locale: 'en-US',
     viewport: { width: 412, height: 915 },
   });
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.addInitScript(recordNotifications);
-  await page.clock.install({ time: new Date(now) });
-  await page.goto(baseUrl);
-  return { context, page };
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.addInitScript(recordNotifications);
+    await page.clock.install({ time: new Date(now) });
+    await page.goto(baseUrl);
+    await visit(page);
+  } finally {
+    await context.close();
+  }
 }
 
 test('a reminder set in Berlin stays at 7:00 in New York, on the page and on its list, and back home', async () => {
   const profile = mkdtempSync(join(tmpdir(), 'kelvora-travel-'));
+  const reminderShown = async (page: Page) => {
+    await waitForPending(page, 'Stretch', 7, 0);
+    await shown(page.getByText('Stretch', { exact: true })).click();
+    await shown(page.getByLabel('Change reminder time, 7:00 AM')).waitFor({ timeout: 5000 });
+  };
   try {
-    const home = await openProfileIn(profile, 'Europe/Berlin', '2026-12-16T06:50:00+01:00');
-    await storeNameThroughFirstRun(home.page, 'Asha');
-    await home.page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
-    await addGoal(home.page, 'Stretch');
-    await home.page.clock.runFor(1_000);
-    await waitForPending(home.page, 'Stretch', 7, 0);
-    await home.context.close();
-
-    // 06:50 in Berlin is 00:50 in New York.
-    const abroad = await openProfileIn(profile, 'America/New_York', '2026-12-16T06:55:00+01:00');
-    await abroad.page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
-    await waitForPending(abroad.page, 'Stretch', 7, 0);
-    await shown(abroad.page.getByRole('button', { name: 'Mark Stretch as complete' })).click();
-    await shown(abroad.page.getByText('Collect', { exact: true })).click();
-    await shown(abroad.page.getByText('Stretch', { exact: true })).click();
-    await shown(abroad.page.getByLabel('Change reminder time, 7:00 AM')).waitFor();
-    await abroad.context.close();
-
-    const back = await openProfileIn(profile, 'Europe/Berlin', '2026-12-17T20:00:00+01:00');
-    await back.page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
-    await waitForPending(back.page, 'Stretch', 7, 0);
-    await shown(back.page.getByText('Stretch', { exact: true })).click();
-    await shown(back.page.getByLabel('Change reminder time, 7:00 AM')).waitFor();
-    await back.context.close();
+    await inProfile(profile, 'Europe/Berlin', '2026-12-16T06:50:00+01:00', async (page) => {
+      await storeNameThroughFirstRun(page, 'Asha');
+      await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+      await addGoal(page, 'Stretch');
+      await page.clock.runFor(1_000);
+      await waitForPending(page, 'Stretch', 7, 0);
+    });
+    // 06:55 in Berlin is 00:55 in New York.
+    await inProfile(profile, 'America/New_York', '2026-12-16T06:55:00+01:00', async (page) => {
+      await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+      await shown(page.getByRole('button', { name: 'Mark Stretch as complete' })).click();
+      await shown(page.getByText('Collect', { exact: true })).click();
+      await reminderShown(page);
+    });
+    await inProfile(profile, 'Europe/Berlin', '2026-12-17T20:00:00+01:00', async (page) => {
+      await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+      await reminderShown(page);
+    });
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
