@@ -174,7 +174,11 @@ export default tseslint.config(
   },
   {
     // Runs in the browser's service worker, after the Workbox runtime the export puts in front.
-    files: ['scripts/offline/service_worker.js', 'scripts/offline/retiring_worker.js'],
+    files: [
+      'scripts/offline/service_worker.js',
+      'scripts/offline/notification_clicks.js',
+      'scripts/offline/retiring_worker.js',
+    ],
     languageOptions: { globals: { ...globals.serviceworker, workbox: 'readonly' } },
   },
   {

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import { chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS } from '../scripts/find_chromium.mjs';
 import {
   addGoal,
+  baseUrl,
   closeBrowser,
   openApp,
   shown,
@@ -136,6 +142,101 @@ test('a time changed on the details is the pending reminder after a reload, and 
     await page.clock.fastForward(Date.parse('2026-12-16T21:29:30+01:00') - now);
     await page.clock.runFor(60_000);
     assert.deepEqual(await recorded(page), [{ title: 'Stretch', body: 'Tap to mark as complete' }]);
+  } finally {
+    await context.close();
+  }
+});
+
+/**
+ * Runs `visit` on the same browser profile, its storage and all, opened in `timezoneId` at
+ * `now`: a phone that travelled. The browser is closed afterwards, whatever happened.
+ */
+async function inProfile(
+  profile: string,
+  timezoneId: string,
+  now: string,
+  visit: (page: Page) => Promise<void>,
+): Promise<void> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: CHROMIUM_ARGS,
+    timezoneId,
+    locale: 'en-US',
+    viewport: { width: 412, height: 915 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.addInitScript(recordNotifications);
+    await page.clock.install({ time: new Date(now) });
+    await page.goto(baseUrl);
+    await visit(page);
+  } finally {
+    await context.close();
+  }
+}
+
+test('a reminder set in Berlin stays at 7:00 in New York, on the page and on its list, and back home', async () => {
+  const profile = mkdtempSync(join(tmpdir(), 'kelvora-travel-'));
+  const reminderShown = async (page: Page) => {
+    await waitForPending(page, 'Stretch', 7, 0);
+    await shown(page.getByText('Stretch', { exact: true })).click();
+    await shown(page.getByLabel('Change reminder time, 7:00 AM')).waitFor({ timeout: 5000 });
+  };
+  try {
+    await inProfile(profile, 'Europe/Berlin', '2026-12-16T06:50:00+01:00', async (page) => {
+      await storeNameThroughFirstRun(page, 'Asha');
+      await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+      await addGoal(page, 'Stretch');
+      await page.clock.runFor(1_000);
+      await waitForPending(page, 'Stretch', 7, 0);
+    });
+    // 06:55 in Berlin is 00:55 in New York.
+    await inProfile(profile, 'America/New_York', '2026-12-16T06:55:00+01:00', async (page) => {
+      await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+      await shown(page.getByRole('button', { name: 'Mark Stretch as complete' })).click();
+      await shown(page.getByText('Collect', { exact: true })).click();
+      await reminderShown(page);
+    });
+    await inProfile(profile, 'Europe/Berlin', '2026-12-17T20:00:00+01:00', async (page) => {
+      await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+      await reminderShown(page);
+    });
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+/** A browser whose user has blocked the site's notifications. */
+function blockNotifications(): void {
+  class BlockedNotification {
+    static permission = 'denied';
+    static requestPermission = async () => 'denied';
+    onclick: (() => void) | null = null;
+    close() {}
+  }
+  Object.assign(window, { Notification: BlockedNotification });
+}
+
+test('where reminders are set the page says they show only while it is open; blocked, it says where to allow them', async () => {
+  const { context, page } = await openApp({ beforeLoad: blockNotifications });
+  try {
+    const note = 'On the web, reminders show only while Kelvora is open in a tab.';
+    await storeNameThroughFirstRun(page, 'Asha');
+    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+    await shown(page.getByLabel('Add Goal')).click();
+    await shown(page.getByText(note)).waitFor();
+    await page.getByLabel('Add a new goal').fill('Stretch');
+    await page.getByLabel('Choose time to remind').click();
+    await shown(page.getByText('Ok', { exact: true })).click();
+    await shown(page.getByRole('button', { name: 'Add Goal' })).click();
+    await shown(page.getByText('Stretch', { exact: true })).click();
+
+    await shown(page.getByText(/this browser blocks Kelvora's notifications/)).waitFor();
+    await shown(page.getByText(/site's settings .* allow Notifications\./)).waitFor();
+    assert.equal(await shown(page.getByText('Allow notifications', { exact: true })).count(), 0);
+    assert.equal(await shown(page.getByText(note)).count(), 1);
   } finally {
     await context.close();
   }

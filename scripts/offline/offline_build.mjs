@@ -69,10 +69,10 @@ export async function makeBuildOffline(directory) {
   const scratch = mkdtempSync(join(tmpdir(), 'offline-worker-'));
   try {
     const source = join(scratch, WORKER_FILE);
-    writeFileSync(
-      source,
-      `${workboxRuntime()}\n${readFileSync(join(here, 'service_worker.js'), 'utf8')}`,
-    );
+    const worker = ['service_worker.js', 'notification_clicks.js']
+      .map((file) => readFileSync(join(here, file), 'utf8'))
+      .join('\n');
+    writeFileSync(source, `${workboxRuntime()}\n${worker}`);
     const { count, size, warnings } = await injectManifest({
       swSrc: source,
       swDest: join(directory, WORKER_FILE),

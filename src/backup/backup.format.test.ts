@@ -1,4 +1,4 @@
-import { pinTimeZone } from '../testing/time_zone.fixtures';
+import { pinTimeZone, setTimeZone } from '../testing/time_zone.fixtures';
 import {
   type Backup,
   backupFileName,
@@ -57,7 +57,9 @@ test('a backup holds its fields in a fixed order, and reads back as written', ()
       // Fields in another order, as a driver may hand them over.
       goals: [
         {
+          remindMinute: 30,
           replaceWith: 'tea',
+          remindHour: 7,
           start: 5,
           lastMarkAsCompletedAt: 6,
           timeToRemind: 7,
@@ -86,12 +88,16 @@ test('a backup holds its fields in a fixed order, and reads back as written', ()
     'start',
     'lastMarkAsCompletedAt',
     'replaceWith',
+    'remindHour',
+    'remindMinute',
   ]);
+  expect(parsed.format).toBe(2);
   expect(parseBackup(text)).toEqual(parsed);
 });
 
-test('what restores backs up again: 30,000 goals in a compact file of almost 4 MB', () => {
-  const rows = Array.from({ length: 30_000 }, (_, i) => ({
+// The limit is measured as the app writes: the hour and minute it adds to each row count.
+test('what restores backs up again: 24,000 goals in a compact file of over 3 MB', () => {
+  const rows = Array.from({ length: 24_000 }, (_, i) => ({
     ...goal(i + 1),
     replaceWith: 'something else entirely',
   }));
@@ -104,12 +110,15 @@ test('what restores backs up again: 30,000 goals in a compact file of almost 4 M
     goals: rows,
     failedAttempts: [],
   });
-  expect(file.length / 1024 / 1024).toBeGreaterThan(3.9);
+  expect(file.length / 1024 / 1024).toBeGreaterThan(3.1);
   const restored = parseBackup(file);
 
   const written = buildBackupText(restored, LATE_EVENING + 60_000);
   expect(written.length).toBeLessThanOrEqual(MAX_BACKUP_BYTES);
-  expect(parseBackup(written).goals).toEqual(rows);
+  expect(parseBackup(written).goals).toEqual(restored.goals);
+  expect(restored.goals.map(({ id, title }) => ({ id, title }))).toEqual(
+    rows.map(({ id, title }) => ({ id, title })),
+  );
 });
 
 test('a file starting with a byte-order mark reads as the same backup', () => {
@@ -132,4 +141,62 @@ test('a file that fits only by writing its numbers short is refused: the app cou
   expect(() => parseBackup(file)).toThrow(
     'This backup is too big to restore: written out again it would be over 5 MB.',
   );
+});
+
+describe('the time of day of a row', () => {
+  // 07:30 in New York on 1 December 2026: 13:30 in Berlin.
+  const instant = () => new Date(2026, 11, 1, 7, 30).getTime();
+  const file = (format: number, fields: Record<string, unknown>) =>
+    JSON.stringify({
+      app: 'kelvora',
+      format,
+      exportedAt: LATE_EVENING,
+      name: null,
+      avatar: null,
+      goals: [{ ...goal(1), timeToRemind: instant(), ...fields }],
+      failedAttempts: [],
+    });
+  const restored = (text: string) => {
+    const [row] = parseBackup(text).goals;
+    return [row.remindHour, row.remindMinute];
+  };
+
+  test('a format-2 file keeps the hour and minute chosen, whatever the zone of the restore', () => {
+    const text = file(2, { remindHour: 7, remindMinute: 30 });
+    setTimeZone('Europe/Berlin');
+    try {
+      expect(restored(text)).toEqual([7, 30]);
+    } finally {
+      setTimeZone('America/New_York');
+    }
+  });
+
+  test('a format-1 file is still read: its instant names the time of day in the zone of the restore', () => {
+    const text = file(1, {});
+    expect(restored(text)).toEqual([7, 30]);
+    setTimeZone('Europe/Berlin');
+    try {
+      expect(restored(text)).toEqual([13, 30]);
+    } finally {
+      setTimeZone('America/New_York');
+    }
+  });
+
+  test.each<[Record<string, unknown>, string]>([
+    [
+      { remindHour: 24, remindMinute: 0 },
+      '"remindHour" of the 1st goal should be a whole number from 0 to 23, not 24',
+    ],
+    [
+      { remindHour: 7, remindMinute: 7.5 },
+      '"remindMinute" of the 1st goal should be a whole number from 0 to 59, not 7.5',
+    ],
+    [{ remindHour: 7 }, 'the 1st goal has no "remindMinute"'],
+    [
+      { remindHour: null, remindMinute: null },
+      '"remindHour" of the 1st goal should be a whole number from 0 to 23, not empty',
+    ],
+  ])('a row with %p is refused', (fields, reason) => {
+    expect(() => parseBackup(file(2, fields))).toThrow(`This backup is damaged: ${reason}.`);
+  });
 });

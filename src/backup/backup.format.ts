@@ -1,3 +1,4 @@
+import { timeOfDayAt } from '../domain/goal';
 import {
   isStorableId,
   MAX_GOAL_ID,
@@ -14,7 +15,15 @@ import { pad } from '../domain/typed_time';
  */
 
 export const BACKUP_APP = 'kelvora';
-export const BACKUP_FORMAT = 1;
+/**
+ * Format 2 adds each row's time of day as the hour and minute chosen (`remindHour`,
+ * `remindMinute`), so a restore on a phone set to another zone keeps 07:30 at 07:30. Files of
+ * format 1 are still read: their rows tell the time of day by the instant alone, read in the zone
+ * of the restore.
+ */
+export const BACKUP_FORMAT = 2;
+/** The oldest format this version reads. */
+const OLDEST_BACKUP_FORMAT = 1;
 /** A real backup is a few kilobytes; anything this big is not one and is not read at all. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 
@@ -26,6 +35,9 @@ export interface BackupRow {
   start: number;
   lastMarkAsCompletedAt: number | null;
   replaceWith: string | null;
+  /** The time of day chosen; rows of format-1 files have none until checked. */
+  remindHour?: number;
+  remindMinute?: number;
 }
 
 /** Everything the app keeps. */
@@ -38,7 +50,8 @@ export interface BackupContents {
 
 export interface Backup extends BackupContents {
   app: typeof BACKUP_APP;
-  format: typeof BACKUP_FORMAT;
+  /** The format the file was written in. */
+  format: number;
   /** Milliseconds since the epoch. */
   exportedAt: number;
 }
@@ -81,6 +94,7 @@ const ROW_FIELDS = [
  * clocks drift and get set.
  */
 const CLOCK_SKEW_MS = 24 * 60 * 60 * 1000;
+const TIME_OF_DAY_FIELDS = ['remindHour', 'remindMinute'] as const;
 
 type Json = Record<string, unknown>;
 
@@ -160,15 +174,36 @@ function checkRows(value: unknown, field: string, noun: string): BackupRow[] {
     if (!isObject(row)) {
       throw new BackupContentError(`${where} should be a group of fields, not ${describe(row)}`);
     }
-    checkFields(row, ROW_FIELDS, where);
+    const ownTime = TIME_OF_DAY_FIELDS.some((field) => field in row);
+    checkFields(row, ownTime ? [...ROW_FIELDS, ...TIME_OF_DAY_FIELDS] : ROW_FIELDS, where);
     checkId(row.id, where);
     checkText(row.title, 'title', where);
     checkInstant(row.timeToRemind, 'timeToRemind', where, false);
     checkInstant(row.start, 'start', where, false);
     checkInstant(row.lastMarkAsCompletedAt, 'lastMarkAsCompletedAt', where, true);
     checkText(row.replaceWith, 'replaceWith', where);
+    if (ownTime) {
+      checkWhole(row.remindHour, 'remindHour', where, 23);
+      checkWhole(row.remindMinute, 'remindMinute', where, 59);
+    }
   });
-  return value as BackupRow[];
+  return (value as BackupRow[]).map((row) =>
+    row.remindHour === undefined ? withTimeOfDayOfInstant(row) : row,
+  );
+}
+
+function checkWhole(value: unknown, field: string, where: string, max: number): void {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
+    throw new BackupContentError(
+      `"${field}" of ${where} should be a whole number from 0 to ${max}, not ${describe(value)}`,
+    );
+  }
+}
+
+/** A row of a format-1 file: its time of day is the one its instant names in this zone now. */
+function withTimeOfDayOfInstant(row: BackupRow): BackupRow {
+  const time = timeOfDayAt(row.timeToRemind) ?? { hour: 0, minute: 0 };
+  return { ...row, remindHour: time.hour, remindMinute: time.minute };
 }
 
 /**
@@ -266,7 +301,8 @@ export function buildBackupText(contents: BackupContents, exportedAt: number): s
   return text;
 }
 
-function rowInColumnOrder(row: BackupRow): BackupRow {
+function rowInColumnOrder(stored: BackupRow): BackupRow {
+  const row = stored.remindHour == null ? withTimeOfDayOfInstant(stored) : stored;
   return {
     id: row.id,
     title: row.title,
@@ -274,6 +310,8 @@ function rowInColumnOrder(row: BackupRow): BackupRow {
     start: row.start,
     lastMarkAsCompletedAt: row.lastMarkAsCompletedAt,
     replaceWith: row.replaceWith,
+    remindHour: row.remindHour,
+    remindMinute: row.remindMinute,
   };
 }
 
@@ -318,7 +356,12 @@ export function parseBackup(text: string, fileBytes: number | null = null): Back
       `This backup was made by a newer version of Kelvora (format ${format}). Update the app to restore it.`,
     );
   }
-  if (format !== BACKUP_FORMAT) {
+  if (
+    typeof format !== 'number' ||
+    !Number.isInteger(format) ||
+    format < OLDEST_BACKUP_FORMAT ||
+    format > BACKUP_FORMAT
+  ) {
     throw new BackupFileError(`This backup has an unknown format (${describe(format)}).`);
   }
   try {
@@ -327,7 +370,7 @@ export function parseBackup(text: string, fileBytes: number | null = null): Back
     const contents = checkContents(parsed);
     const backup: Backup = {
       app: BACKUP_APP,
-      format: BACKUP_FORMAT,
+      format,
       exportedAt: parsed.exportedAt as number,
       ...contents,
     };

@@ -167,3 +167,55 @@ test('"Cancel" closes the picker at once, without a time', async () => {
   expect(openDialogCount()).toBe(0);
   expect(picker.result()).toBeNull();
 });
+
+describe('the clock face', () => {
+  /** Opens the picker at `initial` on its clock face. */
+  async function openClock(initial: TimeOfDay, use24 = false) {
+    calendars.mockReturnValue([{ uses24hourClock: use24 } as ReturnType<typeof getCalendars>[0]]);
+    await render(
+      <PaperProvider theme={theme}>
+        <DialogHost />
+      </PaperProvider>,
+    );
+    let result: TimeOfDay | null | undefined;
+    await act(async () => {
+      void pickTime(initial).then((time) => (result = time));
+    });
+    await settle();
+    return { result: () => result };
+  }
+
+  test.each<[string, string | null, string | null]>([
+    ['minute 60', null, '60'],
+    ['minute 99', null, '99'],
+    ['hour 13 with AM shown', '13', null],
+    ['hour -1', '-1', null],
+    ['an empty minute', null, ''],
+  ])("%s typed into its fields is refused with the picker's text", async (_, hour, minute) => {
+    const picker = await openClock({ hour: 10, minute: 5 });
+    expect(screen.getByText('Select time')).toBeTruthy();
+    await type(hour, minute);
+    expect(screen.getByText(TYPED_TIME_ERROR_12)).toBeTruthy();
+    expect(picker.result()).toBeUndefined();
+    expect(openDialogCount()).toBe(1);
+  });
+
+  test.each<[string, boolean, string, string, TimeOfDay]>([
+    ['"12" from 7:00 AM is 12:00 AM, as shown', false, '12', '00', { hour: 0, minute: 0 }],
+    ['"12" from 7:00 AM with PM chosen is noon', true, '12', '00', { hour: 12, minute: 0 }],
+    ['"9" and "5" are 9:05 AM', false, '9', '5', { hour: 9, minute: 5 }],
+  ])('%s', async (_, pm, hour, minute, time) => {
+    const picker = await openClock({ hour: 7, minute: 0 });
+    if (pm) await fireEvent.press(screen.getByText('PM'));
+    await type(hour, minute);
+    expect(picker.result()).toEqual(time);
+  });
+
+  test('a 24-hour face takes 0 to 23 in its fields and refuses 24', async () => {
+    const picker = await openClock({ hour: 21, minute: 30 }, true);
+    await type('24', null);
+    expect(screen.getByText(TYPED_TIME_ERROR_24)).toBeTruthy();
+    await type('0', '59');
+    expect(picker.result()).toEqual({ hour: 0, minute: 59 });
+  });
+});

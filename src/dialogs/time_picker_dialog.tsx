@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ComponentType, type Context, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -17,7 +17,6 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
-import { TimePicker } from 'react-native-paper-dates';
 
 import { isValidTimeOfDay, type TimeOfDay } from '../domain/goal';
 import {
@@ -29,6 +28,32 @@ import {
 } from '../domain/typed_time';
 
 type Mode = 'picker' | 'keyboard';
+type ClockHand = 'hours' | 'minutes';
+
+interface ClockFaceProps {
+  /** 0–23 on a 24-hour face; 1–12 on a 12-hour one, whose half of the day is the context's. */
+  hours: number;
+  minutes: number;
+  focused: ClockHand;
+  is24Hour: boolean;
+  /** Hours 0–23; `focused` moves the hand on once an hour has been let go of. */
+  onChange(change: { hours: number; minutes: number; focused?: ClockHand }): void;
+}
+
+// react-native-paper-dates' clock face alone: its picker puts editable fields above the face
+// that clamp what is typed (minute 99 becomes 59, hour 13 with AM shown becomes 1 PM), so the
+// fields here are the dialog's own, and what is saved is what they show.
+const { default: ClockFace } = require('react-native-paper-dates/src/Time/AnalogClock') as {
+  default: ComponentType<ClockFaceProps>;
+};
+const { DisplayModeContext } =
+  require('react-native-paper-dates/src/contexts/DisplayModeContext') as {
+    DisplayModeContext: Context<{
+      mode: 'AM' | 'PM' | undefined;
+      setMode(mode: 'AM' | 'PM'): void;
+    }>;
+  };
+const keepHalfOfDay = () => undefined;
 
 /**
  * Typing replaces what a field holds. The web's own way selects a moment after the focus, so a
@@ -41,7 +66,6 @@ const selectOnFocus =
           (event.target as { select?: () => void }).select?.(),
       }
     : { selectTextOnFocus: true };
-type ClockHand = 'hours' | 'minutes';
 
 interface Props {
   initial: TimeOfDay;
@@ -54,9 +78,10 @@ interface Props {
 }
 
 /**
- * The modal time picker: the clock face, or two fields to type into. What the fields hold is
- * read only when "Ok" is pressed, exactly as typed; an impossible time is refused with a line
- * saying what is allowed, and the picker stays open.
+ * The modal time picker: two fields with the half of the day, and the clock face under them
+ * or not. The fields are the one truth in both modes: the face writes into them, and what they
+ * hold is read only when "Ok" is pressed, exactly as typed; an impossible time is refused with
+ * a line saying what is allowed, and the picker stays open.
  */
 export function TimePickerDialog({
   initial,
@@ -67,18 +92,16 @@ export function TimePickerDialog({
 }: Props) {
   const theme = useTheme();
   const [mode, setMode] = useState<Mode>('picker');
-  const [clock, setClock] = useState({ hours: initial.hour, minutes: initial.minute });
   const [hand, setHand] = useState<ClockHand>('hours');
   const [typed, setTyped] = useState<TypedTime>(() => typedFrom(initial, use24HourClock));
+  // What the face shows while the fields hold something that is not a time.
+  const [lastTime, setLastTime] = useState<TimeOfDay>(initial);
   const [error, setError] = useState<string | null>(null);
   const errorText = use24HourClock ? TYPED_TIME_ERROR_24 : TYPED_TIME_ERROR_12;
 
-  /** The time the picker holds now, or null (and the reason shown) when there is none. */
+  /** The time the fields hold now, or null (and the reason shown) when there is none. */
   const current = (): TimeOfDay | null => {
-    const time =
-      mode === 'keyboard'
-        ? parseTypedTime(typed, use24HourClock)
-        : { hour: clock.hours, minute: clock.minutes };
+    const time = parseTypedTime(typed, use24HourClock);
     if (time && isValidTimeOfDay(time)) return time;
     setError(errorText);
     return null;
@@ -86,18 +109,25 @@ export function TimePickerDialog({
 
   const switchMode = () => {
     Keyboard.dismiss();
-    const time = current();
-    if (!time) return;
-    if (mode === 'keyboard') setClock({ hours: time.hour, minutes: time.minute });
-    else setTyped(typedFrom(time, use24HourClock));
+    if (!current()) return;
     setError(null);
     setMode(mode === 'keyboard' ? 'picker' : 'keyboard');
   };
 
-  const type = (change: Partial<TypedTime>) => {
-    setTyped((previous) => ({ ...previous, ...change }));
+  const show = (next: TypedTime) => {
+    setTyped(next);
+    const time = parseTypedTime(next, use24HourClock);
+    if (time) setLastTime(time);
     setError(null);
   };
+
+  const type = (change: Partial<TypedTime>) => show({ ...typed, ...change });
+
+  const onFace = ({ hours, minutes, focused }: Parameters<ClockFaceProps['onChange']>[0]) => {
+    show(typedFrom({ hour: hours, minute: minutes }, use24HourClock));
+    if (focused) setHand(focused);
+  };
+  const faceTime = parseTypedTime(typed, use24HourClock) ?? lastTime;
 
   const field = (clockHand: ClockHand, label: string) => (
     <View style={styles.column}>
@@ -115,8 +145,12 @@ export function TimePickerDialog({
         value={clockHand === 'hours' ? typed.hour : typed.minute}
         onChangeText={(text) => type(clockHand === 'hours' ? { hour: text } : { minute: text })}
         accessibilityLabel={label}
-        autoFocus={clockHand === 'hours'}
+        autoFocus={mode === 'keyboard' && clockHand === 'hours'}
         {...selectOnFocus}
+        onFocus={(event) => {
+          selectOnFocus.onFocus?.(event);
+          setHand(clockHand);
+        }}
         keyboardType="number-pad"
         maxLength={2}
         textAlign="center"
@@ -149,40 +183,38 @@ export function TimePickerDialog({
               {mode === 'keyboard' ? 'Enter time' : 'Select time'}
             </Text>
             <View style={styles.content}>
+              <View style={styles.row}>
+                {field('hours', 'Hour')}
+                <Text style={styles.separator}>:</Text>
+                {field('minutes', 'Minute')}
+                {use24HourClock ? null : (
+                  <SegmentedButtons
+                    style={styles.halfOfDay}
+                    density="small"
+                    value={typed.pm ? 'pm' : 'am'}
+                    onValueChange={(value) => type({ pm: value === 'pm' })}
+                    buttons={[
+                      { value: 'am', label: 'AM' },
+                      { value: 'pm', label: 'PM' },
+                    ]}
+                  />
+                )}
+              </View>
               {mode === 'picker' ? (
-                <TimePicker
-                  locale="en"
-                  inputType="picker"
-                  use24HourClock={use24HourClock}
-                  focused={hand}
-                  hours={clock.hours}
-                  minutes={clock.minutes}
-                  onFocusInput={setHand}
-                  onChange={({ hours, minutes, focused }) => {
-                    if (focused) setHand(focused);
-                    setClock({ hours, minutes });
-                    setError(null);
-                  }}
-                />
-              ) : (
-                <View style={styles.row}>
-                  {field('hours', 'Hour')}
-                  <Text style={styles.separator}>:</Text>
-                  {field('minutes', 'Minute')}
-                  {use24HourClock ? null : (
-                    <SegmentedButtons
-                      style={styles.halfOfDay}
-                      density="small"
-                      value={typed.pm ? 'pm' : 'am'}
-                      onValueChange={(value) => type({ pm: value === 'pm' })}
-                      buttons={[
-                        { value: 'am', label: 'AM' },
-                        { value: 'pm', label: 'PM' },
-                      ]}
+                <View style={styles.face}>
+                  <DisplayModeContext.Provider
+                    value={{ mode: typed.pm ? 'PM' : 'AM', setMode: keepHalfOfDay }}
+                  >
+                    <ClockFace
+                      hours={use24HourClock ? faceTime.hour : faceTime.hour % 12 || 12}
+                      minutes={faceTime.minute}
+                      focused={hand}
+                      is24Hour={use24HourClock}
+                      onChange={onFace}
                     />
-                  )}
+                  </DisplayModeContext.Provider>
                 </View>
-              )}
+              ) : null}
               {error ? (
                 <HelperText type="error" visible accessibilityLiveRegion="polite">
                   {error}
@@ -234,6 +266,7 @@ const styles = StyleSheet.create({
   field: { width: 96, height: 72, fontSize: 45, borderWidth: 2, marginBottom: 4 },
   separator: { fontSize: 45, width: 24, textAlign: 'center', lineHeight: 72 },
   halfOfDay: { marginLeft: 12, width: 110, alignSelf: 'center', marginBottom: 16 },
+  face: { alignItems: 'center', paddingTop: 16 },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   toggle: { margin: 0 },
   grow: { flex: 1 },

@@ -95,6 +95,8 @@ describe('a goal and its map forms', () => {
       'id',
       'title',
       'remindAt',
+      'remindHour',
+      'remindMinute',
       'start',
       'lastMarkAsCompletedAt',
       'replaceWith',
@@ -249,14 +251,43 @@ describe('an impossible time of day', () => {
 describe('a change of time zone between writing and reading', () => {
   pinTimeZone('America/New_York');
 
-  it('reads the stored instant in the zone of the moment', () => {
+  it('keeps the time of day that was chosen; the instant is still written for older versions', () => {
+    setTimeZone('America/New_York');
     at('2025-01-31T11:59:00Z');
     const row = rowOf(new Goal('Walk', { hour: 7, minute: 5 }));
+    expect(row).toMatchObject({ remindHour: 7, remindMinute: 5 });
+    expect(row.timeToRemind).toBe(Date.parse('2025-01-31T12:05:00Z'));
 
-    setTimeZone('Europe/Berlin');
-    expect(Goal.fromDbJson(row).remindAt).toEqual({ hour: 13, minute: 5 });
-    setTimeZone('Asia/Kolkata');
-    expect(Goal.fromDbJson(row).remindAt).toEqual({ hour: 17, minute: 35 });
+    for (const zone of ['Europe/Berlin', 'Asia/Kolkata', 'Pacific/Chatham']) {
+      setTimeZone(zone);
+      expect(Goal.fromDbJson(row).remindAt).toEqual({ hour: 7, minute: 5 });
+    }
+  });
+
+  it('a row written before hours and minutes were kept reads its instant in the zone of the moment', () => {
+    setTimeZone('America/New_York');
+    at('2025-01-31T11:59:00Z');
+    const {
+      remindHour: _h,
+      remindMinute: _m,
+      ...older
+    } = rowOf(new Goal('Walk', { hour: 7, minute: 5 }));
+    for (const nulls of [{}, { remindHour: null, remindMinute: null }]) {
+      setTimeZone('Europe/Berlin');
+      expect(Goal.fromDbJson({ ...older, ...nulls }).remindAt).toEqual({ hour: 13, minute: 5 });
+      setTimeZone('Asia/Kolkata');
+      expect(Goal.fromDbJson({ ...older, ...nulls }).remindAt).toEqual({ hour: 17, minute: 35 });
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['hour 24', { remindHour: 24, remindMinute: 0 }, /remindHour: number 24/],
+    ['minute 60', { remindHour: 7, remindMinute: 60 }, /remindMinute: number 60/],
+    ['a text hour', { remindHour: '7', remindMinute: 0 }, /remindHour: text/],
+    ['a minute without its hour', { remindHour: null, remindMinute: 5 }, /remindHour: NULL/],
+    ['an hour without its minute', { remindHour: 7, remindMinute: null }, /remindMinute: NULL/],
+  ])('a row with %s is refused', (_, columns, message) => {
+    expect(() => Goal.fromDbJson({ timeToRemind: 0, start: 1, ...columns })).toThrow(message);
   });
 });
 

@@ -33,11 +33,18 @@ function checkedTimeOfDay(value: TimeOfDay): TimeOfDay {
 /** How many days on from the first candidate date a skipped local time is looked for. */
 const SKIPPED_TIME_SEARCH_DAYS = 7;
 
-/** The map a goal is written to the database with; "remindAt" goes into `timeToRemind`. */
+/**
+ * The map a goal is written to the database with; "remindAt" goes into `timeToRemind`, the
+ * instant older versions of the app read the time of day from. The time of day itself is kept
+ * as the hour and minute that were chosen: an instant read in another zone (after travel, or a
+ * restore on a phone set elsewhere) would name another hour.
+ */
 export interface GoalDbJson {
   id: number | null;
   title: string | null;
   remindAt: number;
+  remindHour: number;
+  remindMinute: number;
   start: number;
   lastMarkAsCompletedAt: number | null;
   replaceWith: string | null;
@@ -85,6 +92,40 @@ function requiredInteger(row: GoalRow, column: string, value: unknown): number {
   return integer;
 }
 
+function inRange(row: GoalRow, column: string, value: unknown, max: number): number {
+  const integer = requiredInteger(row, column, value);
+  if (integer < 0 || integer > max) throw new GoalRowError(column, value, row.id);
+  return integer;
+}
+
+/**
+ * The local hour and minute of an instant in the device's zone now: how a row without its own
+ * hour and minute (written before they were kept) tells its time of day.
+ */
+export function timeOfDayAt(instant: number): TimeOfDay | null {
+  const valid = scratchDate.setTime(instant);
+  if (valid !== valid) return null;
+  return { hour: scratchDate.getHours(), minute: scratchDate.getMinutes() };
+}
+
+/** A row's time of day: the hour and minute it keeps, or else the one its instant names here. */
+function timeOfDayOf(row: GoalRow): TimeOfDay {
+  const { remindHour, remindMinute } = row;
+  if (remindHour !== null && remindHour !== undefined) {
+    return {
+      hour: inRange(row, 'remindHour', remindHour, 23),
+      minute: inRange(row, 'remindMinute', remindMinute, 59),
+    };
+  }
+  if (remindMinute !== null && remindMinute !== undefined) {
+    throw new GoalRowError('remindHour', remindHour, row.id);
+  }
+  const remindAtMs = requiredInteger(row, 'timeToRemind', row.timeToRemind);
+  const time = timeOfDayAt(remindAtMs);
+  if (!time) throw new GoalRowError('timeToRemind', remindAtMs, row.id);
+  return time;
+}
+
 /**
  * A habit goal and its current run of days. Goals have identity, not value equality: screens
  * share the very object and see each other's changes.
@@ -129,10 +170,13 @@ export class Goal {
   }
 
   get toDbJson(): GoalDbJson {
+    const { hour, minute } = checkedTimeOfDay(this.remindAt);
     return {
       id: this.id,
       title: this.title,
       remindAt: this._getRemindAtToSave(),
+      remindHour: hour,
+      remindMinute: minute,
       start: this.start,
       lastMarkAsCompletedAt: this.lastMarkAsCompletedAt,
       replaceWith: this.replaceWith,
@@ -140,14 +184,12 @@ export class Goal {
   }
 
   static fromDbJson(row: GoalRow): Goal {
-    const remindAtMs = requiredInteger(row, 'timeToRemind', row.timeToRemind);
-    const valid = scratchDate.setTime(remindAtMs);
-    if (valid !== valid) throw new GoalRowError('timeToRemind', remindAtMs, row.id);
+    const remindAt = timeOfDayOf(row);
     // Built without the constructor, which would read the clock for a start that is replaced.
     const goal = createObject(Goal.prototype) as Goal;
     goal.id = integerOrNull(row, 'id', row.id);
     goal.title = textOrNull(row, 'title', row.title);
-    goal.remindAt = { hour: scratchDate.getHours(), minute: scratchDate.getMinutes() };
+    goal.remindAt = remindAt;
     goal.start = requiredInteger(row, 'start', row.start);
     goal.lastMarkAsCompletedAt = integerOrNull(
       row,

@@ -1,10 +1,15 @@
+import { AppState } from 'react-native';
+
+import { BroadcastEvents } from '../../broadcast_events';
 import type { ScreenContext } from '../navigation/screen_context';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
-import { FakeNotifications } from '../platform/notifications/notifications.fake';
+import { FakeNotifications, fakeDevice } from '../platform/notifications/notifications.fake';
 import type { DailyNotification } from '../platform/notifications/notifications.port';
 import { Goal, GoalDetailArgument } from '../domain/goal';
+import { forgetRunningActions } from '../lib/action_guard';
 import { PushHelper, startNotificationTapHandling } from './push_helper';
 import { StorageHelper } from './storage_helper';
+import { Utils } from './utilities';
 
 interface Pushed {
   route: string;
@@ -44,6 +49,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
+  forgetRunningActions();
+  BroadcastEvents.resetForTests();
   log.mockRestore();
   PushHelper.resetForTests();
   StorageHelper.resetForTests();
@@ -62,7 +70,15 @@ async function storeGoals(n: number, hour = 7, minute = 30): Promise<Goal[]> {
 
 function reminder(id: number, title: string, hour = 7, minute = 30): DailyNotification {
   const text = String(id);
-  return { id: text, title, body: 'Tap to mark as complete', hour, minute, payload: text };
+  return {
+    id: text,
+    title,
+    body: 'Tap to mark as complete',
+    hour,
+    minute,
+    payload: text,
+    offersMark: true,
+  };
 }
 
 /** Runs init and waits for the sync it starts in the background. */
@@ -127,29 +143,59 @@ describe('syncScheduledNotifications', () => {
       reminder(4, 'Goal 4', 6, 30), // left at an old time
       { ...reminder(5, 'Goal 5'), body: 'Old text', payload: '' },
       reminder(6, ''), // a goal without a title
+      { ...reminder(3, 'Goal 3'), offersMark: false }, // from before the action
     ];
+    const helper = new PushHelper();
 
-    await initAndSync(new PushHelper(), recordingContext());
+    await initAndSync(helper, recordingContext());
 
     expect(service.callsOf('cancel')).toEqual([]);
     expect(service.callsOf('cancelMany').map((c) => [...c.ids].sort())).toEqual([
-      ['2', '4', '5', '99', 'not-a-goal'],
+      ['2', '3', '4', '5', '99', 'not-a-goal'],
     ]);
+    // The first time in a run every reminder is scheduled afresh: the list may be wrong.
     expect(
       service
         .callsOf('scheduleDaily')
         .map((c) => c.notification.id)
         .sort(),
-    ).toEqual(['2', '3', '4', '5']);
-    expect(service.scheduled).toContain(kept);
-    expect(byId(service.scheduled)).toEqual([
+    ).toEqual(['1', '2', '3', '4', '5', '6']);
+    const expected = [
       reminder(1, 'Goal 1'),
       reminder(2, 'Goal 2'),
       reminder(3, 'Goal 3'),
       reminder(4, 'Goal 4'),
       reminder(5, 'Goal 5'),
       reminder(6, ''),
-    ]);
+    ];
+    expect(byId(service.scheduled)).toEqual(expected);
+
+    // Later in the run only what is out of step is touched.
+    service.scheduled = [...service.scheduled.filter((n) => n.id !== '3'), reminder(77, 'Gone')];
+    service.calls.length = 0;
+    await helper.syncScheduledNotifications();
+    expect(service.callsOf('cancelMany')).toEqual([{ op: 'cancelMany', ids: ['77'] }]);
+    expect(service.callsOf('scheduleDaily').map((c) => c.notification.id)).toEqual(['3']);
+    expect(byId(service.scheduled)).toEqual(expected);
+  });
+
+  test('every start arms again the alarms the system dropped, though its saved list names them', async () => {
+    const device = fakeDevice();
+    const android = new FakeNotifications({ platform: 'android', device });
+    PushHelper.resetForTests(android);
+    const goals = await storeGoals(3);
+    await new PushHelper().syncAtStart();
+    expect(android.armed().map((n) => n.id)).toEqual(['1', '2', '3']);
+
+    // Exact alarms revoked, a force stop, or the app's backup restored onto a new phone.
+    android.dropAlarms();
+    expect(android.armed()).toEqual([]);
+    expect((await android.pending()).map((n) => n.id)).toEqual(['1', '2', '3']);
+
+    const nextRun = new FakeNotifications({ platform: 'android', device });
+    PushHelper.resetForTests(nextRun);
+    await new PushHelper().syncAtStart();
+    expect(byId(nextRun.armed())).toEqual(goals.map((g) => reminder(g.id!, g.title!)));
   });
 
   test('a failing cancel does not stop lost reminders from coming back', async () => {
@@ -180,7 +226,10 @@ describe('syncScheduledNotifications', () => {
     await storeGoals(1);
     service.allowed = false;
     await new PushHelper().syncAtStart();
-    expect(service.calls).toEqual([{ op: 'permissionGranted' }]);
+    expect(service.calls.map((c) => c.op).sort()).toEqual([
+      'exactAlarmsAllowed',
+      'permissionGranted',
+    ]);
   });
 });
 
@@ -188,7 +237,7 @@ describe('scheduling and cancelling', () => {
   test('a daily reminder carries the title, the body and the id as payload', async () => {
     const goals = await storeGoals(7, 6, 45);
     await new PushHelper().scheduleNotification(goals[6]);
-    expect(service.scheduled).toEqual([reminder(7, 'Goal 7', 6, 45)]);
+    expect(service.scheduled).toContainEqual(reminder(7, 'Goal 7', 6, 45));
   });
 
   test('changing the time while the first sync runs leaves one reminder, at the new time', async () => {
@@ -363,5 +412,263 @@ describe('tapping a reminder', () => {
     expect(fetch).not.toHaveBeenCalled();
     expect(list.pushed).toEqual([]);
     fetch.mockRestore();
+  });
+});
+
+/** Stores one goal per time of day, "Goal 1" … in order. */
+async function storeGoalsAt(times: { hour: number; minute: number }[]): Promise<Goal[]> {
+  const storage = new StorageHelper();
+  const goals: Goal[] = [];
+  for (const [i, time] of times.entries()) {
+    const goal = new Goal(`Goal ${i + 1}`, time);
+    goal.id = await storage.addGoal(goal);
+    goals.push(goal);
+  }
+  return goals;
+}
+
+/** `n` different times of day: 00:00, 00:01, …. */
+const distinctTimes = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ hour: Math.floor(i / 60), minute: i % 60 }));
+
+describe("the phone's limit on reminders", () => {
+  test('iOS: never past 64; the goals left without one are told of once, in words', async () => {
+    const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
+    const device = fakeDevice();
+    const ios = new FakeNotifications({ platform: 'ios', device });
+    PushHelper.resetForTests(ios);
+    await storeGoalsAt(distinctTimes(66));
+    const helper = new PushHelper();
+    helper.context = recordingContext();
+    helper.rules = Utils;
+    helper.canNavigate.complete();
+
+    await helper.syncAtStart();
+    await settle();
+
+    expect(ios.scheduled).toHaveLength(64);
+    expect(ios.dropped).toEqual([]);
+    expect(tell.mock.calls.map(([, message]) => message)).toEqual([
+      '"Goal 65" and "Goal 66" have no reminder: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
+    ]);
+
+    // The next start finds the same: nobody is told again, and nothing is added in vain.
+    const nextRun = new FakeNotifications({ platform: 'ios', device });
+    PushHelper.resetForTests(nextRun);
+    const next = new PushHelper();
+    next.context = recordingContext();
+    next.canNavigate.complete();
+    await next.syncAtStart();
+    await settle();
+    expect(tell).toHaveBeenCalledTimes(1);
+    expect(nextRun.dropped).toEqual([]);
+
+    // Goal 66 moved to the time of goal 1: the two share a reminder, and 66 has one again.
+    const [first] = await new StorageHelper().fetchGoals();
+    const moved = (await new StorageHelper().fetchGoalById(66))!;
+    moved.setRemindAt(first.remindAt);
+    await new StorageHelper().updateGoal(moved);
+    await next.cancelNotification(66);
+    await next.scheduleNotification(moved);
+    const shared = nextRun.scheduled.find((n) => n.payload === 'list');
+    expect(shared).toMatchObject({ title: 'Goal 1 and Goal 66', hour: 0, minute: 0 });
+    expect(nextRun.scheduled).toHaveLength(64);
+    expect(nextRun.scheduled.some((n) => n.id === '1' || n.id === '66')).toBe(false);
+  });
+
+  test('Android: a 501st goal shares a reminder instead of failing, and time changes keep working', async () => {
+    const android = new FakeNotifications({ platform: 'android' });
+    PushHelper.resetForTests(android);
+    const goals = await storeGoalsAt(
+      Array.from({ length: 501 }, (_, i) => ({ hour: 7, minute: i % 40 })),
+    );
+    const helper = new PushHelper();
+    await helper.syncAtStart();
+
+    expect(android.refused).toEqual([]);
+    expect(android.armed().length).toBeLessThanOrEqual(500);
+    const covered = android
+      .armed()
+      .flatMap((n) => (n.payload === 'list' ? n.title.split(/, | and /) : [n.title]));
+    expect(covered).toHaveLength(501);
+
+    const last = goals[500];
+    last.setRemindAt({ hour: 21, minute: 0 });
+    await new StorageHelper().updateGoal(last);
+    await helper.cancelNotification(last.id);
+    await expect(helper.scheduleNotification(last)).resolves.toBeUndefined();
+    expect(android.refused).toEqual([]);
+    expect(android.armed()).toContainEqual(reminder(501, 'Goal 501', 21, 0));
+  });
+});
+
+describe('exact alarms (Android)', () => {
+  test('allowed from the line, every reminder is scheduled afresh so that each is exact', async () => {
+    service.exactAlarms = false;
+    await storeGoals(2);
+    const helper = new PushHelper();
+    await helper.syncAtStart();
+    await expect(helper.remindersMayBeLate()).resolves.toBe(true);
+    service.calls.length = 0;
+
+    await expect(helper.allowExactAlarms()).resolves.toBe(true);
+
+    expect(service.callsOf('openExactAlarmSettings')).toHaveLength(1);
+    expect(service.callsOf('scheduleDaily').map((c) => c.notification.id)).toEqual(['1', '2']);
+    await expect(helper.remindersMayBeLate()).resolves.toBe(false);
+  });
+
+  test('allowed in the system settings meanwhile, they are scheduled afresh once the app is back', async () => {
+    service.exactAlarms = false;
+    await storeGoals(2);
+    const helper = new PushHelper();
+    await helper.syncAtStart();
+    service.calls.length = 0;
+
+    await helper.onAppInFront();
+    expect(service.callsOf('scheduleDaily')).toEqual([]);
+    service.exactAlarms = true;
+    await helper.onAppInFront();
+    await helper.onAppInFront();
+    expect(service.callsOf('scheduleDaily')).toHaveLength(2);
+  });
+
+  test('refused on the settings page, the reminders stay as they were', async () => {
+    service.exactAlarms = false;
+    service.grantExactOnOpen = false;
+    await storeGoals(1);
+    const helper = new PushHelper();
+    await helper.syncAtStart();
+    service.calls.length = 0;
+    await expect(helper.allowExactAlarms()).resolves.toBe(false);
+    expect(service.callsOf('scheduleDaily')).toEqual([]);
+    await expect(helper.remindersMayBeLate()).resolves.toBe(true);
+  });
+});
+
+describe('"Mark as complete" on a reminder', () => {
+  const DAY = 24 * 3_600_000;
+  const cleanups: (() => void)[] = [];
+  const onTestDone = (cleanup: () => void) => cleanups.push(cleanup);
+  afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
+  let presented: number[];
+  let told: string[];
+
+  /** The goals list drawn, listening for taps, with a day-completed dialog that records. */
+  function listDrawn(): { helper: PushHelper; list: ReturnType<typeof recordingContext> } {
+    startNotificationTapHandling();
+    const helper = new PushHelper();
+    const list = recordingContext();
+    helper.context = list;
+    helper.presentDayCompleted = async (days) => void presented.push(days);
+    helper.rules = Utils;
+    helper.canNavigate.complete();
+    return { helper, list };
+  }
+
+  beforeEach(() => {
+    presented = [];
+    told = [];
+    jest.spyOn(Utils, 'tell').mockImplementation(async (_, message) => {
+      told.push(message);
+      return true;
+    });
+  });
+
+  test('marks today by the rules of the check-mark, once, and shows the completed day', async () => {
+    const [goal] = await storeGoals(1);
+    goal.start = Date.now() - 3 * DAY;
+    goal.lastMarkAsCompletedAt = Date.now() - DAY;
+    await new StorageHelper().updateGoal(goal);
+    const updates: unknown[] = [];
+    new BroadcastEvents().subscribe('GOAL_UPDATED', (a) => updates.push(a));
+    const { list } = listDrawn();
+
+    service.chooseMark('1');
+    service.chooseMark('1');
+    await settle();
+
+    const stored = await new StorageHelper().fetchGoalById(1);
+    expect(Utils.canMarkAsComplete(stored!)).toBe(false);
+    expect(presented).toEqual([4]);
+    expect(updates).toHaveLength(1);
+    expect(list.pushed).toEqual([]);
+
+    // Chosen again later the same day: left as it is, and said so.
+    const markedAt = stored!.lastMarkAsCompletedAt;
+    service.chooseMark('1');
+    await settle();
+    expect(stored!.lastMarkAsCompletedAt).toBe(markedAt);
+    expect(presented).toEqual([4]);
+    expect(told).toEqual([expect.stringMatching(/^"Goal 1" is already marked today, at /)]);
+  });
+
+  test('after missed days the rules must ask: the goal is opened instead, nothing is marked', async () => {
+    const [goal] = await storeGoals(1);
+    const lastMark = Date.now() - 5 * DAY;
+    goal.start = Date.now() - 9 * DAY;
+    goal.lastMarkAsCompletedAt = lastMark;
+    await new StorageHelper().updateGoal(goal);
+    const { list } = listDrawn();
+
+    service.chooseMark('1');
+    await settle();
+
+    expect(list.pushed.map((p) => p.route)).toEqual(['/goals_details']);
+    expect((list.pushed[0].argument as GoalDetailArgument).goal).toBe(goal);
+    expect(goal.lastMarkAsCompletedAt).toBe(lastMark);
+    expect(presented).toEqual([]);
+  });
+
+  test('the action that started the app marks once the list is drawn; a deleted goal, nothing', async () => {
+    await storeGoals(2);
+    await new StorageHelper().deleteGoal(2);
+    service.launchPayload = '1';
+    service.launchChoice = 'mark';
+    startNotificationTapHandling();
+    await settle();
+    expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).toBeNull();
+
+    listDrawn();
+    service.chooseMark('2');
+    service.chooseMark('not a goal');
+    await settle();
+    expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).not.toBeNull();
+    expect(presented).toEqual([1]);
+    expect(told).toEqual([]);
+  });
+
+  test('the completed day shows only once the app is in front', async () => {
+    await storeGoals(1);
+    const appState = AppState as unknown as { currentState: unknown };
+    const before = appState.currentState;
+    appState.currentState = 'background';
+    onTestDone(() => (appState.currentState = before));
+    let onChange: ((state: string) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      onChange = listener as (state: string) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    listDrawn();
+
+    service.chooseMark('1');
+    await settle();
+    expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).not.toBeNull();
+    expect(presented).toEqual([]);
+
+    onChange?.('active');
+    await settle();
+    expect(presented).toEqual([1]);
+  });
+
+  test('a mark that cannot be stored is reported, and the goal is left as stored', async () => {
+    const [goal] = await storeGoals(1);
+    jest.spyOn(StorageHelper.prototype, 'updateGoal').mockRejectedValueOnce(new Error('disk full'));
+    listDrawn();
+    service.chooseMark('1');
+    await settle();
+    expect(goal.lastMarkAsCompletedAt).toBeNull();
+    expect(told).toEqual(['Could not save. Please try again.']);
+    expect(presented).toEqual([]);
   });
 });

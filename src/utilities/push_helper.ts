@@ -1,17 +1,43 @@
+import { AppState } from 'react-native';
+
 import type { ScreenContext } from '../navigation/screen_context';
 import { createNotifications } from '../platform/notifications/notifications';
 import type {
   DailyNotification,
+  NotificationChoice,
   NotificationsPort,
   PendingNotification,
 } from '../platform/notifications/notifications.port';
 import { GoalDetailArgument, type Goal } from '../domain/goal';
-import { runAlone } from '../lib/action_guard';
+import {
+  planReminders,
+  type PlannedReminder,
+  REMINDER_BODY,
+  type ReminderPlan,
+} from '../domain/reminder_plan';
+import { formatTimeOfDay } from '../domain/time_of_day';
+import { goalAction, runAlone } from '../lib/action_guard';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
+import { uses24hourClock } from '../platform/locale/device_clock';
 import { StorageHelper } from './storage_helper';
+import { canMarkAsComplete, unresolvedProgressInDays } from '../domain/challenge';
+import type { DayCompletedPresenter, Utils } from './utilities';
 
-export const REMINDER_BODY = 'Tap to mark as complete';
+/**
+ * What a reminder's action needs of the rules and their dialogs. The screens hand them over when
+ * they are drawn, so this helper, which starts with the app, keeps the dialogs out of the first
+ * script.
+ */
+export type ReminderRules = Pick<
+  typeof Utils,
+  'tell' | 'markComplete' | 'reportFailedSave' | 'publishUpdate'
+>;
+
+export { REMINDER_BODY };
+
+/** The goals the user was last told have no reminder, so each is told of once. */
+export const LEFT_OUT_KEY = 'remindersLeftOut';
 
 /** A goal id from a notification payload: plain decimal digits only, nothing around them. */
 export function goalIdFromPayload(payload: string | null | undefined): number | null {
@@ -24,44 +50,94 @@ function logSyncFailure(error: unknown): void {
   console.log(`Reminders could not be brought in step with the goals: ${String(error)}`);
 }
 
-function reminderOf(goal: Goal): DailyNotification {
-  const id = String(goal.id);
-  return {
-    id,
-    title: goal.title ?? '',
-    body: REMINDER_BODY,
-    hour: goal.remindAt.hour,
-    minute: goal.remindAt.minute,
-    payload: id,
-  };
-}
-
-function matches(request: PendingNotification, reminder: DailyNotification): boolean {
+function matches(request: PendingNotification, reminder: PlannedReminder): boolean {
   return (
     request.hour === reminder.hour &&
     request.minute === reminder.minute &&
     request.title === reminder.title &&
     request.body === reminder.body &&
-    request.payload === reminder.payload
+    request.payload === reminder.payload &&
+    (request.offersMark === null ||
+      request.offersMark === undefined ||
+      request.offersMark === reminder.offersMark)
   );
 }
 
-/** One daily local notification per goal, and the opening of a goal from a tapped one. */
+function notificationOf(reminder: PlannedReminder): DailyNotification {
+  const { id, title, body, hour, minute, payload, offersMark } = reminder;
+  return { id, title, body, hour, minute, payload, offersMark };
+}
+
+const quoted = (goals: readonly Goal[]) => goals.map((g) => `"${g.title || 'A goal'}"`);
+
+/** "A" has; "A" and "B" have; "A", "B" and "C" have. */
+function leftOutMessage(goals: readonly Goal[], limit: number): string {
+  const names = quoted(goals);
+  const list =
+    names.length === 1
+      ? names[0]
+      : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return (
+    `${list} ${names.length === 1 ? 'has' : 'have'} no reminder: this phone keeps at most ` +
+    `${limit} reminders, and your goals use more times of day than that. Goals set to the ` +
+    'same time share one reminder.'
+  );
+}
+
+interface SyncOutcome {
+  plan: ReminderPlan;
+  /** The reminders that could not be scheduled or cancelled, by id. */
+  failures: Map<string, unknown>;
+}
+
+/**
+ * Resolves at once unless the app is known to be in the background (or on its way there), and
+ * otherwise the next time it comes to the front.
+ */
+function whenInFront(): Promise<void> {
+  const state: unknown = AppState.currentState;
+  if (state !== 'background' && state !== 'inactive') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
+/**
+ * The daily local notifications of the goals, and what a tapped one opens or marks. Each goal
+ * has its own reminder while the platform keeps enough of them; past its limit, goals that
+ * share a time of day share one.
+ */
 export class PushHelper {
   private static _singleton: PushHelper | undefined;
   private static _nextService: NotificationsPort | undefined;
 
   context: ScreenContext | null = null;
+  /** How the goals list shows a completed day; a day marked from a reminder is shown so too. */
+  presentDayCompleted: DayCompletedPresenter | null = null;
+  /** The rules the screens hand over; until then nothing can be told or marked. */
+  rules: ReminderRules | null = null;
   readonly canNavigate = new Completer<void>();
   isInitialized = false;
 
   private _service!: NotificationsPort;
   private _initializing: Promise<void> | null = null;
   private _listening = false;
+  private _watchingFront = false;
   private _startSync: Promise<void> | null = null;
-  /** Goals whose details a tap is opening or has open. */
   /** Keeps a sync's repairs from interleaving with a reschedule of the same goal. */
   private readonly _queue = new SerialQueue();
+  /** Whether every reminder has been scheduled afresh in this run of the app. */
+  private _rearmed = false;
+  /** Reminders whose latest scheduling failed: a saved list may still name them. */
+  private readonly _unsure = new Set<string>();
+  /** Whether the latest plan shared reminders or left goals out: then every change re-plans. */
+  private _crowded = false;
+  /** Whether exact alarms were allowed when last looked at; null before the first look. */
+  private _exactAlarms: boolean | null = null;
 
   constructor() {
     if (PushHelper._singleton) return PushHelper._singleton;
@@ -94,22 +170,37 @@ export class PushHelper {
     this.isInitialized = true;
   }
 
-  /** Routes taps to `onSelectNotification`; needs no permission, so it runs at start-up. */
+  /** Routes taps and actions; needs no permission, so it runs at start-up. */
   _listenForTaps(): void {
     if (this._listening) return;
     this._listening = true;
-    this._service.listenForTaps((payload) => {
-      this.onSelectNotification(payload).catch((error: unknown) => {
-        console.log(`Could not open the goal of a tapped notification: ${String(error)}`);
+    this._service.listenForTaps((payload, choice: NotificationChoice) => {
+      const handled =
+        choice === 'mark' ? this.markFromNotification(payload) : this.onSelectNotification(payload);
+      handled.catch((error: unknown) => {
+        console.log(`Could not act on a chosen notification: ${String(error)}`);
       });
     });
   }
 
   /**
-   * Schedules the goal's daily reminder as the goal is stored when its turn comes, or nothing
-   * when the goal is no longer stored: a goal deleted while its reminder waited (the first
-   * initialisation, a permission prompt) gets none. Storage answers in issue order, so a time
-   * stored just before is the one scheduled.
+   * Each time the app comes back to the front, looks whether exact alarms have just been
+   * allowed (the user may have gone to the system settings by themselves).
+   */
+  _watchAppComingToFront(): void {
+    if (this._watchingFront) return;
+    this._watchingFront = true;
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') void this.onAppInFront();
+    });
+  }
+
+  /**
+   * Brings the goal's reminder in step with the goal as it is stored when its turn comes, or
+   * nothing when the goal is no longer stored: a goal deleted while its reminder waited (the
+   * first initialisation, a permission prompt) gets none. Storage answers in issue order, so a
+   * time stored just before is the one scheduled. Fails only when this goal's reminder failed;
+   * a goal the platform has no room for is told of separately.
    */
   scheduleNotification(goal: Goal): Promise<void> {
     const id = goal.id;
@@ -117,59 +208,129 @@ export class PushHelper {
       return Promise.reject(new Error('A goal needs an id before its reminder is scheduled'));
     }
     return this._queue.enqueue(async () => {
-      const stored = await new StorageHelper().fetchGoalById(id);
-      if (stored) await this._service.scheduleDaily(reminderOf(stored));
+      const { plan, failures } = await this._sync(!this._rearmed);
+      const own = plan.reminders.find((r) => r.goalIds.includes(id));
+      if (own && failures.has(own.id)) throw failures.get(own.id);
     });
   }
 
   cancelNotification(id: number | null): Promise<void> {
     if (id === null) return Promise.resolve();
-    return this._queue.enqueue(() => this._service.cancel(String(id)));
-  }
-
-  /**
-   * Leaves exactly one pending reminder per stored goal, as that goal is stored: orphans are
-   * cancelled, and duplicates, lost reminders and any whose time, title, body or payload differs
-   * (a run killed between cancel and schedule, a failed reschedule) are scheduled afresh.
-   */
-  syncScheduledNotifications(): Promise<void> {
     return this._queue.enqueue(async () => {
-      const pending = await this._service.pending();
-      const goals = await new StorageHelper().fetchGoals();
-      const wanted = new Map<string, DailyNotification>();
-      for (const goal of goals) if (goal.id !== null) wanted.set(String(goal.id), reminderOf(goal));
-
-      const seen = new Map<string, number>();
-      for (const request of pending) seen.set(request.id, (seen.get(request.id) ?? 0) + 1);
-      const stale = new Set<string>();
-      for (const request of pending) {
-        const reminder = wanted.get(request.id);
-        if (!reminder || seen.get(request.id) !== 1 || !matches(request, reminder)) {
-          stale.add(request.id);
-        }
-      }
-      // A failed cancel does not keep the lost reminders from coming back.
-      const cancelled = await Promise.allSettled(
-        stale.size > 0 ? [this._service.cancelMany([...stale])] : [],
-      );
-      const afresh = [...wanted.values()].filter((r) => stale.has(r.id) || !seen.has(r.id));
-      const scheduled = await Promise.allSettled(afresh.map((r) => this._service.scheduleDaily(r)));
-      const failure = [...cancelled, ...scheduled].find((r) => r.status === 'rejected');
-      if (failure) throw failure.reason;
+      await this._service.cancel(String(id));
+      // A shared reminder may still name the goal, and the room it freed may take another.
+      if (this._crowded) await this._sync(false);
     });
   }
 
   /**
+   * Leaves exactly the planned reminders, each as its goals are stored: orphans, duplicates and
+   * any whose time, title, body, payload or action differs (a run killed between cancel and
+   * schedule, a failed reschedule) are scheduled afresh. The first time in a run of the app
+   * every reminder is scheduled afresh: the saved list may name alarms the system dropped.
+   */
+  syncScheduledNotifications(): Promise<void> {
+    return this._queue.enqueue(async () => {
+      const { failures } = await this._sync(!this._rearmed);
+      const [failure] = failures.values();
+      if (failures.size > 0) throw failure;
+    });
+  }
+
+  /** Schedules every reminder afresh from the stored goals. */
+  rearmAll(): Promise<void> {
+    return this._queue.enqueue(async () => {
+      const { failures } = await this._sync(true);
+      const [failure] = failures.values();
+      if (failures.size > 0) throw failure;
+    });
+  }
+
+  private async _sync(full: boolean): Promise<SyncOutcome> {
+    const pending = await this._service.pending();
+    const goals = await new StorageHelper().fetchGoals();
+    const limit = this._service.maxPending;
+    const plan = planReminders(goals, limit);
+    const wanted = new Map(plan.reminders.map((r) => [r.id, r]));
+
+    const seen = new Map<string, number>();
+    for (const request of pending) seen.set(request.id, (seen.get(request.id) ?? 0) + 1);
+    const stale = new Set<string>();
+    for (const request of pending) {
+      const reminder = wanted.get(request.id);
+      if (!reminder || seen.get(request.id) !== 1 || !matches(request, reminder)) {
+        stale.add(request.id);
+      }
+    }
+    const failures = new Map<string, unknown>();
+    // A failed cancel does not keep the lost reminders from coming back.
+    if (stale.size > 0) {
+      try {
+        await this._service.cancelMany([...stale]);
+      } catch (error) {
+        for (const id of stale) if (!wanted.has(id)) failures.set(id, error);
+      }
+    }
+    const afresh = full
+      ? plan.reminders
+      : plan.reminders.filter((r) => stale.has(r.id) || !seen.has(r.id) || this._unsure.has(r.id));
+    const scheduled = await Promise.allSettled(
+      afresh.map((r) => this._service.scheduleDaily(notificationOf(r))),
+    );
+    scheduled.forEach((result, i) => {
+      const { id } = afresh[i];
+      if (result.status === 'rejected') {
+        this._unsure.add(id);
+        failures.set(id, result.reason);
+      } else this._unsure.delete(id);
+    });
+    for (const id of this._unsure) if (!wanted.has(id)) this._unsure.delete(id);
+    if (full) this._rearmed = true;
+    const stored = goals.filter((g) => g.id !== null).length;
+    this._crowded = plan.reminders.length < stored;
+    await this._rememberLeftOut(plan.leftOut, limit);
+    return { plan, failures };
+  }
+
+  /**
+   * Tells the user, once, which goals the platform has no room for: a goal is told of again
+   * only after it had a reminder in between. Never fails: the telling is not worth a sync.
+   */
+  private async _rememberLeftOut(leftOut: readonly Goal[], limit: number | null): Promise<void> {
+    try {
+      const storage = new StorageHelper();
+      const ids = leftOut.map((g) => g.id as number).sort((a, b) => a - b);
+      const told = await storage._get(LEFT_OUT_KEY);
+      const toldIds = new Set(Array.isArray(told) ? told : []);
+      if (ids.length === toldIds.size && ids.every((id) => toldIds.has(id))) return;
+      await storage._save(LEFT_OUT_KEY, ids);
+      if (ids.length === 0 || ids.every((id) => toldIds.has(id)) || limit === null) return;
+      const message = leftOutMessage(leftOut, limit);
+      void this.canNavigate.future.then(
+        () => this.context && this.rules && this.rules.tell(this.context, message),
+      );
+    } catch (error) {
+      console.log(`Could not note the goals without a reminder: ${String(error)}`);
+    }
+  }
+
+  /**
    * Brings the reminders in step once per run of the app, as soon as the goals list has been
-   * drawn: a goal added just before the app was killed gets its reminder without waiting for
-   * the next change. Only when reminders are already allowed; nobody is asked here. Never
-   * fails: a failure is logged.
+   * drawn, scheduling every one afresh: an alarm the system dropped (exact alarms revoked, a
+   * force stop, a backup restored onto a new phone) is armed again, and a goal added just
+   * before the app was killed gets its reminder. Only when reminders are already allowed;
+   * nobody is asked here. Never fails: a failure is logged.
    */
   syncAtStart(): Promise<void> {
-    this._startSync ??= this._service
-      .permissionGranted()
-      .then((granted) => (granted ? this.syncScheduledNotifications() : undefined))
-      .catch(logSyncFailure);
+    this._startSync ??= (async () => {
+      this._watchAppComingToFront();
+      try {
+        this._exactAlarms ??= await this._service.exactAlarmsAllowed();
+      } catch {
+        // Looked at again when the app next comes to the front.
+      }
+      if (await this._service.permissionGranted()) await this.syncScheduledNotifications();
+    })().catch(logSyncFailure);
     return this._startSync;
   }
 
@@ -178,16 +339,55 @@ export class PushHelper {
     return this._service.permissionGranted();
   }
 
+  /** Where the permission to show reminders stands; asks nobody. */
+  remindersPermission() {
+    return this._service.permissionState();
+  }
+
   /** Lets the user allow reminders after all; resolves whether they are allowed now. */
   askToAllowReminders(): Promise<boolean> {
     return this._service.askForPermission();
   }
 
+  /** Whether reminders are allowed but may come late, for want of exact alarms; asks nobody. */
+  async remindersMayBeLate(): Promise<boolean> {
+    const exact = await this._service.exactAlarmsAllowed();
+    await this._exactAlarmsAre(exact);
+    return !exact && (await this._service.permissionGranted());
+  }
+
+  /**
+   * Opens the system's "Alarms & reminders" page; back with exact alarms allowed, every
+   * reminder is scheduled afresh, so that each is exact from now on. Resolves whether they are.
+   */
+  async allowExactAlarms(): Promise<boolean> {
+    const exact = await this._service.openExactAlarmSettings();
+    await this._exactAlarmsAre(exact);
+    return exact;
+  }
+
+  /** The app came back to the front. */
+  async onAppInFront(): Promise<void> {
+    try {
+      await this._exactAlarmsAre(await this._service.exactAlarmsAllowed());
+    } catch (error) {
+      logSyncFailure(error);
+    }
+  }
+
+  private async _exactAlarmsAre(exact: boolean): Promise<void> {
+    const before = this._exactAlarms;
+    this._exactAlarms = exact;
+    // Reminders scheduled while exact alarms were withheld stay inexact until scheduled again.
+    if (before === false && exact) await this.rearmAll();
+  }
+
   async onSelectNotification(payload?: string | null): Promise<void> {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
-    // A goal being opened, or still open, from a tap is not opened a second time.
+    // A shared reminder only brings the app to the front, on the list its goals are in.
     if (id === null) return;
+    // A goal being opened, or still open, from a tap is not opened a second time.
     await runAlone(`open reminder ${id}`, async () => {
       const goal = await new StorageHelper().fetchGoalById(id);
       // The goal was deleted after its notification was shown.
@@ -197,11 +397,56 @@ export class PushHelper {
       await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal));
     });
   }
+
+  /**
+   * "Mark as complete" on a reminder: the same rules as the check-mark, under the same guard.
+   * A goal already marked today is left as it is, and the user is told; after missed days the
+   * rules must ask, so the goal is opened instead, where its check-mark asks. The day completed
+   * dialog shows once the app is in front.
+   */
+  async markFromNotification(payload?: string | null): Promise<void> {
+    if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
+    const id = goalIdFromPayload(payload);
+    if (id === null) return;
+    // The goals list has been drawn: the app is up and its dialogs can show.
+    await this.canNavigate.future;
+    const context = this.context;
+    const rules = this.rules;
+    if (!context || !rules) return;
+    const mustAsk = await runAlone(goalAction(id), async () => {
+      const goal = await new StorageHelper().fetchGoalById(id);
+      if (!goal) return false;
+      if (!canMarkAsComplete(goal.lastMarkAsCompletedAt)) {
+        const at = new Date(goal.lastMarkAsCompletedAt ?? Date.now());
+        const time = formatTimeOfDay(
+          { hour: at.getHours(), minute: at.getMinutes() },
+          uses24hourClock(),
+        );
+        await whenInFront();
+        await rules.tell(context, `"${goal.title ?? ''}" is already marked today, at ${time}.`);
+        return false;
+      }
+      if (unresolvedProgressInDays(goal.lastMarkAsCompletedAt) > 1) return true;
+      const present = this.presentDayCompleted;
+      try {
+        await rules.markComplete(context, goal, async (days) => {
+          await whenInFront();
+          await present?.(days);
+        });
+      } catch (error) {
+        rules.reportFailedSave(context, error);
+        return false;
+      }
+      rules.publishUpdate(goal);
+      return false;
+    });
+    if (mustAsk) await this.onSelectNotification(String(id));
+  }
 }
 
 /**
- * Opens the goal of a tapped reminder, also the one whose tap started the app, in every run
- * of the app. Call once at start-up; it asks the user for nothing.
+ * Opens the goal of a tapped reminder (or marks it, for its action), also the one that started
+ * the app, in every run of the app. Call once at start-up; it asks the user for nothing.
  */
 export function startNotificationTapHandling(): void {
   new PushHelper()._listenForTaps();

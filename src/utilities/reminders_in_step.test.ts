@@ -3,8 +3,14 @@ import type { ScreenContext } from '../navigation/screen_context';
 import { makeTempDatabaseDir, type TempDatabaseDir } from '../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import type { DatabaseOpener, SqlConnection } from '../platform/database/database.port';
-import { FakeNotifications } from '../platform/notifications/notifications.fake';
+import {
+  type FakeDevice,
+  fakeDevice,
+  FakeNotifications,
+  type FakePlatform,
+} from '../platform/notifications/notifications.fake';
 import type { DailyNotification } from '../platform/notifications/notifications.port';
+import { SHARED_REMINDER_PAYLOAD } from '../domain/reminder_plan';
 import { GoalDetailsViewModel } from '../screens/goal_details/goal_details.view_model';
 import { Goal, type TimeOfDay } from '../domain/goal';
 import { GoalsListViewModel } from '../screens/goals_list/goals_list.view_model';
@@ -14,7 +20,10 @@ import { StorageHelper } from './storage_helper';
 // Adds, time changes, deletes, re-initialisations, restarts and kills, overlapping, through the
 // real view models, storage on a real file and a notifications service whose pending list
 // outlives every run, as the phone's does. After each step: one reminder per stored goal, as
-// stored, and none for a goal that is gone.
+// stored, and none for a goal that is gone. On the fakes of iOS (64 kept, the rest dropped
+// without a word) and Android (a 501st alarm refused; alarms the system drops while the saved
+// list keeps them): never past the limit, goals that share a time share one reminder where
+// needed, and only goals whose times of day cannot all be kept go without.
 
 const context: ScreenContext = {
   push: () => undefined,
@@ -36,27 +45,71 @@ function random(seed: number): () => number {
   };
 }
 
-/** Whatever breaks the rule, in words; empty when every stored goal has its one reminder. */
-function reminderProblems(goals: readonly Goal[], pending: readonly DailyNotification[]) {
+const sharedNames = (title: string) => title.split(/, | and /);
+
+/**
+ * Whatever breaks the rule, in words; empty when every stored goal is reminded once, as stored,
+ * within the limit, and nothing else is pending.
+ */
+function reminderProblems(
+  goals: readonly Goal[],
+  phone: { armed: readonly DailyNotification[]; saved?: readonly DailyNotification[] },
+  limit: number | null = null,
+) {
   const problems: string[] = [];
-  for (const goal of goals) {
-    const id = String(goal.id);
-    const mine = pending.filter((n) => n.id === id);
+  const { armed } = phone;
+  if (limit !== null && armed.length > limit) problems.push(`${armed.length} reminders armed`);
+  // The saved list names nothing the system does not hold, or the next repair trusts a ghost.
+  for (const n of phone.saved ?? []) {
+    if (!armed.includes(n)) problems.push(`reminder ${n.id} is saved but not armed`);
+  }
+  const byId = new Map<string, DailyNotification[]>();
+  for (const n of armed) byId.set(n.id, [...(byId.get(n.id) ?? []), n]);
+  const covered = new Map<Goal, number>();
+  const cover = (goal: Goal) => covered.set(goal, (covered.get(goal) ?? 0) + 1);
+  for (const [id, list] of byId)
+    if (list.length > 1) problems.push(`reminder ${id} is there twice`);
+  for (const n of armed) {
+    if (n.payload === SHARED_REMINDER_PAYLOAD) {
+      const atTime = goals.filter(
+        (g) => g.remindAt.hour === n.hour && g.remindAt.minute === n.minute,
+      );
+      const named = sharedNames(n.title);
+      const wanted = atTime.map((g) => g.title ?? '');
+      if (JSON.stringify(named.sort()) !== JSON.stringify(wanted.sort())) {
+        problems.push(`shared reminder ${n.id} names ${n.title}, not ${wanted.join(', ')}`);
+      }
+      atTime.forEach(cover);
+      continue;
+    }
+    const goal = goals.find((g) => String(g.id) === n.id);
+    if (!goal) {
+      problems.push(`reminder ${n.id} has no goal`);
+      continue;
+    }
+    cover(goal);
     const wanted = {
-      id,
+      id: n.id,
       title: goal.title ?? '',
       body: REMINDER_BODY,
       hour: goal.remindAt.hour,
       minute: goal.remindAt.minute,
-      payload: id,
+      payload: n.id,
+      offersMark: true,
     };
-    if (mine.length !== 1) problems.push(`goal ${id} has ${mine.length} reminders`);
-    else if (JSON.stringify(mine[0]) !== JSON.stringify(wanted)) {
-      problems.push(`goal ${id} is reminded as ${JSON.stringify(mine[0])}`);
+    if (JSON.stringify(n) !== JSON.stringify(wanted)) {
+      problems.push(`goal ${n.id} is reminded as ${JSON.stringify(n)}`);
     }
   }
-  const ids = new Set(goals.map((g) => String(g.id)));
-  for (const n of pending) if (!ids.has(n.id)) problems.push(`reminder ${n.id} has no goal`);
+  const times = new Set(goals.map((g) => g.remindAt.hour * 60 + g.remindAt.minute));
+  const roomForAll = limit === null || times.size <= limit;
+  for (const goal of goals) {
+    const count = covered.get(goal) ?? 0;
+    if (count > 1 || (count === 0 && roomForAll)) {
+      problems.push(`goal ${goal.id} has ${count} reminders`);
+    }
+  }
+  if (!roomForAll && armed.length < limit!) problems.push(`goals left out with room to spare`);
   return problems;
 }
 
@@ -64,15 +117,13 @@ function reminderProblems(goals: readonly Goal[], pending: readonly DailyNotific
 class Run {
   alive = true;
   readonly list = new GoalsListViewModel();
+  readonly service: FakeNotifications;
 
-  constructor(temp: TempDatabaseDir, phone: { scheduled: DailyNotification[] }) {
+  constructor(temp: TempDatabaseDir, platform: FakePlatform, device: FakeDevice) {
     StorageHelper.resetForTests(this._killable(nodeDatabaseOpener(temp.dir)));
     BroadcastEvents.resetForTests();
-    const service = new FakeNotifications();
-    Object.defineProperty(service, 'scheduled', {
-      get: () => phone.scheduled,
-      set: (list: DailyNotification[]) => (phone.scheduled = list),
-    });
+    const service = new FakeNotifications({ platform, device });
+    this.service = service;
     PushHelper.resetForTests(
       new Proxy(service, {
         get: (target, key, receiver) => {
@@ -129,25 +180,64 @@ function storedGoals(temp: TempDatabaseDir): Goal[] {
 }
 
 type Action =
-  'add' | 'change' | 'delete' | 'addThenDelete' | 'init' | 'restart' | 'kill' | 'changeThenKill';
+  | 'add'
+  | 'change'
+  | 'delete'
+  | 'addThenDelete'
+  | 'init'
+  | 'restart'
+  | 'kill'
+  | 'changeThenKill'
+  | 'dropAlarms';
 const ACTIONS: Action[] = ['add', 'add', 'change', 'change', 'delete', 'addThenDelete', 'init'];
 
+interface WalkOptions {
+  platform?: FakePlatform;
+  /** Goals already stored when the walk begins. */
+  goals?: number;
+  /** How many times of day goals are set to; more than the limit leaves some without. */
+  times?: number;
+}
+
 /** Walks `steps` steps from `seed`; resolves with the first broken rule, or null. */
-async function walk(seed: number, steps: number): Promise<string | null> {
+async function walk(
+  seed: number,
+  steps: number,
+  options: WalkOptions = {},
+): Promise<string | null> {
+  const { platform = 'plain', goals: initial = 0, times = 15 } = options;
   const next = random(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
-  const time = (): TimeOfDay => ({ hour: pick([0, 2, 7, 12, 23]), minute: pick([0, 15, 59]) });
+  // Hours and minutes at the edges of the day; past 15, every hour with more minutes.
+  const choices: TimeOfDay[] = Array.from({ length: times }, (_, i) =>
+    i < 15
+      ? { hour: [0, 2, 7, 12, 23][i % 5], minute: [0, 15, 59][Math.floor(i / 5)] }
+      : { hour: (i * 7) % 24, minute: [30, 45, 1, 44, 31][Math.floor(i / 24) % 5] },
+  );
+  const time = (): TimeOfDay => pick(choices);
   const temp = makeTempDatabaseDir();
-  const phone = { scheduled: [] as DailyNotification[] };
-  let run = new Run(temp, phone);
+  const device = fakeDevice();
   let added = 0;
+  if (initial > 0) {
+    StorageHelper.resetForTests(nodeDatabaseOpener(temp.dir));
+    const storage = new StorageHelper();
+    await Promise.all(
+      Array.from({ length: initial }, () => storage.addGoal(new Goal(`Goal ${++added}`, time()))),
+    );
+  }
+  let run = new Run(temp, platform, device);
+  const limit = run.service.maxPending;
   try {
     await settle();
     for (let step = 0; step < steps; step++) {
       const listed = () => (run.list.goals ?? []).filter((g) => g.id !== null);
       // One to three actions at a time, each started before the last has finished.
+      const restarts: Action[] =
+        platform === 'android'
+          ? ['restart', 'kill', 'changeThenKill', 'dropAlarms']
+          : ['restart', 'kill', 'changeThenKill'];
       const batch = Array.from({ length: 1 + Math.floor(next() * 3) }, () =>
-        next() < 0.2 ? pick<Action>(['restart', 'kill', 'changeThenKill']) : pick(ACTIONS),
+        next() < 0.2 ? pick(restarts) : pick(ACTIONS),
       );
       const done: string[] = [];
       for (const action of batch) {
@@ -167,7 +257,12 @@ async function walk(seed: number, steps: number): Promise<string | null> {
           void new GoalDetailsViewModel(pick(listed())).deleteGoal(context);
         } else if (action === 'init') {
           void new PushHelper().init(context);
-        } else if (action === 'restart' || action === 'kill' || action === 'changeThenKill') {
+        } else if (
+          action === 'restart' ||
+          action === 'kill' ||
+          action === 'changeThenKill' ||
+          action === 'dropAlarms'
+        ) {
           if (action === 'restart') await settle();
           if (action === 'changeThenKill' && listed().length > 0) {
             const chosen = time();
@@ -177,7 +272,9 @@ async function walk(seed: number, steps: number): Promise<string | null> {
           run.kill();
           await flush();
           jest.clearAllTimers();
-          run = new Run(temp, phone);
+          // A force stop: the system forgets every alarm, the saved list keeps them.
+          if (action === 'dropAlarms') run.service.dropAlarms();
+          run = new Run(temp, platform, device);
         }
         // The next action comes a moment later, or within the same operation: a kill then lands
         // between two of its steps.
@@ -185,7 +282,13 @@ async function walk(seed: number, steps: number): Promise<string | null> {
         else for (let turns = Math.floor(next() * 40); turns > 0; turns--) await Promise.resolve();
       }
       await settle();
-      const problems = reminderProblems(storedGoals(temp), phone.scheduled);
+      const problems = reminderProblems(
+        storedGoals(temp),
+        { armed: run.service.armed(), saved: device.scheduled },
+        limit,
+      );
+      if (run.service.dropped.length > 0) problems.push(`iOS dropped ${run.service.dropped}`);
+      if (run.service.refused.length > 0) problems.push(`Android refused ${run.service.refused}`);
       if (problems.length > 0) {
         return `seed ${seed}, step ${step} (${done.join(', ')}): ${problems.join('; ')}`;
       }
@@ -218,6 +321,21 @@ test.each([1, 2, 3, 4, 5, 6])('a walk from seed %i keeps one reminder per goal',
   expect(await walk(seed, 30)).toBeNull();
 });
 
+test.each<[number, WalkOptions]>([
+  [1, { platform: 'ios', goals: 63, times: 40 }],
+  [2, { platform: 'ios', goals: 63, times: 40 }],
+  [3, { platform: 'ios', goals: 95, times: 200 }],
+])('on iOS, a walk from seed %i never passes 64 reminders (%j)', async (seed, options) => {
+  expect(await walk(seed, 20, options)).toBeNull();
+});
+
+test.each([1, 2])(
+  'on Android, a walk from seed %i over 498 goals never asks for a 501st alarm, and arms dropped ones again',
+  async (seed) => {
+    expect(await walk(seed, 15, { platform: 'android', goals: 498, times: 30 })).toBeNull();
+  },
+);
+
 describe('the checker', () => {
   const goal = (id: number, hour = 7, title: string | null = `Goal ${id}`) =>
     Object.assign(new Goal(title, { hour, minute: 0 }), { id });
@@ -228,19 +346,67 @@ describe('the checker', () => {
     hour,
     minute: 0,
     payload: String(id),
+    offersMark: true,
+  });
+  const shared = (hour: number, title: string): DailyNotification => ({
+    id: `at-${hour}`,
+    title,
+    body: 'Tap to open your goals',
+    hour,
+    minute: 0,
+    payload: 'list',
+    offersMark: false,
   });
 
-  test.each<[string, Goal[], DailyNotification[], RegExp | null]>([
-    ['in step', [goal(1), goal(2, 21, null)], [reminder(2, 21, ''), reminder(1)], null],
-    ['a lost reminder', [goal(1)], [], /goal 1 has 0 reminders/],
-    ['a duplicate', [goal(1)], [reminder(1), reminder(1)], /goal 1 has 2 reminders/],
-    ['an old time', [goal(1, 9)], [reminder(1, 7)], /goal 1 is reminded as/],
-    ['an old title', [goal(1)], [reminder(1, 7, 'Old')], /goal 1 is reminded as/],
-    ['an orphan', [], [reminder(4)], /reminder 4 has no goal/],
-  ])('%s', (_, goals, pending, problem) => {
-    const problems = reminderProblems(goals, pending);
+  test.each<[string, Goal[], DailyNotification[], number | null, RegExp | null]>([
+    ['in step', [goal(1), goal(2, 21, null)], [reminder(2, 21, ''), reminder(1)], null, null],
+    ['a lost reminder', [goal(1)], [], null, /goal 1 has 0 reminders/],
+    ['a duplicate', [goal(1)], [reminder(1), reminder(1)], null, /reminder 1 is there twice/],
+    ['an old time', [goal(1, 9)], [reminder(1, 7)], null, /goal 1 is reminded as/],
+    ['an old title', [goal(1)], [reminder(1, 7, 'Old')], null, /goal 1 is reminded as/],
+    ['an orphan', [], [reminder(4)], null, /reminder 4 has no goal/],
+    [
+      'past the limit',
+      [goal(1), goal(2, 8)],
+      [reminder(1), reminder(2, 8)],
+      1,
+      /2 reminders armed/,
+    ],
+    [
+      'shared in step',
+      [goal(1), goal(2), goal(3, 8)],
+      [shared(7, 'Goal 1 and Goal 2'), reminder(3, 8)],
+      2,
+      null,
+    ],
+    ['shared, one missing', [goal(1), goal(2)], [shared(7, 'Goal 1')], 1, /names Goal 1, not/],
+    [
+      'shared and own',
+      [goal(1), goal(2)],
+      [shared(7, 'Goal 1 and Goal 2'), reminder(1)],
+      2,
+      /goal 1 has 2/,
+    ],
+    ['left out with room', [goal(1), goal(2, 8), goal(3, 9)], [reminder(1)], 2, /room to spare/],
+    [
+      'left out, no room',
+      [goal(1), goal(2, 8), goal(3, 9)],
+      [reminder(1), reminder(2, 8)],
+      2,
+      null,
+    ],
+  ])('%s', (_, goals, pending, limit, problem) => {
+    const problems = reminderProblems(goals, { armed: pending }, limit);
     if (problem) expect(problems.join('; ')).toMatch(problem);
     else expect(problems).toEqual([]);
+  });
+
+  test('a reminder the saved list keeps but the system dropped is a problem', () => {
+    const kept = reminder(1);
+    expect(reminderProblems([goal(1)], { armed: [], saved: [kept] })).toEqual([
+      'reminder 1 is saved but not armed',
+      'goal 1 has 0 reminders',
+    ]);
   });
 
   test('the walk finds the fault when the start-up repair is missing', async () => {

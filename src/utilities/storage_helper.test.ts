@@ -15,6 +15,7 @@ import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { type DatabaseOpener, DatabaseInUseError } from '../platform/database/database.port';
 import { Goal, GoalRowError } from '../domain/goal';
 import { GoalValueError } from '../domain/stored_values';
+import { pinTimeZone, setTimeZone } from '../testing/time_zone.fixtures';
 import {
   absentGoalState,
   GoalIdsUsedUpError,
@@ -23,12 +24,23 @@ import {
   StoredValueError,
 } from './storage_helper';
 
-const CREATE_GOALS =
+// The tables as versions 1 and 2 made them, and as version 3 makes them.
+const CREATE_GOALS_V2 =
   'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
+const CREATE_FAILED_V2 =
+  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
+const CREATE_GOALS =
+  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
 const CREATE_KEY_VALS = 'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)';
 const CREATE_INDEX = 'CREATE UNIQUE INDEX idx_key_val ON keyVals(key)';
 const CREATE_FAILED =
-  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
+  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
+const ADD_TIME_OF_DAY = [
+  'ALTER TABLE goals ADD COLUMN remindHour INTEGER',
+  'ALTER TABLE goals ADD COLUMN remindMinute INTEGER',
+  'ALTER TABLE failed_attempts ADD COLUMN remindHour INTEGER',
+  'ALTER TABLE failed_attempts ADD COLUMN remindMinute INTEGER',
+];
 
 const FULL_SCHEMA = ['index idx_key_val', 'table failed_attempts', 'table goals', 'table keyVals'];
 
@@ -55,7 +67,7 @@ function goal(title = 'Read a book', hour = 7, minute = 5): Goal {
 /** A file as the first release left it: goals and keyVals with data, version 1. */
 function writeVersion1File(db: DatabaseSync, extraSql = ''): void {
   db.exec(`
-    ${CREATE_GOALS};
+    ${CREATE_GOALS_V2};
     ${CREATE_KEY_VALS};
     ${CREATE_INDEX};
     INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith)
@@ -75,7 +87,7 @@ function rows(db: DatabaseSync, sql: string): unknown[] {
 }
 
 describe('opening the database', () => {
-  it('creates the schema of a new file in one go and records version 2', async () => {
+  it('creates the schema of a new file in one go and records version 3', async () => {
     const log: string[] = [];
     const helper = start(recordingOpener(temp.dir, log));
     await helper.db;
@@ -87,11 +99,11 @@ describe('opening the database', () => {
       CREATE_FAILED,
     ]);
     // The version is written inside the same transaction as the tables.
-    expect(log.indexOf('PRAGMA user_version = 2')).toBeGreaterThan(log.indexOf(CREATE_FAILED));
-    expect(log.indexOf('PRAGMA user_version = 2')).toBeLessThan(log.indexOf('COMMIT'));
+    expect(log.indexOf('PRAGMA user_version = 3')).toBeGreaterThan(log.indexOf(CREATE_FAILED));
+    expect(log.indexOf('PRAGMA user_version = 3')).toBeLessThan(log.indexOf('COMMIT'));
 
     const file = temp.raw();
-    expect(userVersion(file)).toBe(2);
+    expect(userVersion(file)).toBe(3);
     expect(schemaNames(file)).toEqual(FULL_SCHEMA);
     expect(rows(file, 'PRAGMA index_list(keyVals)')).toContainEqual(
       expect.objectContaining({ name: 'idx_key_val', unique: 1 }),
@@ -110,7 +122,7 @@ describe('opening the database', () => {
     expect(schemaNames(file)).toEqual(['table idx_key_val']);
   });
 
-  it('upgrades a version-1 file by adding failed_attempts and keeps every row', async () => {
+  it('upgrades a version-1 file by adding failed_attempts and the time of day, and keeps every row', async () => {
     const before = temp.raw();
     writeVersion1File(before);
     const goalsBefore = rows(before, 'SELECT * FROM goals');
@@ -120,11 +132,17 @@ describe('opening the database', () => {
     const helper = start(recordingOpener(temp.dir, log));
     await helper.db;
 
-    expect(log.filter((sql) => sql.startsWith('CREATE'))).toEqual([CREATE_FAILED]);
+    expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual([
+      CREATE_FAILED,
+      ...ADD_TIME_OF_DAY.slice(0, 2),
+    ]);
     const after = temp.raw();
-    expect(userVersion(after)).toBe(2);
+    expect(userVersion(after)).toBe(3);
     expect(schemaNames(after)).toEqual(FULL_SCHEMA);
-    expect(rows(after, 'SELECT * FROM goals')).toEqual(goalsBefore);
+    expect(rows(after, 'SELECT * FROM goals')).toEqual([
+      { ...(goalsBefore[0] as object), remindHour: 7, remindMinute: 30 },
+      { ...(goalsBefore[1] as object), remindHour: 21, remindMinute: 0 },
+    ]);
     expect(rows(after, 'SELECT * FROM keyVals')).toEqual(keyValsBefore);
     expect(await helper.getName()).toBe('Ada');
     expect((await helper.fetchGoals()).map((g) => [g.title, g.remindAt])).toEqual([
@@ -152,11 +170,56 @@ describe('opening the database', () => {
     check.exec('DROP INDEX failed_attempts');
     helper.retryOpen();
     expect(await helper.getName()).toBe('Ada');
-    expect(userVersion(check)).toBe(2);
-    expect(rows(check, 'SELECT * FROM goals')).toEqual(goalsBefore);
+    expect(userVersion(check)).toBe(3);
+    expect(rows(check, 'SELECT title, timeToRemind, start FROM goals')).toEqual(
+      goalsBefore.map((g) => {
+        const { title, timeToRemind, start } = g as Record<string, unknown>;
+        return { title, timeToRemind, start };
+      }),
+    );
   });
 
-  it('runs none of its statements on a version-2 file and leaves the file as it was', async () => {
+  describe('in another zone', () => {
+    pinTimeZone('Europe/Berlin');
+
+    it('upgrades a version-2 file: each row keeps the time of day it showed in the zone of the upgrade', async () => {
+      setTimeZone('Europe/Berlin');
+      const before = temp.raw();
+      writeVersion1File(
+        before,
+        `${CREATE_FAILED_V2};
+       INSERT INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith)
+         VALUES (1, 'Walk', ${new Date(2023, 11, 1, 6, 45).getTime()}, 1, 2, NULL),
+                (1, 'Walk', 'damaged', 1, 2, NULL);`,
+      );
+      before.exec('PRAGMA user_version = 2');
+      const attemptsBefore = rows(before, 'SELECT * FROM failed_attempts');
+
+      const log: string[] = [];
+      const helper = start(recordingOpener(temp.dir, log));
+      await helper.db;
+      // Travel after the upgrade moves nothing.
+      setTimeZone('America/New_York');
+
+      expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual(ADD_TIME_OF_DAY);
+      const after = temp.raw();
+      expect(userVersion(after)).toBe(3);
+      // The damaged row is left as it was, without a time of day of its own.
+      expect(rows(after, 'SELECT * FROM failed_attempts')).toEqual([
+        { ...(attemptsBefore[0] as object), remindHour: 6, remindMinute: 45 },
+        { ...(attemptsBefore[1] as object), remindHour: null, remindMinute: null },
+      ]);
+      expect((await helper.fetchGoals()).map((g) => g.remindAt)).toEqual([
+        { hour: 7, minute: 30 },
+        { hour: 21, minute: 0 },
+      ]);
+      expect((await helper.getFailedAttempts(1)).map((g) => g.remindAt)).toEqual([
+        { hour: 6, minute: 45 },
+      ]);
+    });
+  });
+
+  it('runs none of its statements on a version-3 file and leaves the file as it was', async () => {
     await start().setName('Ada');
     const bytes = readFileSync(temp.file);
 
@@ -569,7 +632,7 @@ describe('goals and failed attempts', () => {
   });
 
   it.each([
-    ['goals', 'timeToRemind', 'NULL'],
+    ['goals', 'remindHour', '24'],
     ['goals', 'start', "'yesterday'"],
     ['goals', 'title', "X'00ff'"],
     ['failed_attempts', 'lastMarkAsCompletedAt', '1.5'],

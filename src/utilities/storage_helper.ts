@@ -14,20 +14,23 @@ import {
   checkIdRoom,
 } from '../backup/backup.format';
 import { markTime } from '../platform/timing';
-import { Goal, type GoalDbJson } from '../domain/goal';
+import { Goal, type GoalDbJson, timeOfDayAt } from '../domain/goal';
 import { checkStorableGoal, MAX_GOAL_ID } from '../domain/stored_values';
 import { SerialQueue } from '../lib/serial_queue';
 
 export const DATABASE_FILE = 'main.db';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
+// Version 3 keeps each reminder's time of day as the hour and minute chosen, beside the instant
+// (`timeToRemind`) that older versions read it from and that is still written for them.
 const CREATE_GOALS =
-  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
+  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
 const CREATE_KEY_VALS = 'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)';
 const CREATE_KEY_VAL_INDEX = 'CREATE UNIQUE INDEX idx_key_val ON keyVals(key)';
 const SELECT_KEY_VAL = 'SELECT * from keyVals WHERE key = ?';
 const CREATE_FAILED_ATTEMPTS =
-  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
+  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
+const TIME_OF_DAY_COLUMNS = ['remindHour', 'remindMinute'] as const;
 
 type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -132,7 +135,11 @@ export class StorageHelper {
           await db.run(CREATE_KEY_VAL_INDEX);
           await this._createFailedAttemptsTable(db);
         },
-        (db) => this._createFailedAttemptsTable(db),
+        async (db, fromVersion) => {
+          if (fromVersion < 2) await this._createFailedAttemptsTable(db);
+          await addTimeOfDayColumns(db, 'goals');
+          await addTimeOfDayColumns(db, 'failed_attempts');
+        },
       );
     } catch (error) {
       // A retry opens afresh; this connection must not keep a lock on the file meanwhile.
@@ -293,8 +300,16 @@ export class StorageHelper {
       const [counter] = await db.getAll(NEXT_GOAL_ID);
       if (Number(counter?.next ?? 1) > MAX_GOAL_ID) throw new GoalIdsUsedUpError();
       const result = await db.run(
-        'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?)',
-        [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
+        'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [
+          m.title,
+          m.remindAt,
+          m.start,
+          m.lastMarkAsCompletedAt,
+          m.replaceWith,
+          m.remindHour,
+          m.remindMinute,
+        ],
       );
       const id = result.lastInsertRowId;
       this._goals.set(id, goal);
@@ -570,7 +585,8 @@ async function insertRow(
   );
 }
 
-const ROW_COLUMNS = 'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith';
+const ROW_COLUMNS =
+  'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute';
 /** The id SQLite gives the next goal: one above the counter and above every stored id. */
 const NEXT_GOAL_ID =
   "SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'goals'), 0), COALESCE((SELECT MAX(id) FROM goals), 0)) + 1 AS next";
@@ -593,9 +609,11 @@ async function insertRows(
         row.start,
         row.lastMarkAsCompletedAt,
         row.replaceWith,
+        row.remindHour ?? null,
+        row.remindMinute ?? null,
       );
     }
-    const values = batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ');
+    const values = batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
     await db.run(`INSERT INTO ${table} (${ROW_COLUMNS}) VALUES ${values}`, params);
   }
 }
@@ -608,16 +626,63 @@ function storableRow(goal: Goal): GoalDbJson {
 
 async function updateGoalRow(db: SqlConnection, m: GoalDbJson): Promise<void> {
   await db.run(
-    'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ? WHERE id = ?',
-    [m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith, m.id],
+    'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ?, remindHour = ?, remindMinute = ? WHERE id = ?',
+    [
+      m.title,
+      m.remindAt,
+      m.start,
+      m.lastMarkAsCompletedAt,
+      m.replaceWith,
+      m.remindHour,
+      m.remindMinute,
+      m.id,
+    ],
   );
 }
 
 async function insertFailedAttempt(db: SqlConnection, m: GoalDbJson): Promise<void> {
   await db.run(
-    'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith) VALUES (?, ?, ?, ?, ?, ?)',
-    [m.id, m.title, m.remindAt, m.start, m.lastMarkAsCompletedAt, m.replaceWith],
+    'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      m.id,
+      m.title,
+      m.remindAt,
+      m.start,
+      m.lastMarkAsCompletedAt,
+      m.replaceWith,
+      m.remindHour,
+      m.remindMinute,
+    ],
   );
+}
+
+/**
+ * Gives a table of an older file its hour and minute columns, filled from each row's instant
+ * read in the zone of the upgrade: the time of day the row showed until now. A row whose
+ * instant is unusable is left without them and reads as it did.
+ */
+async function addTimeOfDayColumns(
+  db: SqlConnection,
+  table: 'goals' | 'failed_attempts',
+): Promise<void> {
+  const columns = new Set((await db.getAll(`PRAGMA table_info(${table})`)).map((c) => c.name));
+  for (const column of TIME_OF_DAY_COLUMNS) {
+    if (!columns.has(column)) await db.run(`ALTER TABLE ${table} ADD COLUMN ${column} INTEGER`);
+  }
+  const rows = await db.getAll(
+    `SELECT rowid AS at, timeToRemind FROM ${table} WHERE remindHour IS NULL OR remindMinute IS NULL`,
+  );
+  for (const row of rows) {
+    const instant = row.timeToRemind;
+    const time =
+      typeof instant === 'number' && Number.isInteger(instant) ? timeOfDayAt(instant) : null;
+    if (!time) continue;
+    await db.run(`UPDATE ${table} SET remindHour = ?, remindMinute = ? WHERE rowid = ?`, [
+      time.hour,
+      time.minute,
+      row.at as number,
+    ]);
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { SqlConnection } from './database.port';
 
-export type SchemaStep = (connection: SqlConnection) => Promise<void>;
+/** A create or upgrade step; an upgrade is told the version the file had. */
+export type SchemaStep = (connection: SqlConnection, fromVersion: number) => Promise<void>;
 
 /**
  * Brings an open file to `version`: the create step for a new file (user_version 0), the upgrade
@@ -18,7 +19,7 @@ export async function migrateToVersion(
   if (current >= version) return;
   await connection.run('BEGIN IMMEDIATE');
   try {
-    await (current === 0 ? onCreate(connection) : onUpgrade(connection));
+    await (current === 0 ? onCreate(connection, 0) : onUpgrade(connection, current));
     await connection.run(`PRAGMA user_version = ${Math.trunc(version)}`);
     await connection.run('COMMIT');
   } catch (error) {

@@ -29,11 +29,12 @@ interface Shown extends ShownNotification {
   at: Date;
 }
 
-function browser(permission = 'granted') {
+function browser(permission = 'granted', maxActions = 0) {
   const items = new Map<string, string>();
   const shown: Shown[] = [];
   const api = class {
     static permission = permission;
+    static maxActions = maxActions;
     static requestPermission = jest.fn(async () => api.permission);
     onclick: ((event: Event) => void) | null = null;
     closed = false;
@@ -60,7 +61,15 @@ function browser(permission = 'granted') {
 }
 
 function daily(id: string, hour: number, minute: number, title = `Goal ${id}`): DailyNotification {
-  return { id, title, body: 'Tap to mark as complete', hour, minute, payload: id };
+  return {
+    id,
+    title,
+    body: 'Tap to mark as complete',
+    hour,
+    minute,
+    payload: id,
+    offersMark: false,
+  };
 }
 
 function advanceTo(date: Date): void {
@@ -76,9 +85,9 @@ afterEach(() => jest.useRealTimers());
 
 test('shows a reminder every day at its local time, across a change to summer time', async () => {
   const { env, shown, items } = browser();
-  const taps: (string | null)[] = [];
+  const taps: string[] = [];
   const service = new BrowserNotifications(env);
-  service.listenForTaps((payload) => taps.push(payload));
+  service.listenForTaps((payload, choice) => taps.push(`${choice} ${payload}`));
   await service.scheduleDaily(daily('7', 7, 30, 'Walk'));
 
   expect(JSON.parse(items.get(PENDING_STORAGE_KEY) ?? '')).toEqual([daily('7', 7, 30, 'Walk')]);
@@ -97,7 +106,7 @@ test('shows a reminder every day at its local time, across a change to summer ti
   expect(shown[0].closed).toBe(true);
 
   shown[1].onclick?.({} as Event);
-  expect(taps).toEqual(['7']);
+  expect(taps).toEqual(['open 7']);
   expect(shown[1].closed).toBe(true);
   expect(env.focus).toHaveBeenCalled();
 });
@@ -221,4 +230,114 @@ test('thousands of entries are cancelled and rescheduled in one pass each', asyn
   const left = await service.pending();
   expect(left).toHaveLength(1000);
   expect(left.every((n) => n.hour === 6)).toBe(true);
+});
+
+describe('"Mark as complete" on the web', () => {
+  /** A service worker that controls the page and records what it shows. */
+  function worker() {
+    const shownByWorker: { title: string; options: unknown; close: jest.Mock }[] = [];
+    const listeners: ((data: unknown) => void)[] = [];
+    const posted: unknown[] = [];
+    const registration = {
+      showNotification: jest.fn(async (title: string, options: { tag: string }) => {
+        shownByWorker.push({ title, options, close: jest.fn() });
+      }),
+      getNotifications: jest.fn(async ({ tag }: { tag: string }) =>
+        shownByWorker.filter((n) => (n.options as { tag: string }).tag === tag),
+      ),
+    };
+    return {
+      shownByWorker,
+      posted,
+      send: (data: unknown) => listeners.forEach((l) => l(data)),
+      env: {
+        registration: async () => registration,
+        onMessage: (listener: (data: unknown) => void) => void listeners.push(listener),
+        post: (data: unknown) => void posted.push(data),
+      },
+    };
+  }
+
+  test("a goal's reminder is shown by the worker with the action, and its clicks come back", async () => {
+    const { env, shown } = browser('granted', 2);
+    const sw = worker();
+    const choices: string[] = [];
+    const service = new BrowserNotifications({ ...env, worker: sw.env });
+    service.listenForTaps((payload, choice) => choices.push(`${choice} ${payload}`));
+    expect(sw.posted).toEqual([{ type: 'kelvora-notification', ready: true }]);
+    await service.scheduleDaily({ ...daily('7', 20, 30, 'Walk'), offersMark: true });
+    await service.scheduleDaily(daily('at-2030', 20, 30, 'Read and Swim'));
+
+    advanceTo(new Date(2026, 2, 27, 20, 30));
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(sw.shownByWorker.map((n) => [n.title, n.options])).toEqual([
+      [
+        'Walk',
+        {
+          body: 'Tap to mark as complete',
+          tag: '7',
+          data: { app: 'kelvora-notification', payload: '7' },
+          actions: [{ action: 'mark-complete', title: 'Mark as complete' }],
+        },
+      ],
+    ]);
+    // A reminder without the action is the page's own.
+    expect(shown.map((n) => n.title)).toEqual(['Read and Swim']);
+
+    sw.send({ type: 'kelvora-notification', action: 'mark-complete', payload: '7' });
+    sw.send({ type: 'kelvora-notification', action: '', payload: '7' });
+    // Messages that are not clicks of ours are ignored.
+    sw.send({ type: 'kelvora-notification', action: 'delete-everything', payload: '7' });
+    sw.send({ type: 'other', action: 'mark-complete', payload: '7' });
+    sw.send({ type: 'kelvora-notification', action: 'mark-complete', payload: 7 });
+    sw.send('mark-complete');
+    expect(choices).toEqual(['mark 7', 'open 7']);
+
+    await service.cancel('7');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sw.shownByWorker[0].close).toHaveBeenCalled();
+  });
+
+  test('without a controlling worker, or where notifications carry no actions, the page shows it', async () => {
+    for (const [maxActions, registration] of [
+      [2, null],
+      [0, 'worker'],
+    ] as const) {
+      const { env, shown } = browser('granted', maxActions);
+      const sw = worker();
+      const service = new BrowserNotifications({
+        ...env,
+        worker: {
+          ...sw.env,
+          registration: async () => (registration ? await sw.env.registration() : null),
+        },
+      });
+      await service.scheduleDaily({ ...daily('7', 20, 30, 'Walk'), offersMark: true });
+      advanceTo(new Date(2026, 2, 27, 20, 30));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(shown.map((n) => n.title)).toEqual(['Walk']);
+      expect(sw.shownByWorker).toEqual([]);
+      jest.setSystemTime(new Date(2026, 2, 27, 20, 0));
+    }
+  });
+});
+
+test.each([
+  ['granted', 'granted'],
+  ['default', 'prompt'],
+  ['denied', 'blocked'],
+])('permission %s stands as %s', async (permission, state) => {
+  const { env } = browser(permission);
+  await expect(new BrowserNotifications(env).permissionState()).resolves.toBe(state);
+});
+
+test('a browser without notifications says so; exact alarms are no matter here', async () => {
+  const { env } = browser();
+  const service = new BrowserNotifications({ ...env, notification: null });
+  await expect(service.permissionState()).resolves.toBe('unsupported');
+  await expect(service.exactAlarmsAllowed()).resolves.toBe(true);
+  expect(service.maxPending).toBeNull();
 });

@@ -1,12 +1,17 @@
 import {
   type DailyNotification,
+  MARK_ACTION,
+  type NotificationChoice,
   type NotificationTapHandler,
   type NotificationsPort,
   type PendingNotification,
   pendingOf,
+  type ReminderPermission,
 } from './notifications.port';
 
 export const PENDING_STORAGE_KEY = 'kelvora.notifications.pending';
+/** Marks the messages between the page and its service worker about notifications. */
+export const WORKER_MESSAGE = 'kelvora-notification';
 
 /** What the adapter needs of a shown browser notification. */
 export interface ShownNotification {
@@ -17,14 +22,50 @@ export interface ShownNotification {
 /** The parts of the browser's Notification API the adapter uses. */
 export interface BrowserNotificationApi {
   readonly permission: string;
+  /** How many actions a notification can carry; absent or 0 where none can. */
+  readonly maxActions?: number;
   requestPermission(): Promise<string>;
   new (title: string, options?: { body?: string; tag?: string }): ShownNotification;
+}
+
+/** What the adapter asks of the service worker's registration. */
+export interface WorkerRegistration {
+  showNotification(
+    title: string,
+    options: {
+      body: string;
+      tag: string;
+      data: { app: string; payload: string };
+      actions: { action: string; title: string }[];
+    },
+  ): Promise<void>;
+  getNotifications(filter: { tag: string }): Promise<{ close(): void }[]>;
+}
+
+/**
+ * The page's service worker. Only a worker can show a notification with actions, and it hands
+ * the clicks on such notifications back to the page as messages.
+ */
+export interface BrowserWorker {
+  /** The registration of the worker controlling the page, or null while none does. */
+  registration(): Promise<WorkerRegistration | null>;
+  /** Receives every message the worker sends the page. */
+  onMessage(listener: (data: unknown) => void): void;
+  /** Sends the worker a message, when one controls the page. */
+  post(data: unknown): void;
 }
 
 export interface BrowserEnvironment {
   storage: Pick<Storage, 'getItem' | 'setItem'> | null;
   notification: BrowserNotificationApi | null;
   focus(): void;
+  worker?: BrowserWorker | null;
+}
+
+interface ServiceWorkerContainerLike {
+  readonly controller: { postMessage(data: unknown): void } | null;
+  getRegistration(): Promise<WorkerRegistration | undefined>;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 }
 
 function browserEnvironment(): BrowserEnvironment {
@@ -32,12 +73,36 @@ function browserEnvironment(): BrowserEnvironment {
     localStorage?: Storage;
     Notification?: BrowserNotificationApi;
     focus?: () => void;
+    navigator?: { serviceWorker?: ServiceWorkerContainerLike };
   };
+  const container = scope.navigator?.serviceWorker;
   return {
     storage: scope.localStorage ?? null,
     notification: scope.Notification ?? null,
     focus: () => scope.focus?.(),
+    worker: container
+      ? {
+          registration: async () =>
+            container.controller ? ((await container.getRegistration()) ?? null) : null,
+          onMessage: (listener) =>
+            container.addEventListener('message', (event) => listener(event.data)),
+          post: (data) => container.controller?.postMessage(data),
+        }
+      : null,
   };
+}
+
+/** A click the service worker hands back: which notification, and whether its action. */
+export function clickFromWorker(
+  data: unknown,
+): { payload: string | null; choice: NotificationChoice } | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, action, payload } = data as Record<string, unknown>;
+  if (type !== WORKER_MESSAGE) return null;
+  if (payload !== null && typeof payload !== 'string') return null;
+  if (action === MARK_ACTION.id) return { payload, choice: 'mark' };
+  if (action === '' || action === 'open') return { payload, choice: 'open' };
+  return null;
 }
 
 /** A reminder the page can show: a whole hour 0–23 and minute 0–59, and text everywhere else. */
@@ -50,6 +115,7 @@ export function isDailyNotification(value: unknown): value is DailyNotification 
     typeof v.title === 'string' &&
     typeof v.body === 'string' &&
     typeof v.payload === 'string' &&
+    (v.offersMark === undefined || typeof v.offersMark === 'boolean') &&
     Number.isInteger(v.hour) &&
     (v.hour as number) >= 0 &&
     (v.hour as number) <= 23 &&
@@ -86,8 +152,10 @@ export function nextOccurrence(hour: number, minute: number, from: number): numb
  * shows each reminder at its local time while it is open.
  */
 export class BrowserNotifications implements NotificationsPort {
+  readonly maxPending = null;
   private readonly _env: BrowserEnvironment;
   private _onTap: NotificationTapHandler | null = null;
+  private _hearingWorker = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   /** Nothing due before this moment is shown again, so a late timer cannot repeat a reminder. */
   private _notBefore = 0;
@@ -101,6 +169,16 @@ export class BrowserNotifications implements NotificationsPort {
 
   listenForTaps(onTap: NotificationTapHandler): void {
     this._onTap = onTap;
+    const worker = this._env.worker;
+    if (worker && !this._hearingWorker) {
+      this._hearingWorker = true;
+      worker.onMessage((data) => {
+        const click = clickFromWorker(data);
+        if (click) this._onTap?.(click.payload, click.choice);
+      });
+      // A click on a notification whose page had closed opened this one: the worker kept it.
+      worker.post({ type: WORKER_MESSAGE, ready: true });
+    }
     this._arm();
   }
 
@@ -116,6 +194,23 @@ export class BrowserNotifications implements NotificationsPort {
     return this._env.notification?.permission === 'granted';
   }
 
+  async permissionState(): Promise<ReminderPermission> {
+    const api = this._env.notification;
+    if (!api) return 'unsupported';
+    if (api.permission === 'granted') return 'granted';
+    // Once blocked, the browser shows no prompt again: only its site settings can allow them.
+    return api.permission === 'denied' ? 'blocked' : 'prompt';
+  }
+
+  /** Browsers have no such restriction: a reminder shows at its minute while the page is open. */
+  async exactAlarmsAllowed(): Promise<boolean> {
+    return true;
+  }
+
+  async openExactAlarmSettings(): Promise<boolean> {
+    return true;
+  }
+
   async askForPermission(): Promise<boolean> {
     const api = this._env.notification;
     if (!api) return false;
@@ -127,10 +222,11 @@ export class BrowserNotifications implements NotificationsPort {
       return Promise.reject(new Error(`Not a daily reminder: ${JSON.stringify(notification)}`));
     }
     const { id, title, body, hour, minute, payload } = notification;
+    const offersMark = notification.offersMark === true;
     return this._change((entries) => {
       // A rescheduled reminder moves to the end, as a new one would.
       entries.delete(id);
-      entries.set(id, { id, title, body, hour, minute, payload });
+      entries.set(id, { id, title, body, hour, minute, payload, offersMark });
     });
   }
 
@@ -233,13 +329,57 @@ export class BrowserNotifications implements NotificationsPort {
     const api = this._env.notification;
     if (!api || api.permission !== 'granted') return;
     this._shown.get(entry.id)?.close();
+    this._shown.delete(entry.id);
+    const worker = this._env.worker;
+    if (entry.offersMark && (api.maxActions ?? 0) > 0 && worker) {
+      void this._showWithAction(entry, worker).then((done) => {
+        if (!done) this._showPlain(entry);
+      });
+      return;
+    }
+    this._showPlain(entry);
+  }
+
+  /**
+   * Through the worker, with "Mark as complete"; its clicks come back as messages. Resolves
+   * false when no worker controls the page or it could not show it.
+   */
+  private async _showWithAction(entry: DailyNotification, worker: BrowserWorker) {
+    try {
+      const registration = await worker.registration();
+      if (!registration) return false;
+      await registration.showNotification(entry.title, {
+        body: entry.body,
+        tag: entry.id,
+        data: { app: WORKER_MESSAGE, payload: entry.payload },
+        actions: [{ action: MARK_ACTION.id, title: MARK_ACTION.title }],
+      });
+      this._shown.set(entry.id, {
+        onclick: null,
+        close: () => {
+          void registration
+            .getNotifications({ tag: entry.id })
+            .then((list) => list.forEach((n) => n.close()))
+            .catch(() => undefined);
+        },
+      });
+      return true;
+    } catch (error) {
+      console.log(`Could not show a reminder through the service worker: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private _showPlain(entry: DailyNotification): void {
+    const api = this._env.notification;
+    if (!api) return;
     const shown = new api(entry.title, { body: entry.body, tag: entry.id });
     this._shown.set(entry.id, shown);
     shown.onclick = () => {
       this._env.focus();
       shown.close();
       this._shown.delete(entry.id);
-      this._onTap?.(entry.payload);
+      this._onTap?.(entry.payload, 'open');
     };
   }
 }

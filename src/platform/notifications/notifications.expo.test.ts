@@ -20,6 +20,8 @@ jest.mock('expo-notifications', () => {
     requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
     getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
     getExactAlarmPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    requestExactAlarmPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    setNotificationCategoryAsync: jest.fn(async () => null),
     setNotificationHandler: jest.fn(),
     scheduleNotificationAsync: jest.fn(async () => 'id'),
     cancelScheduledNotificationAsync: jest.fn(async () => undefined),
@@ -117,9 +119,18 @@ test('initialising creates the channel before asking, and presents reminders in 
 });
 
 test('cancelling removes the scheduled and the shown notification; pending lists payloads and times', async () => {
-  const content = (payload: unknown) => ({ title: 'Walk', body: 'b', data: { payload } });
+  const content = (payload: unknown, categoryIdentifier: string | null = null) => ({
+    title: 'Walk',
+    body: 'b',
+    data: { payload },
+    categoryIdentifier,
+  });
   mocked.getAllScheduledNotificationsAsync.mockResolvedValueOnce([
-    { identifier: '3', content: content('3'), trigger: { type: 'daily', hour: 21, minute: 5 } },
+    {
+      identifier: '3',
+      content: content('3', 'goal-reminder'),
+      trigger: { type: 'daily', hour: 21, minute: 5 },
+    },
     {
       identifier: '4',
       content: content('4'),
@@ -141,31 +152,51 @@ test('cancelling removes the scheduled and the shown notification; pending lists
   expect(mocked.cancelScheduledNotificationAsync.mock.calls).toEqual([['3'], ['4'], ['5']]);
 
   await expect(service.pending()).resolves.toEqual([
-    { id: '3', title: 'Walk', body: 'b', payload: '3', hour: 21, minute: 5 },
-    { id: '4', title: 'Walk', body: 'b', payload: '4', hour: 6, minute: 0 },
-    { id: '5', title: 'Walk', body: 'b', payload: '5', hour: null, minute: null },
-    { id: 'x', title: null, body: null, payload: null, hour: null, minute: null },
+    { id: '3', title: 'Walk', body: 'b', payload: '3', hour: 21, minute: 5, offersMark: true },
+    { id: '4', title: 'Walk', body: 'b', payload: '4', hour: 6, minute: 0, offersMark: false },
+    {
+      id: '5',
+      title: 'Walk',
+      body: 'b',
+      payload: '5',
+      hour: null,
+      minute: null,
+      offersMark: false,
+    },
+    {
+      id: 'x',
+      title: null,
+      body: null,
+      payload: null,
+      hour: null,
+      minute: null,
+      offersMark: false,
+    },
   ]);
 });
 
-test('taps reach the handler once each, the launching one included, without a permission prompt', async () => {
+test('taps and "Mark as complete" reach the handler once each, the launching one included, without a permission prompt', async () => {
   mocked.getLastNotificationResponse.mockReturnValueOnce(
     response('7') as unknown as Notifications.NotificationResponse,
   );
-  const taps: (string | null)[] = [];
+  const taps: string[] = [];
   const service = new ExpoNotifications();
 
-  service.listenForTaps((payload) => taps.push(payload));
+  service.listenForTaps((payload, choice) => taps.push(`${choice} ${payload}`));
   service.listenForTaps((payload) => taps.push(`again ${payload}`));
   mocked.__respond(response('7'));
   await tick();
   mocked.__respond(response('7', 2000));
   mocked.__respond(response(42, 3000));
   mocked.__respond(response('9', 4000, 'expo.modules.notifications.actions.DISMISS'));
+  mocked.__respond(response('7', 5000, 'mark-complete'));
+  mocked.__respond(response('7', 5000, 'mark-complete'));
 
-  expect(taps).toEqual(['7', '7', null]);
+  expect(taps).toEqual(['open 7', 'open 7', 'open null', 'mark 7']);
   // Cleared once handled, so a reload of the bundle does not open the goal again.
-  expect(mocked.clearLastNotificationResponse).toHaveBeenCalledTimes(3);
+  expect(mocked.clearLastNotificationResponse).toHaveBeenCalledTimes(4);
+  // An answered action's notification leaves the tray.
+  expect(mocked.dismissNotificationAsync).toHaveBeenCalledWith('7');
   expect(mocked.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
   expect(mocked.setNotificationHandler).toHaveBeenCalled();
   expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
@@ -191,6 +222,26 @@ test('a launching tap that cannot be read is logged, and later taps still arrive
   log.mockRestore();
 });
 
+test('a goal\'s own reminder carries the category of "Mark as complete", which opens the app', async () => {
+  const service = new ExpoNotifications();
+  const reminder = { id: '4', title: 'Walk', body: 'b', hour: 6, minute: 0, payload: '4' };
+  await service.scheduleDaily({ ...reminder, offersMark: true });
+  await service.scheduleDaily({ ...reminder, id: 'at-0600', payload: 'list', offersMark: false });
+
+  expect(mocked.setNotificationCategoryAsync).toHaveBeenCalledTimes(1);
+  expect(mocked.setNotificationCategoryAsync).toHaveBeenCalledWith('goal-reminder', [
+    {
+      identifier: 'mark-complete',
+      buttonTitle: 'Mark as complete',
+      options: { opensAppToForeground: true },
+    },
+  ]);
+  const [own, shared] = mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request);
+  expect(own.content.categoryIdentifier).toBe('goal-reminder');
+  expect(shared.content).not.toHaveProperty('categoryIdentifier');
+  expect(service.maxPending).toBe(500);
+});
+
 describe('permission', () => {
   type Status = Notifications.NotificationPermissionsStatus;
   const status = (granted: boolean, canAskAgain: boolean) => ({ granted, canAskAgain }) as Status;
@@ -212,26 +263,24 @@ describe('permission', () => {
     expect(Linking.openSettings).toHaveBeenCalledTimes(settings ? 1 : 0);
   });
 
-  test('withheld exact alarms are noted once, and reminders are still scheduled', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    mocked.getExactAlarmPermissionsAsync.mockResolvedValue({
-      granted: false,
-    } as Awaited<ReturnType<typeof Notifications.getExactAlarmPermissionsAsync>>);
-    const service = new ExpoNotifications();
-    await service.initialize();
-    await service.initialize();
-    await service.scheduleDaily({
-      id: '1',
-      title: 't',
-      body: 'b',
-      hour: 7,
-      minute: 0,
-      payload: '1',
-    });
-    await tick();
+  test.each([
+    ['never answered', status(false, true), 'prompt'],
+    ['refused for good', status(false, false), 'settings'],
+    ['allowed', status(true, false), 'granted'],
+  ])('stands as it should when %s', async (_, current, state) => {
+    mocked.getPermissionsAsync.mockResolvedValueOnce(current);
+    await expect(new ExpoNotifications().permissionState()).resolves.toBe(state);
+  });
 
-    expect(log.mock.calls).toEqual([['Exact alarms withheld; reminders may arrive late']]);
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
-    log.mockRestore();
+  test('exact alarms are looked up without a prompt, and their settings page reports on return', async () => {
+    type Exact = Awaited<ReturnType<typeof Notifications.getExactAlarmPermissionsAsync>>;
+    mocked.getExactAlarmPermissionsAsync.mockResolvedValueOnce({ granted: false } as Exact);
+    mocked.requestExactAlarmPermissionsAsync.mockResolvedValueOnce({ granted: true } as Exact);
+    const service = new ExpoNotifications();
+
+    await expect(service.exactAlarmsAllowed()).resolves.toBe(false);
+    expect(mocked.requestExactAlarmPermissionsAsync).not.toHaveBeenCalled();
+    await expect(service.openExactAlarmSettings()).resolves.toBe(true);
+    expect(mocked.requestExactAlarmPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 });

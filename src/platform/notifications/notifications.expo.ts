@@ -2,12 +2,21 @@ import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import {
+  MARK_ACTION,
   REMINDER_CHANNEL,
   type DailyNotification,
+  type NotificationChoice,
   type NotificationTapHandler,
   type NotificationsPort,
   type PendingNotification,
+  type ReminderPermission,
 } from './notifications.port';
+
+/** The category of a goal's own reminder: it offers "Mark as complete". */
+export const REMINDER_CATEGORY = 'goal-reminder';
+
+/** iOS keeps the 64 soonest pending requests; Android refuses an app its 501st alarm. */
+const MAX_PENDING: Partial<Record<typeof Platform.OS, number>> = { ios: 64, android: 500 };
 
 /** The time of day of a daily trigger: Android reports it as such, iOS as calendar fields. */
 function timeOfDayOf(trigger: Notifications.NotificationTrigger | null): {
@@ -33,6 +42,12 @@ function timeOfDayOf(trigger: Notifications.NotificationTrigger | null): {
     : { hour: null, minute: null };
 }
 
+function choiceOf(actionIdentifier: string): NotificationChoice | null {
+  if (actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) return 'open';
+  if (actionIdentifier === MARK_ACTION.id) return 'mark';
+  return null;
+}
+
 function payloadOf(data: Record<string, unknown> | undefined): string | null {
   const payload = data?.payload;
   return typeof payload === 'string' ? payload : null;
@@ -40,9 +55,10 @@ function payloadOf(data: Record<string, unknown> | undefined): string | null {
 
 /** The phone's notifications service through expo-notifications. */
 export class ExpoNotifications implements NotificationsPort {
+  readonly maxPending = MAX_PENDING[Platform.OS] ?? null;
   private _channel: Promise<unknown> | null = null;
+  private _category: Promise<unknown> | null = null;
   private _listening = false;
-  private _exactAlarmsNoted = false;
   /** A launch tap may arrive both as the last response and through the listener. */
   private readonly _delivered = new Set<string>();
 
@@ -50,10 +66,13 @@ export class ExpoNotifications implements NotificationsPort {
     if (this._listening) return;
     this._listening = true;
     this._presentInForeground();
+    // Reminders already scheduled show their action only once the category is known again.
+    this._ensureCategory().catch(() => undefined);
     const deliver = (response: Notifications.NotificationResponse): void => {
-      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      const choice = choiceOf(response.actionIdentifier);
+      if (!choice) return;
       const { notification } = response;
-      const key = `${notification.request.identifier}@${notification.date}`;
+      const key = `${notification.request.identifier}@${notification.date}:${choice}`;
       if (this._delivered.has(key)) return;
       this._delivered.add(key);
       // Otherwise a reload of the JavaScript bundle would open the same goal again.
@@ -62,7 +81,13 @@ export class ExpoNotifications implements NotificationsPort {
       } catch {
         // Nothing kept to clear on this platform.
       }
-      onTap(payloadOf(notification.request.content.data));
+      // An action leaves its notification in the tray on Android; it has been answered.
+      if (choice === 'mark') {
+        Notifications.dismissNotificationAsync(notification.request.identifier).catch(
+          () => undefined,
+        );
+      }
+      onTap(payloadOf(notification.request.content.data), choice);
     };
     Notifications.addNotificationResponseReceivedListener(deliver);
     let launching: Notifications.NotificationResponse | null = null;
@@ -81,12 +106,28 @@ export class ExpoNotifications implements NotificationsPort {
       ios: { allowAlert: true, allowSound: true, allowBadge: true },
     });
     this._presentInForeground();
-    this._noteExactAlarms();
     return status.granted;
   }
 
   async permissionGranted(): Promise<boolean> {
     return (await Notifications.getPermissionsAsync()).granted;
+  }
+
+  async permissionState(): Promise<ReminderPermission> {
+    const status = await Notifications.getPermissionsAsync();
+    if (status.granted) return 'granted';
+    return status.canAskAgain ? 'prompt' : 'settings';
+  }
+
+  async exactAlarmsAllowed(): Promise<boolean> {
+    if (Platform.OS !== 'android') return true;
+    return (await Notifications.getExactAlarmPermissionsAsync()).granted;
+  }
+
+  async openExactAlarmSettings(): Promise<boolean> {
+    if (Platform.OS !== 'android') return true;
+    // Resolves when the user comes back from the app's "Alarms & reminders" page.
+    return (await Notifications.requestExactAlarmPermissionsAsync()).granted;
   }
 
   async askForPermission(): Promise<boolean> {
@@ -100,6 +141,7 @@ export class ExpoNotifications implements NotificationsPort {
 
   async scheduleDaily(notification: DailyNotification): Promise<void> {
     await this._ensureChannel();
+    if (notification.offersMark) await this._ensureCategory();
     await Notifications.scheduleNotificationAsync({
       identifier: notification.id,
       content: {
@@ -109,6 +151,7 @@ export class ExpoNotifications implements NotificationsPort {
         sound: 'default',
         priority: Notifications.AndroidNotificationPriority.DEFAULT,
         autoDismiss: true,
+        ...(notification.offersMark ? { categoryIdentifier: REMINDER_CATEGORY } : {}),
       },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DAILY,
@@ -141,21 +184,28 @@ export class ExpoNotifications implements NotificationsPort {
       body: request.content.body,
       payload: payloadOf(request.content.data),
       ...timeOfDayOf(request.trigger),
+      offersMark: request.content.categoryIdentifier === REMINDER_CATEGORY,
     }));
   }
 
   /**
-   * Android 12+ may withhold exact alarms (14+ does for new installs until the user allows
-   * "Alarms & reminders"); reminders then still come, only late. Said once, for whoever debugs.
+   * The action opens the app: marking may have to ask about missed days, and an app that is not
+   * running would otherwise never hear of the choice.
    */
-  private _noteExactAlarms(): void {
-    if (Platform.OS !== 'android' || this._exactAlarmsNoted) return;
-    this._exactAlarmsNoted = true;
-    Notifications.getExactAlarmPermissionsAsync()
-      .then((status) => {
-        if (!status.granted) console.log('Exact alarms withheld; reminders may arrive late');
-      })
-      .catch(() => undefined);
+  private _ensureCategory(): Promise<unknown> {
+    if (!this._category) {
+      this._category = Notifications.setNotificationCategoryAsync(REMINDER_CATEGORY, [
+        {
+          identifier: MARK_ACTION.id,
+          buttonTitle: MARK_ACTION.title,
+          options: { opensAppToForeground: true },
+        },
+      ]);
+      this._category.catch(() => {
+        this._category = null;
+      });
+    }
+    return this._category;
   }
 
   private _presentInForeground(): void {

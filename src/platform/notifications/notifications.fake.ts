@@ -1,9 +1,12 @@
+import { nextOccurrence } from './notifications.browser';
 import {
   type DailyNotification,
+  type NotificationChoice,
   type NotificationTapHandler,
   type NotificationsPort,
   type PendingNotification,
   pendingOf,
+  type ReminderPermission,
 } from './notifications.port';
 
 export type FakeNotificationCall =
@@ -13,29 +16,90 @@ export type FakeNotificationCall =
   | { op: 'cancel'; id: string }
   | { op: 'cancelMany'; ids: readonly string[] }
   | { op: 'permissionGranted' }
+  | { op: 'permissionState' }
   | { op: 'askForPermission' }
+  | { op: 'exactAlarmsAllowed' }
+  | { op: 'openExactAlarmSettings' }
   | { op: 'pending' };
 
-/** An in-memory notifications service that records every call, for tests. */
+/**
+ * How the fake behaves when it holds many reminders: "plain" keeps them all; "ios" keeps the 64
+ * that fire soonest and drops the rest without a word; "android" refuses a 501st alarm with an
+ * error, while its saved list (what `pending` reads) keeps the request.
+ */
+export type FakePlatform = 'plain' | 'ios' | 'android';
+
+const CAPS: Record<FakePlatform, number | null> = { plain: null, ios: 64, android: 500 };
+
+/** What the phone keeps across runs of the app: share one between fakes to model restarts. */
+export interface FakeDevice {
+  /** The saved list `pending` reads, in scheduling order. */
+  scheduled: DailyNotification[];
+  /** Android: the reminders the system holds an alarm for. */
+  alarms: Set<string>;
+}
+
+export function fakeDevice(): FakeDevice {
+  return { scheduled: [], alarms: new Set() };
+}
+
+export interface FakeOptions {
+  platform?: FakePlatform;
+  device?: FakeDevice;
+}
+
+/**
+ * An in-memory notifications service that records every call, for tests. Like a phone, it keeps
+ * each daily reminder at its local hour and minute whatever the zone: `firesAt` says when one
+ * shows next in the zone of the moment.
+ */
 export class FakeNotifications implements NotificationsPort {
   readonly calls: FakeNotificationCall[] = [];
-  /** The scheduled notifications, in scheduling order; seed it to start with a pending list. */
-  scheduled: DailyNotification[] = [];
+  readonly platform: FakePlatform;
+  readonly maxPending: number | null;
+  readonly device: FakeDevice;
+  /** iOS: reminders dropped because more than 64 were pending. */
+  readonly dropped: string[] = [];
+  /** Android: reminders refused because 500 alarms were held. */
+  readonly refused: string[] = [];
   /** Whether the user allows reminders. */
   allowed = true;
+  /** Where a refused permission stands: what would allow it. */
+  refusedAs: Exclude<ReminderPermission, 'granted'> = 'prompt';
   /** What the user answers when asked again (the prompt, or the system settings). */
   grantOnAsk = true;
-  /** The payload of the notification whose tap launched the app, if any. */
+  /** Android: whether exact alarms are allowed, and what the user does on their settings page. */
+  exactAlarms = true;
+  grantExactOnOpen = true;
+  /** The notification whose tap (or action) launched the app, if any. */
   launchPayload: string | null | undefined = undefined;
+  launchChoice: NotificationChoice = 'open';
   private _onTap: NotificationTapHandler | null = null;
+
+  constructor({ platform = 'plain', device = fakeDevice() }: FakeOptions = {}) {
+    this.platform = platform;
+    this.maxPending = CAPS[platform];
+    this.device = device;
+  }
+
+  /** The saved list; assigning it seeds it as an earlier run left it, alarms included. */
+  get scheduled(): DailyNotification[] {
+    return this.device.scheduled;
+  }
+
+  set scheduled(list: DailyNotification[]) {
+    this.device.scheduled = list;
+    this.device.alarms = new Set(list.map((n) => n.id));
+  }
 
   listenForTaps(onTap: NotificationTapHandler): void {
     this.calls.push({ op: 'listenForTaps' });
     this._onTap = onTap;
     if (this.launchPayload !== undefined) {
       const payload = this.launchPayload;
+      const choice = this.launchChoice;
       this.launchPayload = undefined;
-      queueMicrotask(() => onTap(payload));
+      queueMicrotask(() => onTap(payload, choice));
     }
   }
 
@@ -46,7 +110,17 @@ export class FakeNotifications implements NotificationsPort {
 
   async scheduleDaily(notification: DailyNotification): Promise<void> {
     this.calls.push({ op: 'scheduleDaily', notification });
-    this.scheduled = [...this.scheduled.filter((n) => n.id !== notification.id), notification];
+    const { id } = notification;
+    this.device.scheduled = [...this.device.scheduled.filter((n) => n.id !== id), notification];
+    if (this.platform === 'ios') this._keepSoonest();
+    if (this.platform === 'android') {
+      const { alarms } = this.device;
+      if (!alarms.has(id) && this.maxPending !== null && alarms.size >= this.maxPending) {
+        this.refused.push(id);
+        throw new Error(`Maximum limit of concurrent alarms ${this.maxPending} reached`);
+      }
+      alarms.add(id);
+    }
   }
 
   async permissionGranted(): Promise<boolean> {
@@ -54,31 +128,72 @@ export class FakeNotifications implements NotificationsPort {
     return this.allowed;
   }
 
+  async permissionState(): Promise<ReminderPermission> {
+    this.calls.push({ op: 'permissionState' });
+    return this.allowed ? 'granted' : this.refusedAs;
+  }
+
   async askForPermission(): Promise<boolean> {
     this.calls.push({ op: 'askForPermission' });
+    if (this.refusedAs === 'blocked' || this.refusedAs === 'unsupported') return this.allowed;
     this.allowed = this.grantOnAsk;
     return this.allowed;
   }
 
+  async exactAlarmsAllowed(): Promise<boolean> {
+    this.calls.push({ op: 'exactAlarmsAllowed' });
+    return this.exactAlarms;
+  }
+
+  async openExactAlarmSettings(): Promise<boolean> {
+    this.calls.push({ op: 'openExactAlarmSettings' });
+    this.exactAlarms = this.grantExactOnOpen;
+    return this.exactAlarms;
+  }
+
   async cancel(id: string): Promise<void> {
     this.calls.push({ op: 'cancel', id });
-    this.scheduled = this.scheduled.filter((n) => n.id !== id);
+    this._remove(new Set([id]));
   }
 
   async cancelMany(ids: readonly string[]): Promise<void> {
     this.calls.push({ op: 'cancelMany', ids: [...ids] });
-    const gone = new Set(ids);
-    this.scheduled = this.scheduled.filter((n) => !gone.has(n.id));
+    this._remove(new Set(ids));
   }
 
   async pending(): Promise<PendingNotification[]> {
     this.calls.push({ op: 'pending' });
-    return this.scheduled.map(pendingOf);
+    return this.device.scheduled.map(pendingOf);
+  }
+
+  /**
+   * The system drops every alarm while the saved list stays: Android after exact alarms were
+   * revoked or a force stop, or a backup of the app restored onto a new phone.
+   */
+  dropAlarms(): void {
+    this.device.alarms.clear();
+  }
+
+  /** What will actually show: on Android only what the system holds an alarm for. */
+  armed(): DailyNotification[] {
+    if (this.platform !== 'android') return [...this.device.scheduled];
+    return this.device.scheduled.filter((n) => this.device.alarms.has(n.id));
+  }
+
+  /** When the reminder `id` shows next, in the zone of the moment; null when it will not. */
+  firesAt(id: string, from = Date.now()): number | null {
+    const reminder = this.armed().find((n) => n.id === id);
+    return reminder ? nextOccurrence(reminder.hour, reminder.minute, from) : null;
   }
 
   /** The user taps a shown notification carrying `payload`. */
   tap(payload: string | null): void {
-    this._onTap?.(payload);
+    this._onTap?.(payload, 'open');
+  }
+
+  /** The user chooses "Mark as complete" on a shown notification carrying `payload`. */
+  chooseMark(payload: string | null): void {
+    this._onTap?.(payload, 'mark');
   }
 
   get tapHandlerRegistered(): boolean {
@@ -87,5 +202,23 @@ export class FakeNotifications implements NotificationsPort {
 
   callsOf<K extends FakeNotificationCall['op']>(op: K): Extract<FakeNotificationCall, { op: K }>[] {
     return this.calls.filter((c): c is Extract<FakeNotificationCall, { op: K }> => c.op === op);
+  }
+
+  private _remove(gone: ReadonlySet<string>): void {
+    this.device.scheduled = this.device.scheduled.filter((n) => !gone.has(n.id));
+    for (const id of gone) this.device.alarms.delete(id);
+  }
+
+  /** iOS keeps the 64 pending requests that fire soonest and forgets the others. */
+  private _keepSoonest(): void {
+    const cap = this.maxPending;
+    if (cap === null || this.device.scheduled.length <= cap) return;
+    const now = Date.now();
+    const bySoonest = [...this.device.scheduled].sort(
+      (a, b) => nextOccurrence(a.hour, a.minute, now) - nextOccurrence(b.hour, b.minute, now),
+    );
+    const kept = new Set(bySoonest.slice(0, cap));
+    for (const n of bySoonest.slice(cap)) this.dropped.push(n.id);
+    this.device.scheduled = this.device.scheduled.filter((n) => kept.has(n));
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AppState, Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,11 @@ import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/g
 import { GoalsDetailsScreen } from './goal_details.screen';
 import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
 import { pressTwiceInOneFrame } from '../../testing/presses.fixtures';
+import {
+  REMINDERS_BLOCKED_TEXT,
+  REMINDERS_LATE_TEXT,
+  REMINDERS_UNSUPPORTED_TEXT,
+} from './reminders_permission.view_model';
 
 jest.mock('../../dialogs/time_picker', () => ({ pickTime: jest.fn() }));
 
@@ -232,6 +237,67 @@ describe('reminders turned off for the app', () => {
   test('no line while reminders are allowed', async () => {
     await showDetails(await storedGoal());
     expect(screen.queryByText(OFF)).toBeNull();
+    expect(screen.queryByText(/Reminders may come/)).toBeNull();
+  });
+
+  test.each([
+    ['blocked in the browser', 'blocked', REMINDERS_BLOCKED_TEXT],
+    ['not shown by this browser at all', 'unsupported', REMINDERS_UNSUPPORTED_TEXT],
+  ] as const)(
+    '%s: says where to allow them, with no button that cannot',
+    async (_, refusedAs, text) => {
+      service.allowed = false;
+      service.refusedAs = refusedAs;
+      await showDetails(await storedGoal());
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Open Settings')).toBeNull();
+      expect(screen.queryByText(OFF)).toBeNull();
+    },
+  );
+});
+
+describe('exact alarms withheld (Android 14 and later)', () => {
+  test('say reminders may come late, with a button to "Alarms & reminders"; allowed, every reminder is set afresh', async () => {
+    service.exactAlarms = false;
+    const goal = await storedGoal();
+    await showDetails(goal);
+    expect(screen.getByText(REMINDERS_LATE_TEXT)).toBeTruthy();
+    service.calls.length = 0;
+
+    await fireEvent.press(screen.getByText('Alarms & reminders'));
+    await settle();
+
+    expect(service.callsOf('openExactAlarmSettings')).toHaveLength(1);
+    expect(service.callsOf('scheduleDaily').map((c) => c.notification.id)).toEqual([
+      String(goal.id),
+    ]);
+    expect(screen.queryByText(REMINDERS_LATE_TEXT)).toBeNull();
+  });
+
+  test('refused on that page, the line stays and nothing is scheduled afresh', async () => {
+    service.exactAlarms = false;
+    service.grantExactOnOpen = false;
+    await showDetails(await storedGoal());
+    await fireEvent.press(screen.getByText('Alarms & reminders'));
+    await settle();
+    expect(screen.getByText(REMINDERS_LATE_TEXT)).toBeTruthy();
+    expect(service.callsOf('scheduleDaily')).toEqual([]);
+  });
+
+  test('allowed in the system settings meanwhile, the line goes once the app is back', async () => {
+    service.exactAlarms = false;
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    await showDetails(await storedGoal());
+    expect(screen.getByText(REMINDERS_LATE_TEXT)).toBeTruthy();
+
+    service.exactAlarms = true;
+    await act(async () => listeners.forEach((l) => l('active')));
+    await settle();
+    expect(screen.queryByText(REMINDERS_LATE_TEXT)).toBeNull();
   });
 });
 

@@ -131,9 +131,11 @@ describe('setReminder', () => {
   test('the same time chosen again still stores, announces and reschedules', async () => {
     const goal = await storedGoal();
     await modelFor(goal, { hour: 7, minute: 30 }).setReminder(fakeContext());
+    // The first initialisation of a run schedules every reminder afresh before.
     expect(log).toEqual([
       'store',
       'publish',
+      `schedule ${goal.id} at 7:30`,
       `cancel ${goal.id}`,
       `schedule ${goal.id} at 7:30`,
       'notify',

@@ -165,7 +165,7 @@ describe('backing up and restoring', () => {
     expect(saved.mimeType).toBe('application/json');
     expect(JSON.parse(saved.text)).toMatchObject({
       app: 'kelvora',
-      format: 1,
+      format: 2,
       exportedAt: NOW.getTime(),
       name: 'Ada',
       avatar: false,
@@ -233,7 +233,13 @@ describe('backing up and restoring', () => {
 
     await new StorageHelper().replaceAllData(contents);
 
-    expect(await new StorageHelper().readAllData()).toEqual(contents);
+    // Rows of a format-1 file take the time of day their instant names here.
+    const withTime = (r: Backup['goals'][0]) => ({ ...r, remindHour: 6, remindMinute: 30 });
+    expect(await new StorageHelper().readAllData()).toEqual({
+      ...contents,
+      goals: contents.goals.map(withTime),
+      failedAttempts: contents.failedAttempts.map(withTime),
+    });
   });
 
   test('reminders that cannot be set are reported; the restored data stays', async () => {
@@ -316,12 +322,12 @@ describe('a file that is not a sound backup changes nothing', () => {
     ],
     [
       'a newer format',
-      { text: edit((b) => void (b.format = 2 as 1)) },
-      'This backup was made by a newer version of Kelvora (format 2). Update the app to restore it.',
+      { text: edit((b) => void (b.format = 3)) },
+      'This backup was made by a newer version of Kelvora (format 3). Update the app to restore it.',
     ],
     [
       'a format that never was',
-      { text: edit((b) => void (b.format = '1' as unknown as 1)) },
+      { text: edit((b) => void (b.format = '1' as unknown as number)) },
       'This backup has an unknown format (the text "1").',
     ],
     [

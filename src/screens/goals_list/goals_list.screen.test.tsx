@@ -314,7 +314,9 @@ test.each([
 
   const { hour, minute } = walk.remindAt;
   expect(service.scheduled).toEqual(
-    allowed ? [{ ...stale, hour, minute }] : [orphan, { ...stale, hour: 6, minute: 0 }],
+    allowed
+      ? [{ ...stale, hour, minute, offersMark: true }]
+      : [orphan, { ...stale, hour: 6, minute: 0 }],
   );
   expect(service.callsOf('initialize')).toEqual([]);
 });

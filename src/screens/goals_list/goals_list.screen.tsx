@@ -21,6 +21,7 @@ import { useScreenContext } from '../../navigation/screen_context';
 import { useObservable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
+import { Utils } from '../../utilities/utilities';
 import type { GoalItemData } from './goal_progress';
 import { BackupViewModel } from './backup.view_model';
 import type { Goal } from '../../domain/goal';
@@ -151,11 +152,13 @@ export function GoalsListScreen(_props: Props) {
     return () => model.close();
   }, [model]);
 
-  // Every drawing hands the reminder service a way to open a goal; the first one also lets a
-  // waiting notification tap through.
+  // Every drawing hands the reminder service a way to open a goal and to show a day marked from
+  // a reminder; the first one also lets a waiting notification tap through.
   useEffect(() => {
     const push = new PushHelper();
     push.context = context;
+    push.presentDayCompleted = model.presentDayCompleted;
+    push.rules = Utils;
     if (!push.canNavigate.isCompleted) {
       push.canNavigate.complete();
       // Once per run, and only when reminders are already allowed: nobody is asked here.

@@ -30,6 +30,11 @@ export class GoalsListViewModel extends Observable {
     super();
   }
 
+  /** How a completed day is shown here; a day marked from a reminder is shown the same way. */
+  get presentDayCompleted(): DayCompletedPresenter {
+    return this._showDayCompleted;
+  }
+
   /** One entry per goal, in list order; the same objects as long as nothing shown changed. */
   get items(): readonly GoalItemData[] {
     return this._progress.items;

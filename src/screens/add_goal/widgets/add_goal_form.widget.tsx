@@ -6,6 +6,7 @@ import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { Fonts } from '../../../constants';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
+import { WebRemindersNote } from '../../../widgets/web_reminders_note.widget';
 import { useScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../lib/observable';
 import { formatTimeOfDay } from '../../../domain/time_of_day';
@@ -74,6 +75,7 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
           <ValidationMessage message={timeMessage} />
         </View>
       )}
+      <WebRemindersNote />
       <PrimaryButton
         label="Add Goal"
         accessibilityLabel="Add Goal"

@@ -4,15 +4,37 @@ import { Button } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import { useObservable } from '../../../lib/observable';
+import { WebRemindersNote } from '../../../widgets/web_reminders_note.widget';
 import {
+  REMINDERS_BLOCKED_TEXT,
+  REMINDERS_LATE_TEXT,
   REMINDERS_OFF_TEXT,
+  REMINDERS_UNSUPPORTED_TEXT,
   RemindersPermissionViewModel,
 } from '../reminders_permission.view_model';
 
 // A phone sends the user to the app's page of the system settings; a browser shows its prompt.
 export const ALLOW_LABEL = Platform.OS === 'web' ? 'Allow notifications' : 'Open Settings';
+/** Opens the system's page for the app, where Android calls exact alarms by this name. */
+export const EXACT_ALARMS_LABEL = 'Alarms & reminders';
 
-/** One quiet line under the reminder time while reminders cannot show; nothing otherwise. */
+function Line({ text, button, onPress }: { text: string; button?: string; onPress?: () => void }) {
+  return (
+    <View style={styles.row} accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text}</Text>
+      {button ? (
+        <Button mode="text" compact uppercase={false} labelStyle={styles.button} onPress={onPress}>
+          {button}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * One quiet line under the reminder time while reminders cannot show, or may come late; on the
+ * web, what reminders there can do. Nothing otherwise.
+ */
 export function RemindersOff() {
   const [model] = useState(() => new RemindersPermissionViewModel());
   useObservable(model);
@@ -25,20 +47,28 @@ export function RemindersOff() {
     return () => subscription.remove();
   }, [model]);
 
-  if (!model.remindersOff) return null;
+  let line = null;
+  if (model.unsupported) line = <Line text={REMINDERS_UNSUPPORTED_TEXT} />;
+  // Blocked, the browser shows no prompt again: the line says where to allow them instead.
+  else if (model.blocked) line = <Line text={REMINDERS_BLOCKED_TEXT} />;
+  else if (model.remindersOff) {
+    line = (
+      <Line text={REMINDERS_OFF_TEXT} button={ALLOW_LABEL} onPress={() => void model.allow()} />
+    );
+  } else if (model.mayBeLate) {
+    line = (
+      <Line
+        text={REMINDERS_LATE_TEXT}
+        button={EXACT_ALARMS_LABEL}
+        onPress={() => void model.allowExactAlarms()}
+      />
+    );
+  }
   return (
-    <View style={styles.row} accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{REMINDERS_OFF_TEXT}</Text>
-      <Button
-        mode="text"
-        compact
-        uppercase={false}
-        labelStyle={styles.button}
-        onPress={() => void model.allow()}
-      >
-        {ALLOW_LABEL}
-      </Button>
-    </View>
+    <>
+      {line}
+      {model.unsupported ? null : <WebRemindersNote />}
+    </>
   );
 }
 

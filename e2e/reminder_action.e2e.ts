@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page, Worker } from 'playwright-core';
+
+import {
+  addGoal,
+  closeBrowser,
+  openApp,
+  shown,
+  storeNameThroughFirstRun,
+} from './support/browser.ts';
+
+after(closeBrowser);
+
+/** What these journeys use of the service worker's global scope. */
+interface WorkerScope {
+  registration: {
+    getNotifications(filter?: {
+      tag: string;
+    }): Promise<{ title: string; tag: string; actions: { action: string }[] }[]>;
+  };
+  dispatchEvent(event: Event): boolean;
+}
+declare const NotificationEvent: new (
+  type: string,
+  init: { notification: unknown; action: string },
+) => Event;
+
+async function until(page: Page, condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate(condition))) {
+    assert.ok(Date.now() < deadline, `timed out waiting for ${condition}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The reminders the service worker shows, as title, tag and the actions they offer. */
+const shownByWorker = (worker: Worker) =>
+  worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const list = await scope.registration.getNotifications();
+    return list.map((n) => ({
+      title: n.title,
+      tag: n.tag,
+      actions: n.actions.map((a) => a.action),
+    }));
+  });
+
+/** The user chooses "Mark as complete" on the shown reminder `tag`. */
+const chooseMark = (worker: Worker, tag: string) =>
+  worker.evaluate(async (tag) => {
+    const scope = self as unknown as WorkerScope;
+    const [notification] = await scope.registration.getNotifications({ tag });
+    scope.dispatchEvent(
+      new NotificationEvent('notificationclick', { notification, action: 'mark-complete' }),
+    );
+  }, tag);
+
+test('"Mark as complete" on a web reminder marks today by the check-mark\'s rules, once', async () => {
+  const { context, page } = await openApp({
+    timezoneId: 'Europe/Berlin',
+    now: new Date('2026-12-16T06:58:00+01:00'),
+  });
+  try {
+    await context.grantPermissions(['notifications']);
+    await storeNameThroughFirstRun(page, 'Asha');
+    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+    await addGoal(page, 'Stretch');
+    // The reminder service starts a second after the first goal is added.
+    await page.clock.runFor(1_000);
+    await until(page, () =>
+      (localStorage.getItem('kelvora.notifications.pending') ?? '').includes('Stretch'),
+    );
+    await until(page, () => navigator.serviceWorker.controller !== null);
+    const [worker] = context.serviceWorkers();
+    assert.ok(worker, 'the offline worker runs');
+
+    await page.clock.runFor('02:00');
+    let reminders: Awaited<ReturnType<typeof shownByWorker>> = [];
+    for (let tries = 0; tries < 50 && reminders.length === 0; tries++) {
+      await page.waitForTimeout(100);
+      reminders = await shownByWorker(worker);
+    }
+    assert.deepEqual(reminders, [{ title: 'Stretch', tag: '1', actions: ['mark-complete'] }]);
+
+    await chooseMark(worker, '1');
+    await shown(page.getByText('The Journey Begins!')).waitFor();
+    await shown(page.getByText('Collect', { exact: true })).click();
+    await page.getByText('20 days left').waitFor();
+    assert.deepEqual(await shownByWorker(worker), []);
+
+    // The same reminder shown again later that day: chosen again, the goal stays as it is.
+    await page.evaluate(() =>
+      navigator.serviceWorker.ready.then((r) =>
+        r.showNotification('Stretch', {
+          tag: '1',
+          data: { app: 'kelvora-notification', payload: '1' },
+          actions: [{ action: 'mark-complete', title: 'Mark as complete' }],
+        } as NotificationOptions),
+      ),
+    );
+    await chooseMark(worker, '1');
+    await shown(page.getByText(/^"Stretch" is already marked today, at 7:00 AM\.$/)).waitFor();
+    await shown(page.getByText('Dismiss', { exact: true })).click();
+    await page.getByText('20 days left').waitFor();
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,104 @@
+import type { Goal } from './goal';
+
+export const REMINDER_BODY = 'Tap to mark as complete';
+/** The body of one reminder shared by goals set to the same time of day. */
+export const SHARED_REMINDER_BODY = 'Tap to open your goals';
+/** The payload of a shared reminder: a tap opens the list, not one goal. */
+export const SHARED_REMINDER_PAYLOAD = 'list';
+
+/** One daily notification to keep scheduled. */
+export interface PlannedReminder {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly hour: number;
+  readonly minute: number;
+  readonly payload: string;
+  /** A goal's own reminder offers "Mark as complete"; a shared one does not. */
+  readonly offersMark: boolean;
+  /** The goals it reminds of. */
+  readonly goalIds: readonly number[];
+}
+
+export interface ReminderPlan {
+  readonly reminders: PlannedReminder[];
+  /** Goals that get no reminder at all: more times of day than the platform keeps reminders. */
+  readonly leftOut: Goal[];
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A goal's own reminder: its id, title and time, its id as payload. */
+export function reminderOfGoal(goal: Goal): PlannedReminder {
+  const id = String(goal.id);
+  return {
+    id,
+    title: goal.title ?? '',
+    body: REMINDER_BODY,
+    hour: goal.remindAt.hour,
+    minute: goal.remindAt.minute,
+    payload: id,
+    offersMark: true,
+    goalIds: [goal.id as number],
+  };
+}
+
+/** "Stretch", "Stretch and Read", "Stretch, Read and Walk". */
+function namesOf(goals: readonly Goal[]): string {
+  const names = goals.map((g) => g.title || 'A goal');
+  if (names.length === 1) return names[0];
+  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
+function sharedReminder(goals: readonly Goal[]): PlannedReminder {
+  const { hour, minute } = goals[0].remindAt;
+  return {
+    id: `at-${pad(hour)}${pad(minute)}`,
+    title: namesOf(goals),
+    body: SHARED_REMINDER_BODY,
+    hour,
+    minute,
+    payload: SHARED_REMINDER_PAYLOAD,
+    offersMark: false,
+    goalIds: goals.map((g) => g.id as number),
+  };
+}
+
+/**
+ * The reminders for `goals` within `limit` (null: no limit): one per goal while they fit. Past
+ * the limit, goals that share a time of day share one reminder, the largest groups first, until
+ * they fit; when there are still more times of day than the limit, the times of day first set by
+ * the newest goals get none, so a new goal never takes the reminder of an older one.
+ */
+export function planReminders(goals: readonly Goal[], limit: number | null): ReminderPlan {
+  const stored = goals.filter((g) => g.id !== null).sort((a, b) => a.id! - b.id!);
+  if (limit === null || stored.length <= limit) {
+    return { reminders: stored.map(reminderOfGoal), leftOut: [] };
+  }
+  const byTime = new Map<number, Goal[]>();
+  for (const goal of stored) {
+    const key = goal.remindAt.hour * 60 + goal.remindAt.minute;
+    const group = byTime.get(key);
+    if (group) group.push(goal);
+    else byTime.set(key, [goal]);
+  }
+  // Groups in the order of their oldest goal.
+  const groups = [...byTime.values()];
+  const kept = groups.slice(0, Math.max(0, limit));
+  const leftOut = groups.slice(kept.length).flat();
+
+  const shared = new Set<Goal[]>();
+  let count = kept.reduce((sum, group) => sum + group.length, 0);
+  const largestFirst = kept
+    .filter((g) => g.length > 1)
+    .sort((a, b) => b.length - a.length || a[0].id! - b[0].id!);
+  for (const group of largestFirst) {
+    if (count <= limit) break;
+    shared.add(group);
+    count -= group.length - 1;
+  }
+  const reminders = kept.flatMap((group) =>
+    shared.has(group) ? [sharedReminder(group)] : group.map(reminderOfGoal),
+  );
+  return { reminders, leftOut };
+}
