@@ -222,7 +222,7 @@ function blockNotifications(): void {
 test('where reminders are set the page says they show only while it is open; blocked, it says where to allow them', async () => {
   const { context, page } = await openApp({ beforeLoad: blockNotifications });
   try {
-    const note = 'On the web, reminders show only while Kelvora is open in a tab.';
+    const note = 'On the web, reminders show only while Kelvora is open.';
     await storeNameThroughFirstRun(page, 'Asha');
     await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
     await shown(page.getByLabel('Add Goal')).click();

@@ -4,9 +4,11 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
+  ScrollView,
   StyleSheet,
   TextInput,
   TouchableWithoutFeedback,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import {
@@ -91,6 +93,7 @@ export function TimePickerDialog({
   onDismiss,
 }: Props) {
   const theme = useTheme();
+  const window = useWindowDimensions();
   const [mode, setMode] = useState<Mode>('picker');
   const [hand, setHand] = useState<ClockHand>('hours');
   const [typed, setTyped] = useState<TypedTime>(() => typedFrom(initial, use24HourClock));
@@ -173,7 +176,10 @@ export function TimePickerDialog({
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
         <KeyboardAvoidingView style={styles.center} behavior="padding" pointerEvents="box-none">
           <View
-            style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
+            style={[
+              styles.card,
+              { backgroundColor: theme.colors.elevation.level3, maxHeight: window.height - 16 },
+            ]}
             accessibilityViewIsModal
           >
             <Text
@@ -182,7 +188,9 @@ export function TimePickerDialog({
             >
               {mode === 'keyboard' ? 'Enter time' : 'Select time'}
             </Text>
-            <View style={styles.content}>
+            {/* On a short screen (a phone on its side) the fields and the face scroll, and the
+                buttons stay in reach. */}
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
               <View style={styles.row}>
                 {field('hours', 'Hour')}
                 <Text style={styles.separator}>:</Text>
@@ -220,7 +228,7 @@ export function TimePickerDialog({
                   {error}
                 </HelperText>
               ) : null}
-            </View>
+            </ScrollView>
             <View style={styles.bottom}>
               <IconButton
                 icon={mode === 'keyboard' ? 'clock-outline' : 'keyboard-outline'}
@@ -260,6 +268,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   label: { paddingHorizontal: 24, paddingTop: 16, letterSpacing: 1, fontSize: 13 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { alignItems: 'flex-start' },

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts } from '../constants';
 
-export const WEB_REMINDERS_NOTE = 'On the web, reminders show only while Kelvora is open in a tab.';
+export const WEB_REMINDERS_NOTE = 'On the web, reminders show only while Kelvora is open.';
 
 /** Where a reminder time is set on the web: a browser shows them only while the page is open. */
 export function WebRemindersNote() {

@@ -27,12 +27,19 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
   // the fold of a phone.
   const [titleMessageHeight, setTitleMessageHeight] = useState(0);
   const [timeMessageHeight, setTimeMessageHeight] = useState(0);
+  // The web's line about reminders takes its room from the same gap, and gives it up to a
+  // message while one shows.
+  const [noteHeight, setNoteHeight] = useState(0);
   const titleMessage = model.titleError;
   const timeMessage = model.timeMissing ? TIME_MISSING_MESSAGE : null;
   const messagesHeight =
     (titleMessage !== null ? titleMessageHeight : 0) +
     (timeMessage !== null ? timeMessageHeight : 0);
-  const buttonGap = Math.max(MIN_BUTTON_GAP, BUTTON_GAP - messagesHeight);
+  const showNote = titleMessage === null && timeMessage === null;
+  const buttonGap = Math.max(
+    MIN_BUTTON_GAP,
+    BUTTON_GAP - messagesHeight - (showNote ? noteHeight : 0),
+  );
 
   const chooserColor = model.timeMissing ? theme.colors.error : theme.colors.primary;
   const chooserText = model.time
@@ -75,7 +82,11 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
           <ValidationMessage message={timeMessage} />
         </View>
       )}
-      <WebRemindersNote />
+      {showNote && (
+        <View onLayout={(event) => setNoteHeight(event.nativeEvent.layout.height)}>
+          <WebRemindersNote />
+        </View>
+      )}
       <PrimaryButton
         label="Add Goal"
         accessibilityLabel="Add Goal"
