@@ -301,15 +301,7 @@ export class StorageHelper {
       if (Number(counter?.next ?? 1) > MAX_GOAL_ID) throw new GoalIdsUsedUpError();
       const result = await db.run(
         'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [
-          m.title,
-          m.remindAt,
-          m.start,
-          m.lastMarkAsCompletedAt,
-          m.replaceWith,
-          m.remindHour,
-          m.remindMinute,
-        ],
+        rowValues(m),
       );
       const id = result.lastInsertRowId;
       this._goals.set(id, goal);
@@ -624,35 +616,30 @@ function storableRow(goal: Goal): GoalDbJson {
   return m;
 }
 
+/** A goal's values in the column order every statement below names them. */
+function rowValues(m: GoalDbJson): SqlValue[] {
+  return [
+    m.title,
+    m.remindAt,
+    m.start,
+    m.lastMarkAsCompletedAt,
+    m.replaceWith,
+    m.remindHour,
+    m.remindMinute,
+  ];
+}
+
 async function updateGoalRow(db: SqlConnection, m: GoalDbJson): Promise<void> {
   await db.run(
     'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ?, remindHour = ?, remindMinute = ? WHERE id = ?',
-    [
-      m.title,
-      m.remindAt,
-      m.start,
-      m.lastMarkAsCompletedAt,
-      m.replaceWith,
-      m.remindHour,
-      m.remindMinute,
-      m.id,
-    ],
+    [...rowValues(m), m.id],
   );
 }
 
 async function insertFailedAttempt(db: SqlConnection, m: GoalDbJson): Promise<void> {
   await db.run(
     'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      m.id,
-      m.title,
-      m.remindAt,
-      m.start,
-      m.lastMarkAsCompletedAt,
-      m.replaceWith,
-      m.remindHour,
-      m.remindMinute,
-    ],
+    [m.id, ...rowValues(m)],
   );
 }
 
