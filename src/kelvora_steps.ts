@@ -1,8 +1,9 @@
 import type { Kelvora } from './kelvora';
 
 // The root view's file, in the parts `main.tsx` evaluates one at a time: the largest libraries
-// the root imports, then the screens of the route table. They are plain requires, so everything
-// stays in this one file; `start_up.test.ts` keeps the list in step with what the root imports.
+// the root imports, then the screens of the route table (but the splash, which the first script
+// draws). They are plain requires, so everything stays in this one file; `start_up.test.ts` keeps
+// the list in step with what the root imports.
 export const evaluationSteps: readonly (() => unknown)[] = [
   () => require('react-native-paper'),
   () => require('@react-navigation/native'),
@@ -15,7 +16,6 @@ export const evaluationSteps: readonly (() => unknown)[] = [
   () => require('./screens/goal_stats/goal_stats.screen'),
   () => require('./screens/login/login.screen'),
   () => require('./screens/onboarding/onboarding.screen'),
-  () => require('./screens/splash/splash.screen'),
 ];
 
 export const rootView = (): typeof Kelvora =>

@@ -19,7 +19,6 @@ import type { RouteParams } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useObservable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
-import { StorageHelper } from '../../utilities/storage_helper';
 import type { GoalItemData } from './goal_progress';
 import { BackupViewModel } from './backup.view_model';
 import type { Goal } from '../../domain/goal';
@@ -212,10 +211,8 @@ export function GoalsListScreen(_props: Props) {
   );
 
   // A new day changes every entry at once; drawing them in the background, in slices, keeps
-  // scrolling and taps answering meanwhile.
-  const items = useDeferredValue(model.items);
-  const hadGoals = StorageHelper.hadGoalsState;
-  const loadFailed = model.loadFailed;
+  // scrolling and taps answering meanwhile. The empty list's picture is deferred with them.
+  const { items, hadGoals, loadFailed } = useDeferredValue(model.view);
   const empty = useMemo(
     () =>
       loadFailed ? (

@@ -24,10 +24,18 @@ const breakLongWords = Platform.select<TextStyle>({
   default: {},
 });
 
-/** A stored value read once when the part appears; null until it arrives or when unreadable. */
-function useStoredOnce<T>(read: () => Promise<T | null>): T | null {
-  const [value, setValue] = useState<T | null>(null);
+/**
+ * A stored value read once when the part appears; null until it arrives or when unreadable. A
+ * value the storage already holds from the start-up's reads is drawn at once, without a read.
+ */
+function useStoredOnce<T>(
+  read: () => Promise<T | null>,
+  known: () => T | null | undefined,
+): T | null {
+  const [initial] = useState(known);
+  const [value, setValue] = useState<T | null>(initial ?? null);
   useEffect(() => {
+    if (initial !== undefined) return;
     let shown = true;
     read().then(
       (v) => {
@@ -38,15 +46,23 @@ function useStoredOnce<T>(read: () => Promise<T | null>): T | null {
     return () => {
       shown = false;
     };
-  }, [read]);
+  }, [read, initial]);
   return value;
 }
 
 const _getAvatar = () => new StorageHelper().getAvatar();
 const _loadName = () => new StorageHelper().getName();
+const knownAvatar = () => {
+  const value = new StorageHelper().knownValue('avatar');
+  return value === undefined ? undefined : typeof value === 'boolean' ? value : null;
+};
+const knownName = () => {
+  const value = new StorageHelper().knownValue('name');
+  return value === undefined ? undefined : typeof value === 'string' ? value : null;
+};
 
 export const _ProfilePictureWidget = function ProfilePictureWidget() {
-  const avatar = useStoredOnce(_getAvatar);
+  const avatar = useStoredOnce(_getAvatar, knownAvatar);
   if (avatar === null) return <View style={styles.avatar} />;
   return (
     <Image
@@ -63,7 +79,7 @@ export const _ProfilePictureWidget = function ProfilePictureWidget() {
 
 export const _UserAttribution = function UserAttribution() {
   const [quote] = useState(() => QUOTES[Math.floor(Math.random() * QUOTES.length)]);
-  const name = useStoredOnce(_loadName);
+  const name = useStoredOnce(_loadName, knownName);
   const [width, setWidth] = useState(0);
   // A long name shrinks, then wraps, inside the greeting: the panel keeps its height.
   const fontSize = greetingFontSize(name ?? '', width);
