@@ -5,6 +5,9 @@ import type { Kelvora } from './kelvora';
 // draws). They are plain requires, so everything stays in this one file; `start_up.test.ts` keeps
 // the list in step with what the root imports.
 export const evaluationSteps: readonly (() => unknown)[] = [
+  // Paper's icon font with its table of thousands of glyphs, apart from Paper itself.
+  () => require('@expo/vector-icons/MaterialCommunityIcons'),
+  () => require('react-native-safe-area-context'),
   () => require('react-native-paper'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),

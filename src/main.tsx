@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { loadInSteps } from './lib/load_in_steps';
+import { loadInSteps, nextTask } from './lib/load_in_steps';
 import { createAnalyticsClient } from './platform/analytics/analytics';
 import { analytics } from './platform/analytics/analytics_observer';
 import { holdLaunchScreen } from './platform/launch_screen/launch_screen';
@@ -43,8 +43,10 @@ export function main(): void {
   startNotificationTapHandling();
   const loadRoot = () =>
     import('./kelvora_steps').then(async ({ evaluationSteps, rootView }) => {
-      // A failed read leaves the splash offering to try again; the root loads all the same.
+      // A failed read leaves the splash offering to try again; the root loads all the same. The
+      // splash's wait is started first, from the name's very arrival, and then the evaluation.
       await firstReads.name;
+      await nextTask();
       return { default: await loadInSteps(evaluationSteps, rootView) };
     });
   registerRootComponent(() => (

@@ -52,11 +52,11 @@ const routeTableScreens = specifiers(join(SRC, 'kelvora.tsx')).filter((spec) =>
   spec.endsWith('.screen'),
 );
 
-test('each step is a library or a file that the root view loads', () => {
+test('each step is a library (or a part of one) or a file that the root view loads', () => {
   const loaded = (step: string) =>
     step.startsWith('.')
       ? filesOf(join(SRC, 'kelvora_steps.ts'), step).some((file) => root.files.has(file))
-      : root.packages.has(step);
+      : root.packages.has(packageOf(step));
   expect(steps.length).toBeGreaterThan(0);
   expect(steps.filter((step) => !loaded(step))).toEqual([]);
 });
@@ -77,6 +77,6 @@ test('the first script draws the splash: no other screen, none of the libraries 
   expect(screens.map((file) => file.slice(SRC.length))).toEqual([
     '/screens/splash/splash.screen.tsx',
   ]);
-  const libraries = steps.filter((step) => !step.startsWith('.'));
+  const libraries = steps.filter((step) => !step.startsWith('.')).map(packageOf);
   expect(libraries.filter((library) => first.packages.has(library))).toEqual([]);
 });
