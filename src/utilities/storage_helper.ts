@@ -457,6 +457,7 @@ export class StorageHelper {
     this._keyWritten('avatar');
     this._firstGoals = null;
     return this._statement(async (db) => {
+      markTime('storage:replace-start');
       await this._inTransaction(db, async () => {
         await db.run('DELETE FROM goals');
         await db.run('DELETE FROM failed_attempts');
@@ -475,6 +476,7 @@ export class StorageHelper {
           }
         }
       });
+      markTime('storage:replace-end');
       // Every goal is another now; objects of the old ones are nobody's to update.
       this._goals.clear();
     });
