@@ -21,18 +21,19 @@ export function ringValue(daysLeft: number): number {
 }
 
 /**
- * A progress ring. It appears already filled to `value`: hundreds of rings mount while a list
- * scrolls, and animating each would keep the one JS thread busy. When `value` changes (a day
- * marked), that one ring fills from empty to the new value.
+ * A progress ring. It appears already filled to `value`, drawn without any animation: hundreds of
+ * rings mount while a list scrolls, and an animated one costs a live animated value each, on the
+ * one JS thread. When `value` changes (a day marked), that one ring fills from empty to the new
+ * value, and is still again once it has.
  */
 export const ProgressRing = memo(function ProgressRing({ value }: { value: number }) {
-  const [progress] = useState(() => new Animated.Value(value));
+  const [filling, setFilling] = useState<Animated.Value | null>(null);
   const shown = useRef(value);
 
   useEffect(() => {
     if (shown.current === value) return;
     shown.current = value;
-    progress.setValue(0);
+    const progress = new Animated.Value(0);
     const fill = Animated.timing(progress, {
       toValue: value,
       duration: RING_FILL_MS,
@@ -40,14 +41,23 @@ export const ProgressRing = memo(function ProgressRing({ value }: { value: numbe
       // The dash offset of an SVG shape is not among the native driver's properties.
       useNativeDriver: false,
     });
-    fill.start();
+    setFilling(progress);
+    fill.start(({ finished }) => {
+      if (finished) setFilling((current) => (current === progress ? null : current));
+    });
     return () => fill.stop();
-  }, [progress, value]);
+  }, [value]);
 
-  const dashOffset = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [CIRCUMFERENCE, 0],
-  });
+  const arc = {
+    cx: CENTRE,
+    cy: CENTRE,
+    r: RADIUS,
+    stroke: Colors.primary,
+    strokeWidth: RING_STROKE,
+    strokeLinecap: 'round' as const,
+    strokeDasharray: `${CIRCUMFERENCE} ${CIRCUMFERENCE}`,
+    fill: 'none',
+  };
 
   return (
     <Svg width={RING_SIZE} height={RING_SIZE}>
@@ -60,18 +70,22 @@ export const ProgressRing = memo(function ProgressRing({ value }: { value: numbe
         fill="none"
       />
       <G transform={`rotate(-90 ${CENTRE} ${CENTRE})`}>
-        <AnimatedCircle
-          testID="progress-ring-value"
-          cx={CENTRE}
-          cy={CENTRE}
-          r={RADIUS}
-          stroke={Colors.primary}
-          strokeWidth={RING_STROKE}
-          strokeLinecap="round"
-          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-          strokeDashoffset={dashOffset}
-          fill="none"
-        />
+        {filling ? (
+          <AnimatedCircle
+            testID="progress-ring-value"
+            {...arc}
+            strokeDashoffset={filling.interpolate({
+              inputRange: [0, 1],
+              outputRange: [CIRCUMFERENCE, 0],
+            })}
+          />
+        ) : (
+          <Circle
+            testID="progress-ring-value"
+            {...arc}
+            strokeDashoffset={CIRCUMFERENCE * (1 - value)}
+          />
+        )}
       </G>
     </Svg>
   );
