@@ -50,7 +50,9 @@ function backupFile(now) {
 }
 
 async function restoreInApp(browser, url, cpu) {
-  const { context, page } = await freshPage(browser, cpu);
+  // As for a user who allowed reminders: the restore sets every goal's reminder again. Left to
+  // ask, it would time the browser's permission prompt.
+  const { context, page } = await freshPage(browser, cpu, { permissions: ['notifications'] });
   try {
     await page.addInitScript(watchDatabaseWorker);
     await page.goto(url);
@@ -137,9 +139,12 @@ export async function benchRestore({ browser, apps, reference, runs, cpu }) {
   for (const app of apps) {
     const runsOf = results.get(app.label);
     const total = median(runsOf.map((r) => r.total));
+    const commit = median(runsOf.map((r) => r.commit));
     lines.push(
       `  ${app.label}: from the press on "Restore" to the list and the dialog redrawn: ${ms(total)} ` +
-        `(the commit ${ms(median(runsOf.map((r) => r.commit)))}, the rest redrawing)`,
+        (Number.isNaN(commit)
+          ? '(a build that does not mark its commit)'
+          : `(the commit ${ms(commit)}, the rest reading back and redrawing)`),
       `    ${budget('ratio to expo-sqlite alone', total / floor, RESTORE_RATIO)}`,
     );
   }

@@ -31,13 +31,14 @@ async function main() {
 main();
 
 // The restore's floor: the app's statements in the app's 100-row batches, in one transaction,
-// each statement text prepared once. Resolves with the milliseconds the work took.
+// each statement text prepared once, on the file the page opened (as the app restores into its
+// open file). Resolves with the milliseconds the work took.
 const COLUMNS = 'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith';
 const TABLE = (name) =>
   'CREATE TABLE IF NOT EXISTS ' + name + '(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
 
 globalThis.__restoreBench = async ({ goals, failedAttempts }) => {
-  const db = await SQLite.openDatabaseAsync('restore.db');
+  const db = await SQLite.openDatabaseAsync('reference.db');
   await db.execAsync(
     TABLE('goals') + '; ' + TABLE('failed_attempts') + '; ' +
       'CREATE TABLE IF NOT EXISTS key_vals (key TEXT PRIMARY KEY, value TEXT);',
