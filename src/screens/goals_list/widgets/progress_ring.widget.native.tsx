@@ -2,23 +2,20 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
-import { CHALLENGE_DAYS, Colors } from '../../../constants';
+import { Colors } from '../../../constants';
+import {
+  RING_CENTRE as CENTRE,
+  RING_CIRCUMFERENCE as CIRCUMFERENCE,
+  RING_FILL_MS,
+  RING_RADIUS as RADIUS,
+  RING_SIZE,
+  RING_STROKE,
+  RING_TRACK as TRACK,
+} from './progress_ring.geometry';
 
-export const RING_SIZE = 40;
-export const RING_STROKE = 5;
-export const RING_FILL_MS = 500;
-const RADIUS = (RING_SIZE - RING_STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-const CENTRE = RING_SIZE / 2;
-const TRACK = '#E6E6E6';
+export { RING_FILL_MS, RING_SIZE, RING_STROKE, ringValue } from './progress_ring.geometry';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-/** How full a goal's ring is: the share of the challenge done, never quite empty. */
-export function ringValue(daysLeft: number): number {
-  const p = (CHALLENGE_DAYS - daysLeft) / CHALLENGE_DAYS + 0.001;
-  return p > 1 || Number.isNaN(p) ? 1 : p;
-}
 
 /**
  * A progress ring. It appears already filled to `value`, drawn without any animation: hundreds of
