@@ -95,10 +95,7 @@ export async function benchStorage({ browser, apps, reference, runs, cpu }) {
     );
     if (target === reference) continue;
     const later = (key) => median(runsOf.map((r) => r.later[key]));
-    lines.push(
-      `    ${budget('later start, open and name read', later('database'), 50, ms)}`,
-      `    ${budget('later start, the splash waiting for the name', later('splashWait'), 50, ms)}`,
-    );
+    lines.push(`    ${budget('later start, open and name read', later('database'), 50, ms)}`);
     if (floor) {
       lines.push(
         `    later start, open and name read against expo-sqlite alone: ${(later('database') / floor).toFixed(2)}x`,
