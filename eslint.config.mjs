@@ -140,7 +140,10 @@ const layers = [
   {
     files: ['src/*.{ts,tsx}'],
     ignores: [...TESTS, 'src/kelvora.tsx', 'src/kelvora_steps.ts'],
-    rules: restrict(native, [['**/screens/**'], 'Only the route table loads the screens.']),
+    rules: restrict(native, [
+      ['**/screens/**', '!**/screens/splash', '!**/screens/splash/splash.screen'],
+      'Only the route table loads the screens (and the first script the splash, drawn at once).',
+    ]),
   },
 ];
 

@@ -1,12 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors } from './constants';
 import { loadAppFonts } from './fonts';
 import { createStateChangeHandler } from './navigation/navigation_events';
 import type { RouteName, RouteParams } from './navigation/routes';
@@ -18,7 +17,7 @@ import { GoalStatsScreen } from './screens/goal_stats/goal_stats.screen';
 import { GoalsListScreen } from './screens/goals_list/goals_list.screen';
 import { LoginScreen } from './screens/login/login.screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding.screen';
-import { SplashScreen } from './screens/splash/splash.screen';
+import { SplashScreen, SplashView } from './screens/splash/splash.screen';
 import { theme } from './theme';
 import { DialogHost } from './dialogs/dialog_host';
 import { StorageHelper } from './utilities/storage_helper';
@@ -75,9 +74,7 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
     document.documentElement.lang = `${LOCALE.languageCode}-${LOCALE.countryCode}`;
   }, []);
 
-  if (!servicesReady) {
-    return <View style={{ flex: 1, backgroundColor: Colors.teal }} />;
-  }
+  if (!servicesReady) return <SplashView />;
 
   return (
     <SafeAreaProvider>

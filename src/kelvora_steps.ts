@@ -1,9 +1,13 @@
 import type { Kelvora } from './kelvora';
 
 // The root view's file, in the parts `main.tsx` evaluates one at a time: the largest libraries
-// the root imports, then the screens of the route table. They are plain requires, so everything
-// stays in this one file; `start_up.test.ts` keeps the list in step with what the root imports.
+// the root imports, then the screens of the route table (but the splash, which the first script
+// draws). They are plain requires, so everything stays in this one file; `start_up.test.ts` keeps
+// the list in step with what the root imports.
 export const evaluationSteps: readonly (() => unknown)[] = [
+  // Paper's icon font with its table of thousands of glyphs, apart from Paper itself.
+  () => require('@expo/vector-icons/MaterialCommunityIcons'),
+  () => require('react-native-safe-area-context'),
   () => require('react-native-paper'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
@@ -15,7 +19,6 @@ export const evaluationSteps: readonly (() => unknown)[] = [
   () => require('./screens/goal_stats/goal_stats.screen'),
   () => require('./screens/login/login.screen'),
   () => require('./screens/onboarding/onboarding.screen'),
-  () => require('./screens/splash/splash.screen'),
 ];
 
 export const rootView = (): typeof Kelvora =>

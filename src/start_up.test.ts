@@ -52,26 +52,31 @@ const routeTableScreens = specifiers(join(SRC, 'kelvora.tsx')).filter((spec) =>
   spec.endsWith('.screen'),
 );
 
-test('each step is a library or a file that the root view loads', () => {
+test('each step is a library (or a part of one) or a file that the root view loads', () => {
   const loaded = (step: string) =>
     step.startsWith('.')
       ? filesOf(join(SRC, 'kelvora_steps.ts'), step).some((file) => root.files.has(file))
-      : root.packages.has(step);
+      : root.packages.has(packageOf(step));
   expect(steps.length).toBeGreaterThan(0);
   expect(steps.filter((step) => !loaded(step))).toEqual([]);
 });
 
-test('every screen of the route table is a step, after the libraries', () => {
-  expect(routeTableScreens.length).toBeGreaterThan(0);
-  expect([...routeTableScreens].sort()).toEqual(steps.filter((s) => s.startsWith('.')).sort());
+const SPLASH = './screens/splash/splash.screen';
+
+test('every screen of the route table but the splash is a step, after the libraries', () => {
+  expect(routeTableScreens).toContain(SPLASH);
+  const screens = routeTableScreens.filter((spec) => spec !== SPLASH);
+  expect([...screens].sort()).toEqual(steps.filter((s) => s.startsWith('.')).sort());
   const firstScreen = steps.findIndex((s) => s.startsWith('.'));
   expect(steps.slice(firstScreen).every((s) => s.startsWith('.'))).toBe(true);
 });
 
-test('the first script holds no screen and none of the libraries the steps load', () => {
+test('the first script draws the splash: no other screen, none of the libraries of the steps', () => {
   const first = loadedBy(join(SRC, 'main.tsx'), false);
   const screens = [...first.files].filter((file) => file.includes('/screens/'));
-  expect(screens).toEqual([]);
-  const libraries = steps.filter((step) => !step.startsWith('.'));
+  expect(screens.map((file) => file.slice(SRC.length))).toEqual([
+    '/screens/splash/splash.screen.tsx',
+  ]);
+  const libraries = steps.filter((step) => !step.startsWith('.')).map(packageOf);
   expect(libraries.filter((library) => first.packages.has(library))).toEqual([]);
 });

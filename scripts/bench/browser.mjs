@@ -14,6 +14,25 @@ export async function launch() {
   });
 }
 
+/**
+ * A browser started on the profile in `profileDir`, as a user restarts it: what the last run
+ * stored (the offline worker and its files, the database, the code cache on disk) is there, and
+ * nothing of the last run's memory. Its one page has its CPU slowed down `cpu` times.
+ */
+export async function startedOnProfile(profileDir, cpu) {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, session };
+}
+
 /** A new profile with one page, its CPU slowed down `cpu` times. */
 export async function freshPage(browser, cpu, options = {}) {
   const context = await browser.newContext({
@@ -38,3 +57,16 @@ export function recordLongTasks() {
 }
 
 export const longTasks = (page) => page.evaluate(() => globalThis.__benchLongTasks ?? []);
+
+// A later start runs with the offline worker in charge, serving the build from its cache. Right
+// after a first start the worker is still storing the build, and its downloads would be counted
+// against the reload.
+export async function offlineWorkerInCharge(page) {
+  await page.waitForLoadState('load', { timeout: 60_000 });
+  if ((await page.locator('script#offline-worker').count()) === 0) return;
+  await page.evaluate(async () => {
+    const { serviceWorker } = globalThis.navigator;
+    await serviceWorker.ready;
+    while (!serviceWorker.controller) await new Promise((done) => setTimeout(done, 50));
+  });
+}

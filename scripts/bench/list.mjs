@@ -1,11 +1,14 @@
-// The home list with many goals at a phone-like CPU: frame gaps while it scrolls, and the long
-// tasks of the once-a-second redraw, when nothing changes and when the date changes at midnight.
+// The home list with many goals at a phone-like CPU: frame gaps while it scrolls, against a
+// plain FlatList of as many like cards, and the long tasks of the once-a-second redraw, when
+// nothing changes and when the date changes at midnight.
 import { freshPage, longTasks, recordLongTasks } from './browser.mjs';
 import { execOnAppDatabase, seedScript, watchDatabaseWorker } from './seed.mjs';
 import { rotated } from './startup.mjs';
-import { budget, median, ms } from './stats.mjs';
+import { budget, median, ms, percentile } from './stats.mjs';
 
-const GOALS = 500;
+export const GOALS = 500;
+/** The list's scroll, as a share of the plain list's, and its long tasks at most the plain list's. */
+const SCROLL_P95_RATIO = 1.5;
 
 /** Scrolls the list a step every frame for `duration` ms; returns the gaps between frames. */
 function scrollFrames(duration) {
@@ -68,29 +71,67 @@ async function measureList(browser, appUrl, cpu) {
   }
 }
 
+async function measureReference(browser, url, cpu) {
+  const { context, page } = await freshPage(browser, cpu);
+  try {
+    await page.addInitScript(recordLongTasks);
+    await page.goto(url);
+    await page.getByText('Goal 0', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(3000);
+    const scrollFrom = await taskCount(page);
+    const gaps = await page.evaluate(scrollFrames, 4000);
+    const scrolling = await tasksSince(page, scrollFrom);
+    return { gaps, scrolling };
+  } finally {
+    await context.close();
+  }
+}
+
 const max = (values) => Math.max(0, ...values);
 
-/** `apps`: [{ label, url }]; each is measured `rounds` times, the order rotating. */
-export async function benchList({ browser, apps, cpu, rounds }) {
+/**
+ * `apps`: [{ label, url }]; `reference`: { label, url }, the plain FlatList. Each is measured
+ * `rounds` times, the order rotating.
+ */
+export async function benchList({ browser, apps, reference, cpu, rounds }) {
   const results = new Map(apps.map((app) => [app.label, []]));
+  const plain = [];
+  const targets = reference ? [{ ...reference, plain: true }, ...apps] : apps;
   for (let i = 0; i < rounds; i++) {
-    for (const app of rotated(apps, i))
-      results.get(app.label).push(await measureList(browser, app.url, cpu));
+    for (const target of rotated(targets, i)) {
+      if (target.plain) plain.push(await measureReference(browser, target.url, cpu));
+      else results.get(target.label).push(await measureList(browser, target.url, cpu));
+    }
   }
+  const p95 = (runs) => median(runs.map((r) => percentile(r.gaps, 0.95)));
+  const count = (runs, key) => median(runs.map((r) => r[key].length));
   const lines = [
-    `goals list, ${GOALS} goals at ${cpu}x CPU, ${rounds} round(s) each, order rotating`,
+    `goals list, ${GOALS} goals at ${cpu}x CPU, ${rounds} round(s) each, order rotating; scrolling 24 px a frame for 4 s`,
   ];
+  if (reference) {
+    lines.push(
+      `  ${reference.label}: frame gap p95 ${ms(p95(plain))}, median ${ms(median(plain.map((r) => median(r.gaps))))}; ` +
+        `${count(plain, 'scrolling')} long tasks up to ${ms(median(plain.map((r) => max(r.scrolling))))}`,
+    );
+  }
   for (const app of apps) {
     const runs = results.get(app.label);
     const gap = median(runs.map((r) => median(r.gaps)));
     const longest = (key) => median(runs.map((r) => max(r[key])));
-    const count = (key) => median(runs.map((r) => r[key].length));
     lines.push(
       `  ${app.label}:`,
-      `    ${budget('scrolling, median frame gap', gap, 20, ms)}; ${count('gaps')} frames in 4 s, ` +
-        `${count('scrolling')} long tasks up to ${ms(longest('scrolling'))}`,
-      `    ${budget('quiet ticks (5 s), longest task', longest('quiet'), 50, ms)}; ${count('quiet')} long tasks`,
-      `    ${budget('midnight tick, longest task', longest('midnight'), 50, ms)}; ${count('midnight')} long tasks`,
+      `    scrolling: frame gap p95 ${ms(p95(runs))}, median ${ms(gap)}; ${count(runs, 'gaps')} frames in 4 s, ` +
+        `${count(runs, 'scrolling')} long tasks up to ${ms(longest('scrolling'))}`,
+    );
+    if (reference) {
+      lines.push(
+        `      ${budget('frame gap p95, ratio to the plain list', p95(runs) / p95(plain), SCROLL_P95_RATIO)}`,
+        `      ${budget("long tasks while scrolling, against the plain list's", count(runs, 'scrolling'), count(plain, 'scrolling'), (v) => v.toFixed(0))}`,
+      );
+    }
+    lines.push(
+      `    ${budget('quiet ticks (5 s), longest task', longest('quiet'), 50, ms)}; ${count(runs, 'quiet')} long tasks`,
+      `    ${budget('midnight tick, longest task', longest('midnight'), 50, ms)}; ${count(runs, 'midnight')} long tasks`,
     );
   }
   return lines;

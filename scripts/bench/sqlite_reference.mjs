@@ -29,6 +29,47 @@ async function main() {
 }
 
 main();
+
+// The restore's floor: the app's statements in the app's 100-row batches, in one transaction,
+// each statement text prepared once, on the file the page opened (as the app restores into its
+// open file). Resolves with the milliseconds the work took.
+const COLUMNS = 'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith';
+const TABLE = (name) =>
+  'CREATE TABLE IF NOT EXISTS ' + name + '(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
+
+globalThis.__restoreBench = async ({ goals, failedAttempts }) => {
+  const db = await SQLite.openDatabaseAsync('reference.db');
+  await db.execAsync(
+    TABLE('goals') + '; ' + TABLE('failed_attempts') + '; ' +
+      'CREATE TABLE IF NOT EXISTS key_vals (key TEXT PRIMARY KEY, value TEXT);',
+  );
+  const prepared = new Map();
+  const run = async (sql, params = []) => {
+    if (!prepared.has(sql)) prepared.set(sql, await db.prepareAsync(sql));
+    await prepared.get(sql).executeAsync(params);
+  };
+  const insert = async (table, rows) => {
+    for (let from = 0; from < rows.length; from += 100) {
+      const batch = rows.slice(from, from + 100);
+      const params = batch.flatMap((r) => [r.id, r.title, r.timeToRemind, r.start, r.lastMarkAsCompletedAt, r.replaceWith]);
+      const values = batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ');
+      await run('INSERT INTO ' + table + ' (' + COLUMNS + ') VALUES ' + values, params);
+    }
+  };
+  const started = performance.now();
+  await run('BEGIN');
+  await run('DELETE FROM goals');
+  await run('DELETE FROM failed_attempts');
+  await insert('goals', goals);
+  await insert('failed_attempts', failedAttempts);
+  await run("INSERT OR REPLACE INTO key_vals (key, value) VALUES ('name', ?)", ['"Bench"']);
+  await run("INSERT OR REPLACE INTO key_vals (key, value) VALUES ('avatar', ?)", ['true']);
+  await run('COMMIT');
+  const took = performance.now() - started;
+  for (const statement of prepared.values()) await statement.finalizeAsync();
+  await db.closeAsync();
+  return took;
+};
 `;
 
 /** Exports the reference's web build; returns its folder and its build (`dist`). */

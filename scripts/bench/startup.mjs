@@ -1,13 +1,30 @@
-// First contentful paint of the app against a blank Expo app, alternating the two in fresh
-// profiles at a phone-like CPU, plus the time until the first route's screen is up.
-import { readFileSync, statSync } from 'node:fs';
+// The app's start against a blank Expo app, at a phone-like CPU: first contentful paint, and
+// what the user waits for. A new user (a fresh profile) waits for the first onboarding page; a
+// returning user (the browser restarted on a profile whose database holds goals) for the first
+// goal card. A reload would not do for the latter: it keeps V8's in-memory code cache and reads
+// far better than a start of the browser. The splash's 2 seconds are in both.
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { freshPage, longTasks, recordLongTasks } from './browser.mjs';
+import {
+  freshPage,
+  longTasks,
+  offlineWorkerInCharge,
+  recordLongTasks,
+  startedOnProfile,
+} from './browser.mjs';
+import { execOnAppDatabase, seedScript, watchDatabaseWorker } from './seed.mjs';
 import { budget, kb, median, ms } from './stats.mjs';
 
-const FIRST_ROUTE_TEXTS = ['Introduce Healthy Habits', 'Kelvora Challenge'];
+const ONBOARDING_TEXT = 'Introduce Healthy Habits';
+const RETURNING_GOALS = 500;
+const FIRST_CARD_TEXT = 'Goal 0';
+const SPLASH_WAIT_MS = 2000;
+/** What a user may wait beyond the splash's 2 seconds, in blank apps' first paints. */
+const PAINTS_BEYOND_WAIT = 1.5;
+const LONG_TASK_BUDGET_MS = 200;
 
 /** The scripts the page itself loads before anything else: the start-up JavaScript. */
 export function initialScripts(dist) {
@@ -28,25 +45,72 @@ async function paintOf(page) {
   return handle.jsonValue();
 }
 
+/** The moment `text` is first drawn, polled every frame. */
+async function textShown(page, text) {
+  const handle = await page.waitForFunction(
+    (wanted) => globalThis.document.body?.textContent?.includes(wanted) && performance.now(),
+    text,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+/** The longest task that began before `until` (the first screen). */
+async function longestBefore(page, until) {
+  const tasks = (await longTasks(page)).filter((t) => until === null || t.start < until);
+  return Math.max(0, ...tasks.map((t) => t.duration));
+}
+
 async function runOnce(browser, url, cpu, waitForFirstRoute) {
   const { context, page } = await freshPage(browser, cpu);
   try {
     await page.addInitScript(recordLongTasks);
     await page.goto(url, { waitUntil: 'commit' });
     const fcp = await paintOf(page);
-    let firstRoute = null;
-    if (waitForFirstRoute) {
-      const handle = await page.waitForFunction(
-        (texts) =>
-          texts.some((t) => globalThis.document.body?.textContent?.includes(t)) &&
-          performance.now(),
-        FIRST_ROUTE_TEXTS,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      firstRoute = await handle.jsonValue();
-    }
-    const tasks = await longTasks(page);
-    return { fcp, firstRoute, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+    const firstRoute = waitForFirstRoute ? await textShown(page, ONBOARDING_TEXT) : null;
+    return { fcp, firstRoute, longest: await longestBefore(page, firstRoute) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A profile as a returning user's: the first run went to the onboarding, the database was given
+ * a name and goals, the offline worker took over, and the browser was started once more since.
+ */
+async function returningProfile(url) {
+  const profile = mkdtempSync(join(tmpdir(), 'kelvora-profile-'));
+  const first = await startedOnProfile(profile, 1);
+  try {
+    await first.page.addInitScript(watchDatabaseWorker);
+    await first.page.goto(url);
+    await first.page.getByText(ONBOARDING_TEXT).waitFor({ timeout: 60_000 });
+    await execOnAppDatabase(first.page, seedScript(RETURNING_GOALS));
+    await offlineWorkerInCharge(first.page);
+  } finally {
+    await first.context.close();
+  }
+  const second = await startedOnProfile(profile, 1);
+  try {
+    await second.page.goto(url);
+    await second.page.getByText(FIRST_CARD_TEXT, { exact: true }).waitFor({ timeout: 60_000 });
+    // Let the worker's and the code cache's writes of this start finish.
+    await second.page.waitForTimeout(3000);
+  } finally {
+    await second.context.close();
+  }
+  return profile;
+}
+
+async function returningOnce(profile, url, cpu) {
+  const { context, page } = await startedOnProfile(profile, cpu);
+  try {
+    await page.addInitScript(recordLongTasks);
+    await page.goto(url, { waitUntil: 'commit' });
+    const firstCard = await textShown(page, FIRST_CARD_TEXT);
+    const longest = await longestBefore(page, firstCard);
+    await page.waitForTimeout(1000);
+    return { firstCard, longest };
   } finally {
     await context.close();
   }
@@ -58,16 +122,24 @@ export function rotated(targets, run) {
   return [...targets.slice(shift), ...targets.slice(0, shift)];
 }
 
-function appLines(label, results, appDist, blankFcp) {
+function appLines(label, results, returning, appDist, blankFcp) {
   const fcp = median(results.map((r) => r.fcp));
   const firstRoute = median(results.map((r) => r.firstRoute));
+  const firstCard = median(returning.map((r) => r.firstCard));
+  const allowed = SPLASH_WAIT_MS + PAINTS_BEYOND_WAIT * blankFcp;
+  const goal = `2 s + ${PAINTS_BEYOND_WAIT} x the blank app's first paint = ${ms(allowed)}`;
   const js = initialScripts(appDist);
   return [
-    `  ${label}: first contentful paint ${ms(fcp)}`,
+    `  ${label}: first contentful paint ${ms(fcp)} (the page's own splash)`,
     `    ${budget('FCP ratio to the blank app', fcp / blankFcp, 1.5)}`,
-    `    navigation to the first route's screen (the splash's 2 s wait included): ${ms(firstRoute)}` +
-      ` (2 s wait excluded: ${ms(firstRoute - 2000)}; the blank app's first paint: ${ms(blankFcp)})`,
-    `    longest task while starting: ${ms(median(results.map((r) => r.longest)))}`,
+    `    returning user (browser restarted on its profile, ${RETURNING_GOALS} goals), navigation to the first goal card: ${ms(firstCard)}` +
+      ` (${ms(firstCard - SPLASH_WAIT_MS)} beyond the 2 s wait)`,
+    `      ${budget(`ratio to ${goal}`, firstCard / allowed, 1)}`,
+    `    new user (fresh profile, first visit), navigation to the first onboarding page: ${ms(firstRoute)}` +
+      ` (${ms(firstRoute - SPLASH_WAIT_MS)} beyond the 2 s wait)`,
+    `      ${budget(`ratio to ${goal}`, firstRoute / allowed, 1)}`,
+    `    ${budget('longest task before the first screen, returning user', median(returning.map((r) => r.longest)), LONG_TASK_BUDGET_MS, ms)}`,
+    `    ${budget('longest task before the first screen, new user', median(results.map((r) => r.longest)), LONG_TASK_BUDGET_MS, ms)}`,
     `    ${budget('initial JS, raw', js.raw / 1024, 700, (v) => `${v.toFixed(0)} KB`)}; gzip ${kb(js.gzip)}; ${js.count} file(s)`,
   ];
 }
@@ -76,18 +148,31 @@ function appLines(label, results, appDist, blankFcp) {
 export async function benchStartup({ browser, apps, reference, runs, cpu }) {
   const targets = [{ ...reference, blank: true }, ...apps];
   const results = new Map(targets.map((t) => [t.label, []]));
-  for (let i = 0; i < runs; i++) {
-    for (const target of rotated(targets, i)) {
-      results.get(target.label).push(await runOnce(browser, target.url, cpu, !target.blank));
+  const returning = new Map(apps.map((app) => [app.label, []]));
+  const profiles = new Map();
+  try {
+    for (const app of apps) profiles.set(app.label, await returningProfile(app.url));
+    for (let i = 0; i < runs; i++) {
+      for (const target of rotated(targets, i)) {
+        results.get(target.label).push(await runOnce(browser, target.url, cpu, !target.blank));
+        if (!target.blank) {
+          const profile = profiles.get(target.label);
+          returning.get(target.label).push(await returningOnce(profile, target.url, cpu));
+        }
+      }
     }
+  } finally {
+    for (const profile of profiles.values()) rmSync(profile, { recursive: true, force: true });
   }
   const blank = results.get(reference.label);
   const blankFcp = median(blank.map((r) => r.fcp));
   const blankJs = initialScripts(reference.dist);
   return [
-    `start-up, ${runs} runs of each in fresh profiles, order rotating, at ${cpu}x CPU (medians)`,
-    `  blank Expo app: first contentful paint ${ms(blankFcp)}, longest task ${ms(median(blank.map((r) => r.longest)))}, ` +
+    `start-up, ${runs} runs of each, order rotating, at ${cpu}x CPU (medians)`,
+    `  blank Expo app (fresh profile): first contentful paint ${ms(blankFcp)}, longest task ${ms(median(blank.map((r) => r.longest)))}, ` +
       `initial JS ${kb(blankJs.raw)} raw, ${kb(blankJs.gzip)} gzip`,
-    ...apps.flatMap((app) => appLines(app.label, results.get(app.label), app.dist, blankFcp)),
+    ...apps.flatMap((app) =>
+      appLines(app.label, results.get(app.label), returning.get(app.label), app.dist, blankFcp),
+    ),
   ];
 }

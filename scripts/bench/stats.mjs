@@ -5,6 +5,13 @@ export function median(samples) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The value below which a share `p` (0 to 1) of the samples lie, nearest rank. */
+export function percentile(samples, p) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
+
 export const ms = (value) => `${value.toFixed(0)} ms`;
 export const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { freshPage } from './browser.mjs';
+import { freshPage, offlineWorkerInCharge } from './browser.mjs';
 import { rotated } from './startup.mjs';
 import { budget, median, ms } from './stats.mjs';
 
@@ -52,19 +52,6 @@ function driverName(browser) {
   return `expo-sqlite ${version} web build (wa-sqlite wasm in a worker, OPFS access-handle pool), Chromium ${browser.version()}`;
 }
 
-// A later start runs with the offline worker in charge, serving the build from its cache. Right
-// after a first start the worker is still storing the build, and its downloads would be counted
-// against the reload.
-async function offlineWorkerInCharge(page) {
-  await page.waitForLoadState('load', { timeout: 60_000 });
-  if ((await page.locator('script#offline-worker').count()) === 0) return;
-  await page.evaluate(async () => {
-    const { serviceWorker } = globalThis.navigator;
-    await serviceWorker.ready;
-    while (!serviceWorker.controller) await new Promise((done) => setTimeout(done, 50));
-  });
-}
-
 async function startTwice(browser, url, cpu) {
   const { context, page } = await freshPage(browser, cpu);
   try {
@@ -108,10 +95,7 @@ export async function benchStorage({ browser, apps, reference, runs, cpu }) {
     );
     if (target === reference) continue;
     const later = (key) => median(runsOf.map((r) => r.later[key]));
-    lines.push(
-      `    ${budget('later start, open and name read', later('database'), 50, ms)}`,
-      `    ${budget('later start, the splash waiting for the name', later('splashWait'), 50, ms)}`,
-    );
+    lines.push(`    ${budget('later start, open and name read', later('database'), 50, ms)}`);
     if (floor) {
       lines.push(
         `    later start, open and name read against expo-sqlite alone: ${(later('database') / floor).toFixed(2)}x`,

@@ -1,11 +1,14 @@
 // Web benchmarks of the shipped build in Chromium, each measured side by side with its reference
-// in one run. Usage:
-//   npm run bench:web -- [startup] [list] [storage] [--runs N] [--cpu RATE]
+// in one run, each goal printed as a ratio with its budget. Usage:
+//   npm run bench:web -- [startup] [list] [storage] [restore] [offline] [--runs N] [--cpu RATE]
 //                        [--app-dist DIR] [--reference-dist DIR] [--baseline-dist DIR]
-//                        [--sqlite-reference-dist DIR] [--list-rounds N]
-// With no part named, all run. The app and the blank reference are built into temporary folders
-// unless prebuilt folders are given; so is expo-sqlite alone on an empty page, the storage's floor. A baseline (another build of the app, say from before a
-// change) is measured in the same run, its turns alternating with the app's.
+//                        [--sqlite-reference-dist DIR] [--list-reference-dist DIR]
+//                        [--list-rounds N]
+// With no part named, all run. The app and the references are built into temporary folders
+// unless prebuilt folders are given: a blank Expo app (start-up), a plain FlatList of like cards
+// (the list) and expo-sqlite alone on an empty page (storage and restore). A baseline (another
+// build of the app, say from before a change) is measured in the same run, its turns alternating
+// with the app's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -16,13 +19,16 @@ import { exportWebBuild } from '../export_web.mjs';
 import { startServer } from '../serve_web.mjs';
 import { buildBlankReference } from './blank_reference.mjs';
 import { launch } from './browser.mjs';
-import { benchList } from './list.mjs';
+import { benchList, GOALS } from './list.mjs';
+import { buildListReference } from './list_reference.mjs';
+import { benchRestore } from './restore.mjs';
+import { benchSlowLink, startSlowLink, withoutWorker } from './slow_link.mjs';
 import { benchStartup } from './startup.mjs';
 import { buildSqliteReference } from './sqlite_reference.mjs';
 import { benchStorage } from './storage.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const PARTS = ['startup', 'list', 'storage'];
+const PARTS = ['startup', 'list', 'storage', 'restore', 'offline'];
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -33,6 +39,7 @@ const { values, positionals } = parseArgs({
     'reference-dist': { type: 'string' },
     'baseline-dist': { type: 'string' },
     'sqlite-reference-dist': { type: 'string' },
+    'list-reference-dist': { type: 'string' },
     'list-rounds': { type: 'string', default: '2' },
   },
 });
@@ -62,10 +69,17 @@ if (!referenceDist && parts.includes('startup')) {
 }
 let sqliteReferenceDist =
   values['sqlite-reference-dist'] && resolve(values['sqlite-reference-dist']);
-if (!sqliteReferenceDist && parts.includes('storage')) {
+if (!sqliteReferenceDist && (parts.includes('storage') || parts.includes('restore'))) {
   const reference = buildSqliteReference(ROOT);
   temporary.push(reference.folder);
   sqliteReferenceDist = reference.dist;
+}
+
+let listReferenceDist = values['list-reference-dist'] && resolve(values['list-reference-dist']);
+if (!listReferenceDist && parts.includes('list')) {
+  const reference = buildListReference(ROOT, GOALS);
+  temporary.push(reference.folder);
+  listReferenceDist = reference.dist;
 }
 
 const servers = [];
@@ -83,17 +97,45 @@ try {
     apps.push({ label: `baseline (${dist})`, dist, url: await serve(dist) });
   }
   console.log(`web build: ${appDist}; Chromium ${browser.version()}; CPU slowed ${cpu}x`);
+  console.log(
+    `Every figure is measured in this run. CPU throttling slows the page, not the database worker: ` +
+      `the ${cpu}x figures of the database understate a phone, whose every core is slow.`,
+  );
   if (parts.includes('startup')) {
     const reference = { label: 'blank', dist: referenceDist, url: await serve(referenceDist) };
     console.log((await benchStartup({ browser, apps, reference, runs, cpu })).join('\n'));
   }
   if (parts.includes('list')) {
     const rounds = Number(values['list-rounds']);
-    console.log((await benchList({ browser, apps, cpu, rounds })).join('\n'));
+    const reference = {
+      label: 'a plain FlatList of like cards',
+      url: await serve(listReferenceDist),
+    };
+    console.log((await benchList({ browser, apps, reference, cpu, rounds })).join('\n'));
   }
   if (parts.includes('storage')) {
     const reference = { label: 'expo-sqlite alone', url: await serve(sqliteReferenceDist) };
     console.log((await benchStorage({ browser, apps, reference, runs, cpu })).join('\n'));
+  }
+  if (parts.includes('restore')) {
+    const reference = { label: 'expo-sqlite alone', url: await serve(sqliteReferenceDist) };
+    console.log((await benchRestore({ browser, apps, reference, runs, cpu })).join('\n'));
+  }
+  if (parts.includes('offline')) {
+    const slow = async (dist) => {
+      const server = await startServer(dist, 0);
+      servers.push(server);
+      const link = await startSlowLink(server.address().port);
+      servers.push(link);
+      return `http://127.0.0.1:${link.address().port}/`;
+    };
+    const linked = [];
+    for (const app of apps) {
+      const bare = withoutWorker(app.dist);
+      temporary.push(bare);
+      linked.push({ label: app.label, url: await slow(app.dist), bare: await slow(bare) });
+    }
+    console.log((await benchSlowLink({ browser, apps: linked, runs, cpu })).join('\n'));
   }
 } finally {
   await browser.close();

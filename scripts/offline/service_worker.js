@@ -11,11 +11,18 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
+function isolated(headers) {
+  return Object.entries(ISOLATION_HEADERS).every(([name, value]) => headers.get(name) === value);
+}
+
 function withIsolationHeaders(response) {
   // Opaque responses can be neither read nor rebuilt; none of ours are.
   if (!response || response.type === 'opaque' || response.type === 'opaqueredirect') {
     return response;
   }
+  // One that carries the headers already goes out as it is: the browser keeps the compiled code
+  // of a script with its stored response, and a rebuilt response would lose it.
+  if (isolated(response.headers)) return response;
   const headers = new Headers(response.headers);
   // A stored body is already decoded: its old encoding and length no longer describe it.
   if (headers.has('Content-Encoding')) {

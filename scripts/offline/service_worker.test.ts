@@ -81,6 +81,25 @@ describe('offline worker responses', () => {
     expect(await served.text()).toBe('run()'.repeat(100));
   });
 
+  it('passes a stored response that carries the headers through as it is, code cache and all', async () => {
+    const stored = new Response('run()', {
+      headers: {
+        'Content-Type': 'text/javascript',
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'credentialless',
+        'Cross-Origin-Resource-Policy': 'same-origin',
+      },
+    });
+    expect(await respond(stored)).toBe(stored);
+    // One header short, or another policy, and it is rebuilt with the app's own.
+    const partly = new Response('run()', {
+      headers: { 'Cross-Origin-Opener-Policy': 'same-origin' },
+    });
+    const rebuilt = await respond(partly);
+    expect(rebuilt).not.toBe(partly);
+    expect(rebuilt.headers.get('Cross-Origin-Embedder-Policy')).toBe('credentialless');
+  });
+
   it('lets an unreadable cross-origin answer through untouched', async () => {
     const opaque = { type: 'opaque', headers: new Headers() } as unknown as Response;
     expect(await respond(opaque)).toBe(opaque);

@@ -1,5 +1,5 @@
 /** Lets queued work run before the caller goes on: timers, input, messages from workers. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Runs `steps` one per task, then returns what `last` gives. Evaluating a large file's modules

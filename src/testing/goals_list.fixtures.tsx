@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -95,8 +96,14 @@ function DetailsProbe() {
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/** The goals list (or the add screen) inside the app's stack, theme, safe area and dialogs. */
-export async function renderScreens(initialRoute: '/goals_list' | '/add_goal' = '/goals_list') {
+/**
+ * The goals list (or the add screen) inside the app's stack, theme, safe area and dialogs;
+ * `onCommit` is called after every commit of the tree.
+ */
+export async function renderScreens(
+  initialRoute: '/goals_list' | '/add_goal' = '/goals_list',
+  onCommit: () => void = () => undefined,
+) {
   openedDetails.length = 0;
   let keys = new Set<string>();
   // As the root view does: whoever waits for a route hears when it leaves the stack.
@@ -105,18 +112,24 @@ export async function renderScreens(initialRoute: '/goals_list' | '/add_goal' = 
     for (const key of keys) if (!now.has(key)) routeRemoved(key);
     keys = now;
   };
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer onStateChange={onStateChange}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/goals_list" component={GoalsListScreen} />
-            <Stack.Screen name="/add_goal" component={AddGoalScreen} />
-            <Stack.Screen name="/goals_details" component={DetailsProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  const tree = (
+    <Profiler id="screens" onRender={onCommit}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer onStateChange={onStateChange}>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/goals_list" component={GoalsListScreen} />
+              <Stack.Screen name="/add_goal" component={AddGoalScreen} />
+              <Stack.Screen name="/goals_details" component={DetailsProbe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Profiler>
   );
+  // Rendered into a first, empty tree, so that the screen can be queried from the first commit.
+  const rendered = await render(<></>);
+  await rendered.rerender(tree);
+  return rendered;
 }

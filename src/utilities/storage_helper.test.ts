@@ -440,6 +440,86 @@ describe('the name read early, at start-up', () => {
   });
 });
 
+describe('the reads of the first drawing', () => {
+  async function storedRun() {
+    const first = start();
+    await first.setName('Ada');
+    await first.setAvatar(false);
+    await first.addGoal(goal('Walk'));
+    return start();
+  }
+
+  it('are issued together, once, and drawn from without asking the file again', async () => {
+    await storedRun();
+    const log: string[] = [];
+    const helper = start(recordingOpener(temp.dir, log));
+    expect(helper.knownValue('name')).toBeUndefined();
+    expect(helper.loadedGoals()).toBeNull();
+    const reads = helper.readForFirstScreen();
+    expect(helper.readForFirstScreen()).toBe(reads);
+    await reads.all;
+    const statements = log.filter((sql) => sql.startsWith('SELECT'));
+    expect(statements).toEqual([
+      expect.stringContaining('keyVals'),
+      expect.stringContaining('keyVals'),
+      'SELECT * FROM goals',
+    ]);
+
+    expect(helper.knownValue('name')).toBe('Ada');
+    expect(helper.knownValue('avatar')).toBe(false);
+    expect(helper.loadedGoals()?.map((g) => g.title)).toEqual(['Walk']);
+    expect(await helper.getName()).toBe('Ada'); // the early read, taken
+    expect(log.filter((sql) => sql.startsWith('SELECT'))).toHaveLength(3);
+  });
+
+  it.each([
+    ['a goal is added', (h: StorageHelper) => h.addGoal(goal('Run'))],
+    ['a goal is updated', (h: StorageHelper) => h.updateGoal(h.loadedGoals()![0])],
+    ['a goal is deleted', (h: StorageHelper) => h.deleteGoal(h.loadedGoals()![0].id)],
+    ['a run is started again', (h: StorageHelper) => h.startGoalAgain(h.loadedGoals()![0], 1)],
+    [
+      'a backup is restored',
+      (h: StorageHelper) =>
+        h.replaceAllData({ name: 'Cy', avatar: null, goals: [], failedAttempts: [] }),
+    ],
+  ])('no longer stand for the file once %s', async (_label, write) => {
+    const helper = await storedRun();
+    await helper.readForFirstScreen().all;
+    const writing = write(helper);
+    expect(helper.loadedGoals()).toBeNull();
+    await writing;
+    expect(helper.loadedGoals()).toBeNull();
+  });
+
+  it('know a written value once it is stored, and none while a write is under way', async () => {
+    const helper = await storedRun();
+    helper.readForFirstScreen();
+    // Issued before the early read has come in: that read must not record the old name.
+    const writing = helper.setName('Bea');
+    expect(helper.knownValue('name')).toBeUndefined();
+    await writing;
+    expect(helper.knownValue('name')).toBe('Bea');
+    expect(helper.knownValue('avatar')).toBe(false);
+    await helper.replaceAllData({ name: 'Cy', avatar: null, goals: [], failedAttempts: [] });
+    expect(helper.knownValue('name')).toBeUndefined();
+    expect(await helper.getName()).toBe('Cy');
+  });
+
+  it('that failed are not kept: after a retried open they are read afresh', async () => {
+    await storedRun();
+    const missing = join(temp.dir, 'not-yet');
+    const helper = start(nodeDatabaseOpener(missing));
+    await helper.readForFirstScreen().all;
+    expect(helper.loadedGoals()).toBeNull();
+    expect(helper.knownValue('name')).toBeUndefined();
+    mkdirSync(missing);
+    helper.retryOpen();
+    await helper.readForFirstScreen().all;
+    expect(helper.loadedGoals()).toEqual([]);
+    expect(helper.knownValue('name')).toBeNull();
+  });
+});
+
 describe('awkward text', () => {
   it.each([
     ['quotes', `O'Brien says "hi"`],

@@ -36,6 +36,14 @@ type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string
 
 let defaultOpener: DatabaseOpener = openDatabase;
 
+/** The start-up's reads (`readForFirstScreen`), each settling when its reads are in. */
+export interface FirstReads {
+  readonly name: Promise<void>;
+  readonly all: Promise<void>;
+}
+
+const ignore = (): void => undefined;
+
 /**
  * The one way to the database. Opening starts in the background on first use; every operation
  * goes through one queue, so statements run one at a time in the order they were issued —
@@ -56,6 +64,12 @@ export class StorageHelper {
   private _opening!: Promise<SqlConnection>;
   private _openFailed = false;
   private readonly _early = new Map<string, Promise<unknown>>();
+  /** Stored values known to be current: read early, or written since, by key. */
+  private readonly _known = new Map<string, unknown>();
+  /** Writes issued per key, so a read that a write overtook does not record an old value. */
+  private readonly _keyWrites = new Map<string, number>();
+  private _firstGoals: { goals: Goal[] | null } | null = null;
+  private _firstReads: FirstReads | null = null;
   private readonly _queue = new SerialQueue();
   private readonly _goals = new Map<number, Goal>();
   /** Issue numbers: of the latest operation, and of the latest write of each goal. */
@@ -103,6 +117,8 @@ export class StorageHelper {
     if (!this._openFailed) return;
     this._openFailed = false;
     this._early.clear();
+    this._firstGoals = null;
+    this._firstReads = null;
     this._internal(takeOver);
   }
 
@@ -200,6 +216,8 @@ export class StorageHelper {
   }
 
   private _wrote(id: number | null): void {
+    // The goals read for the first drawing no longer match the file.
+    this._firstGoals = null;
     if (id !== null) this._lastWrite.set(id, ++this._issued);
   }
 
@@ -234,10 +252,19 @@ export class StorageHelper {
   _save(key: string, value: JsonValue): Promise<void> {
     // An early read of the key would now hand out the old value.
     this._early.delete(key);
+    this._known.delete(key);
+    const write = this._keyWritten(key);
     return this._statement(async (db) => {
       const json = JSON.stringify(value);
       await db.run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', [key, json]);
+      if (this._keyWrites.get(key) === write) this._known.set(key, value);
     });
+  }
+
+  private _keyWritten(key: string): number {
+    const write = (this._keyWrites.get(key) ?? 0) + 1;
+    this._keyWrites.set(key, write);
+    return write;
   }
 
   getName(): Promise<string | null> {
@@ -252,10 +279,66 @@ export class StorageHelper {
    */
   readEarly(key: 'name' | 'avatar'): void {
     if (this._early.has(key)) return;
+    const writes = this._keyWrites.get(key) ?? 0;
     const read = this._get(key);
     // A failure is the next reader's to report; unasked, it is nobody's.
-    read.then(() => markTime(`storage:${key}-read`)).catch(() => undefined);
+    read
+      .then((value) => {
+        markTime(`storage:${key}-read`);
+        if ((this._keyWrites.get(key) ?? 0) === writes) this._known.set(key, value);
+      })
+      .catch(() => undefined);
     this._early.set(key, read);
+  }
+
+  /**
+   * Issues, together, every read the first drawing needs: the name for the splash, then the
+   * avatar and the goals for the list, which the splash's 2 seconds leave time to read. Once per
+   * open; `name` settles when the name has come in, `all` when every read has, failed or not.
+   */
+  readForFirstScreen(): FirstReads {
+    if (!this._firstReads) {
+      this.readEarly('name');
+      const name = this._early.get('name')!;
+      this.readEarly('avatar');
+      const reads = [...this._early.values(), this._readGoalsEarly()];
+      const settled = (read: Promise<unknown>) => read.then(ignore, ignore);
+      this._firstReads = { name: settled(name), all: Promise.allSettled(reads).then(ignore) };
+    }
+    return this._firstReads;
+  }
+
+  private _readGoalsEarly(): Promise<unknown> {
+    const entry: { goals: Goal[] | null } = { goals: null };
+    this._firstGoals = entry;
+    const read = this.fetchGoals();
+    read.then(
+      (goals) => {
+        markTime('storage:goals-read');
+        entry.goals = goals;
+      },
+      () => {
+        if (this._firstGoals === entry) this._firstGoals = null;
+      },
+    );
+    return read;
+  }
+
+  /**
+   * What is known to be stored under `key` without asking the file: a value read early or
+   * written since, or undefined when nothing current is known. Lets a screen draw it at once.
+   */
+  knownValue(key: 'name' | 'avatar'): unknown {
+    return this._known.get(key);
+  }
+
+  /**
+   * The goals read for the first drawing, once they have come in, as long as no goal was
+   * written since; null otherwise. Lets the list draw its cards in its first drawing.
+   */
+  loadedGoals(): Goal[] | null {
+    const goals = this._firstGoals?.goals;
+    return goals ? [...goals] : null;
   }
 
   /** Finishes when the name is stored, and fails when the write fails. */
@@ -474,7 +557,12 @@ export class StorageHelper {
     const { name, avatar, goals, failedAttempts } = checked;
     const highestId = goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
     this._early.clear();
+    this._known.clear();
+    this._keyWritten('name');
+    this._keyWritten('avatar');
+    this._firstGoals = null;
     return this._statement(async (db) => {
+      markTime('storage:replace-start');
       await this._inTransaction(db, async () => {
         await db.run('DELETE FROM goals');
         await db.run('DELETE FROM failed_attempts');
@@ -499,6 +587,7 @@ export class StorageHelper {
           }
         }
       });
+      markTime('storage:replace-end');
       // Every goal is another now; objects of the old ones are nobody's to update.
       this._goals.clear();
     });

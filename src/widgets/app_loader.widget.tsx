@@ -48,16 +48,24 @@ class LoadFailure extends Component<
 }
 
 /**
- * Draws the component that `load` brings in its own file, over the splash's teal while it
- * loads. A load that failed (a dropped connection, a damaged stored file) says so and can be
- * tried again.
+ * Draws the component that `load` brings in its own file, and `fallback` (the splash's teal by
+ * default) while it loads. A load that failed (a dropped connection, a damaged stored file) says
+ * so and can be tried again.
  */
-export function AppLoader<P extends object>({ load, props }: { load: Loader<P>; props: P }) {
+export function AppLoader<P extends object>({
+  load,
+  props,
+  fallback = <BlankPanel />,
+}: {
+  load: Loader<P>;
+  props: P;
+  fallback?: ReactNode;
+}) {
   const [attempt, setAttempt] = useState(() => ({ Loaded: lazy(load) }));
   const { Loaded } = attempt;
   return (
     <LoadFailure onRetry={() => setAttempt({ Loaded: lazy(load) })}>
-      <Suspense fallback={<BlankPanel />}>
+      <Suspense fallback={fallback}>
         <Loaded {...props} />
       </Suspense>
     </LoadFailure>

@@ -1,25 +1,23 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../constants';
+import { Colors, Fonts } from '../constants';
 
-/**
- * A whole screen of the splash's teal with one message and one button: what the app shows
- * before it can show itself (a failed load, the app open in another tab). Plain React Native,
- * since it may stand in for the screens before their libraries have loaded.
- */
-export function NoticePanel({
-  message,
-  action,
-  onAction,
-  disabled = false,
-}: {
+interface NoticeProps {
   message: string;
   action: string;
   onAction: () => void;
   disabled?: boolean;
-}) {
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * One message and one button on the splash's teal: what the app says before it can show itself
+ * (its data could not be opened, it could not be loaded, it is open in another tab). Plain
+ * React Native, since it stands in for the screens before their libraries have loaded.
+ */
+export function Notice({ message, action, onAction, disabled = false, style }: NoticeProps) {
   return (
-    <View style={styles.screen} accessibilityRole="alert">
+    <View style={[styles.notice, style]} accessibilityRole="alert">
       <Text style={styles.text}>{message}</Text>
       <Pressable
         accessibilityRole="button"
@@ -30,6 +28,15 @@ export function NoticePanel({
       >
         <Text style={styles.buttonText}>{action}</Text>
       </Pressable>
+    </View>
+  );
+}
+
+/** The notice as the whole screen. */
+export function NoticePanel(props: Omit<NoticeProps, 'style'>) {
+  return (
+    <View style={styles.screen}>
+      <Notice {...props} />
     </View>
   );
 }
@@ -46,14 +53,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    gap: 12,
   },
-  text: { color: Colors.white, textAlign: 'center' },
+  notice: { alignItems: 'center', gap: 12 },
+  text: { color: Colors.white, fontFamily: Fonts.medium, textAlign: 'center' },
   button: {
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    borderRadius: 4,
+    minWidth: 64,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
     backgroundColor: Colors.white,
   },
-  buttonText: { color: Colors.teal, letterSpacing: 1 },
+  buttonText: { color: Colors.teal, fontFamily: Fonts.medium, letterSpacing: 1 },
 });

@@ -108,6 +108,34 @@ describe('the empty list', () => {
   });
 });
 
+describe('the list in one step', () => {
+  /** Renders the list, noting after every commit which of the pictures and cards are drawn. */
+  async function renderNotingCommits(title: string) {
+    const seen: string[][] = [];
+    const note = () => {
+      const shown = ['No goals yet', 'All goals done']
+        .filter((label) => screen.queryByLabelText(label))
+        .concat(screen.queryByLabelText(new RegExp(`^${title}, `)) ? [title] : []);
+      if (seen.at(-1)?.join() !== shown.join()) seen.push(shown);
+    };
+    await renderScreens(undefined, note);
+    await screen.findByLabelText(new RegExp(`^${title}, `));
+    await wait(0);
+    return seen;
+  }
+
+  test('goals read while the splash waited are drawn in the first drawing, no picture before', async () => {
+    await storeGoals([{ title: 'Walk', start: NOW }]);
+    await new StorageHelper().readForFirstScreen().all;
+    expect(await renderNotingCommits('Walk')).toEqual([['Walk']]);
+  });
+
+  test('a list loaded after it was drawn goes from "No goals yet" to its cards, never "All goals done"', async () => {
+    await storeGoals([{ title: 'Walk', start: NOW }]);
+    expect(await renderNotingCommits('Walk')).toEqual([['No goals yet'], ['Walk']]);
+  });
+});
+
 test('the title appears only once the list has scrolled past 144', async () => {
   await renderScreens();
   await screen.findByLabelText('No goals yet');

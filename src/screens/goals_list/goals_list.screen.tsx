@@ -20,7 +20,6 @@ import type { RouteParams } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useObservable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
-import { StorageHelper } from '../../utilities/storage_helper';
 import { Utils } from '../../utilities/utilities';
 import type { GoalItemData } from './goal_progress';
 import { BackupViewModel } from './backup.view_model';
@@ -99,14 +98,7 @@ export const LOAD_FAILED_TEXT = 'Your goals could not be read. They are still on
 
 /** In place of the list when nothing could be read: the goals may well be there. */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <RetryNotice
-      message={LOAD_FAILED_TEXT}
-      onRetry={onRetry}
-      tone="surface"
-      style={styles.failed}
-    />
-  );
+  return <RetryNotice message={LOAD_FAILED_TEXT} onRetry={onRetry} style={styles.failed} />;
 }
 
 export function GoalsListScreen(_props: Props) {
@@ -242,10 +234,8 @@ export function GoalsListScreen(_props: Props) {
   );
 
   // A new day changes every entry at once; drawing them in the background, in slices, keeps
-  // scrolling and taps answering meanwhile.
-  const items = useDeferredValue(model.items);
-  const hadGoals = StorageHelper.hadGoalsState;
-  const loadFailed = model.loadFailed;
+  // scrolling and taps answering meanwhile. The empty list's picture is deferred with them.
+  const { items, hadGoals, loadFailed } = useDeferredValue(model.view);
   const empty = useMemo(
     () =>
       loadFailed ? (

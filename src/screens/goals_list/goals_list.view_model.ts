@@ -17,6 +17,14 @@ import { UndoStore } from '../../undo/undo_store';
 export const FIRST_REMINDER_DELAY_MS = 1000;
 export const REDRAW_INTERVAL_MS = 1000;
 
+/** What the list area draws: its entries, or in their place the picture of an empty list. */
+export interface GoalsListView {
+  readonly items: readonly GoalItemData[];
+  /** The list had goals in this run: an empty one is all done, not new. */
+  readonly hadGoals: boolean;
+  readonly loadFailed: boolean;
+}
+
 /**
  * The goals of the home list. Its entries are re-read against the clock once a second while
  * the screen is open; listeners hear of it only when an entry changed.
@@ -26,8 +34,13 @@ export class GoalsListViewModel extends Observable {
   private readonly _progress = new GoalProgressTracker();
   private _timer: ReturnType<typeof setInterval> | null = null;
 
+  private _view: GoalsListView = { items: [], hadGoals: false, loadFailed: false };
+
   constructor(private readonly _showDayCompleted: DayCompletedPresenter = showDayCompletedDialog) {
     super();
+    // The first load ran while the splash waited: the list is drawn with its cards at once.
+    const loaded = new StorageHelper().loadedGoals();
+    if (loaded) this._loaded(loaded);
   }
 
   /** How a completed day is shown here; a day marked from a reminder is shown the same way. */
@@ -40,9 +53,25 @@ export class GoalsListViewModel extends Observable {
     return this._progress.items;
   }
 
-  /** The screen opened: load, start the redraw clock, listen to the bus. */
+  /**
+   * The entries and the empty list's picture as one value: drawn together, the picture can
+   * never belong to another moment than the entries (no "all done" while goals are on their
+   * way). The same object as long as neither changed.
+   */
+  get view(): GoalsListView {
+    const items = this._progress.items;
+    const hadGoals = StorageHelper.hadGoalsState;
+    const { loadFailed } = this;
+    const view = this._view;
+    if (view.items !== items || view.hadGoals !== hadGoals || view.loadFailed !== loadFailed) {
+      this._view = { items, hadGoals, loadFailed };
+    }
+    return this._view;
+  }
+
+  /** The screen opened: load unless the goals are in already, start the redraw clock, listen. */
   open(): void {
-    this._startFetch();
+    if (this.goals === null) this._startFetch();
     if (this._timer === null) {
       this._timer = setInterval(() => this.refreshProgress(), REDRAW_INTERVAL_MS);
     }
@@ -69,11 +98,15 @@ export class GoalsListViewModel extends Observable {
   loadFailed = false;
 
   async _fetchData(): Promise<void> {
-    const goals = await new StorageHelper().fetchGoals();
+    this._loaded(await new StorageHelper().fetchGoals());
+    this.notifyListeners();
+  }
+
+  private _loaded(goals: Goal[]): void {
     this.goals = goals;
     this.loadFailed = false;
     if (goals.length > 0) StorageHelper.hadGoalsState = true;
-    this.notifyListeners();
+    this._progress.update(goals);
   }
 
   /** After a failed load: opens the database again if that was what failed, and reloads. */

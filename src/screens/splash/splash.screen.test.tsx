@@ -1,11 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
 import { PaperProvider } from 'react-native-paper';
 
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import type { DatabaseOpener } from '../../platform/database/database.port';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { _navigate, firstRouteFor, SPLASH_DELAY_MS, SplashScreen } from './splash.screen';
+import { Goal } from '../../domain/goal';
+import {
+  _navigate,
+  firstRouteDecision,
+  firstRouteFor,
+  SPLASH_DELAY_MS,
+  SplashScreen,
+  SplashView,
+} from './splash.screen';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
 
@@ -124,4 +132,36 @@ test('the next screen has text: the splash leaves only once the fonts are in', a
   fontsLoaded();
   await decided;
   expect(replace).toHaveBeenCalledWith('/goals_list');
+});
+
+test('the splash the first script draws and the navigator’s share one decision and one wait', async () => {
+  StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
+  await new StorageHelper().setName('Asha');
+  void firstRouteDecision();
+  // Drawn before the navigator has loaded: the 2 seconds run meanwhile.
+  await render(<SplashView />);
+  await flush();
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+  await flush();
+  await screen.unmount();
+
+  const { replace } = await renderSplash();
+  await flush();
+  expect(replace).toHaveBeenCalledWith('/goals_list');
+});
+
+test('a returning user leaves the splash once the goals for the list are in', async () => {
+  StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
+  const storage = new StorageHelper();
+  await storage.setName('Asha');
+  await storage.addGoal(new Goal('Walk', { hour: 7, minute: 0 }));
+  const { replace } = await renderSplash();
+  let goalsWhenLeaving: (string | null)[] | undefined;
+  replace.mockImplementation(() => {
+    goalsWhenLeaving = storage.loadedGoals()?.map((goal) => goal.title);
+  });
+  await flush();
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+  await waitFor(() => expect(replace).toHaveBeenCalledWith('/goals_list'));
+  expect(goalsWhenLeaving).toEqual(['Walk']);
 });

@@ -10,11 +10,15 @@ import { markTime } from '../../platform/timing';
 import { releaseLaunchScreen } from '../../platform/launch_screen/launch_screen';
 import { delay } from '../../lib/delay';
 import { StorageHelper, StoredValueError } from '../../utilities/storage_helper';
-import { RetryNotice } from '../../widgets/retry_notice.widget';
+import { Notice } from '../../widgets/notice_panel.widget';
+
+// This screen is drawn by the first script, before the navigator and the other screens have
+// loaded: it imports React Native and the app's own small files only (no Paper, no navigation).
 
 type Props = NativeStackScreenProps<RouteParams, '/'>;
 
 export const SPLASH_DELAY_MS = 2000;
+export const OPEN_FAILED_TEXT = 'Your data could not be opened. Please try again.';
 
 export type FirstRoute = '/goals_list' | '/onboarding';
 
@@ -27,10 +31,10 @@ export function firstRouteFor(name: string | null): FirstRoute {
  * A damaged name cannot be fixed by trying again; the first run asks for it anew and stores it
  * over the damaged one, and the goals are untouched.
  */
-async function readName(): Promise<string | null> {
+async function readName(storage: StorageHelper): Promise<string | null> {
   try {
     markTime('splash:name-asked');
-    const name = await new StorageHelper().getName();
+    const name = await storage.getName();
     markTime('splash:name-read');
     return name;
   } catch (error) {
@@ -41,54 +45,99 @@ async function readName(): Promise<string | null> {
 }
 
 /**
- * The first-route decision: read the name (which includes opening the database), then wait
- * the 2 seconds counted from its arrival. The fonts load meanwhile; the next screen has text,
- * so the splash leaves only once they are in (or have failed and the system font stands in).
+ * Read the name (which includes opening the database), then wait the 2 seconds counted from its
+ * arrival. The fonts load meanwhile; the next screen has text, so the decision waits for them
+ * (or their failure: the system font stands in). The goals list is drawn with its goals, read
+ * during the wait, so for it the decision also waits until they are in.
  */
+async function decide(storage: StorageHelper, fontsReady: () => Promise<void>) {
+  const name = await readName(storage);
+  const fonts = fontsReady();
+  await delay(SPLASH_DELAY_MS);
+  await fonts;
+  const route = firstRouteFor(name);
+  if (route === '/goals_list') await storage.readForFirstScreen().all;
+  return route;
+}
+
+const decisions = new WeakMap<StorageHelper, Promise<FirstRoute>>();
+
+/**
+ * The first-route decision, made once per run (per database) and shared by every drawing of
+ * the splash: the one the first script draws and the navigator's first route. The start-up
+ * starts it before anything is drawn. A failed decision stays failed until it is retried.
+ */
+export function firstRouteDecision(
+  fontsReady: () => Promise<void> = loadAppFonts,
+): Promise<FirstRoute> {
+  const storage = new StorageHelper();
+  let decision = decisions.get(storage);
+  if (!decision) {
+    decision = decide(storage, fontsReady);
+    decision.catch((error: unknown) => {
+      // Not a failure: the app is open in another tab, and the whole window says so.
+      if (error instanceof DatabaseInUseError) return;
+      console.log(`Could not read the stored name: ${String(error)}`);
+    });
+    decisions.set(storage, decision);
+  }
+  return decision;
+}
+
+/** After a failure: opens the database again and decides anew. */
+export function retryFirstRouteDecision(): Promise<FirstRoute> {
+  const storage = new StorageHelper();
+  decisions.delete(storage);
+  storage.retryOpen();
+  return firstRouteDecision();
+}
+
+/** Waits for the first-route decision and replaces the splash with it, if still shown. */
 export async function _navigate(
   replace: (route: FirstRoute) => void,
   isShown: () => boolean,
   fontsReady: () => Promise<void> = loadAppFonts,
 ) {
-  const name = await readName();
-  await delay(SPLASH_DELAY_MS);
-  await fontsReady();
-  if (isShown()) replace(firstRouteFor(name));
+  const route = await firstRouteDecision(fontsReady);
+  if (isShown()) replace(route);
 }
 
-export function SplashScreen({ navigation }: Props) {
+/**
+ * The splash as drawn while the app loads: the logo, and a way out when the data cannot be
+ * opened. `onRoute` hears the decision (the navigator's splash replaces itself with it).
+ */
+export function SplashView({ onRoute }: { onRoute?: (route: FirstRoute) => void }) {
+  const [decision, setDecision] = useState(() => firstRouteDecision());
   const [failed, setFailed] = useState(false);
-  const shown = useRef(false);
-
-  const decide = useCallback(() => {
-    const isShown = () => shown.current;
-    _navigate((route) => navigation.replace(route), isShown).catch((error: unknown) => {
-      // Not a failure: the app is open in another tab, and the whole window says so.
-      if (error instanceof DatabaseInUseError) return;
-      console.log(`Could not read the stored name: ${String(error)}`);
-      if (isShown()) setFailed(true);
-    });
-  }, [navigation]);
+  const routeTo = useRef(onRoute);
+  useEffect(() => {
+    routeTo.current = onRoute;
+  });
 
   useEffect(() => {
-    shown.current = true;
-    decide();
+    let shown = true;
+    decision.then(
+      (route) => {
+        if (shown) routeTo.current?.(route);
+      },
+      (error: unknown) => {
+        if (shown && !(error instanceof DatabaseInUseError)) setFailed(true);
+      },
+    );
     return () => {
-      shown.current = false;
-      releaseLaunchScreen();
+      shown = false;
     };
-  }, [decide]);
+  }, [decision]);
 
-  // The launch screen stays in front until this one can show the same logo, and never
-  // hides the way out of a failure.
+  // The launch screen stays in front until this one can show the same logo, and never hides
+  // the way out of a failure.
   useEffect(() => {
     if (failed) releaseLaunchScreen();
   }, [failed]);
 
   const retry = () => {
     setFailed(false);
-    new StorageHelper().retryOpen();
-    decide();
+    setDecision(retryFirstRouteDecision());
   };
 
   return (
@@ -101,15 +150,22 @@ export function SplashScreen({ navigation }: Props) {
         onError={releaseLaunchScreen}
       />
       {failed && (
-        <RetryNotice
-          message="Your data could not be opened. Please try again."
-          onRetry={retry}
-          tone="teal"
+        <Notice
+          message={OPEN_FAILED_TEXT}
+          action="Try again"
+          onAction={retry}
           style={styles.problem}
         />
       )}
     </View>
   );
+}
+
+export function SplashScreen({ navigation }: Props) {
+  const replace = useCallback((route: FirstRoute) => navigation.replace(route), [navigation]);
+  // Once the splash has gone, the launch screen must not outlive it.
+  useEffect(() => releaseLaunchScreen, []);
+  return <SplashView onRoute={replace} />;
 }
 
 const styles = StyleSheet.create({

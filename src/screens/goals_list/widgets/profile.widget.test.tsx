@@ -33,6 +33,23 @@ async function renderPanel() {
   return result;
 }
 
+test('the name and avatar read at start-up are drawn at once, without asking the file again', async () => {
+  const db = await new StorageHelper().db;
+  await db.run(`INSERT INTO keyVals (key, value) VALUES ('name', '"Ada"'), ('avatar', 'true')`);
+  await new StorageHelper().readForFirstScreen().all;
+  const nameReads = jest.spyOn(StorageHelper.prototype, 'getName');
+  const avatarReads = jest.spyOn(StorageHelper.prototype, 'getAvatar');
+  await render(
+    <PaperProvider theme={theme}>
+      <ProfileWidget />
+    </PaperProvider>,
+  );
+  expect(screen.getByText('Hi Ada')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Male avatar').props.source).toBe('male.png');
+  expect(nameReads).not.toHaveBeenCalled();
+  expect(avatarReads).not.toHaveBeenCalled();
+});
+
 describe('the avatar', () => {
   test.each([
     ['true', true, 'male.png'],

@@ -26,11 +26,18 @@ const breakLongWords = Platform.select<TextStyle>({
 
 /**
  * A stored value read when the part appears, and again for each new `revision`; null until it
- * first arrives or when unreadable.
+ * first arrives or when unreadable. A value the storage already holds from the start-up's reads
+ * is drawn at once, without a read.
  */
-function useStoredOnce<T>(read: () => Promise<T | null>, revision: number): T | null {
-  const [value, setValue] = useState<T | null>(null);
+function useStoredOnce<T>(
+  read: () => Promise<T | null>,
+  known: () => T | null | undefined,
+  revision: number,
+): T | null {
+  const [initial] = useState(known);
+  const [value, setValue] = useState<T | null>(initial ?? null);
   useEffect(() => {
+    if (revision === 0 && initial !== undefined) return;
     let shown = true;
     read().then(
       (v) => {
@@ -41,12 +48,20 @@ function useStoredOnce<T>(read: () => Promise<T | null>, revision: number): T | 
     return () => {
       shown = false;
     };
-  }, [read, revision]);
+  }, [read, initial, revision]);
   return value;
 }
 
 const _getAvatar = () => new StorageHelper().getAvatar();
 const _loadName = () => new StorageHelper().getName();
+const knownAvatar = () => {
+  const value = new StorageHelper().knownValue('avatar');
+  return value === undefined ? undefined : typeof value === 'boolean' ? value : null;
+};
+const knownName = () => {
+  const value = new StorageHelper().knownValue('name');
+  return value === undefined ? undefined : typeof value === 'string' ? value : null;
+};
 
 interface Revised {
   /** Moves on when the name or the avatar was changed: they are read again. */
@@ -54,7 +69,7 @@ interface Revised {
 }
 
 export const _ProfilePictureWidget = function ProfilePictureWidget({ revision = 0 }: Revised) {
-  const avatar = useStoredOnce(_getAvatar, revision);
+  const avatar = useStoredOnce(_getAvatar, knownAvatar, revision);
   if (avatar === null) return <View style={styles.avatar} />;
   return (
     <Image
@@ -71,7 +86,7 @@ export const _ProfilePictureWidget = function ProfilePictureWidget({ revision = 
 
 export const _UserAttribution = function UserAttribution({ revision = 0 }: Revised) {
   const [quote] = useState(() => QUOTES[Math.floor(Math.random() * QUOTES.length)]);
-  const name = useStoredOnce(_loadName, revision);
+  const name = useStoredOnce(_loadName, knownName, revision);
   const [width, setWidth] = useState(0);
   // A long name shrinks, then wraps, inside the greeting: the panel keeps its height.
   const fontSize = greetingFontSize(name ?? '', width);

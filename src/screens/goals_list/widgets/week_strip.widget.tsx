@@ -5,11 +5,12 @@ import { Text, useTheme } from 'react-native-paper';
 import { Colors, Fonts } from '../../../constants';
 import { addCalendarDays, localMidnight } from '../../../domain/calendar_days';
 
-// Formatted at each use rather than through a kept formatter, which would stay in the time zone
-// it was made in.
-const weekdayLabel = (day: Date) => day.toLocaleDateString('en-US', { weekday: 'short' });
-const dayName = (day: Date) =>
-  day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+// The formatters are made with the strip, which shows the week of the day it was made on: a
+// formatter kept for longer would stay in the time zone it was made in. One formatter for all
+// the labels, not one per label: making one is the expensive part.
+const weekdayLabels = () => new Intl.DateTimeFormat('en-US', { weekday: 'short' });
+const dayNames = () =>
+  new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
 
 /** The seven local dates, Sunday first, of the week that holds `day`. */
 export function weekContaining(day: number): Date[] {
@@ -26,13 +27,15 @@ export function WeekStrip() {
   const [today] = useState(() => localMidnight(Date.now()).getTime());
   const [selected, setSelected] = useState(today);
   const days = useMemo(() => weekContaining(today), [today]);
+  const [weekdayLabel] = useState(weekdayLabels);
+  const [dayName] = useState(dayNames);
 
   return (
     <View style={styles.strip}>
       <View style={styles.row}>
         {days.map((day) => (
           <Text key={day.getTime()} style={styles.weekday}>
-            {weekdayLabel(day)}
+            {weekdayLabel.format(day)}
           </Text>
         ))}
       </View>
@@ -47,7 +50,7 @@ export function WeekStrip() {
               style={styles.cell}
               onPress={() => setSelected(time)}
               accessibilityRole="button"
-              accessibilityLabel={dayName(day)}
+              accessibilityLabel={dayName.format(day)}
               accessibilityState={{ selected: isSelected }}
             >
               {isSelected && (

@@ -1,0 +1,152 @@
+// Restoring a backup of many goals and failed attempts. In the app: from the press on "Restore"
+// until the dialog says it is done and the list shows the restored goals, and the commit alone
+// (the app's marks around its one transaction). On expo-sqlite alone: the same statements, the
+// same 100-row batches in one transaction, statements prepared once.
+import { freshPage } from './browser.mjs';
+import { rotated } from './startup.mjs';
+import { budget, median, ms } from './stats.mjs';
+import { execOnAppDatabase, watchDatabaseWorker } from './seed.mjs';
+
+export const RESTORE_GOALS = 500;
+export const RESTORE_ATTEMPTS = 1500;
+/** The app's whole restore against the database work alone. */
+const RESTORE_RATIO = 2;
+const DAY = 86_400_000;
+
+/** The rows of the backup: goals in various states, three failed attempts each. */
+export function backupRows(now = Date.now()) {
+  const goals = [];
+  const failedAttempts = [];
+  for (let i = 0; i < RESTORE_GOALS; i++) {
+    const start = now - (i % 30) * DAY - 3_600_000;
+    goals.push({
+      id: i + 1,
+      title: `Restored ${i}`,
+      timeToRemind: now + (i % 1440) * 60_000,
+      start,
+      lastMarkAsCompletedAt: i % 3 === 0 ? null : now - (i % 4) * DAY - 60_000,
+      replaceWith: i % 5 === 0 ? 'a walk' : null,
+    });
+  }
+  for (let i = 0; i < RESTORE_ATTEMPTS; i++) {
+    const goal = goals[i % RESTORE_GOALS];
+    const start = goal.start - (1 + Math.floor(i / RESTORE_GOALS)) * 40 * DAY;
+    failedAttempts.push({ ...goal, start, lastMarkAsCompletedAt: start + 5 * DAY });
+  }
+  return { goals, failedAttempts };
+}
+
+function backupFile(now) {
+  const { goals, failedAttempts } = backupRows(now);
+  return JSON.stringify({
+    app: 'kelvora',
+    format: 1,
+    exportedAt: now - DAY,
+    name: 'Bench',
+    avatar: true,
+    goals,
+    failedAttempts,
+  });
+}
+
+async function restoreInApp(browser, url, cpu) {
+  // As for a user who allowed reminders: the restore sets every goal's reminder again. Left to
+  // ask, it would time the browser's permission prompt.
+  const { context, page } = await freshPage(browser, cpu, { permissions: ['notifications'] });
+  try {
+    await page.addInitScript(watchDatabaseWorker);
+    await page.goto(url);
+    await page.getByText('Introduce Healthy Habits').waitFor({ timeout: 60_000 });
+    await execOnAppDatabase(
+      page,
+      `INSERT OR REPLACE INTO keyVals (key, value) VALUES ('name', '"Bench"');`,
+    );
+    await page.reload();
+    await page.getByLabel('No goals yet').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2000);
+    await page.getByLabel('Backup and restore').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: 'Restore from a backup' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'kelvora-backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(backupFile(Date.now())),
+    });
+    await page.getByText(`Restore the ${RESTORE_GOALS} goals of this backup`).waitFor();
+    await page.evaluate(() => {
+      globalThis.addEventListener('click', () => (globalThis.__benchPressed = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await page.getByText('Restore', { exact: true }).click();
+    const handle = await page.waitForFunction(
+      () => {
+        const text = globalThis.document.body?.textContent ?? '';
+        return (
+          text.includes('Restored 500 goals') && text.includes('Restored 0') && performance.now()
+        );
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const done = await handle.jsonValue();
+    const { pressed, commit } = await page.evaluate(() => {
+      const mark = (name) => performance.getEntriesByName(name, 'mark').at(-1)?.startTime;
+      return {
+        pressed: globalThis.__benchPressed,
+        commit: mark('storage:replace-end') - mark('storage:replace-start'),
+      };
+    });
+    return { total: done - pressed, commit };
+  } finally {
+    await context.close();
+  }
+}
+
+async function restoreAlone(browser, url, cpu) {
+  const { context, page } = await freshPage(browser, cpu);
+  try {
+    await page.goto(url);
+    // Once the page's own open and read are done, so that they do not weigh on the restore.
+    await page.waitForFunction(() => globalThis.document.body?.textContent, undefined, {
+      timeout: 60_000,
+    });
+    const rows = backupRows(Date.now());
+    return { total: await page.evaluate((r) => globalThis.__restoreBench(r), rows) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `apps`: [{ label, url }]; `reference`: expo-sqlite alone ({ label, url }). */
+export async function benchRestore({ browser, apps, reference, runs, cpu }) {
+  const targets = [{ ...reference, alone: true }, ...apps];
+  const results = new Map(targets.map((t) => [t.label, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const target of rotated(targets, i)) {
+      const measure = target.alone ? restoreAlone : restoreInApp;
+      results.get(target.label).push(await measure(browser, target.url, cpu));
+    }
+  }
+  const floor = median(results.get(reference.label).map((r) => r.total));
+  const lines = [
+    `restore of ${RESTORE_GOALS} goals + ${RESTORE_ATTEMPTS} failed attempts, ${runs} fresh profiles each, order rotating, at ${cpu}x CPU (medians)`,
+    `  ${reference.label}: the same 100-row batches in one transaction: ${ms(floor)}`,
+  ];
+  for (const app of apps) {
+    const runsOf = results.get(app.label);
+    const total = median(runsOf.map((r) => r.total));
+    const commit = median(runsOf.map((r) => r.commit));
+    lines.push(
+      `  ${app.label}: from the press on "Restore" to the list and the dialog redrawn: ${ms(total)} ` +
+        (Number.isNaN(commit)
+          ? '(a build that does not mark its commit)'
+          : `(the commit ${ms(commit)}, the rest reading back and redrawing)`),
+      `    ${budget('ratio to expo-sqlite alone', total / floor, RESTORE_RATIO)}`,
+    );
+  }
+  return lines;
+}
