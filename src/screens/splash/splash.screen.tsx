@@ -74,12 +74,17 @@ export function firstRouteDecision(
   let decision = decisions.get(storage);
   if (!decision) {
     decision = decide(storage, fontsReady);
-    decision.catch((error: unknown) => {
-      // Not a failure: the app is open in another tab, and the whole window says so.
-      if (error instanceof DatabaseInUseError) return;
+    const made = decision;
+    made.catch((error: unknown) => {
+      // Not a failure: the app is open in another tab, and the whole window says so. Once it
+      // is moved here, the splash is drawn afresh and decides anew.
+      if (error instanceof DatabaseInUseError) {
+        if (decisions.get(storage) === made) decisions.delete(storage);
+        return;
+      }
       console.log(`Could not read the stored name: ${String(error)}`);
     });
-    decisions.set(storage, decision);
+    decisions.set(storage, made);
   }
   return decision;
 }
