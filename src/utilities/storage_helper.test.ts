@@ -571,7 +571,7 @@ describe('values that could not be read back as written', () => {
     ['a fractional id', { id: 1.5 }, /id must be a whole number/],
     // A backup could not carry these: what is stored must back up again.
     ['a start before the epoch', { start: -1 }, /start .*-1/],
-    ['an id past the reminders\' 32 bits', { id: 2 ** 31 }, /id must be .* to 2147483647/],
+    ["an id past the reminders' 32 bits", { id: 2 ** 31 }, /id must be .* to 2147483647/],
     ['a NUL in the title', { title: 'Read\u0000 a page' }, /title contains a NUL/],
     ['a lone high surrogate', { title: 'Run \ud83c' }, /title contains half of a surrogate/],
     ['a lone low surrogate', { title: '\udfc3 Run' }, /title contains half of a surrogate/],
