@@ -38,6 +38,8 @@ export interface AppOptions {
   viewport?: { width: number; height: number };
   /** A touch screen, for swipes. */
   hasTouch?: boolean;
+  /** The browser's language and region; American English unless given. */
+  locale?: string;
 }
 
 /** A fresh browser profile (its own storage) with the app opened on it. */
@@ -48,7 +50,7 @@ export async function openApp(
     await launchBrowser()
   ).newContext({
     timezoneId: options.timezoneId ?? 'America/New_York',
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 412, height: 915 },
     hasTouch: options.hasTouch ?? false,
   });

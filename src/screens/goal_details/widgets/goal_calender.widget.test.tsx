@@ -130,6 +130,22 @@ test('a failed attempt on today leaves today unfilled once another day is select
   expect(fillOf(cell(15), 'day-mark')).toBe(ACCENT_TINT);
 });
 
+test('today and the untouched selection follow the date while the calendar stays open', async () => {
+  const goal = await storedGoal(june(10, 9), june(14, 20));
+  jest.useFakeTimers({ now: june(15, 23), doNotFake: ['nextTick', 'setImmediate'] });
+  await show(goal);
+  expect(labelOf(15)).toBe('June 15, 2026, today');
+  expect(cell(15).props.accessibilityState).toMatchObject({ selected: true });
+
+  await act(async () => {
+    jest.advanceTimersByTime(2 * 3_600_000);
+  });
+  expect(labelOf(15)).toBe('June 15, 2026');
+  expect(labelOf(16)).toBe('June 16, 2026, today');
+  expect(cell(16).props.accessibilityState).toMatchObject({ selected: true });
+  expect(cell(15).props.accessibilityState).toMatchObject({ selected: false });
+});
+
 test('a tap on a grey day of the next month moves there and selects it', async () => {
   const goal = await storedGoal(june(15, 9), null);
   await show(goal);

@@ -6,6 +6,7 @@ import { IconButton, type MD2Theme, Text, useTheme } from 'react-native-paper';
 import { CalenderEvents, Colors, Fonts } from '../../../constants';
 import { isSameLocalDate, localDayNumber } from '../../../domain/calendar_days';
 import { useObservable } from '../../../lib/observable';
+import { useToday } from '../../../lib/use_today';
 import type { Goal } from '../../../domain/goal';
 import {
   dayLabel,
@@ -129,7 +130,10 @@ export function GoalCalender({ goal }: { goal: Goal }) {
     return () => model.detach();
   }, [model]);
 
-  const now = model.now();
+  // "Today" follows the date while the screen stays open; so does the selection the user has
+  // not moved.
+  const now = useToday();
+  const selectedDay = model.selectedDay ?? now;
   const focused = model.focusedMonth;
   const byDate = model.marksByDate;
   // The grid grows and shrinks with the month: a month is never padded with a week it does
@@ -170,7 +174,7 @@ export function GoalCalender({ goal }: { goal: Goal }) {
                 key={time}
                 day={day}
                 outside={!isSameMonth(monthOf(time), focused)}
-                selected={isSameLocalDate(time, model.selectedDay)}
+                selected={isSameLocalDate(time, selectedDay)}
                 today={isSameLocalDate(time, now)}
                 todayIsFailedDay={model.todayIsFailedDay}
                 mark={byDate.get(localDayNumber(time))}

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
-import { addCalendarDays, localMidnight } from '../../../domain/calendar_days';
+import { addCalendarDays } from '../../../domain/calendar_days';
+import { useToday } from '../../../lib/use_today';
 
 // Formatted at each use rather than through a kept formatter, which would stay in the time zone
 // it was made in.
@@ -19,12 +20,15 @@ export function weekContaining(day: number): Date[] {
 
 /**
  * The current week, Sunday to Saturday. A tap moves the highlight and does nothing else; the
- * strip cannot be moved to another week.
+ * strip cannot be moved to another week. When the date changes the highlight goes to the new
+ * today, in the new week once Sunday comes.
  */
 export function WeekStrip() {
   const theme = useTheme();
-  const [today] = useState(() => localMidnight(Date.now()).getTime());
-  const [selected, setSelected] = useState(today);
+  const today = useToday();
+  const [picked, setPicked] = useState({ on: today, day: today });
+  const selected = picked.on === today ? picked.day : today;
+  const setSelected = (day: number) => setPicked({ on: today, day });
   const days = useMemo(() => weekContaining(today), [today]);
 
   return (
