@@ -19,14 +19,17 @@ const CANCEL_COLOUR = 'rgba(0, 0, 0, 0.45)';
  * way (a tap outside it, the system back), so that an action waiting for it can end.
  */
 function askThroughDialog(
+  label: string,
   draw: (answer: (value: boolean) => void, dismiss: () => void) => ReactNode,
 ): Promise<boolean | null> {
   let answered: boolean | null = null;
-  return openDialog((close, dismiss) =>
-    draw((value) => {
-      answered = value;
-      close();
-    }, dismiss),
+  return openDialog(
+    (close, dismiss) =>
+      draw((value) => {
+        answered = value;
+        close();
+      }, dismiss),
+    { label },
   ).then(() => answered);
 }
 
@@ -48,7 +51,7 @@ function Actions({ children, alone = false }: { children: ReactNode; alone?: boo
 }
 
 export function openAlertDialog(message: string): Promise<boolean | null> {
-  return askThroughDialog((answer, dismiss) => (
+  return askThroughDialog(message, (answer, dismiss) => (
     <Dialog visible onDismiss={dismiss}>
       <Dialog.Content>
         <Paragraph>{message}</Paragraph>
@@ -64,7 +67,8 @@ export function openAlertDialog(message: string): Promise<boolean | null> {
 
 export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean | null> {
   const { title, body, cancelText, confirmText } = texts;
-  return askThroughDialog((answer, dismiss) => (
+  const label = title ?? body ?? `${confirmText} or ${cancelText}`;
+  return askThroughDialog(label, (answer, dismiss) => (
     <Dialog visible onDismiss={dismiss}>
       {title != null ? <Dialog.Title>{title}</Dialog.Title> : null}
       {body != null ? (

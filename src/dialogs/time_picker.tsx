@@ -15,19 +15,22 @@ export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
     let chosen: TimeOfDay | null = null;
     // The picker closes as every dialog does: a tap beside it goes through the host's
     // `dismiss`, which ignores the second tap of the double tap that opened it.
-    void openDialog((close, dismiss) => (
-      <ThemeProvider theme={timePickerTheme}>
-        <TimePickerDialog
-          initial={initial}
-          use24HourClock={uses24hourClock()}
-          onCancel={() => void close()}
-          onDismiss={dismiss}
-          onConfirm={(time) => {
-            chosen = time;
-            close();
-          }}
-        />
-      </ThemeProvider>
-    )).then(() => resolve(chosen));
+    void openDialog(
+      (close, dismiss) => (
+        <ThemeProvider theme={timePickerTheme}>
+          <TimePickerDialog
+            initial={initial}
+            use24HourClock={uses24hourClock()}
+            onCancel={() => void close()}
+            onDismiss={dismiss}
+            onConfirm={(time) => {
+              chosen = time;
+              close();
+            }}
+          />
+        </ThemeProvider>
+      ),
+      { ownModal: true },
+    ).then(() => resolve(chosen));
   });
 }

@@ -72,6 +72,7 @@ export function TimePickerDialog({
   const [typed, setTyped] = useState<TypedTime>(() => typedFrom(initial, use24HourClock));
   const [error, setError] = useState<string | null>(null);
   const errorText = use24HourClock ? TYPED_TIME_ERROR_24 : TYPED_TIME_ERROR_12;
+  const title = mode === 'keyboard' ? 'Enter time' : 'Select time';
 
   /** The time the picker holds now, or null (and the reason shown) when there is none. */
   const current = (): TimeOfDay | null => {
@@ -128,7 +129,14 @@ export function TimePickerDialog({
   );
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      aria-label={title}
+    >
       <TouchableWithoutFeedback
         onPress={onDismiss}
         accessible={false}
@@ -146,7 +154,7 @@ export function TimePickerDialog({
               variant="labelMedium"
               style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
             >
-              {mode === 'keyboard' ? 'Enter time' : 'Select time'}
+              {title}
             </Text>
             <View style={styles.content}>
               {mode === 'picker' ? (

@@ -123,9 +123,10 @@ export function NewDayCompletedDialog({
 
 /** Shows the dialog for `days` completed days; resolves once it has been closed, however. */
 export function showDayCompletedDialog(days: number): Promise<void> {
-  return openDialog((close, dismiss) => (
-    <NewDayCompletedDialog days={days} onClose={close} onDismiss={dismiss} />
-  ));
+  return openDialog(
+    (close, dismiss) => <NewDayCompletedDialog days={days} onClose={close} onDismiss={dismiss} />,
+    { label: dayCompletedContent(days).title },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet } from 'react-native';
-import { IconButton, Menu, Portal, Surface } from 'react-native-paper';
+import { IconButton, Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../constants';
 import { useScreenContext } from '../../../navigation/screen_context';
 import { dialogOpened } from '../../../dialogs/dialog_history';
+import { ModalLayer } from '../../../dialogs/modal_layer';
 import { useObservable } from '../../../lib/observable';
 import type { BackupViewModel } from '../backup.view_model';
 
@@ -27,6 +28,8 @@ function useCloseOnBack(open: boolean, close: () => void): void {
     };
   }, [open, close]);
 }
+
+const MENU_LABEL = 'Backup and restore';
 
 /**
  * The header's menu: back up to a file, restore from one. It opens at a fixed place under the
@@ -51,16 +54,19 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
         iconColor={onBar ? Colors.white : Colors.nearBlack}
         // The button's surface would otherwise be white, a disc on the collapsed bar.
         containerColor="transparent"
-        accessibilityLabel="Backup and restore"
+        accessibilityLabel={MENU_LABEL}
         accessibilityState={{ expanded: open, disabled: model.busy }}
         disabled={model.busy}
         onPress={() => setOpen(true)}
       />
       {open ? (
-        <Portal>
+        <ModalLayer label={MENU_LABEL}>
+          {/* A tap beside the menu closes it; the keyboard and screen readers have Escape. */}
           <Pressable
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Close the menu"
+            accessible={false}
+            focusable={false}
+            testID="backup-menu-backdrop"
             onPress={close}
           />
           <Surface
@@ -74,7 +80,7 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
               onPress={() => choose(() => model.restore(context))}
             />
           </Surface>
-        </Portal>
+        </ModalLayer>
       ) : null}
     </>
   );
