@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
@@ -19,7 +24,7 @@ import { GoalsListScreen } from './screens/goals_list/goals_list.screen';
 import { LoginScreen } from './screens/login/login.screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding.screen';
 import { SplashScreen } from './screens/splash/splash.screen';
-import { theme } from './theme';
+import { useSystemTheme } from './theme';
 import { DialogHost } from './dialogs/dialog_host';
 import { StorageHelper } from './utilities/storage_helper';
 
@@ -58,6 +63,7 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
   useState(loadAppFonts);
   const [servicesReady, setServicesReady] = useState(false);
   const [onStateChange] = useState(() => createStateChangeHandler(analyticsObserver));
+  const theme = useSystemTheme();
 
   useEffect(() => {
     let shown = true;
@@ -84,6 +90,7 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
       <PaperProvider theme={theme}>
         <NavigationContainer
           ref={navigationRef}
+          theme={theme.dark ? DarkTheme : DefaultTheme}
           documentTitle={{ enabled: false }}
           linking={Platform.OS === 'web' ? webLinking : undefined}
           onReady={() => onStateChange(navigationRef.getRootState())}

@@ -40,6 +40,8 @@ export interface AppOptions {
   hasTouch?: boolean;
   /** The browser's language and region; American English unless given. */
   locale?: string;
+  /** The system's light or dark setting; light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A fresh browser profile (its own storage) with the app opened on it. */
@@ -51,6 +53,7 @@ export async function openApp(
   ).newContext({
     timezoneId: options.timezoneId ?? 'America/New_York',
     locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
     viewport: options.viewport ?? { width: 412, height: 915 },
     hasTouch: options.hasTouch ?? false,
   });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { Completer } from '../lib/completer';
+import { usePalette } from '../theme';
 import { openDialog } from './dialog_host';
 
 export interface ConfirmDialogTexts {
@@ -11,8 +12,6 @@ export interface ConfirmDialogTexts {
   cancelText: string;
   confirmText: string;
 }
-
-const CANCEL_COLOUR = 'rgba(0, 0, 0, 0.45)';
 
 /**
  * Resolves with the button pressed, or with null once the dialog has been closed any other
@@ -50,6 +49,15 @@ function Actions({ children, alone = false }: { children: ReactNode; alone?: boo
   return <View style={[styles.actions, alone && styles.onlyActions]}>{children}</View>;
 }
 
+/** The quieter of the two answers. */
+function CancelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button compact uppercase={false} textColor={usePalette().cancel} onPress={onPress}>
+      {label}
+    </Button>
+  );
+}
+
 export function openAlertDialog(message: string): Promise<boolean | null> {
   return askThroughDialog(message, (answer, dismiss) => (
     <Dialog visible onDismiss={dismiss}>
@@ -77,9 +85,7 @@ export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean | 
         </Dialog.Content>
       ) : null}
       <Actions alone={title == null && body == null}>
-        <Button compact uppercase={false} textColor={CANCEL_COLOUR} onPress={() => answer(false)}>
-          {cancelText}
-        </Button>
+        <CancelButton label={cancelText} onPress={() => answer(false)} />
         <Button compact uppercase={false} onPress={() => answer(true)}>
           {confirmText}
         </Button>

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../constants';
+import { Fonts, type Palette } from '../../constants';
+import { usePaletteStyles } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useObservable } from '../../lib/observable';
 import { GoalStatsViewModel } from './goal_stats.view_model';
@@ -13,6 +14,7 @@ import { _GoalStatItem } from './widgets/goal_stat_item.widget';
 type Props = NativeStackScreenProps<RouteParams, '/goal_stats'>;
 
 export function GoalStatsScreen({ navigation, route }: Props) {
+  const styles = usePaletteStyles(makeStyles);
   // The goal is read once, at the first drawing.
   const [model] = useState(() => new GoalStatsViewModel(route.params));
   const { currentStreak, averageStreak, highestStreak, achievements } = useObservable(model);
@@ -57,24 +59,30 @@ export function GoalStatsScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGrey },
-  appBar: {
-    backgroundColor: Colors.white,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  appBarTitle: { fontFamily: Fonts.medium, fontSize: 20, color: Colors.nearBlack },
-  list: { flex: 1, backgroundColor: Colors.lightGrey },
-  content: { paddingTop: 16, paddingBottom: 24 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 8,
-    marginBottom: 8,
-  },
-  headerText: { fontSize: 14, fontFamily: Fonts.regular, color: Colors.nearBlack },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey, marginLeft: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 8 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.surfaceMuted },
+    appBar: {
+      backgroundColor: palette.surface,
+      elevation: 0,
+      shadowOpacity: 0,
+    },
+    appBarTitle: { fontFamily: Fonts.medium, fontSize: 20, color: palette.text },
+    list: { flex: 1, backgroundColor: palette.surfaceMuted },
+    content: { paddingTop: 16, paddingBottom: 24 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 16,
+      marginTop: 8,
+      marginBottom: 8,
+    },
+    headerText: { fontSize: 14, fontFamily: Fonts.regular, color: palette.text },
+    rule: {
+      flex: 1,
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: palette.mutedText,
+      marginLeft: 8,
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 8 },
+  });

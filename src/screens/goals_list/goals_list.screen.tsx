@@ -15,6 +15,7 @@ import { Button, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '../../constants';
+import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useObservable } from '../../lib/observable';
@@ -82,9 +83,10 @@ export const LOAD_FAILED_TEXT = 'Your goals could not be read. They are still on
 
 /** In place of the list when nothing could be read: the goals may well be there. */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const palette = usePalette();
   return (
     <View style={styles.failed} accessibilityRole="alert">
-      <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
+      <Text style={[styles.failedText, { color: palette.text }]}>{LOAD_FAILED_TEXT}</Text>
       <Button mode="contained" uppercase={false} onPress={onRetry}>
         Try again
       </Button>
@@ -95,6 +97,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 export function GoalsListScreen(_props: Props) {
   const context = useScreenContext();
   const theme = useTheme();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [model] = useState(() => new GoalsListViewModel());
@@ -202,13 +205,20 @@ export function GoalsListScreen(_props: Props) {
     () => (
       <View>
         <View
-          style={[styles.panel, { height: EXPANDED_HEIGHT + insets.top, paddingTop: insets.top }]}
+          style={[
+            styles.panel,
+            {
+              backgroundColor: palette.surface,
+              height: EXPANDED_HEIGHT + insets.top,
+              paddingTop: insets.top,
+            },
+          ]}
         >
           <ProfileWidget key={profileKey} />
         </View>
       </View>
     ),
-    [insets.top, profileKey],
+    [insets.top, profileKey, palette],
   );
 
   // A new day changes every entry at once; drawing them in the background, in slices, keeps
@@ -233,7 +243,7 @@ export function GoalsListScreen(_props: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <Animated.FlatList
         testID="goals-list"
         data={items}
@@ -288,10 +298,9 @@ export function GoalsListScreen(_props: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: { flex: 1 },
   content: { flexGrow: 1 },
   panel: {
-    backgroundColor: Colors.white,
     shadowColor: Colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,
@@ -320,7 +329,6 @@ const styles = StyleSheet.create({
   failedText: {
     fontFamily: Fonts.regular,
     fontSize: 16,
-    color: Colors.nearBlack,
     textAlign: 'center',
   },
   menu: { position: 'absolute', right: 4, justifyContent: 'center' },

@@ -12,7 +12,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../constants';
+import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useObservable } from '../../lib/observable';
@@ -30,6 +30,7 @@ const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
 export function LoginScreen({ navigation }: Props) {
   const context = useScreenContext();
+  const palette = usePalette();
   const [model] = useState(
     () =>
       new LoginViewModel(
@@ -101,6 +102,7 @@ export function LoginScreen({ navigation }: Props) {
       style={[
         styles.screen,
         {
+          backgroundColor: palette.surface,
           paddingTop: insets.top,
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
@@ -141,7 +143,7 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1 },
   grow: { flexGrow: 1 },
   half: { flex: 1 },
   pages: { overflow: 'hidden' },

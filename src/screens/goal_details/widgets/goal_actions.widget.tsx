@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import type { ScreenContext } from '../../../navigation/screen_context';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 
@@ -19,13 +20,14 @@ interface Props {
  */
 export function GoalActions({ model, context, onMarked }: Props) {
   const { colors } = useTheme();
+  const palette = usePalette();
   return (
-    <View testID="goal-actions" style={styles.panel}>
+    <View testID="goal-actions" style={[styles.panel, { backgroundColor: palette.background }]}>
       <Button
         mode="contained"
         uppercase={false}
         buttonColor={colors.primary}
-        textColor={Colors.white}
+        textColor={palette.onBrand}
         style={styles.mark}
         contentStyle={styles.markContent}
         labelStyle={styles.label}
@@ -59,7 +61,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 32,
-    backgroundColor: Colors.background,
     flexGrow: 1,
   },
   mark: { borderRadius: 64, minWidth: 216 },

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, type MD2Theme, Text, useTheme } from 'react-native-paper';
 
-import { CalenderEvents, Colors, Fonts } from '../../../constants';
+import { CalenderEvents, Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import { isSameLocalDate, localDayNumber } from '../../../domain/calendar_days';
 import { useObservable } from '../../../lib/observable';
 import { useToday } from '../../../lib/use_today';
@@ -46,6 +47,7 @@ interface DayProps {
 
 function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPress }: DayProps) {
   const { colors } = useTheme<MD2Theme>();
+  const palette = usePalette();
   const weekend = isWeekend(day);
 
   let circle: string | null = null;
@@ -55,11 +57,11 @@ function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPres
   const numberStyle = [
     styles.number,
     circle !== null
-      ? styles.emphasised
+      ? [styles.emphasised, { color: palette.strongText }]
       : outside
-        ? { color: weekend ? Colors.lightRed : Colors.grey }
+        ? { color: weekend ? palette.lightRed : palette.mutedText }
         : weekend
-          ? styles.weekend
+          ? { color: palette.text }
           : null,
   ];
 
@@ -203,8 +205,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: {},
-  emphasised: { color: Colors.black, fontFamily: Fonts.medium },
-  weekend: { color: Colors.nearBlack },
+  emphasised: { fontFamily: Fonts.medium },
   mark: {
     position: 'absolute',
     width: MARK_SIZE,

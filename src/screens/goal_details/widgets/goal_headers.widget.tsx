@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Headline } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import type { ScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../lib/observable';
 import { formatTimeOfDay } from '../../../domain/time_of_day';
@@ -19,6 +20,7 @@ interface Props {
 // Redrawn on its own whenever the model notifies, so a new time shows without leaving.
 function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
   useObservable(model);
+  const palette = usePalette();
   const time = formatTimeOfDay(model.goal.remindAt, uses24hourClock());
   return (
     // A text button given a fill: Material 2 raises every contained button with a shadow.
@@ -26,8 +28,8 @@ function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
       mode="text"
       icon="history"
       uppercase={false}
-      buttonColor={Colors.background}
-      textColor={Colors.nearBlack}
+      buttonColor={palette.background}
+      textColor={palette.text}
       labelStyle={styles.timeLabel}
       accessibilityLabel={`Change reminder time, ${time}`}
       onPress={() => {
@@ -41,11 +43,12 @@ function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
 
 /** The goal's title and its daily reminder time, which can be changed from here. */
 export function GoalHeader({ goal, model, context }: Props) {
+  const palette = usePalette();
   return (
     <View style={styles.header}>
-      <Headline style={styles.title}>{goal.title}</Headline>
+      <Headline style={[styles.title, { color: palette.text }]}>{goal.title}</Headline>
       <View style={styles.row}>
-        <Text style={styles.remindAt}>Remind at</Text>
+        <Text style={[styles.remindAt, { color: palette.text }]}>Remind at</Text>
         <ReminderButton model={model} context={context} />
       </View>
       <RemindersOff />
@@ -55,8 +58,8 @@ export function GoalHeader({ goal, model, context }: Props) {
 
 const styles = StyleSheet.create({
   header: { margin: 16 },
-  title: { color: Colors.nearBlack },
+  title: {},
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  remindAt: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.nearBlack, marginRight: 8 },
+  remindAt: { fontFamily: Fonts.medium, fontSize: 14, marginRight: 8 },
   timeLabel: { fontFamily: Fonts.medium, fontSize: 14 },
 });

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import { useObservable } from '../../../lib/observable';
 import {
   REMINDERS_OFF_TEXT,
@@ -16,6 +17,7 @@ export const ALLOW_LABEL = Platform.OS === 'web' ? 'Allow notifications' : 'Open
 export function RemindersOff() {
   const [model] = useState(() => new RemindersPermissionViewModel());
   useObservable(model);
+  const palette = usePalette();
 
   useEffect(() => {
     void model.check();
@@ -28,7 +30,7 @@ export function RemindersOff() {
   if (!model.remindersOff) return null;
   return (
     <View style={styles.row} accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{REMINDERS_OFF_TEXT}</Text>
+      <Text style={[styles.text, { color: palette.secondaryText }]}>{REMINDERS_OFF_TEXT}</Text>
       <Button
         mode="text"
         compact
@@ -44,6 +46,6 @@ export function RemindersOff() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
-  text: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.darkGrey, flexShrink: 1 },
+  text: { fontFamily: Fonts.regular, fontSize: 13, flexShrink: 1 },
   button: { fontFamily: Fonts.medium, fontSize: 13 },
 });

@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet } from 'react-native';
 import { IconButton, Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../../constants';
+import { usePalette } from '../../../theme';
 import { useScreenContext } from '../../../navigation/screen_context';
 import { dialogOpened } from '../../../dialogs/dialog_history';
 import { ModalLayer } from '../../../dialogs/modal_layer';
@@ -39,6 +39,7 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
   useObservable(model);
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   useCloseOnBack(open, close);
@@ -51,7 +52,7 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
     <>
       <IconButton
         icon="dots-vertical"
-        iconColor={onBar ? Colors.white : Colors.nearBlack}
+        iconColor={onBar ? palette.onBrand : palette.text}
         // The button's surface would otherwise be white, a disc on the collapsed bar.
         containerColor="transparent"
         accessibilityLabel={MENU_LABEL}
@@ -70,7 +71,15 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
             onPress={close}
           />
           <Surface
-            style={[styles.menu, { top: insets.top + 8, right: insets.right + 8 }]}
+            style={[
+              styles.menu,
+              {
+                top: insets.top + 8,
+                right: insets.right + 8,
+                backgroundColor: palette.surface,
+                shadowColor: palette.shadow,
+              },
+            ]}
             accessibilityRole="menu"
             onAccessibilityEscape={close}
           >
@@ -91,9 +100,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderRadius: 4,
     paddingVertical: 8,
-    backgroundColor: Colors.white,
     elevation: 8,
-    shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

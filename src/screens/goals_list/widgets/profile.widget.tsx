@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import { StorageHelper } from '../../../utilities/storage_helper';
 import { greetingFontSize } from './greeting_fit';
 import { WeekStrip } from './week_strip.widget';
@@ -67,11 +68,12 @@ export const _UserAttribution = function UserAttribution() {
   const [width, setWidth] = useState(0);
   // A long name shrinks, then wraps, inside the greeting: the panel keeps its height.
   const fontSize = greetingFontSize(name ?? '', width);
+  const color = usePalette().strongText;
   return (
     <View style={styles.attribution} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Text style={[styles.greeting, breakLongWords, { fontSize }]} numberOfLines={3}>
-        <Text style={[styles.hi, { fontSize }]}>Hi </Text>
-        <Text style={[styles.name, { fontSize }]}>{name ?? ''}</Text>
+      <Text style={[styles.greeting, breakLongWords, { fontSize, color }]} numberOfLines={3}>
+        <Text style={[styles.hi, { fontSize, color }]}>Hi </Text>
+        <Text style={[styles.name, { fontSize, color }]}>{name ?? ''}</Text>
       </Text>
       <Text style={styles.quote}>{quote}</Text>
     </View>
@@ -116,8 +118,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   attribution: { paddingTop: 16, alignItems: 'flex-start' },
-  greeting: { fontSize: 24, color: Colors.black },
-  hi: { fontFamily: Fonts.light, fontSize: 24, color: Colors.black },
-  name: { fontFamily: Fonts.medium, fontSize: 24, color: Colors.black },
+  greeting: { fontSize: 24 },
+  hi: { fontFamily: Fonts.light, fontSize: 24 },
+  name: { fontFamily: Fonts.medium, fontSize: 24 },
   quote: { fontFamily: Fonts.regular, fontSize: 18, textAlign: 'left' },
 });

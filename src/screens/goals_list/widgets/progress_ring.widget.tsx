@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
 import { CHALLENGE_DAYS, Colors } from '../../../constants';
+import { usePalette } from '../../../theme';
 
 export const RING_SIZE = 40;
 export const RING_STROKE = 5;
@@ -10,7 +11,6 @@ export const RING_FILL_MS = 500;
 const RADIUS = (RING_SIZE - RING_STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const CENTRE = RING_SIZE / 2;
-const TRACK = '#E6E6E6';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -27,6 +27,7 @@ export function ringValue(daysLeft: number): number {
  */
 export const ProgressRing = memo(function ProgressRing({ value }: { value: number }) {
   const [progress] = useState(() => new Animated.Value(value));
+  const track = usePalette().track;
   const shown = useRef(value);
 
   useEffect(() => {
@@ -55,7 +56,7 @@ export const ProgressRing = memo(function ProgressRing({ value }: { value: numbe
         cx={CENTRE}
         cy={CENTRE}
         r={RADIUS}
-        stroke={TRACK}
+        stroke={track}
         strokeWidth={RING_STROKE}
         fill="none"
       />

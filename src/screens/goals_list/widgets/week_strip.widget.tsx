@@ -2,7 +2,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import { addCalendarDays } from '../../../domain/calendar_days';
 import { useToday } from '../../../lib/use_today';
 
@@ -25,6 +26,7 @@ export function weekContaining(day: number): Date[] {
  */
 export function WeekStrip() {
   const theme = useTheme();
+  const palette = usePalette();
   const today = useToday();
   const [picked, setPicked] = useState({ on: today, day: today });
   const selected = picked.on === today ? picked.day : today;
@@ -60,8 +62,9 @@ export function WeekStrip() {
               <Text
                 style={[
                   styles.day,
+                  { color: palette.text },
                   isToday && !isSelected && { color: theme.colors.primary },
-                  isSelected && styles.selectedDay,
+                  isSelected && [styles.selectedDay, { color: palette.onBrand }],
                 ]}
               >
                 {day.getDate()}
@@ -80,6 +83,6 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, textAlign: 'center', fontSize: 14, paddingVertical: 4 },
   cell: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
   highlight: { position: 'absolute', left: 12, right: 12, top: 8, bottom: 8, borderRadius: 8 },
-  day: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.nearBlack },
-  selectedDay: { fontFamily: Fonts.medium, color: Colors.white },
+  day: { fontFamily: Fonts.regular, fontSize: 16 },
+  selectedDay: { fontFamily: Fonts.medium },
 });

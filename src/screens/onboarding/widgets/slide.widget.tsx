@@ -9,7 +9,8 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 
 interface SlideProps {
   title: string;
@@ -57,6 +58,7 @@ function Slide({ title, text, video, style }: SlideProps) {
     p.loop = false;
   });
   const status = usePlayerStatus(player);
+  const color = usePalette().text;
   const ready = status === 'readyToPlay';
   const started = useRef(false);
 
@@ -82,10 +84,10 @@ function Slide({ title, text, video, style }: SlideProps) {
         />
       </View>
       <View style={styles.gap} />
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={[styles.title, { color }]} numberOfLines={1}>
         {title}
       </Text>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, { color }]}>{text}</Text>
       <View style={styles.gap} />
     </View>
   );
@@ -97,8 +99,8 @@ const styles = StyleSheet.create({
   videoArea: { flex: 64, margin: 32 },
   video: { flex: 1 },
   hidden: { opacity: 0 },
-  title: { fontSize: 24, fontFamily: Fonts.medium, color: Colors.nearBlack, textAlign: 'left' },
-  text: { fontSize: 16, fontFamily: Fonts.regular, color: Colors.nearBlack, textAlign: 'justify' },
+  title: { fontSize: 24, fontFamily: Fonts.medium, textAlign: 'left' },
+  text: { fontSize: 16, fontFamily: Fonts.regular, textAlign: 'justify' },
 });
 
 export { Slide as _Slide };
