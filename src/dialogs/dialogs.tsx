@@ -5,6 +5,7 @@ import { Button, Dialog, Paragraph } from 'react-native-paper';
 import { Completer } from '../lib/completer';
 import { usePalette } from '../theme';
 import { openDialog } from './dialog_host';
+import { tapTarget } from '../widgets/tap_target';
 
 export interface ConfirmDialogTexts {
   title: string | null;
@@ -52,7 +53,13 @@ function Actions({ children, alone = false }: { children: ReactNode; alone?: boo
 /** The quieter of the two answers. */
 function CancelButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button compact uppercase={false} textColor={usePalette().cancel} onPress={onPress}>
+    <Button
+      compact
+      uppercase={false}
+      textColor={usePalette().cancel}
+      contentStyle={tapTarget.button}
+      onPress={onPress}
+    >
       {label}
     </Button>
   );
@@ -65,7 +72,12 @@ export function openAlertDialog(message: string): Promise<boolean | null> {
         <Paragraph>{message}</Paragraph>
       </Dialog.Content>
       <Actions>
-        <Button compact uppercase={false} onPress={() => answer(true)}>
+        <Button
+          compact
+          uppercase={false}
+          contentStyle={tapTarget.button}
+          onPress={() => answer(true)}
+        >
           Dismiss
         </Button>
       </Actions>
@@ -86,7 +98,12 @@ export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean | 
       ) : null}
       <Actions alone={title == null && body == null}>
         <CancelButton label={cancelText} onPress={() => answer(false)} />
-        <Button compact uppercase={false} onPress={() => answer(true)}>
+        <Button
+          compact
+          uppercase={false}
+          contentStyle={tapTarget.button}
+          onPress={() => answer(true)}
+        >
           {confirmText}
         </Button>
       </Actions>

@@ -27,6 +27,7 @@ import {
   type TypedTime,
   typedFrom,
 } from '../domain/typed_time';
+import { tapTarget } from '../widgets/tap_target';
 
 type Mode = 'picker' | 'keyboard';
 
@@ -180,12 +181,11 @@ export function TimePickerDialog({
                   {use24HourClock ? null : (
                     <SegmentedButtons
                       style={styles.halfOfDay}
-                      density="small"
                       value={typed.pm ? 'pm' : 'am'}
                       onValueChange={(value) => type({ pm: value === 'pm' })}
                       buttons={[
-                        { value: 'am', label: 'AM' },
-                        { value: 'pm', label: 'PM' },
+                        { value: 'am', label: 'AM', labelStyle: styles.halfLabel },
+                        { value: 'pm', label: 'PM', labelStyle: styles.halfLabel },
                       ]}
                     />
                   )}
@@ -202,12 +202,15 @@ export function TimePickerDialog({
                 icon={mode === 'keyboard' ? 'clock-outline' : 'keyboard-outline'}
                 onPress={switchMode}
                 size={24}
-                style={styles.toggle}
+                style={tapTarget.icon}
                 accessibilityLabel={mode === 'keyboard' ? 'Pick on the clock' : 'Type the time'}
               />
               <View style={styles.grow} />
-              <Button onPress={onCancel}>Cancel</Button>
+              <Button contentStyle={tapTarget.button} onPress={onCancel}>
+                Cancel
+              </Button>
               <Button
+                contentStyle={tapTarget.button}
                 onPress={() => {
                   const time = current();
                   if (time) onConfirm(time);
@@ -243,6 +246,7 @@ const styles = StyleSheet.create({
   separator: { fontSize: 45, width: 24, textAlign: 'center', lineHeight: 72 },
   halfOfDay: { marginLeft: 12, width: 110, alignSelf: 'center', marginBottom: 16 },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
-  toggle: { margin: 0 },
+  // A finger's height (44) without a larger look: the label's line takes the room.
+  halfLabel: { lineHeight: 26 },
   grow: { flex: 1 },
 });

@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
   confetti: { ...StyleSheet.absoluteFill },
   description: { textAlign: 'center', marginBottom: 24 },
   collect: { borderRadius: 64, minWidth: 128 },
-  collectContent: { minHeight: 40, minWidth: 128 },
+  collectContent: { minHeight: 44, minWidth: 128 },
   collectLabel: { fontFamily: Fonts.medium },
 });

@@ -9,6 +9,7 @@ import type { RouteParams } from '../../navigation/routes';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
 import { AddGoalFormWidget } from './widgets/add_goal_form.widget';
+import { tapTarget } from '../../widgets/tap_target';
 
 type Props = NativeStackScreenProps<RouteParams, '/add_goal'>;
 
@@ -47,6 +48,7 @@ export function AddGoalScreen({ navigation }: Props) {
         <Appbar.BackAction
           color={palette.strongText}
           accessibilityLabel="Back"
+          style={tapTarget.icon}
           onPress={() => navigation.goBack()}
         />
       </Appbar.Header>

@@ -11,6 +11,7 @@ import { GoalDetailsViewModel } from './goal_details.view_model';
 import { GoalActions } from './widgets/goal_actions.widget';
 import { GoalCalender } from './widgets/goal_calender.widget';
 import { GoalHeader } from './widgets/goal_headers.widget';
+import { tapTarget } from '../../widgets/tap_target';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_details'>;
 
@@ -67,7 +68,11 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: palette.surface }]}>
       <Appbar.Header style={[styles.appBar, { backgroundColor: palette.surface }]} elevated={false}>
-        <Appbar.BackAction color={palette.text} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={palette.text}
+          style={tapTarget.icon}
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content
           title="Goal Details"
           titleStyle={[styles.appBarTitle, { color: palette.text }]}
@@ -77,6 +82,7 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
           size={24}
           color={colors.error}
           accessibilityLabel="Delete goal"
+          style={tapTarget.icon}
           onPress={() => void model.deleteGoal(context)}
         />
       </Appbar.Header>

@@ -10,6 +10,7 @@ import { useObservable } from '../../lib/observable';
 import { GoalStatsViewModel } from './goal_stats.view_model';
 import { _Achievement } from './widgets/achievement.widget';
 import { _GoalStatItem } from './widgets/goal_stat_item.widget';
+import { tapTarget } from '../../widgets/tap_target';
 
 type Props = NativeStackScreenProps<RouteParams, '/goal_stats'>;
 
@@ -26,7 +27,7 @@ export function GoalStatsScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction style={tapTarget.icon} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Stats & Achievements" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <ScrollView style={styles.list} contentContainerStyle={styles.content}>

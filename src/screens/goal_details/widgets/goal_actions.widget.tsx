@@ -5,6 +5,7 @@ import { Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
 import type { ScreenContext } from '../../../navigation/screen_context';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
+import { tapTarget } from '../../../widgets/tap_target';
 
 interface Props {
   model: GoalDetailsViewModel;
@@ -44,6 +45,7 @@ export function GoalActions({ model, context, onMarked }: Props) {
         mode="outlined"
         uppercase={false}
         style={styles.restart}
+        contentStyle={tapTarget.button}
         labelStyle={styles.label}
         onPress={() => {
           void model.startAgain(context);

@@ -19,6 +19,7 @@ import {
   WEEKDAY_LABELS,
 } from './goal_calender.month';
 import { GoalCalenderViewModel } from './goal_calender.view_model';
+import { tapTarget } from '../../../widgets/tap_target';
 
 const MARK_SIZE = 40;
 const CELL_HEIGHT = 52;
@@ -149,6 +150,7 @@ export function GoalCalender({ goal }: { goal: Goal }) {
         <IconButton
           icon="chevron-left"
           accessibilityLabel="Previous month"
+          style={tapTarget.icon}
           onPress={() => model.showPreviousMonth()}
         />
         <Text style={styles.title} accessibilityRole="header">
@@ -157,6 +159,7 @@ export function GoalCalender({ goal }: { goal: Goal }) {
         <IconButton
           icon="chevron-right"
           accessibilityLabel="Next month"
+          style={tapTarget.icon}
           onPress={() => model.showNextMonth()}
         />
       </View>

@@ -10,6 +10,7 @@ import { uses24hourClock } from '../../../platform/locale/device_clock';
 import type { Goal } from '../../../domain/goal';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 import { RemindersOff } from './reminders_off.widget';
+import { tapTarget } from '../../../widgets/tap_target';
 
 interface Props {
   goal: Goal;
@@ -31,6 +32,7 @@ function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
       buttonColor={palette.background}
       textColor={palette.text}
       labelStyle={styles.timeLabel}
+      contentStyle={tapTarget.button}
       accessibilityLabel={`Change reminder time, ${time}`}
       onPress={() => {
         void model.setReminder(context);

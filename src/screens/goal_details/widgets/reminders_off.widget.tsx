@@ -9,6 +9,7 @@ import {
   REMINDERS_OFF_TEXT,
   RemindersPermissionViewModel,
 } from '../reminders_permission.view_model';
+import { tapTarget } from '../../../widgets/tap_target';
 
 // A phone sends the user to the app's page of the system settings; a browser shows its prompt.
 export const ALLOW_LABEL = Platform.OS === 'web' ? 'Allow notifications' : 'Open Settings';
@@ -36,6 +37,7 @@ export function RemindersOff() {
         compact
         uppercase={false}
         labelStyle={styles.button}
+        contentStyle={tapTarget.button}
         onPress={() => void model.allow()}
       >
         {ALLOW_LABEL}

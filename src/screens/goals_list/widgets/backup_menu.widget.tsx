@@ -9,6 +9,7 @@ import { dialogOpened } from '../../../dialogs/dialog_history';
 import { ModalLayer } from '../../../dialogs/modal_layer';
 import { useObservable } from '../../../lib/observable';
 import type { BackupViewModel } from '../backup.view_model';
+import { tapTarget } from '../../../widgets/tap_target';
 
 /**
  * While the menu is open, the system back closes it, as it closes a dialog; in the browser the
@@ -56,6 +57,7 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
         // The button's surface would otherwise be white, a disc on the collapsed bar.
         containerColor="transparent"
         accessibilityLabel={MENU_LABEL}
+        style={tapTarget.icon}
         accessibilityState={{ expanded: open, disabled: model.busy }}
         disabled={model.busy}
         onPress={() => setOpen(true)}
