@@ -58,6 +58,21 @@ test('the dialogs are modal for the keyboard: focus in, kept in, Escape, focus b
   await addGoal(page, 'Stretch');
   await addGoal(page, 'Read a page');
 
+  // One stop for each goal's entry and one for its check mark, in that order.
+  await shown(page.getByRole('button', { name: /^Stretch/ })).focus();
+  for (const expected of [
+    'Mark Stretch as complete',
+    'Read a page',
+    'Mark Read a page as complete',
+  ]) {
+    await page.keyboard.press('Tab');
+    assert.ok((await focusedLabel(page))?.startsWith(expected), `Tab reaches ${expected}`);
+  }
+  for (const expected of ['Read a page', 'Mark Stretch as complete', 'Stretch']) {
+    await page.keyboard.press('Shift+Tab');
+    assert.ok((await focusedLabel(page))?.startsWith(expected), `Shift+Tab reaches ${expected}`);
+  }
+
   // The congratulation: nothing behind it is reached, so no other goal opens under it.
   await shown(page.getByLabel('Mark Stretch as complete')).focus();
   await page.keyboard.press('Enter');
@@ -72,9 +87,7 @@ test('the dialogs are modal for the keyboard: focus in, kept in, Escape, focus b
   await page.keyboard.press('Enter');
   await congratulation.waitFor({ state: 'detached' });
   // The marked day's check mark is greyed: the focus stays on its goal.
-  await page.waitForFunction(() =>
-    document.activeElement?.getAttribute('aria-label')?.startsWith('Stretch, '),
-  );
+  await page.waitForFunction(() => document.activeElement?.textContent?.startsWith('Stretch'));
   assert.equal(await shown(page.getByText('Goal Details')).count(), 0);
 
   // The time picker, from the add form.

@@ -57,7 +57,8 @@ export const LightPalette: Palette = {
   surfaceMuted: Colors.lightGrey,
   text: Colors.nearBlack,
   strongText: Colors.black,
-  secondaryText: Colors.darkGrey,
+  // Darker than the grey of the badges' numbers: small text on the light greys reads at 4.5 : 1.
+  secondaryText: '#6B6B6B',
   mutedText: Colors.grey,
   disabled: Colors.disabled,
   shadow: Colors.black,

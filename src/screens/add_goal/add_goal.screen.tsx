@@ -45,7 +45,8 @@ export function AddGoalScreen({ navigation }: Props) {
         style={[styles.appBar, { backgroundColor: palette.surface }]}
         elevated={false}
       >
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           color={palette.strongText}
           accessibilityLabel="Back"
           style={tapTarget.icon}

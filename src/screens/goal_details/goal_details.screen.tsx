@@ -68,7 +68,9 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: palette.surface }]}>
       <Appbar.Header style={[styles.appBar, { backgroundColor: palette.surface }]} elevated={false}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
           color={palette.text}
           style={tapTarget.icon}
           onPress={() => navigation.goBack()}

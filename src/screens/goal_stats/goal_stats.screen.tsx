@@ -27,10 +27,22 @@ export function GoalStatsScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction style={tapTarget.icon} onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          style={tapTarget.icon}
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="Stats & Achievements" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      {/* Reachable by the keyboard, to scroll with the arrow keys. */}
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        focusable
+        role="region"
+        aria-label="Stats and achievements"
+      >
         <_GoalStatItem
           title="Current Streak"
           subtitle="No. of days you are consistent."

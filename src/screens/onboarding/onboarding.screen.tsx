@@ -110,6 +110,10 @@ export function OnboardingScreen(_props: Props) {
         onScrollBeginDrag={stopAnimation}
         onLayout={onLayout}
         testID="slides"
+        // Reachable by the keyboard, to page with the arrow keys.
+        focusable
+        role="region"
+        aria-label="Slides"
       >
         {SLIDES.map((slide, i) =>
           inView.includes(i) ? (

@@ -98,7 +98,8 @@ test('shows the current run, its 21st day and the failed attempts, which a compl
   expect(labelOf(5)).toBe('June 5, 2026');
   expect(fillOf(cell(9), 'day-mark')).toBe(ACCENT_TINT);
   expect(fillOf(cell(10), 'day-mark')).toBe(PRIMARY_TINT);
-  expect(within(cell(10)).getByTestId('day-check')).toBeTruthy();
+  // A picture beside the cell's label, which says "completed": hidden from screen readers.
+  expect(within(cell(10)).getByTestId('day-check', { includeHiddenElements: true })).toBeTruthy();
 
   const loaded = consoleLog.mock.calls.filter(([line]) =>
     String(line).startsWith('Failed attempts '),

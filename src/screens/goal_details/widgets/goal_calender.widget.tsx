@@ -74,6 +74,7 @@ function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPres
       <>
         <View testID="day-mark" style={[styles.mark, { backgroundColor: fill }]} />
         <MaterialCommunityIcons
+          aria-hidden
           testID="day-check"
           name="check-circle"
           size={18}
@@ -108,6 +109,9 @@ function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPres
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web reads only these forms: a pressed day, and today's date.
+      aria-pressed={selected}
+      aria-current={today ? 'date' : undefined}
     >
       <View
         testID="day-circle"

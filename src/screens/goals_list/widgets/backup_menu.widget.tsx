@@ -59,6 +59,8 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
         accessibilityLabel={MENU_LABEL}
         style={tapTarget.icon}
         accessibilityState={{ expanded: open, disabled: model.busy }}
+        // The web reads only this form of the state.
+        aria-expanded={open}
         disabled={model.busy}
         onPress={() => setOpen(true)}
       />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { type MD2Theme, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
@@ -31,13 +31,16 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
       {/* Taps anywhere on the card open the goal, also on a check-mark that is disabled. */}
-      <TouchableRipple onPress={open} accessible={false} style={styles.ripple}>
+      {/* For the pointer alone: the keyboard and screen readers have the entry and its check. */}
+      <TouchableRipple onPress={open} accessible={false} tabIndex={-1} style={styles.ripple}>
         <View style={styles.row}>
           <View
             style={styles.content}
             accessible
             accessibilityRole="button"
-            accessibilityLabel={`${snapshot.title}, ${message}`}
+            // The web names the button by what it shows, as a reader of the page sees it; a
+            // phone's screen reader reads this label.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : `${snapshot.title}, ${message}`}
             accessibilityActions={[{ name: 'activate' }]}
             onAccessibilityAction={open}
           >
@@ -58,7 +61,13 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
               accessibilityLabel={checkLabel}
               accessibilityState={{ disabled: false }}
             >
-              <MaterialIcons testID="check-icon" name="check" size={24} color={Colors.teal} />
+              <MaterialIcons
+                aria-hidden
+                testID="check-icon"
+                name="check"
+                size={24}
+                color={Colors.teal}
+              />
             </TouchableRipple>
           ) : (
             // Greyed, it is only a picture that the pointer passes through: the card under it
@@ -74,6 +83,7 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
               aria-disabled
             >
               <MaterialIcons
+                aria-hidden
                 testID="check-icon"
                 name="check"
                 size={24}

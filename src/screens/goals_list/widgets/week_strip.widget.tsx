@@ -55,6 +55,9 @@ export function WeekStrip() {
               accessibilityRole="button"
               accessibilityLabel={dayName(day)}
               accessibilityState={{ selected: isSelected }}
+              // The web reads only these forms: a pressed day, and today's date.
+              aria-pressed={isSelected}
+              aria-current={isToday ? 'date' : undefined}
             >
               {isSelected && (
                 <View style={[styles.highlight, { backgroundColor: theme.colors.primary }]} />

@@ -46,13 +46,15 @@ export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProp
               accessibilityRole="radio"
               accessibilityLabel={avatar.label}
               accessibilityState={{ checked: selected }}
+              // The web reads only this form of the state.
+              aria-checked={selected}
               onPress={() => setMaleSelected(avatar.male)}
               style={[
                 styles.frame,
                 { borderColor: selected ? theme.colors.primary : 'transparent' },
               ]}
             >
-              <Image source={avatar.image} style={styles.avatar} />
+              <Image source={avatar.image} style={styles.avatar} aria-hidden />
             </Pressable>
           );
         })}
