@@ -6,6 +6,7 @@ import { Completer } from '../lib/completer';
 import { usePalette } from '../theme';
 import { openDialog } from './dialog_host';
 import { tapTarget } from '../widgets/tap_target';
+import { useDialogMeasure } from '../widgets/measure';
 
 export interface ConfirmDialogTexts {
   title: string | null;
@@ -65,9 +66,18 @@ function CancelButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
+/** A dialog at a dialog's width on a wide window. */
+function MeasuredDialog({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  return (
+    <Dialog visible onDismiss={onDismiss} style={useDialogMeasure()}>
+      {children}
+    </Dialog>
+  );
+}
+
 export function openAlertDialog(message: string): Promise<boolean | null> {
   return askThroughDialog(message, (answer, dismiss) => (
-    <Dialog visible onDismiss={dismiss}>
+    <MeasuredDialog onDismiss={dismiss}>
       <Dialog.Content>
         <Paragraph>{message}</Paragraph>
       </Dialog.Content>
@@ -81,7 +91,7 @@ export function openAlertDialog(message: string): Promise<boolean | null> {
           Dismiss
         </Button>
       </Actions>
-    </Dialog>
+    </MeasuredDialog>
   ));
 }
 
@@ -89,7 +99,7 @@ export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean | 
   const { title, body, cancelText, confirmText } = texts;
   const label = title ?? body ?? `${confirmText} or ${cancelText}`;
   return askThroughDialog(label, (answer, dismiss) => (
-    <Dialog visible onDismiss={dismiss}>
+    <MeasuredDialog onDismiss={dismiss}>
       {title != null ? <Dialog.Title>{title}</Dialog.Title> : null}
       {body != null ? (
         <Dialog.Content>
@@ -107,7 +117,7 @@ export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean | 
           {confirmText}
         </Button>
       </Actions>
-    </Dialog>
+    </MeasuredDialog>
   ));
 }
 

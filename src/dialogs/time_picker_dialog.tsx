@@ -113,6 +113,8 @@ export function TimePickerDialog({
             borderColor: error ? theme.colors.error : theme.colors.primary,
             fontFamily: theme.fonts.titleMedium.fontFamily,
           },
+          // The web reads the alignment from the style only.
+          styles.centred,
         ]}
         value={clockHand === 'hours' ? typed.hour : typed.minute}
         onChangeText={(text) => type(clockHand === 'hours' ? { hour: text } : { minute: text })}
@@ -174,10 +176,13 @@ export function TimePickerDialog({
                   }}
                 />
               ) : (
-                <View style={styles.row}>
-                  {field('hours', 'Hour')}
-                  <Text style={styles.separator}>:</Text>
-                  {field('minutes', 'Minute')}
+                <View style={styles.typed}>
+                  <View style={styles.row}>
+                    {field('hours', 'Hour')}
+                    <Text style={styles.separator}>:</Text>
+                    {field('minutes', 'Minute')}
+                  </View>
+                  {/* Under the fields, so that the row fits inside the card on any phone. */}
                   {use24HourClock ? null : (
                     <SegmentedButtons
                       style={styles.halfOfDay}
@@ -244,7 +249,9 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   field: { width: 96, height: 72, fontSize: 45, borderWidth: 2, marginBottom: 4 },
   separator: { fontSize: 45, width: 24, textAlign: 'center', lineHeight: 72 },
-  halfOfDay: { marginLeft: 12, width: 110, alignSelf: 'center', marginBottom: 16 },
+  typed: { alignSelf: 'flex-start' },
+  halfOfDay: { alignSelf: 'stretch', marginTop: 8 },
+  centred: { textAlign: 'center' },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   // A finger's height (44) without a larger look: the label's line takes the room.
   halfLabel: { lineHeight: 26 },

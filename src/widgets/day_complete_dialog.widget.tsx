@@ -6,6 +6,7 @@ import { Colors, Fonts } from '../constants';
 import { openDialog } from '../dialogs/dialog_host';
 import { BadgeWidget } from './badge.widget';
 import { ConfettiWidget } from './confetti.widget';
+import { useDialogMeasure } from './measure';
 
 /** Without its player the dialog still congratulates: a confetti that fails to load is left out. */
 class WithoutConfettiOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -91,8 +92,9 @@ export function NewDayCompletedDialog({
   onDismiss = onClose,
 }: NewDayCompletedDialogProps): ReactNode {
   const content = dayCompletedContent(days);
+  const measured = useDialogMeasure();
   return (
-    <Dialog visible onDismiss={onDismiss}>
+    <Dialog visible onDismiss={onDismiss} style={measured}>
       <Dialog.Title style={styles.title}>{content.title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <View style={styles.stage}>

@@ -10,6 +10,7 @@ import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
 import { AddGoalFormWidget } from './widgets/add_goal_form.widget';
 import { tapTarget } from '../../widgets/tap_target';
+import { measure } from '../../widgets/measure';
 
 type Props = NativeStackScreenProps<RouteParams, '/add_goal'>;
 
@@ -55,6 +56,7 @@ export function AddGoalScreen({ navigation }: Props) {
       </Appbar.Header>
       <KeyboardScrollView
         contentContainerStyle={{
+          ...measure.column,
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,

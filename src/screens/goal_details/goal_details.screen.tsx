@@ -12,6 +12,7 @@ import { GoalActions } from './widgets/goal_actions.widget';
 import { GoalCalender } from './widgets/goal_calender.widget';
 import { GoalHeader } from './widgets/goal_headers.widget';
 import { tapTarget } from '../../widgets/tap_target';
+import { measure } from '../../widgets/measure';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_details'>;
 
@@ -46,7 +47,7 @@ function _ResponsiveWrapper({ children }: { children: ReactNode }) {
     <ScrollView
       testID="goal-details-scroll"
       style={styles.grow}
-      contentContainerStyle={styles.fillHeight}
+      contentContainerStyle={[styles.fillHeight, measure.column]}
     >
       {children}
     </ScrollView>

@@ -11,6 +11,7 @@ import { GoalStatsViewModel } from './goal_stats.view_model';
 import { _Achievement } from './widgets/achievement.widget';
 import { _GoalStatItem } from './widgets/goal_stat_item.widget';
 import { tapTarget } from '../../widgets/tap_target';
+import { measure } from '../../widgets/measure';
 
 type Props = NativeStackScreenProps<RouteParams, '/goal_stats'>;
 
@@ -38,7 +39,7 @@ export function GoalStatsScreen({ navigation, route }: Props) {
       {/* Reachable by the keyboard, to scroll with the arrow keys. */}
       <ScrollView
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, measure.column]}
         focusable
         role="region"
         aria-label="Stats and achievements"

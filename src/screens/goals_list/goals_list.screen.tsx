@@ -28,6 +28,7 @@ import { GoalsListViewModel } from './goals_list.view_model';
 import { BackupMenu } from './widgets/backup_menu.widget';
 import { GoalItem } from './widgets/goal_item.widget';
 import { ProfileWidget } from './widgets/profile.widget';
+import { measure } from '../../widgets/measure';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_list'>;
 
@@ -238,7 +239,7 @@ export function GoalsListScreen(_props: Props) {
 
   const footer = useMemo(() => <View style={styles.listBottom} />, []);
   const contentStyle = useMemo(
-    () => [styles.content, { paddingBottom: insets.bottom }],
+    () => [styles.content, measure.column, { paddingBottom: insets.bottom }],
     [insets.bottom],
   );
 

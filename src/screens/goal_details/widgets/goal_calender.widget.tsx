@@ -220,5 +220,11 @@ const styles = StyleSheet.create({
     borderRadius: MARK_SIZE,
   },
   victory: { borderWidth: 1 },
-  check: { position: 'absolute', top: 4, right: 4 },
+  // At the top right of the day's circle, wherever the cell's width puts the circle.
+  check: {
+    position: 'absolute',
+    top: (CELL_HEIGHT - MARK_SIZE) / 2 - 2,
+    left: '50%',
+    marginLeft: MARK_SIZE / 2 - 14,
+  },
 });
