@@ -100,6 +100,8 @@ async function assertAccessible(page: Page, screen: string): Promise<void> {
 
 for (const viewport of [
   { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 1024, height: 768 },
   { width: 1280, height: 800 },
 ]) {
   test(`axe-core finds nothing wrong on any screen at ${viewport.width} × ${viewport.height}`, async () => {

@@ -79,7 +79,20 @@ test('with the system set to dark, no screen or dialog draws in the light colour
   });
   await page.getByText('Introduce Healthy Habits', { exact: true }).waitFor({ timeout: 15_000 });
   await assertDark(page, 'the onboarding');
-  await storeNameThroughFirstRun(page, 'Asha');
+  const titles = ['Introduce Healthy Habits', 'Throw Away Bad Habits', 'Overcome Addiction'];
+  for (let slide = 0; slide < titles.length; slide++) {
+    await page.getByText(titles[slide], { exact: true }).waitFor();
+    if (slide > 0) {
+      await page.getByText(titles[slide - 1], { exact: true }).waitFor({ state: 'detached' });
+    }
+    await page.getByText('Next', { exact: true }).click();
+  }
+  await page.getByLabel('Enter your name').fill('Asha');
+  await assertDark(page, 'the name');
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByText("Let's Go", { exact: true }).waitFor();
+  await assertDark(page, 'the avatars');
+  await page.getByText("Let's Go", { exact: true }).click();
   await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
   await assertDark(page, 'the empty list');
 

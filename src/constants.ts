@@ -57,8 +57,9 @@ export const LightPalette: Palette = {
   surfaceMuted: Colors.lightGrey,
   text: Colors.nearBlack,
   strongText: Colors.black,
-  // Darker than the grey of the badges' numbers: small text on the light greys reads at 4.5 : 1.
-  secondaryText: '#6B6B6B',
+  // Darker than the grey of the badges' numbers: small text reads at 4.5 : 1 on the light greys,
+  // also under a pointer's hover.
+  secondaryText: '#616161',
   mutedText: Colors.grey,
   disabled: Colors.disabled,
   shadow: Colors.black,
