@@ -143,6 +143,11 @@ for (const viewport of [
     await page.getByText('Continue', { exact: true }).click();
     await page.getByText("Let's Go", { exact: true }).waitFor();
     await check('the avatars');
+    // The states a screen reader announces are in the page.
+    await page.locator('[role="radio"][aria-label="Male avatar"][aria-checked="true"]').waitFor();
+    await page
+      .locator('[role="radio"][aria-label="Female avatar"][aria-checked="false"]')
+      .waitFor();
     await page.getByText("Let's Go", { exact: true }).click();
     await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
     await check('the empty list');
@@ -159,9 +164,13 @@ for (const viewport of [
     await shown(page.getByRole('button', { name: 'Add Goal' })).click();
     await shown(page.getByText('Stretch', { exact: true })).waitFor();
     await check('the list');
+    await shown(
+      page.locator('[aria-label="Monday, June 15"][aria-pressed="true"][aria-current="date"]'),
+    ).waitFor();
 
     await shown(page.getByLabel('Backup and restore')).click();
     await check('the backup menu');
+    await page.locator('[aria-label="Backup and restore"][aria-expanded="true"]').waitFor();
     await page.keyboard.press('Escape');
 
     await shown(page.getByLabel('Mark Stretch as complete')).click();
@@ -172,6 +181,11 @@ for (const viewport of [
     await shown(page.getByText('Stretch', { exact: true })).click();
     await shown(page.getByText('Goal Details')).waitFor();
     await check('the details');
+    await shown(
+      page.locator(
+        '[aria-label^="June 15, 2026, today"][aria-pressed="true"][aria-current="date"]',
+      ),
+    ).waitFor();
     await shown(page.getByText('Missed it! Start Again')).click();
     await shown(page.getByText('Restart goal progress?')).waitFor();
     await check('the restart question');
