@@ -3,13 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  addGoal,
-  closeBrowser,
-  openApp,
-  shown,
-  storeNameThroughFirstRun,
-} from './support/browser.ts';
+import { addGoal, closeBrowser, openApp, shown } from './support/browser.ts';
 
 after(closeBrowser);
 
@@ -54,7 +48,19 @@ for (const viewport of [
       timezoneId: 'America/New_York',
       now: new Date('2026-06-15T14:00:00-04:00'),
     });
-    await storeNameThroughFirstRun(page, 'Asha');
+    const titles = ['Introduce Healthy Habits', 'Throw Away Bad Habits', 'Overcome Addiction'];
+    for (let slide = 0; slide < titles.length; slide++) {
+      await page.getByText(titles[slide], { exact: true }).waitFor();
+      if (slide > 0) {
+        await page.getByText(titles[slide - 1], { exact: true }).waitFor({ state: 'detached' });
+      }
+      await page.getByText('Next', { exact: true }).click();
+    }
+    const field = page.getByLabel('Enter your name');
+    await assertCentred(page, await frameOf(field), 720, 'the login');
+    await field.fill('Asha');
+    await page.getByText('Continue', { exact: true }).click();
+    await page.getByText("Let's Go", { exact: true }).click();
     await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
     await addGoal(page, 'Stretch');
 

@@ -22,6 +22,7 @@ import { AVATAR_PAGE, LoginViewModel, NAME_PAGE } from './login.view_model';
 import { LoginAvatarWidget } from './widgets/login_avatar.widget';
 import { LoginFormWidget } from './widgets/login_form.widget';
 import { LoginGraphicWidget } from './widgets/login_graphic.widget';
+import { measure } from '../../widgets/measure';
 
 type Props = NativeStackScreenProps<RouteParams, '/login'>;
 
@@ -112,7 +113,10 @@ export function LoginScreen({ navigation }: Props) {
       onLayout={onScreenLayout}
     >
       <KeyboardScrollView
-        contentContainerStyle={contentHeight === null ? styles.grow : { height: contentHeight }}
+        contentContainerStyle={[
+          contentHeight === null ? styles.grow : { height: contentHeight },
+          measure.column,
+        ]}
       >
         <View style={styles.half}>
           <LoginGraphicWidget />
