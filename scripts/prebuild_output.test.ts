@@ -265,7 +265,7 @@ describe('the app as the stores and the phone name it', () => {
     expect(info).toMatchObject({
       CFBundleDisplayName: 'Kelvora',
       CFBundleIdentifier: '$(PRODUCT_BUNDLE_IDENTIFIER)',
-      UIUserInterfaceStyle: 'Light',
+      UIUserInterfaceStyle: 'Automatic',
       ITSAppUsesNonExemptEncryption: false,
     });
     const ids = read('ios/Kelvora.xcodeproj/project.pbxproj').match(

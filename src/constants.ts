@@ -23,6 +23,68 @@ export const Colors = {
   disabled: 'rgba(0, 0, 0, 0.26)',
 } as const;
 
+/**
+ * The colours that change with the system's dark setting, by what they are for. The light
+ * palette is the app's own colours; the brand colours (`Colors.primary`, `accent`, `teal`) and
+ * white on them stay the same in both.
+ */
+export interface Palette {
+  /** Screens, cards, app bars. */
+  readonly surface: string;
+  /** What lies under the cards: the list, the add form's band, the reminder button. */
+  readonly background: string;
+  /** A quieter surface: the stats' header, the login picture's ground. */
+  readonly surfaceMuted: string;
+  readonly text: string;
+  /** Headings and emphasised numbers. */
+  readonly strongText: string;
+  readonly secondaryText: string;
+  readonly mutedText: string;
+  readonly disabled: string;
+  readonly shadow: string;
+  /** Text and icons on the brand colours. */
+  readonly onBrand: string;
+  /** The progress ring's empty part. */
+  readonly track: string;
+  /** The quieter of a question's two answers. */
+  readonly cancel: string;
+  readonly lightRed: string;
+}
+
+export const LightPalette: Palette = {
+  surface: Colors.white,
+  background: Colors.background,
+  surfaceMuted: Colors.lightGrey,
+  text: Colors.nearBlack,
+  strongText: Colors.black,
+  // Darker than the grey of the badges' numbers: small text reads at 4.5 : 1 on the light greys,
+  // also under a pointer's hover.
+  secondaryText: '#616161',
+  mutedText: Colors.grey,
+  disabled: Colors.disabled,
+  shadow: Colors.black,
+  onBrand: Colors.white,
+  track: '#E6E6E6',
+  cancel: 'rgba(0, 0, 0, 0.45)',
+  lightRed: Colors.lightRed,
+};
+
+export const DarkPalette: Palette = {
+  surface: '#1E1E1E',
+  background: '#121212',
+  surfaceMuted: '#2A2A2A',
+  text: 'rgba(255, 255, 255, 0.87)',
+  strongText: '#FFFFFF',
+  secondaryText: '#B3B3B3',
+  mutedText: '#8A8A8A',
+  disabled: 'rgba(255, 255, 255, 0.3)',
+  shadow: Colors.black,
+  onBrand: Colors.white,
+  track: '#3A3A3A',
+  cancel: 'rgba(255, 255, 255, 0.6)',
+  lightRed: Colors.lightRed,
+};
+
 /** Poppins is loaded per weight; each weight is its own family name. */
 export const Fonts = {
   light: 'Poppins_300Light',

@@ -1,7 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,8 +23,9 @@ import { GoalsListScreen } from './screens/goals_list/goals_list.screen';
 import { LoginScreen } from './screens/login/login.screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding.screen';
 import { SplashScreen, SplashView } from './screens/splash/splash.screen';
-import { theme } from './theme';
+import { useSystemTheme } from './theme';
 import { DialogHost } from './dialogs/dialog_host';
+import { PaperIcon } from './widgets/paper_icon.widget';
 import { StorageHelper } from './utilities/storage_helper';
 
 export { analytics, analyticsObserver };
@@ -51,12 +57,15 @@ export const routeTable: { [R in RouteName]: ComponentType<any> } = {
 const Stack = createNativeStackNavigator<RouteParams>();
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 /** The root view: theme, dialogs and the navigator, starting at the splash screen. */
 export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }) {
   // The splash has no text: it is drawn at once and waits for the fonts only before it leaves.
   useState(loadAppFonts);
   const [servicesReady, setServicesReady] = useState(false);
   const [onStateChange] = useState(() => createStateChangeHandler(analyticsObserver));
+  const theme = useSystemTheme();
 
   useEffect(() => {
     let shown = true;
@@ -78,22 +87,28 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <NavigationContainer
           ref={navigationRef}
+          theme={theme.dark ? DarkTheme : DefaultTheme}
           documentTitle={{ enabled: false }}
           linking={Platform.OS === 'web' ? webLinking : undefined}
           onReady={() => onStateChange(navigationRef.getRootState())}
           onStateChange={onStateChange}
         >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            {(Object.keys(routeTable) as RouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={routeTable[name]} />
-            ))}
-          </Stack.Navigator>
+          {/* The screens are the page's main content; dialogs open beside it. */}
+          <View style={styles.main} role="main">
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {(Object.keys(routeTable) as RouteName[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={routeTable[name]} />
+              ))}
+            </Stack.Navigator>
+          </View>
         </NavigationContainer>
         <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

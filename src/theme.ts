@@ -1,6 +1,14 @@
-import { configureFonts, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+import {
+  configureFonts,
+  MD2DarkTheme,
+  MD2LightTheme,
+  type MD2Theme,
+  useTheme,
+} from 'react-native-paper';
 
-import { Colors, Fonts } from './constants';
+import { Colors, DarkPalette, Fonts, LightPalette, type Palette } from './constants';
 
 const poppins = {
   regular: { fontFamily: Fonts.regular, fontWeight: 'normal' as const },
@@ -9,7 +17,12 @@ const poppins = {
   thin: { fontFamily: Fonts.light, fontWeight: 'normal' as const },
 };
 
-/** The app's only theme: Material 2, Poppins, teal primary and rose accent. */
+const fonts = configureFonts({
+  config: { web: poppins, ios: poppins, android: poppins, default: poppins },
+  isV3: false,
+});
+
+/** The app's light theme: Material 2, Poppins, teal primary and rose accent. */
 export const theme: MD2Theme = {
   ...MD2LightTheme,
   colors: {
@@ -18,8 +31,35 @@ export const theme: MD2Theme = {
     accent: Colors.accent,
     error: Colors.error,
   },
-  fonts: configureFonts({
-    config: { web: poppins, ios: poppins, android: poppins, default: poppins },
-    isV3: false,
-  }),
+  fonts,
 };
+
+/** The same in the dark, for a system set to dark: Paper's dark surfaces, the same brand. */
+export const darkTheme: MD2Theme = {
+  ...MD2DarkTheme,
+  colors: {
+    ...MD2DarkTheme.colors,
+    primary: Colors.primary,
+    accent: Colors.accent,
+    background: DarkPalette.background,
+    surface: DarkPalette.surface,
+    text: DarkPalette.text,
+  },
+  fonts,
+};
+
+/** The theme the system's light or dark setting asks for; it follows a change at once. */
+export function useSystemTheme(): MD2Theme {
+  return useColorScheme() === 'dark' ? darkTheme : theme;
+}
+
+/** The colours of the theme in use: light or dark. */
+export function usePalette(): Palette {
+  return useTheme<MD2Theme>().dark ? DarkPalette : LightPalette;
+}
+
+/** Styles made from the palette, made again only when the palette changes. */
+export function usePaletteStyles<T>(make: (palette: Palette) => T): T {
+  const palette = usePalette();
+  return useMemo(() => make(palette), [make, palette]);
+}

@@ -38,6 +38,10 @@ export interface AppOptions {
   viewport?: { width: number; height: number };
   /** A touch screen, for swipes. */
   hasTouch?: boolean;
+  /** The browser's language and region; American English unless given. */
+  locale?: string;
+  /** The system's light or dark setting; light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A fresh browser profile (its own storage) with the app opened on it. */
@@ -48,7 +52,8 @@ export async function openApp(
     await launchBrowser()
   ).newContext({
     timezoneId: options.timezoneId ?? 'America/New_York',
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
     viewport: options.viewport ?? { width: 412, height: 915 },
     hasTouch: options.hasTouch ?? false,
   });

@@ -1,7 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { Portal } from 'react-native-paper';
 
 import { dialogOpened } from './dialog_history';
+import { ModalLayer } from './modal_layer';
 
 /**
  * Modal dialogs opened from code rather than from a screen's tree (the alert, the confirm and
@@ -15,8 +15,16 @@ export type DialogRenderer = (close: () => Promise<void>, dismiss: () => void) =
  */
 export const DISMISS_GRACE_MS = 400;
 
+export interface DialogOptions {
+  /** What a screen reader calls the dialog: its title, or what it asks. */
+  label?: string;
+  /** The dialog brings its own modal window (the time picker). */
+  ownModal?: boolean;
+}
+
 interface OpenDialog {
   readonly id: number;
+  readonly options: DialogOptions;
   readonly render: DialogRenderer;
   readonly close: () => Promise<void>;
   readonly dismiss: () => void;
@@ -35,7 +43,7 @@ function emit(): void {
  * (the back action, Escape, or a tap outside through `dismiss`), and the history is as it was
  * before: whatever the caller does next (open a screen, another dialog) comes after that.
  */
-export function openDialog(render: DialogRenderer): Promise<void> {
+export function openDialog(render: DialogRenderer, options: DialogOptions = {}): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId++;
     let closing: Promise<void> | null = null;
@@ -53,7 +61,7 @@ export function openDialog(render: DialogRenderer): Promise<void> {
       if (settled) void close();
     };
     const history = dialogOpened(() => void close());
-    dialogs = [...dialogs, { id, render, close, dismiss }];
+    dialogs = [...dialogs, { id, options, render, close, dismiss }];
     emit();
   });
 }
@@ -78,7 +86,9 @@ export function DialogHost(): ReactNode {
   return (
     <>
       {current.map((dialog) => (
-        <Portal key={dialog.id}>{dialog.render(dialog.close, dialog.dismiss)}</Portal>
+        <ModalLayer key={dialog.id} label={dialog.options.label} ownModal={dialog.options.ownModal}>
+          {dialog.render(dialog.close, dialog.dismiss)}
+        </ModalLayer>
       ))}
     </>
   );

@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { Completer } from '../lib/completer';
+import { usePalette } from '../theme';
 import { openDialog } from './dialog_host';
+import { tapTarget } from '../lib/tap_target';
+import { useDialogMeasure } from '../lib/measure';
 
 export interface ConfirmDialogTexts {
   title: string | null;
@@ -12,21 +15,22 @@ export interface ConfirmDialogTexts {
   confirmText: string;
 }
 
-const CANCEL_COLOUR = 'rgba(0, 0, 0, 0.45)';
-
 /**
  * Resolves with the button pressed, or with null once the dialog has been closed any other
  * way (a tap outside it, the system back), so that an action waiting for it can end.
  */
 function askThroughDialog(
+  label: string,
   draw: (answer: (value: boolean) => void, dismiss: () => void) => ReactNode,
 ): Promise<boolean | null> {
   let answered: boolean | null = null;
-  return openDialog((close, dismiss) =>
-    draw((value) => {
-      answered = value;
-      close();
-    }, dismiss),
+  return openDialog(
+    (close, dismiss) =>
+      draw((value) => {
+        answered = value;
+        close();
+      }, dismiss),
+    { label },
   ).then(() => answered);
 }
 
@@ -47,25 +51,55 @@ function Actions({ children, alone = false }: { children: ReactNode; alone?: boo
   return <View style={[styles.actions, alone && styles.onlyActions]}>{children}</View>;
 }
 
+/** The quieter of the two answers. */
+export function CancelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      compact
+      uppercase={false}
+      textColor={usePalette().cancel}
+      contentStyle={tapTarget.button}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** A dialog at a dialog's width on a wide window. */
+function MeasuredDialog({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  return (
+    <Dialog visible onDismiss={onDismiss} style={useDialogMeasure()}>
+      {children}
+    </Dialog>
+  );
+}
+
 export function openAlertDialog(message: string): Promise<boolean | null> {
-  return askThroughDialog((answer, dismiss) => (
-    <Dialog visible onDismiss={dismiss}>
+  return askThroughDialog(message, (answer, dismiss) => (
+    <MeasuredDialog onDismiss={dismiss}>
       <Dialog.Content>
         <Paragraph>{message}</Paragraph>
       </Dialog.Content>
       <Actions>
-        <Button compact uppercase={false} onPress={() => answer(true)}>
+        <Button
+          compact
+          uppercase={false}
+          contentStyle={tapTarget.button}
+          onPress={() => answer(true)}
+        >
           Dismiss
         </Button>
       </Actions>
-    </Dialog>
+    </MeasuredDialog>
   ));
 }
 
 export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean | null> {
   const { title, body, cancelText, confirmText } = texts;
-  return askThroughDialog((answer, dismiss) => (
-    <Dialog visible onDismiss={dismiss}>
+  const label = title ?? body ?? `${confirmText} or ${cancelText}`;
+  return askThroughDialog(label, (answer, dismiss) => (
+    <MeasuredDialog onDismiss={dismiss}>
       {title != null ? <Dialog.Title>{title}</Dialog.Title> : null}
       {body != null ? (
         <Dialog.Content>
@@ -73,14 +107,17 @@ export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean | 
         </Dialog.Content>
       ) : null}
       <Actions alone={title == null && body == null}>
-        <Button compact uppercase={false} textColor={CANCEL_COLOUR} onPress={() => answer(false)}>
-          {cancelText}
-        </Button>
-        <Button compact uppercase={false} onPress={() => answer(true)}>
+        <CancelButton label={cancelText} onPress={() => answer(false)} />
+        <Button
+          compact
+          uppercase={false}
+          contentStyle={tapTarget.button}
+          onPress={() => answer(true)}
+        >
           {confirmText}
         </Button>
       </Actions>
-    </Dialog>
+    </MeasuredDialog>
   ));
 }
 

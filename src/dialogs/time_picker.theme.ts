@@ -1,13 +1,17 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../constants';
+import { Colors, DarkPalette, Fonts } from '../constants';
 
-/** The primary colour laid over white at `alpha`, as an opaque colour. */
-function primaryOverWhite(alpha: number): string {
+/** The primary colour laid over a grey of `ground` (0–255) at `alpha`, as an opaque colour. */
+function primaryOver(ground: number, alpha: number): string {
   const n = parseInt(Colors.primary.slice(1), 16);
-  const channel = (value: number) => Math.round(255 + (value - 255) * alpha);
+  const channel = (value: number) => Math.round(ground + (value - ground) * alpha);
   return `rgb(${channel((n >> 16) & 255)}, ${channel((n >> 8) & 255)}, ${channel(n & 255)})`;
 }
+
+const primaryOverWhite = (alpha: number) => primaryOver(255, alpha);
+/** The dark surface's grey, #1E1E1E. */
+const primaryOverDark = (alpha: number) => primaryOver(0x1e, alpha);
 
 const PRIMARY_CONTAINER = primaryOverWhite(0.2);
 const ON_PRIMARY_CONTAINER = '#00403D';
@@ -58,6 +62,40 @@ export const timePickerTheme: MD3Theme = {
       level3: primaryOverWhite(0.11),
       level4: primaryOverWhite(0.12),
       level5: primaryOverWhite(0.14),
+    },
+  },
+  fonts: poppinsFonts,
+};
+
+/** The same for a system set to dark: dark surfaces, the teal fields in a deep tint of it. */
+export const darkTimePickerTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: Colors.primary,
+    onPrimary: Colors.white,
+    primaryContainer: primaryOverDark(0.35),
+    onPrimaryContainer: '#C9F4F1',
+    secondary: Colors.accent,
+    secondaryContainer: primaryOverDark(0.35),
+    onSecondaryContainer: '#C9F4F1',
+    tertiary: Colors.primary,
+    tertiaryContainer: primaryOverDark(0.35),
+    onTertiaryContainer: '#C9F4F1',
+    surface: DarkPalette.surface,
+    onSurface: DarkPalette.text,
+    surfaceVariant: '#3F4948',
+    onSurfaceVariant: '#BEC9C7',
+    outline: '#899392',
+    outlineVariant: '#3F4948',
+    inversePrimary: primaryOverWhite(0.6),
+    elevation: {
+      level0: 'transparent',
+      level1: primaryOverDark(0.05),
+      level2: primaryOverDark(0.08),
+      level3: primaryOverDark(0.11),
+      level4: primaryOverDark(0.12),
+      level5: primaryOverDark(0.14),
     },
   },
   fonts: poppinsFonts,

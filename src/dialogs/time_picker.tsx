@@ -1,10 +1,19 @@
-import { ThemeProvider } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { type MD2Theme, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TimeOfDay } from '../domain/goal';
 import { openDialog } from './dialog_host';
-import { timePickerTheme } from './time_picker.theme';
+import { darkTimePickerTheme, timePickerTheme } from './time_picker.theme';
 import { TimePickerDialog } from './time_picker_dialog';
 import { uses24hourClock } from '../platform/locale/device_clock';
+
+/** The picker's Material 3 colours, light or dark as the app's theme is. */
+function PickerTheme({ children }: { children: ReactNode }) {
+  const dark = useTheme<MD2Theme>().dark;
+  return (
+    <ThemeProvider theme={dark ? darkTimePickerTheme : timePickerTheme}>{children}</ThemeProvider>
+  );
+}
 
 /**
  * Opens the modal time picker at `initial`; resolves with the chosen time, always a possible
@@ -15,19 +24,22 @@ export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
     let chosen: TimeOfDay | null = null;
     // The picker closes as every dialog does: a tap beside it goes through the host's
     // `dismiss`, which ignores the second tap of the double tap that opened it.
-    void openDialog((close, dismiss) => (
-      <ThemeProvider theme={timePickerTheme}>
-        <TimePickerDialog
-          initial={initial}
-          use24HourClock={uses24hourClock()}
-          onCancel={() => void close()}
-          onDismiss={dismiss}
-          onConfirm={(time) => {
-            chosen = time;
-            close();
-          }}
-        />
-      </ThemeProvider>
-    )).then(() => resolve(chosen));
+    void openDialog(
+      (close, dismiss) => (
+        <PickerTheme>
+          <TimePickerDialog
+            initial={initial}
+            use24HourClock={uses24hourClock()}
+            onCancel={() => void close()}
+            onDismiss={dismiss}
+            onConfirm={(time) => {
+              chosen = time;
+              close();
+            }}
+          />
+        </PickerTheme>
+      ),
+      { ownModal: true },
+    ).then(() => resolve(chosen));
   });
 }

@@ -28,6 +28,7 @@ import {
   type TypedTime,
   typedFrom,
 } from '../domain/typed_time';
+import { tapTarget } from '../lib/tap_target';
 
 type Mode = 'picker' | 'keyboard';
 type ClockHand = 'hours' | 'minutes';
@@ -101,6 +102,7 @@ export function TimePickerDialog({
   const [lastTime, setLastTime] = useState<TimeOfDay>(initial);
   const [error, setError] = useState<string | null>(null);
   const errorText = use24HourClock ? TYPED_TIME_ERROR_24 : TYPED_TIME_ERROR_12;
+  const title = mode === 'keyboard' ? 'Enter time' : 'Select time';
 
   /** The time the fields hold now, or null (and the reason shown) when there is none. */
   const current = (): TimeOfDay | null => {
@@ -144,6 +146,8 @@ export function TimePickerDialog({
             borderColor: error ? theme.colors.error : theme.colors.primary,
             fontFamily: theme.fonts.titleMedium.fontFamily,
           },
+          // The web reads the alignment from the style only.
+          styles.centred,
         ]}
         value={clockHand === 'hours' ? typed.hour : typed.minute}
         onChangeText={(text) => type(clockHand === 'hours' ? { hour: text } : { minute: text })}
@@ -165,7 +169,14 @@ export function TimePickerDialog({
   );
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      aria-label={title}
+    >
       <TouchableWithoutFeedback
         onPress={onDismiss}
         accessible={false}
@@ -186,24 +197,26 @@ export function TimePickerDialog({
               variant="labelMedium"
               style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
             >
-              {mode === 'keyboard' ? 'Enter time' : 'Select time'}
+              {title}
             </Text>
             {/* On a short screen (a phone on its side) the fields and the face scroll, and the
                 buttons stay in reach. */}
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-              <View style={styles.row}>
-                {field('hours', 'Hour')}
-                <Text style={styles.separator}>:</Text>
-                {field('minutes', 'Minute')}
+              <View style={styles.typed}>
+                <View style={styles.row}>
+                  {field('hours', 'Hour')}
+                  <Text style={styles.separator}>:</Text>
+                  {field('minutes', 'Minute')}
+                </View>
+                {/* Under the fields, so that the row fits inside the card on any phone. */}
                 {use24HourClock ? null : (
                   <SegmentedButtons
                     style={styles.halfOfDay}
-                    density="small"
                     value={typed.pm ? 'pm' : 'am'}
                     onValueChange={(value) => type({ pm: value === 'pm' })}
                     buttons={[
-                      { value: 'am', label: 'AM' },
-                      { value: 'pm', label: 'PM' },
+                      { value: 'am', label: 'AM', labelStyle: styles.halfLabel },
+                      { value: 'pm', label: 'PM', labelStyle: styles.halfLabel },
                     ]}
                   />
                 )}
@@ -234,12 +247,15 @@ export function TimePickerDialog({
                 icon={mode === 'keyboard' ? 'clock-outline' : 'keyboard-outline'}
                 onPress={switchMode}
                 size={24}
-                style={styles.toggle}
+                style={tapTarget.icon}
                 accessibilityLabel={mode === 'keyboard' ? 'Pick on the clock' : 'Type the time'}
               />
               <View style={styles.grow} />
-              <Button onPress={onCancel}>Cancel</Button>
+              <Button contentStyle={tapTarget.button} onPress={onCancel}>
+                Cancel
+              </Button>
               <Button
+                contentStyle={tapTarget.button}
                 onPress={() => {
                   const time = current();
                   if (time) onConfirm(time);
@@ -274,9 +290,12 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   field: { width: 96, height: 72, fontSize: 45, borderWidth: 2, marginBottom: 4 },
   separator: { fontSize: 45, width: 24, textAlign: 'center', lineHeight: 72 },
-  halfOfDay: { marginLeft: 12, width: 110, alignSelf: 'center', marginBottom: 16 },
+  typed: { alignSelf: 'flex-start' },
+  halfOfDay: { alignSelf: 'stretch', marginTop: 8 },
+  centred: { textAlign: 'center' },
   face: { alignItems: 'center', paddingTop: 16 },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
-  toggle: { margin: 0 },
+  // A finger's height (44) without a larger look: the label's line takes the room.
+  halfLabel: { lineHeight: 26 },
   grow: { flex: 1 },
 });

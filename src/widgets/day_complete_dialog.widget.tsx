@@ -6,6 +6,7 @@ import { Colors, Fonts } from '../constants';
 import { openDialog } from '../dialogs/dialog_host';
 import { BadgeWidget } from './badge.widget';
 import { ConfettiWidget } from './confetti.widget';
+import { useDialogMeasure } from '../lib/measure';
 
 /** Without its player the dialog still congratulates: a confetti that fails to load is left out. */
 class WithoutConfettiOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -91,8 +92,9 @@ export function NewDayCompletedDialog({
   onDismiss = onClose,
 }: NewDayCompletedDialogProps): ReactNode {
   const content = dayCompletedContent(days);
+  const measured = useDialogMeasure();
   return (
-    <Dialog visible onDismiss={onDismiss}>
+    <Dialog visible onDismiss={onDismiss} style={measured}>
       <Dialog.Title style={styles.title}>{content.title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <View style={styles.stage}>
@@ -123,9 +125,10 @@ export function NewDayCompletedDialog({
 
 /** Shows the dialog for `days` completed days; resolves once it has been closed, however. */
 export function showDayCompletedDialog(days: number): Promise<void> {
-  return openDialog((close, dismiss) => (
-    <NewDayCompletedDialog days={days} onClose={close} onDismiss={dismiss} />
-  ));
+  return openDialog(
+    (close, dismiss) => <NewDayCompletedDialog days={days} onClose={close} onDismiss={dismiss} />,
+    { label: dayCompletedContent(days).title },
+  );
 }
 
 const styles = StyleSheet.create({
@@ -135,6 +138,6 @@ const styles = StyleSheet.create({
   confetti: { ...StyleSheet.absoluteFill },
   description: { textAlign: 'center', marginBottom: 24 },
   collect: { borderRadius: 64, minWidth: 128 },
-  collectContent: { minHeight: 40, minWidth: 128 },
+  collectContent: { minHeight: 44, minWidth: 128 },
   collectLabel: { fontFamily: Fonts.medium },
 });

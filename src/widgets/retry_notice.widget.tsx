@@ -1,7 +1,8 @@
 import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Colors, Fonts } from '../constants';
+import { Fonts } from '../constants';
+import { usePalette } from '../theme';
 
 /** What could not be read, in words, and "Try again", on a screen's surface. */
 export function RetryNotice({
@@ -13,9 +14,10 @@ export function RetryNotice({
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const palette = usePalette();
   return (
     <View style={[styles.notice, style]} accessibilityRole="alert">
-      <Text style={styles.text}>{message}</Text>
+      <Text style={[styles.text, { color: palette.text }]}>{message}</Text>
       <Button mode="contained" uppercase={false} onPress={onRetry}>
         Try again
       </Button>
@@ -28,7 +30,6 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: Fonts.regular,
     fontSize: 16,
-    color: Colors.nearBlack,
     textAlign: 'center',
   },
 });

@@ -5,6 +5,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 import type { TypedText } from '../domain/typed_names';
 import { ValidationMessage } from './validation_message.widget';
 import { openDialog } from '../dialogs/dialog_host';
+import { CancelButton } from '../dialogs/dialogs';
 
 export interface TextEntryOptions {
   title: string;
@@ -15,8 +16,6 @@ export interface TextEntryOptions {
   /** The rule of the field: what is kept of the typed text, or why it is refused. */
   read: (typed: string) => TypedText;
 }
-
-const CANCEL_COLOUR = 'rgba(0, 0, 0, 0.45)';
 
 interface Props extends TextEntryOptions {
   onDone: (value: string | null) => void;
@@ -49,9 +48,7 @@ function TextEntryDialog({ title, label, initial, confirmText, read, onDone, onD
         {error !== null && <ValidationMessage message={error} />}
       </Dialog.Content>
       <View style={styles.actions}>
-        <Button compact uppercase={false} textColor={CANCEL_COLOUR} onPress={() => onDone(null)}>
-          Cancel
-        </Button>
+        <CancelButton label="Cancel" onPress={() => onDone(null)} />
         <Button compact uppercase={false} onPress={confirm}>
           {confirmText}
         </Button>

@@ -4,11 +4,13 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../constants';
+import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
 import { AddGoalFormWidget } from './widgets/add_goal_form.widget';
+import { tapTarget } from '../../lib/tap_target';
+import { measure } from '../../lib/measure';
 
 type Props = NativeStackScreenProps<RouteParams, '/add_goal'>;
 
@@ -25,6 +27,7 @@ export function illustrationHeight(
 
 export function AddGoalScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   const { height } = useWindowDimensions();
   // Fixed once, so the band does not jump when the keyboard opens or the insets change.
   const [bandHeight] = useState(() => illustrationHeight(height, insets));
@@ -37,22 +40,32 @@ export function AddGoalScreen({ navigation }: Props) {
   }, []);
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header statusBarHeight={insets.top} style={styles.appBar} elevated={false}>
-        <Appbar.BackAction
-          color={Colors.black}
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <Appbar.Header
+        statusBarHeight={insets.top}
+        style={[styles.appBar, { backgroundColor: palette.surface }]}
+        elevated={false}
+      >
+        <Appbar.Action
+          icon="arrow-left"
+          color={palette.strongText}
           accessibilityLabel="Back"
+          style={tapTarget.icon}
           onPress={() => navigation.goBack()}
         />
       </Appbar.Header>
       <KeyboardScrollView
         contentContainerStyle={{
+          ...measure.column,
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,
         }}
       >
-        <View testID="add-goal-illustration" style={[styles.band, { height: bandHeight }]}>
+        <View
+          testID="add-goal-illustration"
+          style={[styles.band, { height: bandHeight, backgroundColor: palette.surface }]}
+        >
           <Image
             source={require('../../../assets/images/add_goal.png')}
             style={styles.picture}
@@ -60,15 +73,15 @@ export function AddGoalScreen({ navigation }: Props) {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <AddGoalFormWidget backgroundColor={Colors.background} />
+        <AddGoalFormWidget backgroundColor={palette.background} />
       </KeyboardScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  appBar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
-  band: { backgroundColor: Colors.white, paddingBottom: 48 },
+  screen: { flex: 1 },
+  appBar: { elevation: 0, shadowOpacity: 0 },
+  band: { paddingBottom: 48 },
   picture: { flex: 1, width: '100%' },
 });

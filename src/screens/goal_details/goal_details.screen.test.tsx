@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState, Dimensions } from 'react-native';
+import { AppState, Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -107,7 +107,7 @@ test.each([
   expect(within(scroll).getByText(LONG_TITLE)).toBeTruthy();
   expect(within(scroll).getByText('Missed it! Start Again')).toBeTruthy();
   // Where everything fits, the stretched content lets the grey panel take the rest.
-  expect(scroll.props.contentContainerStyle).toMatchObject({ flexGrow: 1 });
+  expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ flexGrow: 1 });
   expect(screen.getByTestId('goal-actions')).toHaveStyle({ flexGrow: 1 });
 });
 

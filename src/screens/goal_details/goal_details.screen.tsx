@@ -3,13 +3,16 @@ import { type ReactNode, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, type MD2Theme, useTheme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../constants';
+import { Fonts } from '../../constants';
+import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { type ScreenContext, screenContextOf } from '../../navigation/screen_context';
 import { GoalDetailsViewModel } from './goal_details.view_model';
 import { GoalActions } from './widgets/goal_actions.widget';
 import { GoalCalender } from './widgets/goal_calender.widget';
 import { GoalHeader } from './widgets/goal_headers.widget';
+import { tapTarget } from '../../lib/tap_target';
+import { measure } from '../../lib/measure';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_details'>;
 
@@ -17,16 +20,17 @@ interface StatsLinkProps {
   model: GoalDetailsViewModel;
   context: ScreenContext;
   color: string;
+  chevronColor: string;
 }
 
-function _StatsLink({ model, context, color }: StatsLinkProps) {
+function _StatsLink({ model, context, color, chevronColor }: StatsLinkProps) {
   return (
     <List.Item
       style={styles.link}
       title="View Stats & Achievements"
       titleStyle={[styles.linkText, { color }]}
       left={(props) => <List.Icon {...props} icon="chart-bar" color={color} />}
-      right={(props) => <List.Icon {...props} icon="chevron-right" color={Colors.darkGrey} />}
+      right={(props) => <List.Icon {...props} icon="chevron-right" color={chevronColor} />}
       accessibilityRole="button"
       onPress={() => void model.openStats(context)}
     />
@@ -43,7 +47,7 @@ function _ResponsiveWrapper({ children }: { children: ReactNode }) {
     <ScrollView
       testID="goal-details-scroll"
       style={styles.grow}
-      contentContainerStyle={styles.fillHeight}
+      contentContainerStyle={[styles.fillHeight, measure.column]}
     >
       {children}
     </ScrollView>
@@ -53,6 +57,7 @@ function _ResponsiveWrapper({ children }: { children: ReactNode }) {
 /** One goal: its reminder, its progress calendar, its stats link and the two daily actions. */
 export function GoalsDetailsScreen({ navigation, route }: Props) {
   const { colors } = useTheme<MD2Theme>();
+  const palette = usePalette();
   // The argument and the model are fixed at the first drawing.
   const [argument] = useState(() => route.params);
   const [model] = useState(() => new GoalDetailsViewModel(argument.goal));
@@ -62,22 +67,37 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
   const goal = argument.goal;
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Goal Details" titleStyle={styles.appBarTitle} />
+    <View style={[styles.screen, { backgroundColor: palette.surface }]}>
+      <Appbar.Header style={[styles.appBar, { backgroundColor: palette.surface }]} elevated={false}>
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          color={palette.text}
+          style={tapTarget.icon}
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content
+          title="Goal Details"
+          titleStyle={[styles.appBarTitle, { color: palette.text }]}
+        />
         <Appbar.Action
           icon="trash-can-outline"
           size={24}
           color={colors.error}
           accessibilityLabel="Delete goal"
+          style={tapTarget.icon}
           onPress={() => void model.deleteGoal(context)}
         />
       </Appbar.Header>
       <_ResponsiveWrapper>
         <GoalHeader goal={goal} model={model} context={context} />
         <GoalCalender goal={goal} />
-        <_StatsLink model={model} context={context} color={colors.primary} />
+        <_StatsLink
+          model={model}
+          context={context}
+          color={colors.primary}
+          chevronColor={palette.secondaryText}
+        />
         <GoalActions model={model} context={context} onMarked={redraw} />
       </_ResponsiveWrapper>
     </View>
@@ -85,9 +105,9 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  appBar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
-  appBarTitle: { fontFamily: Fonts.medium, fontSize: 20, color: Colors.nearBlack },
+  screen: { flex: 1 },
+  appBar: { elevation: 0, shadowOpacity: 0 },
+  appBarTitle: { fontFamily: Fonts.medium, fontSize: 20 },
   grow: { flex: 1 },
   fillHeight: { flexGrow: 1 },
   link: { alignSelf: 'stretch', marginTop: 8, marginBottom: 16 },

@@ -3,16 +3,20 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../constants';
+import { Fonts, type Palette } from '../../constants';
+import { usePaletteStyles } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useObservable } from '../../lib/observable';
 import { GoalStatsViewModel } from './goal_stats.view_model';
 import { _Achievement } from './widgets/achievement.widget';
 import { _GoalStatItem } from './widgets/goal_stat_item.widget';
+import { tapTarget } from '../../lib/tap_target';
+import { measure } from '../../lib/measure';
 
 type Props = NativeStackScreenProps<RouteParams, '/goal_stats'>;
 
 export function GoalStatsScreen({ navigation, route }: Props) {
+  const styles = usePaletteStyles(makeStyles);
   // The goal is read once, at the first drawing.
   const [model] = useState(() => new GoalStatsViewModel(route.params));
   const { currentStreak, averageStreak, highestStreak, achievements } = useObservable(model);
@@ -24,10 +28,22 @@ export function GoalStatsScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          style={tapTarget.icon}
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="Stats & Achievements" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      {/* Reachable by the keyboard, to scroll with the arrow keys. */}
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={[styles.content, measure.column]}
+        focusable
+        role="region"
+        aria-label="Stats and achievements"
+      >
         <_GoalStatItem
           title="Current Streak"
           subtitle="No. of days you are consistent."
@@ -57,24 +73,30 @@ export function GoalStatsScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightGrey },
-  appBar: {
-    backgroundColor: Colors.white,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  appBarTitle: { fontFamily: Fonts.medium, fontSize: 20, color: Colors.nearBlack },
-  list: { flex: 1, backgroundColor: Colors.lightGrey },
-  content: { paddingTop: 16, paddingBottom: 24 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 8,
-    marginBottom: 8,
-  },
-  headerText: { fontSize: 14, fontFamily: Fonts.regular, color: Colors.nearBlack },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey, marginLeft: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 8 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.surfaceMuted },
+    appBar: {
+      backgroundColor: palette.surface,
+      elevation: 0,
+      shadowOpacity: 0,
+    },
+    appBarTitle: { fontFamily: Fonts.medium, fontSize: 20, color: palette.text },
+    list: { flex: 1, backgroundColor: palette.surfaceMuted },
+    content: { paddingTop: 16, paddingBottom: 24 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 16,
+      marginTop: 8,
+      marginBottom: 8,
+    },
+    headerText: { fontSize: 14, fontFamily: Fonts.regular, color: palette.text },
+    rule: {
+      flex: 1,
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: palette.mutedText,
+      marginLeft: 8,
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 8 },
+  });

@@ -16,6 +16,7 @@ import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '../../constants';
+import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useObservable } from '../../lib/observable';
@@ -31,6 +32,7 @@ import { UndoSnackbar } from '../../widgets/undo_snackbar.widget';
 import { BackupMenu } from './widgets/backup_menu.widget';
 import { GoalItem } from './widgets/goal_item.widget';
 import { ProfileWidget } from './widgets/profile.widget';
+import { measure } from '../../lib/measure';
 import { RetryNotice } from '../../widgets/retry_notice.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_list'>;
@@ -104,6 +106,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 export function GoalsListScreen(_props: Props) {
   const context = useScreenContext();
   const theme = useTheme();
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
   const [model] = useState(() => new GoalsListViewModel());
@@ -220,7 +223,14 @@ export function GoalsListScreen(_props: Props) {
     () => (
       <View>
         <View
-          style={[styles.panel, { height: EXPANDED_HEIGHT + insets.top, paddingTop: insets.top }]}
+          style={[
+            styles.panel,
+            {
+              backgroundColor: palette.surface,
+              height: EXPANDED_HEIGHT + insets.top,
+              paddingTop: insets.top,
+            },
+          ]}
         >
           <ProfileWidget
             key={profileKey}
@@ -230,7 +240,7 @@ export function GoalsListScreen(_props: Props) {
         </View>
       </View>
     ),
-    [insets.top, profileKey, profileRevision, profile],
+    [insets.top, profileKey, profileRevision, profile, palette],
   );
 
   // A new day changes every entry at once; drawing them in the background, in slices, keeps
@@ -248,12 +258,12 @@ export function GoalsListScreen(_props: Props) {
 
   const footer = useMemo(() => <View style={styles.listBottom} />, []);
   const contentStyle = useMemo(
-    () => [styles.content, { paddingBottom: insets.bottom }],
+    () => [styles.content, measure.column, { paddingBottom: insets.bottom }],
     [insets.bottom],
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <Animated.FlatList
         testID="goals-list"
         data={items}
@@ -312,10 +322,9 @@ export function GoalsListScreen(_props: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
+  screen: { flex: 1 },
   content: { flexGrow: 1 },
   panel: {
-    backgroundColor: Colors.white,
     shadowColor: Colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,

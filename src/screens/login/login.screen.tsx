@@ -12,7 +12,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../constants';
+import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screen_context';
 import { useObservable } from '../../lib/observable';
@@ -22,6 +22,7 @@ import { AVATAR_PAGE, LoginViewModel, NAME_PAGE } from './login.view_model';
 import { LoginAvatarWidget } from './widgets/login_avatar.widget';
 import { LoginFormWidget } from './widgets/login_form.widget';
 import { LoginGraphicWidget } from './widgets/login_graphic.widget';
+import { measure } from '../../lib/measure';
 
 type Props = NativeStackScreenProps<RouteParams, '/login'>;
 
@@ -30,6 +31,7 @@ const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
 export function LoginScreen({ navigation }: Props) {
   const context = useScreenContext();
+  const palette = usePalette();
   const [model] = useState(
     () =>
       new LoginViewModel(
@@ -106,6 +108,7 @@ export function LoginScreen({ navigation }: Props) {
       style={[
         styles.screen,
         {
+          backgroundColor: palette.surface,
           paddingTop: insets.top,
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
@@ -115,7 +118,10 @@ export function LoginScreen({ navigation }: Props) {
       onLayout={onScreenLayout}
     >
       <KeyboardScrollView
-        contentContainerStyle={contentHeight === null ? styles.grow : { height: contentHeight }}
+        contentContainerStyle={[
+          contentHeight === null ? styles.grow : { height: contentHeight },
+          measure.column,
+        ]}
       >
         <View style={styles.half}>
           <LoginGraphicWidget />
@@ -146,7 +152,7 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1 },
   grow: { flexGrow: 1 },
   half: { flex: 1 },
   pages: { overflow: 'hidden' },

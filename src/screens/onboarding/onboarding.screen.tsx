@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../../constants';
+import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { OnboardingViewModel } from './onboarding.view_model';
 import { pagesInView, SLIDES } from './onboarding.slides';
@@ -32,6 +32,7 @@ const sameList = (a: readonly number[], b: readonly number[]) =>
 
 export function OnboardingScreen(_props: Props) {
   const [model] = useState(() => new OnboardingViewModel());
+  const palette = usePalette();
   const dimensions = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(dimensions.width);
   const [inView, setInView] = useState<readonly number[]>([0]);
@@ -96,7 +97,7 @@ export function OnboardingScreen(_props: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: palette.surface }]}>
       <ScrollView
         ref={pager}
         style={[styles.pager, animating && withoutSnapping]}
@@ -109,6 +110,10 @@ export function OnboardingScreen(_props: Props) {
         onScrollBeginDrag={stopAnimation}
         onLayout={onLayout}
         testID="slides"
+        // Reachable by the keyboard, to page with the arrow keys.
+        focusable
+        role="region"
+        aria-label="Slides"
       >
         {SLIDES.map((slide, i) =>
           inView.includes(i) ? (
@@ -130,6 +135,6 @@ export function OnboardingScreen(_props: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1 },
   pager: { flex: 1 },
 });

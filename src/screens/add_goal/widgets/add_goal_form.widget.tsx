@@ -73,7 +73,13 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
         }
       >
         <View style={styles.chooserRow}>
-          <MaterialIcons testID="chooser-icon" name="history" size={24} color={chooserColor} />
+          <MaterialIcons
+            testID="chooser-icon"
+            name="history"
+            size={24}
+            color={chooserColor}
+            aria-hidden
+          />
           <Text style={[styles.chooserText, { color: chooserColor }]}>{chooserText}</Text>
         </View>
       </TouchableRipple>

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import type { ScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../lib/observable';
 import { UndoStore } from '../../../undo/undo_store';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
+import { tapTarget } from '../../../lib/tap_target';
 
 interface Props {
   model: GoalDetailsViewModel;
@@ -50,13 +52,14 @@ function UndoToday({ model, context }: Omit<Props, 'onMarked'>) {
  */
 export function GoalActions({ model, context, onMarked }: Props) {
   const { colors } = useTheme();
+  const palette = usePalette();
   return (
-    <View testID="goal-actions" style={styles.panel}>
+    <View testID="goal-actions" style={[styles.panel, { backgroundColor: palette.background }]}>
       <Button
         mode="contained"
         uppercase={false}
         buttonColor={colors.primary}
-        textColor={Colors.white}
+        textColor={palette.onBrand}
         style={styles.mark}
         contentStyle={styles.markContent}
         labelStyle={styles.label}
@@ -73,6 +76,7 @@ export function GoalActions({ model, context, onMarked }: Props) {
         mode="outlined"
         uppercase={false}
         style={styles.restart}
+        contentStyle={tapTarget.button}
         labelStyle={styles.label}
         onPress={() => {
           void model.startAgain(context);
@@ -91,7 +95,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 32,
-    backgroundColor: Colors.background,
     flexGrow: 1,
   },
   mark: { borderRadius: 64, minWidth: 216 },

@@ -18,8 +18,8 @@ import { addMonths, isSameMonth, type MonthRef, monthOf, monthWeeks } from './go
  */
 export class GoalCalenderViewModel extends Observable {
   focusedMonth: MonthRef;
-  /** Local midnight of the selected date, in milliseconds. */
-  selectedDay: number;
+  /** Local midnight of the date the user selected, in milliseconds; null while it is today. */
+  selectedDay: number | null = null;
   failedAttemptsRequested = false;
   /** Set once a failed-attempt day turns out to be today; kept while the calendar lives. */
   todayIsFailedDay = false;
@@ -38,9 +38,7 @@ export class GoalCalenderViewModel extends Observable {
 
   constructor(readonly goal: Goal) {
     super();
-    const today = localMidnight(Date.now()).getTime();
-    this.selectedDay = today;
-    this.focusedMonth = monthOf(today);
+    this.focusedMonth = monthOf(localMidnight(Date.now()).getTime());
   }
 
   /** The calendar is on screen: follow goal updates and load the failed attempts. */
@@ -55,11 +53,6 @@ export class GoalCalenderViewModel extends Observable {
     if (!this._shown) return;
     this._shown = false;
     new BroadcastEvents().unsubscribe('GOAL_UPDATED', this._onGoalUpdate, this);
-  }
-
-  /** The clock, read at each drawing so that "today" follows the date. */
-  now(): number {
-    return Date.now();
   }
 
   get failedAttempts(): readonly Goal[] {

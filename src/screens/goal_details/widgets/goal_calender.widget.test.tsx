@@ -98,7 +98,8 @@ test('shows the current run, its 21st day and the failed attempts, which a compl
   expect(labelOf(5)).toBe('June 5, 2026');
   expect(fillOf(cell(9), 'day-mark')).toBe(ACCENT_TINT);
   expect(fillOf(cell(10), 'day-mark')).toBe(PRIMARY_TINT);
-  expect(within(cell(10)).getByTestId('day-check')).toBeTruthy();
+  // A picture beside the cell's label, which says "completed": hidden from screen readers.
+  expect(within(cell(10)).getByTestId('day-check', { includeHiddenElements: true })).toBeTruthy();
 
   const loaded = consoleLog.mock.calls.filter(([line]) =>
     String(line).startsWith('Failed attempts '),
@@ -141,6 +142,22 @@ test('a failed attempt on today leaves today unfilled once another day is select
   expect(fillOf(cell(3), 'day-circle')).toBe(TODAY_FILL);
   expect(fillOf(cell(15), 'day-circle')).toBe('transparent');
   expect(fillOf(cell(15), 'day-mark')).toBe(ACCENT_TINT);
+});
+
+test('today and the untouched selection follow the date while the calendar stays open', async () => {
+  const goal = await storedGoal(june(10, 9), june(14, 20));
+  jest.useFakeTimers({ now: june(15, 23), doNotFake: ['nextTick', 'setImmediate'] });
+  await show(goal);
+  expect(labelOf(15)).toBe('June 15, 2026, today');
+  expect(cell(15).props.accessibilityState).toMatchObject({ selected: true });
+
+  await act(async () => {
+    jest.advanceTimersByTime(2 * 3_600_000);
+  });
+  expect(labelOf(15)).toBe('June 15, 2026');
+  expect(labelOf(16)).toBe('June 16, 2026, today');
+  expect(cell(16).props.accessibilityState).toMatchObject({ selected: true });
+  expect(cell(15).props.accessibilityState).toMatchObject({ selected: false });
 });
 
 test('a tap on a grey day of the next month moves there and selects it', async () => {

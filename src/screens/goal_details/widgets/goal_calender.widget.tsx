@@ -3,9 +3,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, type MD2Theme, Text, useTheme } from 'react-native-paper';
 
-import { CalenderEvents, Colors, Fonts } from '../../../constants';
+import { CalenderEvents, Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import { isSameLocalDate, localDayNumber } from '../../../domain/calendar_days';
 import { useObservable } from '../../../lib/observable';
+import { useToday } from '../../../lib/use_today';
 import type { Goal } from '../../../domain/goal';
 import {
   dayLabel,
@@ -17,6 +19,7 @@ import {
   WEEKDAY_LABELS,
 } from './goal_calender.month';
 import { GoalCalenderViewModel } from './goal_calender.view_model';
+import { tapTarget } from '../../../lib/tap_target';
 
 const MARK_SIZE = 40;
 const CELL_HEIGHT = 52;
@@ -45,6 +48,7 @@ interface DayProps {
 
 function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPress }: DayProps) {
   const { colors } = useTheme<MD2Theme>();
+  const palette = usePalette();
   const weekend = isWeekend(day);
 
   let circle: string | null = null;
@@ -54,11 +58,11 @@ function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPres
   const numberStyle = [
     styles.number,
     circle !== null
-      ? styles.emphasised
+      ? [styles.emphasised, { color: palette.strongText }]
       : outside
-        ? { color: weekend ? Colors.lightRed : Colors.grey }
+        ? { color: weekend ? palette.lightRed : palette.mutedText }
         : weekend
-          ? styles.weekend
+          ? { color: palette.text }
           : null,
   ];
 
@@ -70,6 +74,7 @@ function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPres
       <>
         <View testID="day-mark" style={[styles.mark, { backgroundColor: fill }]} />
         <MaterialCommunityIcons
+          aria-hidden
           testID="day-check"
           name="check-circle"
           size={18}
@@ -104,6 +109,9 @@ function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPres
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web reads only these forms: a pressed day, and today's date.
+      aria-pressed={selected}
+      aria-current={today ? 'date' : undefined}
     >
       <View
         testID="day-circle"
@@ -129,7 +137,10 @@ export function GoalCalender({ goal }: { goal: Goal }) {
     return () => model.detach();
   }, [model]);
 
-  const now = model.now();
+  // "Today" follows the date while the screen stays open; so does the selection the user has
+  // not moved.
+  const now = useToday();
+  const selectedDay = model.selectedDay ?? now;
   const focused = model.focusedMonth;
   const byDate = model.marksByDate;
   // The grid grows and shrinks with the month: a month is never padded with a week it does
@@ -143,6 +154,7 @@ export function GoalCalender({ goal }: { goal: Goal }) {
         <IconButton
           icon="chevron-left"
           accessibilityLabel="Previous month"
+          style={tapTarget.icon}
           onPress={() => model.showPreviousMonth()}
         />
         <Text style={styles.title} accessibilityRole="header">
@@ -151,6 +163,7 @@ export function GoalCalender({ goal }: { goal: Goal }) {
         <IconButton
           icon="chevron-right"
           accessibilityLabel="Next month"
+          style={tapTarget.icon}
           onPress={() => model.showNextMonth()}
         />
       </View>
@@ -170,7 +183,7 @@ export function GoalCalender({ goal }: { goal: Goal }) {
                 key={time}
                 day={day}
                 outside={!isSameMonth(monthOf(time), focused)}
-                selected={isSameLocalDate(time, model.selectedDay)}
+                selected={isSameLocalDate(time, selectedDay)}
                 today={isSameLocalDate(time, now)}
                 todayIsFailedDay={model.todayIsFailedDay}
                 mark={byDate.get(localDayNumber(time))}
@@ -199,8 +212,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: {},
-  emphasised: { color: Colors.black, fontFamily: Fonts.medium },
-  weekend: { color: Colors.nearBlack },
+  emphasised: { fontFamily: Fonts.medium },
   mark: {
     position: 'absolute',
     width: MARK_SIZE,
@@ -208,5 +220,11 @@ const styles = StyleSheet.create({
     borderRadius: MARK_SIZE,
   },
   victory: { borderWidth: 1 },
-  check: { position: 'absolute', top: 4, right: 4 },
+  // At the top right of the day's circle, wherever the cell's width puts the circle.
+  check: {
+    position: 'absolute',
+    top: (CELL_HEIGHT - MARK_SIZE) / 2 - 2,
+    left: '50%',
+    marginLeft: MARK_SIZE / 2 - 14,
+  },
 });

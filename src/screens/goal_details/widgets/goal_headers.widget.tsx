@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Headline, IconButton } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import type { ScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../lib/observable';
 import { formatTimeOfDay } from '../../../domain/time_of_day';
@@ -9,6 +10,7 @@ import { uses24hourClock } from '../../../platform/locale/device_clock';
 import type { Goal } from '../../../domain/goal';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 import { RemindersOff } from './reminders_off.widget';
+import { tapTarget } from '../../../lib/tap_target';
 
 interface Props {
   goal: Goal;
@@ -19,6 +21,7 @@ interface Props {
 // Redrawn on its own whenever the model notifies, so a new time shows without leaving.
 function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
   useObservable(model);
+  const palette = usePalette();
   const time = formatTimeOfDay(model.goal.remindAt, uses24hourClock());
   return (
     // A text button given a fill: Material 2 raises every contained button with a shadow.
@@ -26,9 +29,10 @@ function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
       mode="text"
       icon="history"
       uppercase={false}
-      buttonColor={Colors.background}
-      textColor={Colors.nearBlack}
+      buttonColor={palette.background}
+      textColor={palette.text}
       labelStyle={styles.timeLabel}
+      contentStyle={tapTarget.button}
       accessibilityLabel={`Change reminder time, ${time}`}
       onPress={() => {
         void model.setReminder(context);
@@ -42,14 +46,15 @@ function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
 // Redrawn with the model too, so a new title shows at once.
 function Title({ model, context }: Omit<Props, 'goal'>) {
   useObservable(model);
+  const palette = usePalette();
   return (
     <View style={styles.titleRow}>
-      <Headline style={styles.title}>{model.goal.title}</Headline>
+      <Headline style={[styles.title, { color: palette.text }]}>{model.goal.title}</Headline>
       <IconButton
         icon="pencil-outline"
         size={20}
-        iconColor={Colors.darkGrey}
-        style={styles.rename}
+        iconColor={palette.secondaryText}
+        style={[tapTarget.icon, styles.rename]}
         accessibilityLabel="Rename goal"
         onPress={() => {
           void model.rename(context);
@@ -61,11 +66,12 @@ function Title({ model, context }: Omit<Props, 'goal'>) {
 
 /** The goal's title and its daily reminder time, both of which can be changed from here. */
 export function GoalHeader({ model, context }: Props) {
+  const palette = usePalette();
   return (
     <View style={styles.header}>
       <Title model={model} context={context} />
       <View style={styles.row}>
-        <Text style={styles.remindAt}>Remind at</Text>
+        <Text style={[styles.remindAt, { color: palette.text }]}>Remind at</Text>
         <ReminderButton model={model} context={context} />
       </View>
       <RemindersOff />
@@ -76,9 +82,10 @@ export function GoalHeader({ model, context }: Props) {
 const styles = StyleSheet.create({
   header: { margin: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { color: Colors.nearBlack, flexShrink: 1 },
-  rename: { margin: 0, marginLeft: 4 },
+  title: { flexShrink: 1 },
+  // A finger's room, drawn where the small pencil was: it overlaps the title's line height.
+  rename: { marginLeft: -4, marginTop: -10 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  remindAt: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.nearBlack, marginRight: 8 },
+  remindAt: { fontFamily: Fonts.medium, fontSize: 14, marginRight: 8 },
   timeLabel: { fontFamily: Fonts.medium, fontSize: 14 },
 });

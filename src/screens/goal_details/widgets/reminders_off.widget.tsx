@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import { useObservable } from '../../../lib/observable';
+import { tapTarget } from '../../../lib/tap_target';
 import { WebRemindersNote } from '../../../widgets/web_reminders_note.widget';
 import {
   REMINDERS_BLOCKED_TEXT,
@@ -19,11 +21,19 @@ export const ALLOW_LABEL = Platform.OS === 'web' ? 'Allow notifications' : 'Open
 export const EXACT_ALARMS_LABEL = 'Alarms & reminders';
 
 function Line({ text, button, onPress }: { text: string; button?: string; onPress?: () => void }) {
+  const palette = usePalette();
   return (
     <View style={styles.row} accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, { color: palette.secondaryText }]}>{text}</Text>
       {button ? (
-        <Button mode="text" compact uppercase={false} labelStyle={styles.button} onPress={onPress}>
+        <Button
+          mode="text"
+          compact
+          uppercase={false}
+          labelStyle={styles.button}
+          contentStyle={tapTarget.button}
+          onPress={onPress}
+        >
           {button}
         </Button>
       ) : null}
@@ -74,6 +84,6 @@ export function RemindersOff() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
-  text: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.darkGrey, flexShrink: 1 },
+  text: { fontFamily: Fonts.regular, fontSize: 13, flexShrink: 1 },
   button: { fontFamily: Fonts.medium, fontSize: 13 },
 });

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts, type Palette } from '../../../constants';
+import { usePaletteStyles } from '../../../theme';
 import type { Achievement } from '../goal_stats.model';
 import { BadgeWidget } from '../../../widgets/badge.widget';
 
@@ -15,6 +16,7 @@ function AchievementCell({
   showCount,
   count,
 }: Achievement) {
+  const styles = usePaletteStyles(makeStyles);
   return (
     <View
       style={styles.cell}
@@ -37,21 +39,22 @@ function AchievementCell({
 const MemoAchievement = memo(AchievementCell);
 export { MemoAchievement as _Achievement };
 
-const styles = StyleSheet.create({
-  cell: { width: '50%', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
-  name: {
-    marginTop: 8,
-    fontSize: 14,
-    fontFamily: Fonts.regular,
-    color: Colors.nearBlack,
-    textAlign: 'center',
-  },
-  hint: {
-    fontSize: 12,
-    lineHeight: 14,
-    fontFamily: Fonts.regular,
-    color: Colors.darkGrey,
-    textAlign: 'center',
-  },
-  emptyHint: { height: 14 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    cell: { width: '50%', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+    name: {
+      marginTop: 8,
+      fontSize: 14,
+      fontFamily: Fonts.regular,
+      color: palette.text,
+      textAlign: 'center',
+    },
+    hint: {
+      fontSize: 12,
+      lineHeight: 14,
+      fontFamily: Fonts.regular,
+      color: palette.secondaryText,
+      textAlign: 'center',
+    },
+    emptyHint: { height: 14 },
+  });

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts, type Palette } from '../../../constants';
+import { usePaletteStyles } from '../../../theme';
 
 interface StatValueProps {
   value: number | null;
@@ -10,6 +11,7 @@ interface StatValueProps {
 
 /** A figure in days, or "-" while it is not known. */
 function StatValue({ value }: StatValueProps) {
+  const styles = usePaletteStyles(makeStyles);
   return (
     <View style={styles.valueRow}>
       <Text style={styles.value}>{value === null ? '-' : String(value)}</Text>
@@ -30,6 +32,7 @@ interface GoalStatItemProps {
 }
 
 function GoalStatItem({ title, subtitle, value }: GoalStatItemProps) {
+  const styles = usePaletteStyles(makeStyles);
   return (
     // Read as one: a screen reader would otherwise stop at the title, the subtitle, the figure
     // and the unit in turn.
@@ -51,26 +54,27 @@ function GoalStatItem({ title, subtitle, value }: GoalStatItemProps) {
 const MemoGoalStatItem = memo(GoalStatItem);
 export { MemoGoalStatItem as _GoalStatItem, StatValue as _StatValue };
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  labels: { flex: 1, paddingRight: 8 },
-  title: { fontSize: 16, fontFamily: Fonts.medium, color: Colors.nearBlack },
-  subtitle: { fontSize: 12, fontFamily: Fonts.regular, color: Colors.darkGrey },
-  valueRow: { flexDirection: 'row', alignItems: 'baseline' },
-  value: { fontSize: 28, fontFamily: Fonts.medium, color: Colors.nearBlack },
-  unit: { marginLeft: 4, fontSize: 12, fontFamily: Fonts.regular, color: Colors.darkGrey },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: palette.surface,
+      borderRadius: 12,
+      marginHorizontal: 16,
+      marginBottom: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      shadowColor: palette.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    labels: { flex: 1, paddingRight: 8 },
+    title: { fontSize: 16, fontFamily: Fonts.medium, color: palette.text },
+    subtitle: { fontSize: 12, fontFamily: Fonts.regular, color: palette.secondaryText },
+    valueRow: { flexDirection: 'row', alignItems: 'baseline' },
+    value: { fontSize: 28, fontFamily: Fonts.medium, color: palette.text },
+    unit: { marginLeft: 4, fontSize: 12, fontFamily: Fonts.regular, color: palette.secondaryText },
+  });

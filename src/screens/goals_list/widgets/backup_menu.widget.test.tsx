@@ -119,7 +119,7 @@ test('a tap beside the menu, or the system back, closes it and does nothing', as
 
   await openMenu();
   expect(itemShown()).toBe(true);
-  await fireEvent.press(screen.getByLabelText('Close the menu'));
+  await fireEvent.press(screen.getByTestId('backup-menu-backdrop'));
   expect(itemShown()).toBe(false);
 
   const before = backHandlers.size;

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet } from 'react-native';
-import { IconButton, Menu, Portal, Surface } from 'react-native-paper';
+import { IconButton, Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../../constants';
+import { usePalette } from '../../../theme';
 import { useScreenContext } from '../../../navigation/screen_context';
 import { dialogOpened } from '../../../dialogs/dialog_history';
+import { ModalLayer } from '../../../dialogs/modal_layer';
 import { useObservable } from '../../../lib/observable';
 import type { BackupViewModel } from '../backup.view_model';
+import { tapTarget } from '../../../lib/tap_target';
 
 /**
  * While the menu is open, the system back closes it, as it closes a dialog; in the browser the
@@ -28,6 +30,8 @@ function useCloseOnBack(open: boolean, close: () => void): void {
   }, [open, close]);
 }
 
+const MENU_LABEL = 'Backup and restore';
+
 /**
  * The header's menu: back up to a file, restore from one. It opens at a fixed place under the
  * button, over a layer that closes it when tapped.
@@ -36,6 +40,7 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
   useObservable(model);
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   useCloseOnBack(open, close);
@@ -48,23 +53,37 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
     <>
       <IconButton
         icon="dots-vertical"
-        iconColor={onBar ? Colors.white : Colors.nearBlack}
+        iconColor={onBar ? palette.onBrand : palette.text}
         // The button's surface would otherwise be white, a disc on the collapsed bar.
         containerColor="transparent"
-        accessibilityLabel="Backup and restore"
+        accessibilityLabel={MENU_LABEL}
+        style={tapTarget.icon}
         accessibilityState={{ expanded: open, disabled: model.busy }}
+        // The web reads only this form of the state.
+        aria-expanded={open}
         disabled={model.busy}
         onPress={() => setOpen(true)}
       />
       {open ? (
-        <Portal>
+        <ModalLayer label={MENU_LABEL}>
+          {/* A tap beside the menu closes it; the keyboard and screen readers have Escape. */}
           <Pressable
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Close the menu"
+            accessible={false}
+            focusable={false}
+            testID="backup-menu-backdrop"
             onPress={close}
           />
           <Surface
-            style={[styles.menu, { top: insets.top + 8, right: insets.right + 8 }]}
+            style={[
+              styles.menu,
+              {
+                top: insets.top + 8,
+                right: insets.right + 8,
+                backgroundColor: palette.surface,
+                shadowColor: palette.shadow,
+              },
+            ]}
             accessibilityRole="menu"
             onAccessibilityEscape={close}
           >
@@ -74,7 +93,7 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
               onPress={() => choose(() => model.restore(context))}
             />
           </Surface>
-        </Portal>
+        </ModalLayer>
       ) : null}
     </>
   );
@@ -85,9 +104,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderRadius: 4,
     paddingVertical: 8,
-    backgroundColor: Colors.white,
     elevation: 8,
-    shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { type MD2Theme, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import type { GoalItemData } from '../goal_progress';
 import type { Goal } from '../../../domain/goal';
 import { GoalMeta, goalMetaOf } from './goal_meta.widget';
@@ -21,27 +22,31 @@ interface Props {
  */
 export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) {
   const theme = useTheme<MD2Theme>();
+  const palette = usePalette();
   const { goal, snapshot } = item;
   const open = () => onOpen(goal);
   const { text: message } = goalMetaOf(snapshot);
   const checkLabel = `Mark ${snapshot.title} as complete`;
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
       {/* Taps anywhere on the card open the goal, also on a check-mark that is disabled. */}
-      <TouchableRipple onPress={open} accessible={false} style={styles.ripple}>
+      {/* For the pointer alone: the keyboard and screen readers have the entry and its check. */}
+      <TouchableRipple onPress={open} accessible={false} tabIndex={-1} style={styles.ripple}>
         <View style={styles.row}>
           <View
             style={styles.content}
             accessible
             accessibilityRole="button"
-            accessibilityLabel={`${snapshot.title}, ${message}`}
+            // The web names the button by what it shows, as a reader of the page sees it; a
+            // phone's screen reader reads this label.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : `${snapshot.title}, ${message}`}
             accessibilityActions={[{ name: 'activate' }]}
             onAccessibilityAction={open}
           >
             <ProgressRing value={ringValue(snapshot.daysLeft)} />
             <View style={styles.texts}>
-              <Text style={styles.title} numberOfLines={2}>
+              <Text style={[styles.title, { color: palette.text }]} numberOfLines={2}>
                 {snapshot.title}
               </Text>
               <GoalMeta snapshot={snapshot} />
@@ -56,7 +61,13 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
               accessibilityLabel={checkLabel}
               accessibilityState={{ disabled: false }}
             >
-              <MaterialIcons testID="check-icon" name="check" size={24} color={Colors.teal} />
+              <MaterialIcons
+                aria-hidden
+                testID="check-icon"
+                name="check"
+                size={24}
+                color={Colors.teal}
+              />
             </TouchableRipple>
           ) : (
             // Greyed, it is only a picture that the pointer passes through: the card under it
@@ -72,6 +83,7 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
               aria-disabled
             >
               <MaterialIcons
+                aria-hidden
                 testID="check-icon"
                 name="check"
                 size={24}
@@ -90,8 +102,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 4,
     borderRadius: 12,
-    backgroundColor: Colors.white,
-    shadowColor: Colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -101,7 +111,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontFamily: Fonts.medium, fontSize: 16, color: Colors.nearBlack },
+  title: { fontFamily: Fonts.medium, fontSize: 16 },
   passThrough: { pointerEvents: 'none' },
   check: {
     width: 48,

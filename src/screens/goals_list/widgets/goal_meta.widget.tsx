@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { type MD2Theme, Text, useTheme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import type { GoalSnapshot } from '../goal_progress';
 
 export interface GoalMetaLine {
@@ -23,14 +24,18 @@ export function goalMetaOf({
 
 export function GoalMeta({ snapshot }: { snapshot: GoalSnapshot }) {
   const theme = useTheme<MD2Theme>();
+  const palette = usePalette();
   const { text, away } = goalMetaOf(snapshot);
   return (
-    <Text style={[styles.meta, away && { color: theme.colors.accent }]} numberOfLines={1}>
+    <Text
+      style={[styles.meta, { color: away ? theme.colors.accent : palette.secondaryText }]}
+      numberOfLines={1}
+    >
       {text}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  meta: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.darkGrey },
+  meta: { fontFamily: Fonts.regular, fontSize: 14 },
 });

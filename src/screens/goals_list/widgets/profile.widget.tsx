@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 import { StorageHelper } from '../../../utilities/storage_helper';
 import { greetingFontSize } from './greeting_fit';
+import { tapTarget } from '../../../lib/tap_target';
 import { WeekStrip } from './week_strip.widget';
 
 export const QUOTES = [
@@ -90,11 +92,12 @@ export const _UserAttribution = function UserAttribution({ revision = 0 }: Revis
   const [width, setWidth] = useState(0);
   // A long name shrinks, then wraps, inside the greeting: the panel keeps its height.
   const fontSize = greetingFontSize(name ?? '', width);
+  const color = usePalette().strongText;
   return (
     <View style={styles.attribution} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Text style={[styles.greeting, breakLongWords, { fontSize }]} numberOfLines={3}>
-        <Text style={[styles.hi, { fontSize }]}>Hi </Text>
-        <Text style={[styles.name, { fontSize }]}>{name ?? ''}</Text>
+      <Text style={[styles.greeting, breakLongWords, { fontSize, color }]} numberOfLines={3}>
+        <Text style={[styles.hi, { fontSize, color }]}>Hi </Text>
+        <Text style={[styles.name, { fontSize, color }]}>{name ?? ''}</Text>
       </Text>
       <Text style={styles.quote}>{quote}</Text>
     </View>
@@ -108,6 +111,7 @@ interface ProfileProps extends Revised {
 
 /** The greeting panel above the goals: avatar, name, a quote and this week. */
 export function ProfileWidget({ revision = 0, onEdit }: ProfileProps) {
+  const palette = usePalette();
   return (
     <View style={styles.panel}>
       <View style={styles.flexGap} />
@@ -125,8 +129,8 @@ export function ProfileWidget({ revision = 0, onEdit }: ProfileProps) {
             <IconButton
               icon="pencil-outline"
               size={20}
-              iconColor={Colors.darkGrey}
-              style={styles.edit}
+              iconColor={palette.secondaryText}
+              style={[tapTarget.icon, styles.edit]}
               accessibilityLabel="Edit name and avatar"
               onPress={onEdit}
             />
@@ -149,7 +153,8 @@ const styles = StyleSheet.create({
   greetingSlot: { flex: 60 },
   // The pencil sits low, clear of the menu in the bar's corner.
   rightMargin: { flex: 12, minWidth: 36, alignSelf: 'stretch', justifyContent: 'flex-end' },
-  edit: { margin: 0 },
+  // A finger's room in the corner the small pencil took.
+  edit: { alignSelf: 'flex-end', marginRight: -6, marginBottom: -6 },
   avatar: {
     width: AVATAR_RADIUS * 2,
     height: AVATAR_RADIUS * 2,
@@ -157,8 +162,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   attribution: { paddingTop: 16, alignItems: 'flex-start' },
-  greeting: { fontSize: 24, color: Colors.black },
-  hi: { fontFamily: Fonts.light, fontSize: 24, color: Colors.black },
-  name: { fontFamily: Fonts.medium, fontSize: 24, color: Colors.black },
+  greeting: { fontSize: 24 },
+  hi: { fontFamily: Fonts.light, fontSize: 24 },
+  name: { fontFamily: Fonts.medium, fontSize: 24 },
   quote: { fontFamily: Fonts.regular, fontSize: 18, textAlign: 'left' },
 });

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, TextInput, useTheme } from 'react-native-paper';
 
-import { Colors } from '../../../constants';
 import { openDialog } from '../../../dialogs/dialog_host';
 import { readUserName } from '../../../domain/typed_names';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
+import { CancelButton } from '../../../dialogs/dialogs';
 
 /** The user's name and avatar choice (true: the male picture, false: the female one). */
 export interface Profile {
@@ -20,8 +20,6 @@ const AVATARS: readonly { male: boolean; label: string; image: ImageSourcePropTy
   { male: true, label: 'Male avatar', image: require('../../../../assets/images/male.png') },
   { male: false, label: 'Female avatar', image: require('../../../../assets/images/female.png') },
 ];
-
-const CANCEL_COLOUR = 'rgba(0, 0, 0, 0.45)';
 
 interface Props {
   initial: Profile;
@@ -67,7 +65,7 @@ function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
                 onPress={() => setMale(avatar.male)}
                 style={[
                   styles.frame,
-                  { borderColor: selected ? theme.colors.primary : Colors.white },
+                  { borderColor: selected ? theme.colors.primary : 'transparent' },
                 ]}
               >
                 <Image source={avatar.image} style={styles.avatar} />
@@ -77,9 +75,7 @@ function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
         </View>
       </Dialog.Content>
       <View style={styles.actions}>
-        <Button compact uppercase={false} textColor={CANCEL_COLOUR} onPress={() => onDone(null)}>
-          Cancel
-        </Button>
+        <CancelButton label="Cancel" onPress={() => onDone(null)} />
         <Button compact uppercase={false} onPress={save}>
           Save
         </Button>

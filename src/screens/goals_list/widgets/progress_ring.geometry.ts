@@ -7,7 +7,6 @@ export const RING_FILL_MS = 500;
 export const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
 export const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 export const RING_CENTRE = RING_SIZE / 2;
-export const RING_TRACK = '#E6E6E6';
 
 /** How full a goal's ring is: the share of the challenge done, never quite empty. */
 export function ringValue(daysLeft: number): number {

@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
 import { Colors } from '../../../constants';
+import { usePalette } from '../../../theme';
 import {
   RING_CENTRE as CENTRE,
   RING_CIRCUMFERENCE as CIRCUMFERENCE,
@@ -10,7 +11,6 @@ import {
   RING_RADIUS as RADIUS,
   RING_SIZE,
   RING_STROKE,
-  RING_TRACK as TRACK,
 } from './progress_ring.geometry';
 
 export { RING_FILL_MS, RING_SIZE, RING_STROKE, ringValue } from './progress_ring.geometry';
@@ -24,6 +24,7 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
  * value, and is still again once it has.
  */
 export const ProgressRing = memo(function ProgressRing({ value }: { value: number }) {
+  const track = usePalette().track;
   const [filling, setFilling] = useState<Animated.Value | null>(null);
   const shown = useRef(value);
 
@@ -62,7 +63,7 @@ export const ProgressRing = memo(function ProgressRing({ value }: { value: numbe
         cx={CENTRE}
         cy={CENTRE}
         r={RADIUS}
-        stroke={TRACK}
+        stroke={track}
         strokeWidth={RING_STROKE}
         fill="none"
       />

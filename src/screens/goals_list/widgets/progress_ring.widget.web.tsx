@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 
 import { Colors } from '../../../constants';
+import { usePalette } from '../../../theme';
 import {
   RING_CENTRE as CENTRE,
   RING_CIRCUMFERENCE as CIRCUMFERENCE,
@@ -8,7 +9,6 @@ import {
   RING_RADIUS as RADIUS,
   RING_SIZE,
   RING_STROKE,
-  RING_TRACK as TRACK,
 } from './progress_ring.geometry';
 
 export { RING_FILL_MS, RING_SIZE, RING_STROKE, ringValue } from './progress_ring.geometry';
@@ -53,6 +53,7 @@ function Arc({ value, fill }: { value: number; fill: boolean }) {
  * empty to the new value by a transition of the browser's.
  */
 export const ProgressRing = memo(function ProgressRing({ value }: { value: number }) {
+  const track = usePalette().track;
   const [drawn, setDrawn] = useState({ value, fill: false });
   if (drawn.value !== value) setDrawn({ value, fill: true });
   return (
@@ -61,7 +62,7 @@ export const ProgressRing = memo(function ProgressRing({ value }: { value: numbe
         cx={CENTRE}
         cy={CENTRE}
         r={RADIUS}
-        stroke={TRACK}
+        stroke={track}
         strokeWidth={RING_STROKE}
         fill="none"
       />

@@ -2,8 +2,10 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
-import { addCalendarDays, localMidnight } from '../../../domain/calendar_days';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
+import { addCalendarDays } from '../../../domain/calendar_days';
+import { useToday } from '../../../lib/use_today';
 
 // The formatters are made with the strip, which shows the week of the day it was made on: a
 // formatter kept for longer would stay in the time zone it was made in. One formatter for all
@@ -20,12 +22,16 @@ export function weekContaining(day: number): Date[] {
 
 /**
  * The current week, Sunday to Saturday. A tap moves the highlight and does nothing else; the
- * strip cannot be moved to another week.
+ * strip cannot be moved to another week. When the date changes the highlight goes to the new
+ * today, in the new week once Sunday comes.
  */
 export function WeekStrip() {
   const theme = useTheme();
-  const [today] = useState(() => localMidnight(Date.now()).getTime());
-  const [selected, setSelected] = useState(today);
+  const palette = usePalette();
+  const today = useToday();
+  const [picked, setPicked] = useState({ on: today, day: today });
+  const selected = picked.on === today ? picked.day : today;
+  const setSelected = (day: number) => setPicked({ on: today, day });
   const days = useMemo(() => weekContaining(today), [today]);
   const [weekdayLabel] = useState(weekdayLabels);
   const [dayName] = useState(dayNames);
@@ -52,6 +58,9 @@ export function WeekStrip() {
               accessibilityRole="button"
               accessibilityLabel={dayName.format(day)}
               accessibilityState={{ selected: isSelected }}
+              // The web reads only these forms: a pressed day, and today's date.
+              aria-pressed={isSelected}
+              aria-current={isToday ? 'date' : undefined}
             >
               {isSelected && (
                 <View style={[styles.highlight, { backgroundColor: theme.colors.primary }]} />
@@ -59,8 +68,9 @@ export function WeekStrip() {
               <Text
                 style={[
                   styles.day,
+                  { color: palette.text },
                   isToday && !isSelected && { color: theme.colors.primary },
-                  isSelected && styles.selectedDay,
+                  isSelected && [styles.selectedDay, { color: palette.onBrand }],
                 ]}
               >
                 {day.getDate()}
@@ -79,6 +89,6 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, textAlign: 'center', fontSize: 14, paddingVertical: 4 },
   cell: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
   highlight: { position: 'absolute', left: 12, right: 12, top: 8, bottom: 8, borderRadius: 8 },
-  day: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.nearBlack },
-  selectedDay: { fontFamily: Fonts.medium, color: Colors.white },
+  day: { fontFamily: Fonts.regular, fontSize: 16 },
+  selectedDay: { fontFamily: Fonts.medium },
 });

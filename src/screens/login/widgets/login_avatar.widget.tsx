@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts, type Palette } from '../../../constants';
+import { usePalette, usePaletteStyles } from '../../../theme';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 
 interface LoginAvatarProps {
@@ -17,6 +18,8 @@ const AVATARS: readonly { male: boolean; label: string; image: ImageSourcePropTy
 
 /** The avatar page: the first picture is chosen until the user taps the other. */
 export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProps) {
+  const styles = usePaletteStyles(makeStyles);
+  const palette = usePalette();
   const theme = useTheme();
   const [maleSelected, setMaleSelected] = useState(true);
 
@@ -26,7 +29,7 @@ export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProp
         <IconButton
           icon="arrow-left"
           size={24}
-          iconColor={Colors.nearBlack}
+          iconColor={palette.text}
           accessibilityLabel="Back"
           onPress={onBack}
           style={styles.back}
@@ -43,13 +46,15 @@ export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProp
               accessibilityRole="radio"
               accessibilityLabel={avatar.label}
               accessibilityState={{ checked: selected }}
+              // The web reads only this form of the state.
+              aria-checked={selected}
               onPress={() => setMaleSelected(avatar.male)}
               style={[
                 styles.frame,
-                { borderColor: selected ? theme.colors.primary : Colors.white },
+                { borderColor: selected ? theme.colors.primary : 'transparent' },
               ]}
             >
-              <Image source={avatar.image} style={styles.avatar} />
+              <Image source={avatar.image} style={styles.avatar} aria-hidden />
             </Pressable>
           );
         })}
@@ -60,20 +65,21 @@ export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProp
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 24, paddingTop: 16 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  back: { margin: 0, width: 48, height: 48 },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 24,
-    fontFamily: Fonts.medium,
-    color: Colors.nearBlack,
-  },
-  headerEnd: { width: 48 },
-  avatars: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-  frame: { borderRadius: 88, borderWidth: 4, overflow: 'hidden' },
-  avatar: { width: 88, height: 88, borderRadius: 44 },
-  space: { height: 8 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, paddingHorizontal: 24, paddingTop: 16 },
+    header: { flexDirection: 'row', alignItems: 'center' },
+    back: { margin: 0, width: 48, height: 48 },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: 24,
+      fontFamily: Fonts.medium,
+      color: palette.text,
+    },
+    headerEnd: { width: 48 },
+    avatars: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+    frame: { borderRadius: 88, borderWidth: 4, overflow: 'hidden' },
+    avatar: { width: 88, height: 88, borderRadius: 44 },
+    space: { height: 8 },
+  });

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts, type Palette } from '../../../constants';
+import { usePaletteStyles } from '../../../theme';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
 import { readUserName } from '../../../domain/typed_names';
@@ -18,6 +19,7 @@ interface LoginFormProps {
 
 /** The name page. Only an empty field is refused; the name is passed on exactly as typed. */
 export function LoginFormWidget({ name, onChangeName, onNameSubmitted }: LoginFormProps) {
+  const styles = usePaletteStyles(makeStyles);
   const [error, setError] = useState<string | null>(null);
 
   const _onSubmit = () => {
@@ -54,11 +56,12 @@ export function LoginFormWidget({ name, onChangeName, onNameSubmitted }: LoginFo
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
-  heading: { color: Colors.nearBlack, marginBottom: 16 },
-  welcome: { fontSize: 24, fontFamily: Fonts.medium, color: Colors.nearBlack },
-  question: { fontSize: 22, fontFamily: Fonts.light, color: Colors.nearBlack },
-  field: { backgroundColor: Colors.white },
-  space: { height: 16 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
+    heading: { color: palette.text, marginBottom: 16 },
+    welcome: { fontSize: 24, fontFamily: Fonts.medium, color: palette.text },
+    question: { fontSize: 22, fontFamily: Fonts.light, color: palette.text },
+    field: { backgroundColor: palette.surface },
+    space: { height: 16 },
+  });

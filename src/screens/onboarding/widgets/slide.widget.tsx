@@ -9,7 +9,8 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Fonts } from '../../../constants';
+import { usePalette } from '../../../theme';
 
 interface SlideProps {
   title: string;
@@ -61,6 +62,7 @@ function Slide({ title, text, video, style }: SlideProps) {
     p.audioMixingMode = 'mixWithOthers';
   });
   const status = usePlayerStatus(player);
+  const color = usePalette().text;
   const ready = status === 'readyToPlay';
   const started = useRef(false);
 
@@ -86,10 +88,10 @@ function Slide({ title, text, video, style }: SlideProps) {
         />
       </View>
       <View style={styles.gap} />
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={[styles.title, { color }]} numberOfLines={1}>
         {title}
       </Text>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, { color }]}>{text}</Text>
       <View style={styles.gap} />
     </View>
   );
@@ -103,8 +105,8 @@ const styles = StyleSheet.create({
   // aspect ratio gives the full width, which overflows the area on a wide screen.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
-  title: { fontSize: 24, fontFamily: Fonts.medium, color: Colors.nearBlack, textAlign: 'left' },
-  text: { fontSize: 16, fontFamily: Fonts.regular, color: Colors.nearBlack, textAlign: 'justify' },
+  title: { fontSize: 24, fontFamily: Fonts.medium, textAlign: 'left' },
+  text: { fontSize: 16, fontFamily: Fonts.regular, textAlign: 'justify' },
 });
 
 export { Slide as _Slide };

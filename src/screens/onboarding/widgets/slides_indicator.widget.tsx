@@ -29,6 +29,7 @@ function SlidesIndicator({ next, model }: SlidesIndicatorProps) {
       <View
         style={styles.dots}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
       >
         {SLIDES.map((slide, i) => (

@@ -1,0 +1,182 @@
+import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Modal, type View } from 'react-native';
+
+export interface ModalLayerProps {
+  /** What a screen reader calls the dialog. */
+  label: string | undefined;
+  /** The dialog brings its own modal window (the time picker). */
+  ownModal?: boolean;
+  children: ReactNode;
+}
+
+/** The page's top-level elements this file made inert, to be given back. */
+const madeInert = new Set<Element>();
+
+function makeAllReachable(): void {
+  for (const element of madeInert) element.removeAttribute('inert');
+  madeInert.clear();
+}
+
+/**
+ * The page's top-level element that holds the newest modal window: each window is a top-level
+ * element of its own, in the order the windows opened.
+ */
+function newestWindow(): Element | undefined {
+  return [...document.body.children]
+    .filter((child) => child.querySelector('[aria-modal="true"]'))
+    .at(-1);
+}
+
+/**
+ * Everything but the newest dialog is inert: neither Tab nor a screen reader's cursor reaches
+ * the screen (or an older dialog) behind it.
+ */
+function keepOnlyTheNewestReachable(): void {
+  makeAllReachable();
+  const top = newestWindow();
+  if (!top) return;
+  for (const child of document.body.children) {
+    if (child === top || child.hasAttribute('inert')) continue;
+    if (child instanceof HTMLScriptElement || child instanceof HTMLStyleElement) continue;
+    child.setAttribute('inert', '');
+    madeInert.add(child);
+  }
+}
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
+
+function canTakeFocus(element: Element): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element.tabIndex >= 0 &&
+    !element.closest('[inert], [aria-disabled="true"], [disabled]') &&
+    element.getClientRects().length > 0
+  );
+}
+
+/** How long after a dialog closed a focus lost with its opener is still given back. */
+const FOCUS_BACK_MS = 2000;
+
+function focusablesBefore(element: Element): HTMLElement[] {
+  return [...document.querySelectorAll(FOCUSABLE)]
+    .filter(canTakeFocus)
+    .filter((other) => other.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING);
+}
+
+interface Opener {
+  readonly element: Element | null;
+  /** The control before it in the page's order, when the dialog opened. */
+  readonly before: HTMLElement | undefined;
+}
+
+function openerNow(): Opener {
+  const element = document.activeElement;
+  const before =
+    element && element !== document.body ? focusablesBefore(element).at(-1) : undefined;
+  return { element, before };
+}
+
+/**
+ * The focus goes back to what opened the dialog. What the dialog did may have taken that away,
+ * or take it a moment later (a day just marked replaces its check mark with a greyed one): then
+ * the focus goes to the control before it in the page's order, so that the keyboard goes on from
+ * where it was, not from the top of the page.
+ */
+function giveFocusBack({ element, before }: Opener): void {
+  const lost = () => {
+    const focused = document.activeElement;
+    return !focused || focused === document.body;
+  };
+  const fallBack = () => {
+    if (lost() && before?.isConnected && canTakeFocus(before)) before.focus();
+  };
+  if (lost() && element?.isConnected && canTakeFocus(element)) element.focus();
+  if (document.activeElement !== element) {
+    fallBack();
+    return;
+  }
+  const until = Date.now() + FOCUS_BACK_MS;
+  const watch = () => {
+    if (document.activeElement !== element) fallBack();
+    else if (Date.now() < until) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+/** What Paper calls the layer behind a dialog that a tap beside the dialog lands on. */
+const BACKDROP_LABEL = 'Close modal';
+
+/**
+ * The layer behind the dialog is for a pointer's tap beside it; for the keyboard and screen
+ * readers it would be a button to nowhere, first in the dialog. Escape does its work there.
+ * Then the focus goes to the dialog's first control.
+ */
+function focusIntoDialog(modal: HTMLElement): void {
+  for (const backdrop of modal.querySelectorAll(`[aria-label="${BACKDROP_LABEL}"]`)) {
+    backdrop.setAttribute('tabindex', '-1');
+    backdrop.removeAttribute('aria-label');
+    backdrop.setAttribute('aria-hidden', 'true');
+  }
+  const focused = document.activeElement;
+  if (focused && modal.contains(focused) && canTakeFocus(focused)) return;
+  [...modal.querySelectorAll(FOCUSABLE)].find(canTakeFocus)?.focus();
+}
+
+/**
+ * Tab from the last control goes round to the first, Shift+Tab from the first to the last: the
+ * focus stays in the newest window, and never passes the layer behind its dialog.
+ */
+function keepTabInside(event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  // The window itself, without the focus catchers react-native-web puts around it.
+  const top = newestWindow()?.querySelector('[aria-modal="true"]');
+  if (!top) return;
+  const controls = [...top.querySelectorAll(FOCUSABLE)].filter(canTakeFocus);
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const focused = document.activeElement;
+  const inside = focused !== null && controls.includes(focused as HTMLElement);
+  if (event.shiftKey ? focused === first || !inside : focused === last || !inside) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
+let openLayers = 0;
+
+/**
+ * On the web a dialog is a modal window: named for screen readers, with the focus moved into it,
+ * kept there while it is open, and given back to what had it once it closes. Escape and the
+ * browser's back close it through the dialog's history entry.
+ */
+export function ModalLayer({ label, ownModal = false, children }: ModalLayerProps): ReactNode {
+  // Read before the window takes the focus.
+  const [opener] = useState(openerNow);
+  const modal = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (openLayers++ === 0) document.addEventListener('keydown', keepTabInside, true);
+    // After the page has the window, and again once a closed one has left it.
+    const timer = setTimeout(() => {
+      keepOnlyTheNewestReachable();
+      const element = modal.current as unknown as HTMLElement | null;
+      if (element) focusIntoDialog(element);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      if (--openLayers === 0) document.removeEventListener('keydown', keepTabInside, true);
+      // At once, so that the focus can go back to what opened the dialog.
+      makeAllReachable();
+      setTimeout(() => {
+        keepOnlyTheNewestReachable();
+        giveFocusBack(opener);
+      }, 0);
+    };
+  }, [opener]);
+  if (ownModal) return children;
+  return (
+    <Modal ref={modal} visible transparent animationType="none" aria-label={label}>
+      {children}
+    </Modal>
+  );
+}

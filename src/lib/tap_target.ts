@@ -1,0 +1,12 @@
+import { StyleSheet } from 'react-native';
+
+/**
+ * A finger's size for the small controls: 48 × 48 (Android's 48 dp, more than the 44 × 44 that
+ * iOS and the web ask for). An icon button is 36 with a 6 margin all round: without the margin
+ * it takes the same room, so nothing moves, and its icon stays where it was.
+ */
+export const tapTarget = StyleSheet.create({
+  icon: { width: 48, height: 48, margin: 0, borderRadius: 24 },
+  /** A text or outlined button's content: taller, the label and the look unchanged. */
+  button: { minHeight: 44 },
+});
