@@ -33,7 +33,7 @@ function channels(colour: string | undefined): number[] | null {
 
 function isWhiteOrTint(colour: string | undefined): boolean {
   const rgb = channels(colour);
-  return rgb !== null && Math.min(...rgb) >= 0xe0;
+  return rgb !== null && Math.min(...rgb) >= 0xd0;
 }
 
 function isBrand(colour: string | undefined): boolean {

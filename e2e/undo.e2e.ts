@@ -13,6 +13,10 @@ import {
 
 after(closeBrowser);
 
+/** A goal's card on the list, named as the page shows it: its title, then its progress. */
+const row = (page: Page, title: string, progress: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title} ?${progress}$`) });
+
 const NOW = new Date('2026-06-15T14:00:00-04:00');
 const PHONE = { width: 390, height: 844 };
 
@@ -75,10 +79,10 @@ test('a goal deleted by mistake comes back with its calendar, also after a reloa
     await page.reload();
     await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
     const titles = await page
-      .getByLabel(/^(Walk|Read a page), /)
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+      .getByRole('button', { name: /^(Walk|Read a page) ?\d+ days? left$/ })
+      .evaluateAll((cards) => cards.map((card) => card.textContent));
     // Back in its place in the list, with its progress.
-    assert.deepEqual(titles, ['Walk, 21 days left', 'Read a page, 20 days left']);
+    assert.deepEqual(titles, ['Walk21 days left', 'Read a page20 days left']);
     await shown(page.getByText('Read a page', { exact: true })).click();
     await today(page, ', completed').waitFor();
     // The app was closed: the mark now stands.
@@ -97,9 +101,9 @@ test('the wrong goal marked: undo from the list, then mark the right one', async
     await addGoal(page, 'Read');
 
     await markFromList(page, 'Walk');
-    await shown(page.getByLabel('Walk, 20 days left')).waitFor();
+    await shown(row(page, 'Walk', '20 days left')).waitFor();
     await undoButton(page).click();
-    await shown(page.getByLabel('Walk, 21 days left')).waitFor();
+    await shown(row(page, 'Walk', '21 days left')).waitFor();
     await page.waitForFunction(
       () =>
         document
@@ -108,7 +112,7 @@ test('the wrong goal marked: undo from the list, then mark the right one', async
     );
 
     await markFromList(page, 'Read');
-    await shown(page.getByLabel('Read, 20 days left')).waitFor();
+    await shown(row(page, 'Read', '20 days left')).waitFor();
     await shown(page.getByText('Day marked.', { exact: true })).waitFor();
     // The offer goes by itself after a few seconds, and the mark stands.
     await page.clock.runFor(9_000);
@@ -116,11 +120,11 @@ test('the wrong goal marked: undo from the list, then mark the right one', async
 
     await page.reload();
     await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
-    await shown(page.getByLabel('Read, 20 days left')).waitFor();
-    await shown(page.getByLabel('Walk, 21 days left')).waitFor();
+    await shown(row(page, 'Read', '20 days left')).waitFor();
+    await shown(row(page, 'Walk', '21 days left')).waitFor();
     // Undone, the day can be marked again.
     await markFromList(page, 'Walk');
-    await shown(page.getByLabel('Walk, 20 days left')).waitFor();
+    await shown(row(page, 'Walk', '20 days left')).waitFor();
   } finally {
     await context.close();
   }
@@ -176,7 +180,7 @@ test('on a phone: the form says what is missing without hiding "Add Goal"; goals
     await shown(page.getByText('Save', { exact: true })).click();
     await shown(page.getByText('Read two pages', { exact: true })).waitFor();
     await page.goBack();
-    await shown(page.getByLabel('Read two pages, 21 days left')).waitFor();
+    await shown(row(page, 'Read two pages', '21 days left')).waitFor();
 
     await shown(page.getByLabel('Edit name and avatar')).click();
     await shown(page.getByLabel('Your name')).fill('Bo');
@@ -187,7 +191,7 @@ test('on a phone: the form says what is missing without hiding "Add Goal"; goals
 
     await page.reload();
     await page.getByText('Hi Bo').waitFor({ timeout: 15_000 });
-    await shown(page.getByLabel('Read two pages, 21 days left')).waitFor();
+    await shown(row(page, 'Read two pages', '21 days left')).waitFor();
   } finally {
     await context.close();
   }

@@ -34,6 +34,7 @@ function UndoToday({ model, context }: Omit<Props, 'onMarked'>) {
           icon="undo"
           uppercase={false}
           labelStyle={styles.label}
+          contentStyle={tapTarget.button}
           onPress={() => {
             void model.undoToday(context);
           }}
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
   mark: { borderRadius: 64, minWidth: 216 },
   markContent: { minHeight: 48 },
   restart: { margin: 8 },
-  undoRow: { minHeight: 40, justifyContent: 'center' },
+  undoRow: { minHeight: 44, justifyContent: 'center' },
   label: { fontFamily: Fonts.medium },
 });
