@@ -55,7 +55,7 @@ function canTakeFocus(element: Element): element is HTMLElement {
 }
 
 /** How long after a dialog closed a focus lost with its opener is still given back. */
-const FOCUS_BACK_MS = 2000;
+const FOCUS_BACK_MS = 10_000;
 
 function focusablesBefore(element: Element): HTMLElement[] {
   return [...document.querySelectorAll(FOCUSABLE)]
