@@ -53,14 +53,9 @@ test('every control is at least 44 × 44 on every screen and dialog', async () =
   await page.getByLabel('Add a new goal').fill('Stretch');
   await assertFingerSized(page, 'the add form');
   await page.getByLabel('Choose time to remind').click();
-  // The clock face's own AM and PM halves (39 high, stacked beside the hour) are the date
-  // library's; the typed time's, ours, are checked below.
+  // The picker's fields and AM and PM are its own in both modes, above the library's face.
   await shown(page.getByLabel('Type the time')).waitFor();
-  assert.deepEqual(
-    (await smallControls(page)).filter((control) => !/^(AM|PM) /.test(control)),
-    [],
-    'controls under 44 × 44 on the clock face',
-  );
+  await assertFingerSized(page, 'the clock face');
   await shown(page.getByLabel('Type the time')).click();
   await assertFingerSized(page, 'the typed time');
   await shown(page.getByText('Ok', { exact: true })).click();
