@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { openDialog } from '../../../dialogs/dialog_host';
 import { readUserName } from '../../../domain/typed_names';
+import { AvatarChoice } from '../../../widgets/avatar_choice.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
 import { CancelButton } from '../../../dialogs/dialogs';
 
@@ -16,11 +17,6 @@ export interface Profile {
 export const PROFILE_DIALOG_TITLE = 'Your name and avatar';
 export const NAME_LABEL = 'Your name';
 
-const AVATARS: readonly { male: boolean; label: string; image: ImageSourcePropType }[] = [
-  { male: true, label: 'Male avatar', image: require('../../../../assets/images/male.png') },
-  { male: false, label: 'Female avatar', image: require('../../../../assets/images/female.png') },
-];
-
 interface Props {
   initial: Profile;
   onDone: (profile: Profile | null) => void;
@@ -29,7 +25,6 @@ interface Props {
 
 /** The login's two steps in one: the name is checked as there, only when saving. */
 function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
-  const theme = useTheme();
   const [name, setName] = useState(initial.name);
   const [male, setMale] = useState(initial.male);
   const [error, setError] = useState<string | null>(null);
@@ -53,26 +48,7 @@ function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
           error={error !== null}
         />
         {error !== null && <ValidationMessage message={error} />}
-        <View style={styles.avatars} accessibilityRole="radiogroup">
-          {AVATARS.map((avatar) => {
-            const selected = avatar.male === male;
-            return (
-              <Pressable
-                key={avatar.label}
-                accessibilityRole="radio"
-                accessibilityLabel={avatar.label}
-                accessibilityState={{ checked: selected }}
-                onPress={() => setMale(avatar.male)}
-                style={[
-                  styles.frame,
-                  { borderColor: selected ? theme.colors.primary : 'transparent' },
-                ]}
-              >
-                <Image source={avatar.image} style={styles.avatar} />
-              </Pressable>
-            );
-          })}
-        </View>
+        <AvatarChoice male={male} onChange={setMale} size={72} />
       </Dialog.Content>
       <View style={styles.actions}>
         <CancelButton label="Cancel" onPress={() => onDone(null)} />
@@ -100,9 +76,6 @@ export function openProfileDialog(initial: Profile): Promise<Profile | null> {
 }
 
 const styles = StyleSheet.create({
-  avatars: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-  frame: { borderRadius: 88, borderWidth: 4, overflow: 'hidden' },
-  avatar: { width: 72, height: 72, borderRadius: 36 },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',

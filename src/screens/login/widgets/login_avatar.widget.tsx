@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 
 import { Fonts, type Palette } from '../../../constants';
 import { usePalette, usePaletteStyles } from '../../../theme';
+import { AvatarChoice } from '../../../widgets/avatar_choice.widget';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 
 interface LoginAvatarProps {
@@ -11,16 +12,10 @@ interface LoginAvatarProps {
   onBack: () => void;
 }
 
-const AVATARS: readonly { male: boolean; label: string; image: ImageSourcePropType }[] = [
-  { male: true, label: 'Male avatar', image: require('../../../../assets/images/male.png') },
-  { male: false, label: 'Female avatar', image: require('../../../../assets/images/female.png') },
-];
-
 /** The avatar page: the first picture is chosen until the user taps the other. */
 export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProps) {
   const styles = usePaletteStyles(makeStyles);
   const palette = usePalette();
-  const theme = useTheme();
   const [maleSelected, setMaleSelected] = useState(true);
 
   return (
@@ -37,28 +32,7 @@ export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProp
         <Text style={styles.title}>Choose avatar</Text>
         <View style={styles.headerEnd} />
       </View>
-      <View style={styles.avatars} accessibilityRole="radiogroup">
-        {AVATARS.map((avatar) => {
-          const selected = avatar.male === maleSelected;
-          return (
-            <Pressable
-              key={avatar.label}
-              accessibilityRole="radio"
-              accessibilityLabel={avatar.label}
-              accessibilityState={{ checked: selected }}
-              // The web reads only this form of the state.
-              aria-checked={selected}
-              onPress={() => setMaleSelected(avatar.male)}
-              style={[
-                styles.frame,
-                { borderColor: selected ? theme.colors.primary : 'transparent' },
-              ]}
-            >
-              <Image source={avatar.image} style={styles.avatar} aria-hidden />
-            </Pressable>
-          );
-        })}
-      </View>
+      <AvatarChoice male={maleSelected} onChange={setMaleSelected} size={88} />
       <View style={styles.space} />
       <PrimaryButton label="Let's Go" onPress={() => onAvatarSubmitted(maleSelected)} />
     </View>
@@ -78,8 +52,5 @@ const makeStyles = (palette: Palette) =>
       color: palette.text,
     },
     headerEnd: { width: 48 },
-    avatars: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-    frame: { borderRadius: 88, borderWidth: 4, overflow: 'hidden' },
-    avatar: { width: 88, height: 88, borderRadius: 44 },
     space: { height: 8 },
   });
