@@ -18,13 +18,16 @@ export function backupRows(now = Date.now()) {
   const goals = [];
   const failedAttempts = [];
   for (let i = 0; i < RESTORE_GOALS; i++) {
-    const start = now - (i % 30) * DAY - 3_600_000;
+    const daysIn = i % 30;
+    const start = now - daysIn * DAY - 3_600_000;
+    // Marked on one of the last few days of its run, never before the run began.
+    const markedDaysAgo = Math.min(i % 4, daysIn);
     goals.push({
       id: i + 1,
       title: `Restored ${i}`,
       timeToRemind: now + (i % 1440) * 60_000,
       start,
-      lastMarkAsCompletedAt: i % 3 === 0 ? null : now - (i % 4) * DAY - 60_000,
+      lastMarkAsCompletedAt: i % 3 === 0 ? null : now - markedDaysAgo * DAY - 60_000,
       replaceWith: i % 5 === 0 ? 'a walk' : null,
     });
   }
