@@ -245,7 +245,11 @@ export function GoalsListScreen(_props: Props) {
 
   // A new day changes every entry at once; drawing them in the background, in slices, keeps
   // scrolling and taps answering meanwhile. The empty list's picture is deferred with them.
-  const { items, hadGoals, loadFailed } = useDeferredValue(model.view);
+  // Goals just read (a reload, a restore) are drawn at once: a background drawing starts over
+  // at every other update, and a restore's message and greeting would keep the goals away.
+  const view = model.view;
+  const deferred = useDeferredValue(view);
+  const { items, hadGoals, loadFailed } = deferred.goals === view.goals ? deferred : view;
   const empty = useMemo(
     () =>
       loadFailed ? (

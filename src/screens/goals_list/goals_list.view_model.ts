@@ -23,6 +23,11 @@ export interface GoalsListView {
   /** The list had goals in this run: an empty one is all done, not new. */
   readonly hadGoals: boolean;
   readonly loadFailed: boolean;
+  /**
+   * The goals these entries were drawn from: a new array for every reading of the goals (the
+   * first, a reload, a restore, one added or removed), the same one while only the clock moves.
+   */
+  readonly goals: readonly Goal[] | null;
 }
 
 /**
@@ -34,7 +39,7 @@ export class GoalsListViewModel extends Observable {
   private readonly _progress = new GoalProgressTracker();
   private _timer: ReturnType<typeof setInterval> | null = null;
 
-  private _view: GoalsListView = { items: [], hadGoals: false, loadFailed: false };
+  private _view: GoalsListView = { items: [], hadGoals: false, loadFailed: false, goals: null };
 
   constructor(private readonly _showDayCompleted: DayCompletedPresenter = showDayCompletedDialog) {
     super();
@@ -61,10 +66,15 @@ export class GoalsListViewModel extends Observable {
   get view(): GoalsListView {
     const items = this._progress.items;
     const hadGoals = StorageHelper.hadGoalsState;
-    const { loadFailed } = this;
+    const { loadFailed, goals } = this;
     const view = this._view;
-    if (view.items !== items || view.hadGoals !== hadGoals || view.loadFailed !== loadFailed) {
-      this._view = { items, hadGoals, loadFailed };
+    if (
+      view.items !== items ||
+      view.hadGoals !== hadGoals ||
+      view.loadFailed !== loadFailed ||
+      view.goals !== goals
+    ) {
+      this._view = { items, hadGoals, loadFailed, goals };
     }
     return this._view;
   }
