@@ -500,8 +500,15 @@ describe('the reads of the first drawing', () => {
     await writing;
     expect(helper.knownValue('name')).toBe('Bea');
     expect(helper.knownValue('avatar')).toBe(false);
-    await helper.replaceAllData({ name: 'Cy', avatar: null, goals: [], failedAttempts: [] });
+    const restoring = helper.replaceAllData({
+      name: 'Cy',
+      avatar: null,
+      goals: [],
+      failedAttempts: [],
+    });
     expect(helper.knownValue('name')).toBeUndefined();
+    await restoring;
+    expect([helper.knownValue('name'), helper.knownValue('avatar')]).toEqual(['Cy', null]);
     expect(await helper.getName()).toBe('Cy');
   });
 

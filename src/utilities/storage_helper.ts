@@ -69,6 +69,14 @@ export class StorageHelper {
   /** Writes issued per key, so a read that a write overtook does not record an old value. */
   private readonly _keyWrites = new Map<string, number>();
   private _firstGoals: { goals: Goal[] | null } | null = null;
+  /**
+   * The goals a restore read back, as long as no goal was written since: every goal in memory
+   * is then its row, and reads of all goals (the reminders' sync after it) are answered from
+   * them without asking the file again.
+   */
+  private _restored: Goal[] | null = null;
+  /** Goal writes issued, so a restore overtaken by one does not keep its goals as current. */
+  private _goalWrites = 0;
   private _firstReads: FirstReads | null = null;
   private readonly _queue = new SerialQueue();
   private readonly _goals = new Map<number, Goal>();
@@ -119,6 +127,7 @@ export class StorageHelper {
     this._early.clear();
     this._firstGoals = null;
     this._firstReads = null;
+    this._restored = null;
     this._internal(takeOver);
   }
 
@@ -133,6 +142,8 @@ export class StorageHelper {
       this._opening = gone;
       this._openFailed = true;
       this._early.clear();
+      // The other tab may change the file from now on.
+      this._restored = null;
       await connection.close?.();
     });
   }
@@ -216,8 +227,10 @@ export class StorageHelper {
   }
 
   private _wrote(id: number | null): void {
-    // The goals read for the first drawing no longer match the file.
+    // The goals read for the first drawing, or by a restore, no longer match the file.
     this._firstGoals = null;
+    this._restored = null;
+    this._goalWrites++;
     if (id !== null) this._lastWrite.set(id, ++this._issued);
   }
 
@@ -356,6 +369,8 @@ export class StorageHelper {
   }
 
   fetchGoals(): Promise<Goal[]> {
+    const restored = this._restored;
+    if (restored) return this._statement(async () => [...restored]);
     const issued = ++this._issued;
     return this._statement(async (db) =>
       this._goalsOf(await db.getAll('SELECT * FROM goals'), issued),
@@ -545,8 +560,10 @@ export class StorageHelper {
    * transaction: afterwards the file holds either all of it or, after a failure, exactly what
    * it held before. Unsound contents are refused before anything is touched. The id counter
    * keeps counting from its highest value, so ids of goals added later are never reused.
+   * Resolves with the goals as the file now holds them, read in the same job: the screens draw
+   * them without asking again, and the name and avatar become known values.
    */
-  replaceAllData(contents: BackupContents): Promise<void> {
+  replaceAllData(contents: BackupContents): Promise<Goal[]> {
     let checked: BackupContents;
     try {
       checked = checkContents(contents);
@@ -558,9 +575,12 @@ export class StorageHelper {
     const highestId = goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
     this._early.clear();
     this._known.clear();
-    this._keyWritten('name');
-    this._keyWritten('avatar');
+    const nameWrite = this._keyWritten('name');
+    const avatarWrite = this._keyWritten('avatar');
     this._firstGoals = null;
+    this._restored = null;
+    const goalWrites = this._goalWrites;
+    const issued = ++this._issued;
     return this._statement(async (db) => {
       markTime('storage:replace-start');
       await this._inTransaction(db, async () => {
@@ -590,6 +610,11 @@ export class StorageHelper {
       markTime('storage:replace-end');
       // Every goal is another now; objects of the old ones are nobody's to update.
       this._goals.clear();
+      if (this._keyWrites.get('name') === nameWrite) this._known.set('name', name);
+      if (this._keyWrites.get('avatar') === avatarWrite) this._known.set('avatar', avatar);
+      const restored = this._goalsOf(await db.getAll('SELECT * FROM goals'), issued);
+      if (this._goalWrites === goalWrites) this._restored = restored;
+      return [...restored];
     });
   }
 }

@@ -58,6 +58,8 @@ let dialogs: ScriptedDialogs;
 let reminders: FakeNotifications;
 let sink: ConsoleAnalytics;
 let restored: number;
+/** The goals the screen was handed to list after the latest restore. */
+let restoredGoals: Goal[] | null;
 let model: BackupViewModel;
 
 function startProcess(directory: string, opener = nodeDatabaseOpener(directory)): void {
@@ -68,7 +70,15 @@ function startProcess(directory: string, opener = nodeDatabaseOpener(directory))
   sink = new ConsoleAnalytics(false);
   analyticsObserver.analytics.use(sink);
   restored = 0;
-  model = new BackupViewModel(() => restored++, files, dialogs);
+  restoredGoals = null;
+  model = new BackupViewModel(
+    (goals) => {
+      restored++;
+      restoredGoals = goals;
+    },
+    files,
+    dialogs,
+  );
 }
 
 beforeEach(() => {
@@ -212,12 +222,17 @@ describe('backing up and restoring', () => {
       [4, 'Stretch', { hour: 6, minute: 30 }, null],
       [9, null, { hour: 6, minute: 30 }, 'tea'],
     ]);
+    // The list is handed the very goals every later read gives, without reading them again.
+    expect(restoredGoals).toHaveLength(3);
+    restoredGoals!.forEach((g, i) => expect(g).toBe(goals[i]));
     expect((await storage.getFailedAttempts(4)).map((g) => g.start)).toEqual([at(7, 0)]);
     expect(await storage.getFailedAttempts(2)).toEqual([]);
     expect([await storage.getName(), await storage.getAvatar()]).toEqual(['Bea', true]);
     expect(pendingReminders()).toEqual(['1 Read 21:30 1', '4 Stretch 6:30 4', '9  6:30 9']);
     // Ids keep counting past every id the file has held.
     expect(await storage.addGoal(new Goal('New', { hour: 8, minute: 0 }))).toBe(10);
+    // Reads after a write see the file again, not the goals the restore read back.
+    expect((await storage.fetchGoals()).map((g) => g.id)).toEqual([1, 4, 9, 10]);
   });
 
   test('hundreds of rows are written in storage order, none lost at the batch edges', async () => {

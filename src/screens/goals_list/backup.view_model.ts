@@ -10,6 +10,7 @@ import {
   restoreQuestion,
   tooBigMessage,
 } from '../../backup/backup.format';
+import type { Goal } from '../../domain/goal';
 import { isRunning, runWhenFree } from '../../lib/action_guard';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
@@ -70,8 +71,8 @@ export class BackupViewModel extends Observable {
   private _files: FilesPort | null;
 
   constructor(
-    /** Called once a restore has replaced the stored data, so the screen reads it again. */
-    private readonly _onRestored: () => void,
+    /** Called once a restore has replaced the stored data, with the goals the file now holds. */
+    private readonly _onRestored: (goals: Goal[]) => void,
     files: FilesPort | null = null,
     private readonly _dialogs: BackupDialogs = appDialogs,
   ) {
@@ -177,14 +178,15 @@ export class BackupViewModel extends Observable {
     const confirmed = await this._dialogs.confirm(restoreQuestion(current, backup), 'Restore');
     if (!confirmed) return;
 
+    let goals: Goal[];
     try {
-      await storage.replaceAllData(backup);
+      goals = await storage.replaceAllData(backup);
     } catch (error) {
       refuse(`The backup could not be restored: ${restoreFailure(error)}.`);
       return;
     }
     void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
-    this._onRestored();
+    this._onRestored(goals);
 
     try {
       const push = new PushHelper();

@@ -117,10 +117,10 @@ export function GoalsListScreen(_props: Props) {
   const [profileKey, setProfileKey] = useState(0);
   const [backup] = useState(
     () =>
-      new BackupViewModel(() => {
+      new BackupViewModel((goals) => {
         // Every goal is another now: nothing done before can be undone.
         new UndoStore().forgetAll();
-        model.updateGoal();
+        model.showGoals(goals);
         setProfileKey((key) => key + 1);
       }),
   );

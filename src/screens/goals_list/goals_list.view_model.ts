@@ -131,6 +131,12 @@ export class GoalsListViewModel extends Observable {
     this._startFetch();
   }
 
+  /** Lists `goals`, just read from the file (a restore's), without reading them again. */
+  showGoals(goals: Goal[]): void {
+    this._loaded(goals);
+    this.notifyListeners();
+  }
+
   removeGoal(goal: Goal): void {
     if (!this.goals) return;
     this.goals = this.goals.filter((g) => g !== goal);
