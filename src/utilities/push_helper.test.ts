@@ -198,6 +198,26 @@ describe('syncScheduledNotifications', () => {
     expect(byId(nextRun.armed())).toEqual(goals.map((g) => reminder(g.id!, g.title!)));
   });
 
+  test('one asked before the waiting one has started is that one; later ones run again', async () => {
+    await storeGoals(2);
+    const helper = new PushHelper();
+
+    const first = helper.syncScheduledNotifications();
+    const goal = new Goal('Goal 3', { hour: 9, minute: 0 });
+    const adding = new StorageHelper().addGoal(goal);
+    expect(helper.syncScheduledNotifications()).toBe(first);
+    goal.id = await adding;
+    await first;
+    // It read the goals when it started: the goal added meanwhile has its reminder.
+    expect(service.scheduled.map((n) => n.id)).toEqual(['1', '2', '3']);
+    expect(service.callsOf('pending')).toHaveLength(1);
+
+    service.scheduled = [];
+    await helper.syncScheduledNotifications();
+    expect(service.scheduled.map((n) => n.id)).toEqual(['1', '2', '3']);
+    expect(service.callsOf('pending')).toHaveLength(2);
+  });
+
   test('a failing cancel does not stop lost reminders from coming back', async () => {
     await storeGoals(2);
     service.scheduled = [reminder(99, 'Deleted goal')];

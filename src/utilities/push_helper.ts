@@ -128,6 +128,8 @@ export class PushHelper {
   private _listening = false;
   private _watchingFront = false;
   private _startSync: Promise<void> | null = null;
+  /** A sync asked for that has not started yet. */
+  private _waitingSync: Promise<void> | null = null;
   /** Keeps a sync's repairs from interleaving with a reschedule of the same goal. */
   private readonly _queue = new SerialQueue();
   /** Whether every reminder has been scheduled afresh in this run of the app. */
@@ -230,11 +232,17 @@ export class PushHelper {
    * every reminder is scheduled afresh: the saved list may name alarms the system dropped.
    */
   syncScheduledNotifications(): Promise<void> {
-    return this._queue.enqueue(async () => {
+    // A sync that has not started yet reads the goals when it starts, so one asked for
+    // meanwhile (the first initialisation's and a restore's) would find nothing left to do.
+    if (this._waitingSync) return this._waitingSync;
+    const sync = this._queue.enqueue(async () => {
+      this._waitingSync = null;
       const { failures } = await this._sync(!this._rearmed);
       const [failure] = failures.values();
       if (failures.size > 0) throw failure;
     });
+    this._waitingSync = sync;
+    return sync;
   }
 
   /** Schedules every reminder afresh from the stored goals. */
