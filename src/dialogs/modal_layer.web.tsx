@@ -87,18 +87,33 @@ function giveFocusBack({ element, before }: Opener): void {
     const focused = document.activeElement;
     return !focused || focused === document.body;
   };
-  const fallBack = () => {
-    if (lost() && before?.isConnected && canTakeFocus(before)) before.focus();
+  // A list redrawn under the dialog may have replaced the very node: its twin in the page,
+  // the control that reads the same, stands in for it.
+  const inPage = (node: Element | null | undefined): HTMLElement | undefined => {
+    if (!node) return undefined;
+    if (node.isConnected) return node as HTMLElement;
+    const name = node.getAttribute('aria-label') ?? node.textContent;
+    return [...document.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+      (other) => (other.getAttribute('aria-label') ?? other.textContent) === name,
+    );
   };
-  if (lost() && element?.isConnected && canTakeFocus(element)) element.focus();
-  if (document.activeElement !== element) {
-    fallBack();
-    return;
-  }
+  const focusFirstOf = (...nodes: (Element | null | undefined)[]): void => {
+    for (const node of nodes) {
+      const target = inPage(node);
+      if (target && canTakeFocus(target)) {
+        target.focus();
+        return;
+      }
+    }
+  };
+  if (lost()) focusFirstOf(element, before);
   const until = Date.now() + FOCUS_BACK_MS;
+  // The opener may go a moment later; until then the focus stays on it.
   const watch = () => {
-    if (document.activeElement !== element) fallBack();
-    else if (Date.now() < until) requestAnimationFrame(watch);
+    if (lost()) focusFirstOf(before);
+    if (Date.now() < until && (lost() || document.activeElement === element)) {
+      requestAnimationFrame(watch);
+    }
   };
   requestAnimationFrame(watch);
 }
