@@ -18,15 +18,15 @@ function specifiers(file: string, withSplits = true): string[] {
   return found.map((m) => m[1]);
 }
 
-function filesOf(from: string, spec: string): string[] {
-  const base = join(dirname(from), spec);
+function filesOf(from: string, specifier: string): string[] {
+  const base = join(dirname(from), specifier);
   return VARIANTS.map((ext) => base + ext).filter(existsSync);
 }
 
-const packageOf = (spec: string) =>
-  spec
+const packageOf = (specifier: string) =>
+  specifier
     .split('/')
-    .slice(0, spec.startsWith('@') ? 2 : 1)
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
     .join('/');
 
 /** Every file and package that `entry` brings in, following its relative imports. */
@@ -38,18 +38,20 @@ function loadedBy(entry: string, withSplits = true): { files: Set<string>; packa
     const file = queue.pop()!;
     if (files.has(file)) continue;
     files.add(file);
-    for (const spec of specifiers(file, withSplits)) {
-      if (spec.startsWith('.')) queue.push(...filesOf(file, spec));
-      else packages.add(packageOf(spec));
+    for (const specifier of specifiers(file, withSplits)) {
+      if (specifier.startsWith('.')) queue.push(...filesOf(file, specifier));
+      else packages.add(packageOf(specifier));
     }
   }
   return { files, packages };
 }
 
-const steps = specifiers(join(SRC, 'kelvora_steps.ts')).filter((spec) => spec !== './kelvora');
+const steps = specifiers(join(SRC, 'kelvora_steps.ts')).filter(
+  (specifier) => specifier !== './kelvora',
+);
 const root = loadedBy(join(SRC, 'kelvora.tsx'));
-const routeTableScreens = specifiers(join(SRC, 'kelvora.tsx')).filter((spec) =>
-  spec.endsWith('.screen'),
+const routeTableScreens = specifiers(join(SRC, 'kelvora.tsx')).filter((specifier) =>
+  specifier.endsWith('.screen'),
 );
 
 test('each step is a library (or a part of one) or a file that the root view loads', () => {
@@ -65,7 +67,7 @@ const SPLASH = './screens/splash/splash.screen';
 
 test('every screen of the route table but the splash is a step, after the libraries', () => {
   expect(routeTableScreens).toContain(SPLASH);
-  const screens = routeTableScreens.filter((spec) => spec !== SPLASH);
+  const screens = routeTableScreens.filter((specifier) => specifier !== SPLASH);
   expect([...screens].sort()).toEqual(steps.filter((s) => s.startsWith('.')).sort());
   const firstScreen = steps.findIndex((s) => s.startsWith('.'));
   expect(steps.slice(firstScreen).every((s) => s.startsWith('.'))).toBe(true);
