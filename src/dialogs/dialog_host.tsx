@@ -66,6 +66,29 @@ export function openDialog(render: DialogRenderer, options: DialogOptions = {}):
   });
 }
 
+/**
+ * Opens a dialog whose buttons hand back an answer (`answer` closes it); resolves with that
+ * answer once the dialog is gone, or with null when it was closed without one.
+ */
+export function openAnswerDialog<T>(
+  draw: (answer: (value: T) => void, dismiss: () => void, close: () => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | null> {
+  let answered: T | null = null;
+  return openDialog(
+    (close, dismiss) =>
+      draw(
+        (value) => {
+          answered = value;
+          void close();
+        },
+        dismiss,
+        () => void close(),
+      ),
+    options,
+  ).then(() => answered);
+}
+
 /** The dialogs open now, oldest first. */
 export function openDialogCount(): number {
   return dialogs.length;

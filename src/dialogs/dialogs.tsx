@@ -4,7 +4,7 @@ import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { Completer } from '../lib/completer';
 import { usePalette } from '../theme';
-import { openDialog } from './dialog_host';
+import { openAnswerDialog } from './dialog_host';
 import { tapTarget } from '../lib/tap_target';
 import { useDialogMeasure } from '../lib/measure';
 
@@ -23,15 +23,7 @@ function askThroughDialog(
   label: string,
   draw: (answer: (value: boolean) => void, dismiss: () => void) => ReactNode,
 ): Promise<boolean | null> {
-  let answered: boolean | null = null;
-  return openDialog(
-    (close, dismiss) =>
-      draw((value) => {
-        answered = value;
-        close();
-      }, dismiss),
-    { label },
-  ).then(() => answered);
+  return openAnswerDialog<boolean>(draw, { label });
 }
 
 /** The answer of a dialog closed without one never arrives: whoever waits goes no further. */
@@ -47,7 +39,7 @@ export function onlyAnswered(answer: Promise<boolean | null>): Promise<boolean> 
  * The action row of a Material 2 dialog, without the capitals Dialog.Actions forces on its
  * buttons: the labels are shown as written.
  */
-function Actions({ children, alone = false }: { children: ReactNode; alone?: boolean }) {
+export function Actions({ children, alone = false }: { children: ReactNode; alone?: boolean }) {
   return <View style={[styles.actions, alone && styles.onlyActions]}>{children}</View>;
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type MD2Theme, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TimeOfDay } from '../domain/goal';
-import { openDialog } from './dialog_host';
+import { openAnswerDialog } from './dialog_host';
 import { darkTimePickerTheme, timePickerTheme } from './time_picker.theme';
 import { TimePickerDialog } from './time_picker_dialog';
 import { uses24hourClock } from '../platform/locale/device_clock';
@@ -20,26 +20,20 @@ function PickerTheme({ children }: { children: ReactNode }) {
  * one, or null when the picker is dismissed.
  */
 export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
-  return new Promise((resolve) => {
-    let chosen: TimeOfDay | null = null;
-    // The picker closes as every dialog does: a tap beside it goes through the host's
-    // `dismiss`, which ignores the second tap of the double tap that opened it.
-    void openDialog(
-      (close, dismiss) => (
-        <PickerTheme>
-          <TimePickerDialog
-            initial={initial}
-            use24HourClock={uses24hourClock()}
-            onCancel={() => void close()}
-            onDismiss={dismiss}
-            onConfirm={(time) => {
-              chosen = time;
-              close();
-            }}
-          />
-        </PickerTheme>
-      ),
-      { ownModal: true },
-    ).then(() => resolve(chosen));
-  });
+  // The picker closes as every dialog does: a tap beside it goes through the host's
+  // `dismiss`, which ignores the second tap of the double tap that opened it.
+  return openAnswerDialog<TimeOfDay>(
+    (answer, dismiss, close) => (
+      <PickerTheme>
+        <TimePickerDialog
+          initial={initial}
+          use24HourClock={uses24hourClock()}
+          onCancel={close}
+          onDismiss={dismiss}
+          onConfirm={answer}
+        />
+      </PickerTheme>
+    ),
+    { ownModal: true },
+  );
 }

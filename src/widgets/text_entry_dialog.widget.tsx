@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import type { TypedText } from '../domain/typed_names';
 import { ValidationMessage } from './validation_message.widget';
-import { openDialog } from '../dialogs/dialog_host';
-import { CancelButton } from '../dialogs/dialogs';
+import { openAnswerDialog } from '../dialogs/dialog_host';
+import { Actions, CancelButton } from '../dialogs/dialogs';
 
 export interface TextEntryOptions {
   title: string;
@@ -47,12 +46,12 @@ function TextEntryDialog({ title, label, initial, confirmText, read, onDone, onD
         />
         {error !== null && <ValidationMessage message={error} />}
       </Dialog.Content>
-      <View style={styles.actions}>
+      <Actions>
         <CancelButton label="Cancel" onPress={() => onDone(null)} />
         <Button compact uppercase={false} onPress={confirm}>
           {confirmText}
         </Button>
-      </View>
+      </Actions>
     </Dialog>
   );
 }
@@ -62,25 +61,7 @@ function TextEntryDialog({ title, label, initial, confirmText, read, onDone, onD
  * or null when the dialog is cancelled or closed any other way.
  */
 export function openTextEntryDialog(options: TextEntryOptions): Promise<string | null> {
-  let value: string | null = null;
-  return openDialog((close, dismiss) => (
-    <TextEntryDialog
-      {...options}
-      onDismiss={dismiss}
-      onDone={(result) => {
-        value = result;
-        void close();
-      }}
-    />
-  )).then(() => value);
+  return openAnswerDialog<string | null>((answer, dismiss) => (
+    <TextEntryDialog {...options} onDismiss={dismiss} onDone={answer} />
+  ));
 }
-
-const styles = StyleSheet.create({
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    padding: 8,
-    gap: 8,
-  },
-});

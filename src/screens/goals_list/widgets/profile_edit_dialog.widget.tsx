@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
-import { openDialog } from '../../../dialogs/dialog_host';
+import { openAnswerDialog } from '../../../dialogs/dialog_host';
 import { readUserName } from '../../../domain/typed_names';
 import { AvatarChoice } from '../../../widgets/avatar_choice.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
-import { CancelButton } from '../../../dialogs/dialogs';
+import { Actions, CancelButton } from '../../../dialogs/dialogs';
 
 /** The user's name and avatar choice (true: the male picture, false: the female one). */
 export interface Profile {
@@ -50,37 +49,19 @@ function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
         {error !== null && <ValidationMessage message={error} />}
         <AvatarChoice male={male} onChange={setMale} size={72} />
       </Dialog.Content>
-      <View style={styles.actions}>
+      <Actions>
         <CancelButton label="Cancel" onPress={() => onDone(null)} />
         <Button compact uppercase={false} onPress={save}>
           Save
         </Button>
-      </View>
+      </Actions>
     </Dialog>
   );
 }
 
 /** Asks for a new name and avatar; null when the dialog is cancelled or closed otherwise. */
 export function openProfileDialog(initial: Profile): Promise<Profile | null> {
-  let chosen: Profile | null = null;
-  return openDialog((close, dismiss) => (
-    <ProfileEditDialog
-      initial={initial}
-      onDismiss={dismiss}
-      onDone={(profile) => {
-        chosen = profile;
-        void close();
-      }}
-    />
-  )).then(() => chosen);
+  return openAnswerDialog<Profile | null>((answer, dismiss) => (
+    <ProfileEditDialog initial={initial} onDismiss={dismiss} onDone={answer} />
+  ));
 }
-
-const styles = StyleSheet.create({
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    padding: 8,
-    gap: 8,
-  },
-});
