@@ -1,4 +1,5 @@
 import type { Kelvora } from './kelvora';
+import { paperParts } from './paper_parts';
 
 // The root view's file, in the parts `main.tsx` evaluates one at a time: the largest libraries
 // the root imports, then the screens of the route table (but the splash, which the first script
@@ -8,6 +9,7 @@ export const evaluationSteps: readonly (() => unknown)[] = [
   // Paper's icon font with its table of thousands of glyphs, apart from Paper itself.
   () => require('@expo/vector-icons/MaterialCommunityIcons'),
   () => require('react-native-safe-area-context'),
+  ...paperParts,
   () => require('react-native-paper'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),

@@ -28,9 +28,11 @@ import { OneTab } from './widgets/one_tab.widget';
  *    without analytics.
  * 5. Reminder taps are listened for before any screen exists, so the tap that launched the app
  *    still opens its goal once the list can navigate.
- * 6. The splash is drawn by this script at once, inside the one-tab guard: on the web the
- *    database is this tab's only while no other tab holds it, and a second tab can take the app
- *    over. The root view's file (`kelvora_steps.ts`: the navigator and every other screen) is
+ * 6. The splash is drawn by this script once the name is in (or could not be read), inside the
+ *    one-tab guard: on the web the database is this tab's only while no other tab holds it, and
+ *    a second tab can take the app over. Until then the page's own splash, the same logo, stays:
+ *    the database worker starts and answers through this thread's turns, and drawing earlier
+ *    held its start back by a sixth of a second on a slow phone. The root view's file (`kelvora_steps.ts`: the navigator and every other screen) is
  *    fetched meanwhile and evaluated once the name is in, during the 2 seconds the user waits
  *    anyway, one part at a time, largest libraries first, so the database's replies and the
  *    page's frames get their turns in between.
@@ -49,9 +51,12 @@ export function main(): void {
       await nextTask();
       return { default: await loadInSteps(evaluationSteps, rootView) };
     });
-  registerRootComponent(() => (
-    <OneTab>
-      <AppLoader load={loadRoot} props={{ ready }} fallback={<SplashView />} />
-    </OneTab>
-  ));
+  const draw = () =>
+    registerRootComponent(() => (
+      <OneTab>
+        <AppLoader load={loadRoot} props={{ ready }} fallback={<SplashView />} />
+      </OneTab>
+    ));
+  // A task later, so that the splash's 2 seconds are started from the name's arrival first.
+  void firstReads.name.then(nextTask).then(draw);
 }

@@ -47,7 +47,8 @@ function loadedBy(entry: string, withSplits = true): { files: Set<string>; packa
 }
 
 const steps = specifiers(join(SRC, 'kelvora_steps.ts')).filter(
-  (specifier) => specifier !== './kelvora',
+  // The root itself comes last; Paper's parts are parts of a library that is a step itself.
+  (specifier) => specifier !== './kelvora' && specifier !== './paper_parts',
 );
 const root = loadedBy(join(SRC, 'kelvora.tsx'));
 const routeTableScreens = specifiers(join(SRC, 'kelvora.tsx')).filter((specifier) =>

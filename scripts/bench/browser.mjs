@@ -70,3 +70,24 @@ export async function offlineWorkerInCharge(page) {
     while (!serviceWorker.controller) await new Promise((done) => setTimeout(done, 50));
   });
 }
+
+/**
+ * In the page: the moment a text node holding `wanted` is drawn where the user can see it, or
+ * false. The next screen is drawn unseen under the splash before it shows, so finding the text
+ * in the page is not enough: it must be visible (no hidden or transparent ancestor).
+ */
+export function visibleTextAt(wanted) {
+  const body = globalThis.document.body;
+  if (!body?.textContent?.includes(wanted)) return false;
+  const walker = globalThis.document.createTreeWalker(body, globalThis.NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (
+      node.data.includes(wanted) &&
+      element?.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    ) {
+      return performance.now();
+    }
+  }
+  return false;
+}

@@ -9,7 +9,7 @@ import { Transform } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freshPage } from './browser.mjs';
+import { freshPage, visibleTextAt } from './browser.mjs';
 import { rotated } from './startup.mjs';
 import { budget, median, ms } from './stats.mjs';
 
@@ -62,13 +62,10 @@ async function firstVisit(browser, url, cpu) {
   const { context, page } = await freshPage(browser, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () =>
-        globalThis.document.body?.textContent?.includes('Introduce Healthy Habits') &&
-        performance.now(),
-      undefined,
-      { polling: 'raf', timeout: 120_000 },
-    );
+    const handle = await page.waitForFunction(visibleTextAt, 'Introduce Healthy Habits', {
+      polling: 'raf',
+      timeout: 120_000,
+    });
     return handle.jsonValue();
   } finally {
     await context.close();

@@ -14,6 +14,7 @@ import {
   offlineWorkerInCharge,
   recordLongTasks,
   startedOnProfile,
+  visibleTextAt,
 } from './browser.mjs';
 import { execOnAppDatabase, seedScript, watchDatabaseWorker } from './seed.mjs';
 import { budget, kb, median, ms } from './stats.mjs';
@@ -45,13 +46,12 @@ async function paintOf(page) {
   return handle.jsonValue();
 }
 
-/** The moment `text` is first drawn, polled every frame. */
+/** The moment `text` is first visible, polled every frame. */
 async function textShown(page, text) {
-  const handle = await page.waitForFunction(
-    (wanted) => globalThis.document.body?.textContent?.includes(wanted) && performance.now(),
-    text,
-    { polling: 'raf', timeout: 60_000 },
-  );
+  const handle = await page.waitForFunction(visibleTextAt, text, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
   return handle.jsonValue();
 }
 

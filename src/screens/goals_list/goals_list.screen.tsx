@@ -19,6 +19,7 @@ import { Colors, Fonts } from '../../constants';
 import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/screen_context';
+import { useContentDrawn } from '../../navigation/unseen_drawing';
 import { useObservable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
 import { Utils } from '../../utilities/utilities';
@@ -103,7 +104,8 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return <RetryNotice message={LOAD_FAILED_TEXT} onRetry={onRetry} style={styles.failed} />;
 }
 
-export function GoalsListScreen(_props: Props) {
+export function GoalsListScreen({ navigation }: Props) {
+  const drawn = useContentDrawn(navigation);
   const context = useScreenContext();
   const theme = useTheme();
   const palette = usePalette();
@@ -266,6 +268,7 @@ export function GoalsListScreen(_props: Props) {
     [insets.bottom],
   );
 
+  if (!drawn) return <View style={[styles.screen, { backgroundColor: palette.background }]} />;
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <Animated.FlatList

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
+import { useContentDrawn } from '../../navigation/unseen_drawing';
 import { OnboardingViewModel } from './onboarding.view_model';
 import { pagesInView, SLIDES } from './onboarding.slides';
 import { withoutSnapping } from './pager_snap';
@@ -30,7 +31,8 @@ const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
-export function OnboardingScreen(_props: Props) {
+export function OnboardingScreen({ navigation }: Props) {
+  const drawn = useContentDrawn(navigation);
   const [model] = useState(() => new OnboardingViewModel());
   const palette = usePalette();
   const dimensions = useWindowDimensions();
@@ -96,6 +98,7 @@ export function OnboardingScreen(_props: Props) {
     offset.current = model.index * width;
   };
 
+  if (!drawn) return <View style={[styles.screen, { backgroundColor: palette.surface }]} />;
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: palette.surface }]}>
       <ScrollView

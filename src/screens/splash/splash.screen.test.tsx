@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as NativeSplash from 'expo-splash-screen';
+import { type ComponentType, useState } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
@@ -21,8 +25,9 @@ type SplashProps = Parameters<typeof SplashScreen>[0];
 
 async function renderSplash() {
   const replace = jest.fn();
+  const preload = jest.fn();
   const props = {
-    navigation: { replace },
+    navigation: { replace, preload },
     route: { key: '/', name: '/' },
   } as unknown as SplashProps;
   await render(
@@ -30,7 +35,7 @@ async function renderSplash() {
       <SplashScreen {...props} />
     </PaperProvider>,
   );
-  return { replace };
+  return { replace, preload };
 }
 
 async function flush() {
@@ -68,17 +73,51 @@ test('the 2 seconds are counted from the moment the name arrives', async () => {
     return open(file);
   });
   void new StorageHelper().setName('Asha');
-  const { replace } = await renderSplash();
+  const { replace, preload } = await renderSplash();
 
   await act(async () => jest.advanceTimersByTime(5_000));
+  expect(preload).not.toHaveBeenCalled();
   expect(replace).not.toHaveBeenCalled();
 
   release();
   await flush();
+  // The list is drawn unseen as soon as its goals are in; it shows only when the wait is up.
+  expect(preload).toHaveBeenCalledWith('/goals_list');
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
   expect(replace).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(1));
   expect(replace).toHaveBeenCalledWith('/goals_list');
+});
+
+test('the splash leaves for the very drawing made under it: the next screen is not drawn anew', async () => {
+  StorageHelper.resetForTests(nodeDatabaseOpener(':memory:'));
+  await new StorageHelper().setName('Asha');
+  const mounts: boolean[] = [];
+  function ListStandIn({ navigation }: { navigation: { isFocused(): boolean } }) {
+    // Once per drawing of the screen from scratch, with whether it was shown then.
+    useState(() => mounts.push(navigation.isFocused()));
+    return <Text>The list</Text>;
+  }
+  const Stack = createNativeStackNavigator();
+  await render(
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={SplashScreen as ComponentType} />
+          <Stack.Screen name="/goals_list" component={ListStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  await flush();
+  expect(mounts).toEqual([false]);
+  expect(screen.getByLabelText('Kelvora')).toBeTruthy();
+
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+  await flush();
+  expect(screen.queryByLabelText('Kelvora')).toBeNull();
+  expect(screen.getByText('The list')).toBeTruthy();
+  expect(mounts).toEqual([false]);
 });
 
 test('a database that cannot be opened shows a retry instead of a splash forever', async () => {

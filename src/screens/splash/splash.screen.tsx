@@ -44,23 +44,61 @@ async function readName(storage: StorageHelper): Promise<string | null> {
   }
 }
 
-/**
- * Read the name (which includes opening the database), then wait the 2 seconds counted from its
- * arrival. The fonts load meanwhile; the next screen has text, so the decision waits for them
- * (or their failure: the system font stands in). The goals list is drawn with its goals, read
- * during the wait, so for it the decision also waits until they are in.
- */
-async function decide(storage: StorageHelper, fontsReady: () => Promise<void>) {
-  const name = await readName(storage);
-  const fonts = fontsReady();
-  await delay(SPLASH_DELAY_MS);
-  await fonts;
-  const route = firstRouteFor(name);
-  if (route === '/goals_list') await storage.readForFirstScreen().all;
-  return route;
+/** The first route and the two moments the splash acts on. */
+interface Decision {
+  /** The route, once everything its first drawing needs is in: it can be drawn unseen. */
+  readonly known: Promise<FirstRoute>;
+  /** The route, once the 2 seconds are up as well: the splash leaves for it. */
+  readonly made: Promise<FirstRoute>;
 }
 
-const decisions = new WeakMap<StorageHelper, Promise<FirstRoute>>();
+/**
+ * Read the name (which includes opening the database), then wait the 2 seconds counted from its
+ * arrival. The fonts load meanwhile; the next screen has text, so it waits for them (or their
+ * failure: the system font stands in). The goals list is drawn with its goals, read during the
+ * wait, so for it the route is known only once they are in.
+ */
+function decide(storage: StorageHelper, fontsReady: () => Promise<void>): Decision {
+  const known = (async () => {
+    const name = await readName(storage);
+    const wait = delay(SPLASH_DELAY_MS);
+    const fonts = fontsReady();
+    const route = firstRouteFor(name);
+    if (route === '/goals_list') await storage.readForFirstScreen().all;
+    await fonts;
+    return { route, wait };
+  })();
+  return {
+    known: known.then(({ route }) => route),
+    made: known.then(async ({ route, wait }) => {
+      await wait;
+      return route;
+    }),
+  };
+}
+
+const decisions = new WeakMap<StorageHelper, Decision>();
+
+function sharedDecision(fontsReady: () => Promise<void>): Decision {
+  const storage = new StorageHelper();
+  let decision = decisions.get(storage);
+  if (!decision) {
+    decision = decide(storage, fontsReady);
+    const shared = decision;
+    shared.known.catch(() => undefined);
+    shared.made.catch((error: unknown) => {
+      // Not a failure: the app is open in another tab, and the whole window says so. Once it
+      // is moved here, the splash is drawn afresh and decides anew.
+      if (error instanceof DatabaseInUseError) {
+        if (decisions.get(storage) === shared) decisions.delete(storage);
+        return;
+      }
+      console.log(`Could not read the stored name: ${String(error)}`);
+    });
+    decisions.set(storage, shared);
+  }
+  return decision;
+}
 
 /**
  * The first-route decision, made once per run (per database) and shared by every drawing of
@@ -70,23 +108,17 @@ const decisions = new WeakMap<StorageHelper, Promise<FirstRoute>>();
 export function firstRouteDecision(
   fontsReady: () => Promise<void> = loadAppFonts,
 ): Promise<FirstRoute> {
-  const storage = new StorageHelper();
-  let decision = decisions.get(storage);
-  if (!decision) {
-    decision = decide(storage, fontsReady);
-    const made = decision;
-    made.catch((error: unknown) => {
-      // Not a failure: the app is open in another tab, and the whole window says so. Once it
-      // is moved here, the splash is drawn afresh and decides anew.
-      if (error instanceof DatabaseInUseError) {
-        if (decisions.get(storage) === made) decisions.delete(storage);
-        return;
-      }
-      console.log(`Could not read the stored name: ${String(error)}`);
-    });
-    decisions.set(storage, made);
-  }
-  return decision;
+  return sharedDecision(fontsReady).made;
+}
+
+/**
+ * The same route, as soon as its first drawing has what it needs, before the 2 seconds are up:
+ * the navigator draws it unseen meanwhile, so that the splash's leaving costs next to nothing.
+ */
+export function firstRouteKnown(
+  fontsReady: () => Promise<void> = loadAppFonts,
+): Promise<FirstRoute> {
+  return sharedDecision(fontsReady).known;
 }
 
 /** After a failure: opens the database again and decides anew. */
@@ -109,21 +141,37 @@ export async function _navigate(
 
 /**
  * The splash as drawn while the app loads: the logo, and a way out when the data cannot be
- * opened. `onRoute` hears the decision (the navigator's splash replaces itself with it).
+ * opened. `onRoute` hears the decision (the navigator's splash replaces itself with it);
+ * `onKnown` hears the route as soon as it can be drawn unseen.
  */
-export function SplashView({ onRoute }: { onRoute?: (route: FirstRoute) => void }) {
-  const [decision, setDecision] = useState(() => firstRouteDecision());
+export function SplashView({
+  onRoute,
+  onKnown,
+}: {
+  onRoute?: (route: FirstRoute) => void;
+  onKnown?: (route: FirstRoute) => void;
+}) {
+  const [decision, setDecision] = useState(() => ({
+    made: firstRouteDecision(),
+    known: firstRouteKnown(),
+  }));
   const [failed, setFailed] = useState(false);
-  const routeTo = useRef(onRoute);
+  const listeners = useRef({ onRoute, onKnown });
   useEffect(() => {
-    routeTo.current = onRoute;
+    listeners.current = { onRoute, onKnown };
   });
 
   useEffect(() => {
     let shown = true;
-    decision.then(
+    decision.known.then(
       (route) => {
-        if (shown) routeTo.current?.(route);
+        if (shown) listeners.current.onKnown?.(route);
+      },
+      () => undefined,
+    );
+    decision.made.then(
+      (route) => {
+        if (shown) listeners.current.onRoute?.(route);
       },
       (error: unknown) => {
         if (shown && !(error instanceof DatabaseInUseError)) setFailed(true);
@@ -142,7 +190,8 @@ export function SplashView({ onRoute }: { onRoute?: (route: FirstRoute) => void 
 
   const retry = () => {
     setFailed(false);
-    setDecision(retryFirstRouteDecision());
+    const made = retryFirstRouteDecision();
+    setDecision({ made, known: firstRouteKnown() });
   };
 
   return (
@@ -168,9 +217,12 @@ export function SplashView({ onRoute }: { onRoute?: (route: FirstRoute) => void 
 
 export function SplashScreen({ navigation }: Props) {
   const replace = useCallback((route: FirstRoute) => navigation.replace(route), [navigation]);
+  // The next screen is drawn unseen while the 2 seconds run out, and the replace shows that
+  // very drawing: leaving the splash then costs a frame, not the screen's whole first drawing.
+  const preload = useCallback((route: FirstRoute) => navigation.preload(route), [navigation]);
   // Once the splash has gone, the launch screen must not outlive it.
   useEffect(() => releaseLaunchScreen, []);
-  return <SplashView onRoute={replace} />;
+  return <SplashView onRoute={replace} onKnown={preload} />;
 }
 
 const styles = StyleSheet.create({
