@@ -74,18 +74,21 @@ export async function offlineWorkerInCharge(page) {
 /**
  * In the page: the moment a text node holding `wanted` is drawn where the user can see it, or
  * false. The next screen is drawn unseen under the splash before it shows, so finding the text
- * in the page is not enough: it must be visible (no hidden or transparent ancestor).
+ * in the page is not enough: it must be visible (no hidden or transparent ancestor). Polled every
+ * frame of a slowed page, so the search is the browser's own (XPath), not a walk in script.
  */
 export function visibleTextAt(wanted) {
-  const body = globalThis.document.body;
-  if (!body?.textContent?.includes(wanted)) return false;
-  const walker = globalThis.document.createTreeWalker(body, globalThis.NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const element = node.parentElement;
-    if (
-      node.data.includes(wanted) &&
-      element?.checkVisibility({ visibilityProperty: true, opacityProperty: true })
-    ) {
+  const page = globalThis.document;
+  const found = page.evaluate(
+    `//text()[contains(., ${JSON.stringify(wanted)})]`,
+    page,
+    null,
+    globalThis.XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+    null,
+  );
+  for (let i = 0; i < found.snapshotLength; i++) {
+    const element = found.snapshotItem(i).parentElement;
+    if (element?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
       return performance.now();
     }
   }
