@@ -157,6 +157,15 @@ export class StorageHelper {
         connection,
         SCHEMA_VERSION,
         async (db) => {
+          // A new user waits for this before the splash has the name: one call, not four.
+          if (db.exec) {
+            await db.exec(
+              [CREATE_GOALS, CREATE_KEY_VALS, CREATE_KEY_VAL_INDEX, CREATE_FAILED_ATTEMPTS].join(
+                '; ',
+              ),
+            );
+            return;
+          }
           await db.run(CREATE_GOALS);
           await db.run(CREATE_KEY_VALS);
           await db.run(CREATE_KEY_VAL_INDEX);

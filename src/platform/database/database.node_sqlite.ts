@@ -40,6 +40,9 @@ export function nodeConnection(db: DatabaseSync): SqlConnection {
       }
       return rows;
     },
+    exec: async (sql: string) => {
+      db.exec(sql);
+    },
     run: async (sql: string, params: readonly SqlValue[] = []) => {
       const result = prepare(writes, sql).run(...params);
       return {

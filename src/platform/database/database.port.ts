@@ -15,6 +15,11 @@ export interface SqlConnection {
    * prepared reports its error at that use.
    */
   prepare?(sql: string): void;
+  /**
+   * Runs fixed statements without parameters, separated by semicolons, in one call: on the web
+   * each call is a message to the database worker. Where it is missing, run them one by one.
+   */
+  exec?(sql: string): Promise<void>;
   /** Releases the connection: when opening could not finish, and when another tab takes over. */
   close?(): Promise<void>;
   /**

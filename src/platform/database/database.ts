@@ -73,6 +73,7 @@ export const openDatabase: DatabaseOpener = async (fileName, options = {}) => {
       const result = await (await statement(sql)).executeAsync<SqlRow>([...params]);
       return result.getAllAsync();
     },
+    exec: (sql: string) => db.execAsync(sql),
     run: async (sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => {
       const result = await (await statement(sql)).executeAsync([...params]);
       return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
