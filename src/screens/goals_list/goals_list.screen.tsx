@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -204,17 +204,21 @@ export function GoalsListScreen({ navigation }: Props) {
     });
   }, [scrollY]);
 
-  const _addGoalHandler = useCallback(() => model.addGoalFromForm(context), [context, model]);
+  // The cards' handlers outlive a new context object for this same screen (the list drawn
+  // under the splash gets one when it is shown): new handlers would redraw every card.
+  const current = useRef(context);
+  useEffect(() => {
+    current.current = context;
+  });
+
+  const _addGoalHandler = useCallback(() => model.addGoalFromForm(current.current), [model]);
 
   const _markAsComplete = useCallback(
-    (goal: Goal) => void model.markAsComplete(context, goal),
-    [context, model],
+    (goal: Goal) => void model.markAsComplete(current.current, goal),
+    [model],
   );
 
-  const openGoal = useCallback(
-    (goal: Goal) => void model.openGoal(context, goal),
-    [context, model],
-  );
+  const openGoal = useCallback((goal: Goal) => void model.openGoal(current.current, goal), [model]);
 
   const renderItem = useCallback<ListRenderItem<GoalItemData>>(
     ({ item }) => <GoalItem item={item} onOpen={openGoal} onMark={_markAsComplete} />,
