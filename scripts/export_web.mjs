@@ -2,6 +2,7 @@
 // browser journeys' runner both build through here. Usage: node scripts/export_web.mjs [DIR]
 import { execFileSync } from 'node:child_process';
 
+import { hintFirstScripts } from './first_script_hint.mjs';
 import { makeBuildOffline } from './offline/offline_build.mjs';
 
 export async function exportWebBuild(directory, { quiet = false } = {}) {
@@ -9,6 +10,8 @@ export async function exportWebBuild(directory, { quiet = false } = {}) {
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  // Before the offline worker's list is made: it records each file's hash.
+  hintFirstScripts(directory);
   return makeBuildOffline(directory);
 }
 

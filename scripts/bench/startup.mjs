@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { pageScripts } from '../first_script_hint.mjs';
 import {
   freshPage,
   longTasks,
@@ -29,9 +30,7 @@ const LONG_TASK_BUDGET_MS = 200;
 
 /** The scripts the page itself loads before anything else: the start-up JavaScript. */
 export function initialScripts(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const files = sources.map((src) => join(dist, src.replace(/^\//, '')));
+  const files = pageScripts(dist);
   const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
   const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
   return { count: files.length, raw, gzip };
