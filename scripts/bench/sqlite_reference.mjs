@@ -32,17 +32,32 @@ main();
 
 // The restore's floor: the app's statements in the app's 100-row batches, in one transaction,
 // each statement text prepared once, on the file the page opened (as the app restores into its
-// open file). Resolves with the milliseconds the work took.
-const COLUMNS = 'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith';
-const TABLE = (name) =>
-  'CREATE TABLE IF NOT EXISTS ' + name + '(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
+// open file), into tables made as the app makes them. Resolves with the milliseconds the work
+// took.
+const COLUMNS =
+  'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute';
+const TABLES = [
+  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)',
+  'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS idx_key_val ON keyVals(key)',
+  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)',
+];
+const MAX_GOAL_ID = 2 ** 31 - 1;
 
-globalThis.__restoreBench = async ({ goals, failedAttempts }) => {
+// The hour and minute the app stores beside each reminder's instant, as a backup of the current
+// format carries them.
+const withTimeOfDay = (rows) =>
+  rows.map((r) => {
+    const at = new Date(r.timeToRemind);
+    return { ...r, remindHour: at.getHours(), remindMinute: at.getMinutes() };
+  });
+
+globalThis.__restoreBench = async (backup) => {
+  const goals = withTimeOfDay(backup.goals);
+  const failedAttempts = withTimeOfDay(backup.failedAttempts);
+  const highestId = goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
   const db = await SQLite.openDatabaseAsync('reference.db');
-  await db.execAsync(
-    TABLE('goals') + '; ' + TABLE('failed_attempts') + '; ' +
-      'CREATE TABLE IF NOT EXISTS key_vals (key TEXT PRIMARY KEY, value TEXT);',
-  );
+  await db.execAsync(TABLES.join('; ') + ';');
   const prepared = new Map();
   const run = async (sql, params = []) => {
     if (!prepared.has(sql)) prepared.set(sql, await db.prepareAsync(sql));
@@ -51,8 +66,8 @@ globalThis.__restoreBench = async ({ goals, failedAttempts }) => {
   const insert = async (table, rows) => {
     for (let from = 0; from < rows.length; from += 100) {
       const batch = rows.slice(from, from + 100);
-      const params = batch.flatMap((r) => [r.id, r.title, r.timeToRemind, r.start, r.lastMarkAsCompletedAt, r.replaceWith]);
-      const values = batch.map(() => '(?, ?, ?, ?, ?, ?)').join(', ');
+      const params = batch.flatMap((r) => [r.id, r.title, r.timeToRemind, r.start, r.lastMarkAsCompletedAt, r.replaceWith, r.remindHour, r.remindMinute]);
+      const values = batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
       await run('INSERT INTO ' + table + ' (' + COLUMNS + ') VALUES ' + values, params);
     }
   };
@@ -62,8 +77,9 @@ globalThis.__restoreBench = async ({ goals, failedAttempts }) => {
   await run('DELETE FROM failed_attempts');
   await insert('goals', goals);
   await insert('failed_attempts', failedAttempts);
-  await run("INSERT OR REPLACE INTO key_vals (key, value) VALUES ('name', ?)", ['"Bench"']);
-  await run("INSERT OR REPLACE INTO key_vals (key, value) VALUES ('avatar', ?)", ['true']);
+  await run("UPDATE sqlite_sequence SET seq = ? WHERE name = 'goals' AND seq >= ?", [highestId, MAX_GOAL_ID]);
+  await run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', ['name', '"Bench"']);
+  await run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', ['avatar', 'true']);
   await run('COMMIT');
   const took = performance.now() - started;
   for (const statement of prepared.values()) await statement.finalizeAsync();

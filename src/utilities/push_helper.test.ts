@@ -109,6 +109,22 @@ describe('init', () => {
     expect(service.callsOf('listenForTaps')).toHaveLength(1);
   });
 
+  test('initAndSync waits for the sync of the first initialisation, failure and all; later calls sync anew', async () => {
+    await storeGoals(2);
+    const helper = new PushHelper();
+    const failing = jest
+      .spyOn(service, 'scheduleDaily')
+      .mockRejectedValueOnce(new Error('exact alarms are off'));
+
+    await expect(helper.initAndSync(recordingContext())).rejects.toThrow('exact alarms are off');
+    expect(service.callsOf('pending')).toHaveLength(1);
+
+    failing.mockRestore();
+    await helper.initAndSync(recordingContext());
+    expect(service.callsOf('pending')).toHaveLength(2);
+    expect(service.scheduled.map((n) => n.id).sort()).toEqual(['1', '2']);
+  });
+
   test.each([
     ['denied', () => (service.allowed = false)],
     ['failing', () => jest.spyOn(service, 'initialize').mockRejectedValue(new Error('no service'))],

@@ -125,6 +125,8 @@ export class PushHelper {
 
   private _service!: NotificationsPort;
   private _initializing: Promise<void> | null = null;
+  /** The sync the first initialisation asked for. */
+  private _firstSync: Promise<void> | null = null;
   private _listening = false;
   private _watchingFront = false;
   private _startSync: Promise<void> | null = null;
@@ -168,8 +170,21 @@ export class PushHelper {
     } catch (error) {
       console.log(`Notifications could not be initialised: ${String(error)}`);
     }
-    this.syncScheduledNotifications().catch(logSyncFailure);
+    this._firstSync = this.syncScheduledNotifications();
+    this._firstSync.catch(logSyncFailure);
     this.isInitialized = true;
+  }
+
+  /**
+   * Sets reminders up if need be, and brings every one in step with the goals as stored now
+   * (after a restore, say). When this call is the first initialisation, that initialisation's
+   * own sync, asked for only now, is the one: the goals are not gone through twice. Fails when
+   * a reminder could not be set or cancelled.
+   */
+  async initAndSync(context: ScreenContext): Promise<void> {
+    const initialises = this._initializing === null;
+    await this.init(context);
+    await ((initialises ? this._firstSync : null) ?? this.syncScheduledNotifications());
   }
 
   /** Routes taps and actions; needs no permission, so it runs at start-up. */

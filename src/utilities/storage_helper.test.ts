@@ -313,8 +313,10 @@ describe('another tab', () => {
       { key: 'name', value: '"Ada"' },
     ]);
 
+    // Meanwhile the other tab renames: nothing known from before holds.
+    temp.raw().exec(`UPDATE keyVals SET value = '"Cy"' WHERE key = 'name'`);
     helper.takeOver();
-    expect(await helper.getName()).toBe('Ada');
+    expect(await helper.getName()).toBe('Cy');
     expect((await helper.fetchGoals()).map((g) => g.title)).toEqual(['Walk']);
     expect(opens).toEqual([false, false, true, true]);
   });
@@ -367,6 +369,26 @@ describe('key-value store', () => {
     }
   });
 
+  it('answers a value read or stored before without asking the file, and one being written once it is', async () => {
+    const log: string[] = [];
+    const helper = start(recordingOpener(temp.dir, log));
+    const reads = () => log.filter((sql) => sql.startsWith('SELECT * from keyVals')).length;
+    expect(await helper._get('remindersLeftOut')).toBeNull();
+    expect(await helper._get('remindersLeftOut')).toBeNull();
+    expect(reads()).toBe(1);
+
+    const saving = helper._save('remindersLeftOut', [3, 7]);
+    // Asked while the write is under way: read from the file, after the write.
+    expect(await helper._get('remindersLeftOut')).toEqual([3, 7]);
+    await saving;
+    expect(reads()).toBe(2);
+    expect(await helper._get('remindersLeftOut')).toEqual([3, 7]);
+    // A restore rewrites the name and the avatar, and leaves the other keys as they are.
+    await helper.replaceAllData({ name: 'Cy', avatar: null, goals: [], failedAttempts: [] });
+    expect(await helper._get('remindersLeftOut')).toEqual([3, 7]);
+    expect(reads()).toBe(2);
+  });
+
   it('fails setName when its write fails', async () => {
     const helper = start(
       hookedOpener(nodeDatabaseOpener(temp.dir), {
@@ -375,9 +397,12 @@ describe('key-value store', () => {
         },
       }),
     );
+    expect(await helper.getName()).toBeNull();
     await expect(helper.setName('Ann')).rejects.toThrow('disk full');
     await expect(helper.setAvatar(true)).rejects.toThrow('disk full');
+    // What was known before the failed write is forgotten, and the file still says none.
     expect(await helper.getName()).toBeNull();
+    expect(helper.knownValue('name')).toBeNull();
   });
 });
 
@@ -394,9 +419,8 @@ describe('the name read early, at start-up', () => {
     expect(nameReads()).toBe(1);
 
     expect(await helper.getName()).toBe('Ada');
+    expect(await helper.getName()).toBe('Ada'); // known since, so not read again
     expect(nameReads()).toBe(1);
-    expect(await helper.getName()).toBe('Ada'); // taken: the next one reads afresh
-    expect(nameReads()).toBe(2);
   });
 
   it.each([

@@ -125,6 +125,7 @@ export class StorageHelper {
     if (!this._openFailed) return;
     this._openFailed = false;
     this._early.clear();
+    this._known.clear();
     this._firstGoals = null;
     this._firstReads = null;
     this._restored = null;
@@ -142,6 +143,7 @@ export class StorageHelper {
       this._opening = gone;
       this._openFailed = true;
       this._early.clear();
+      this._known.clear();
       // The other tab may change the file from now on.
       this._restored = null;
       await connection.close?.();
@@ -264,10 +266,18 @@ export class StorageHelper {
       this._early.delete(key);
       return early;
     }
+    // Only this helper writes the keys, and a write forgets the key's value until it is
+    // stored: a value known is the one in the file, and needs no round trip to it.
+    if (this._known.has(key)) {
+      const known = this._known.get(key);
+      return this._statement(async () => known);
+    }
+    const writes = this._keyWrites.get(key) ?? 0;
     return this._statement(async (db) => {
       const rows = await db.getAll(SELECT_KEY_VAL, [key]);
-      if (rows.length === 0) return null;
-      return decodeStoredValue(key, rows[0].value);
+      const value = rows.length === 0 ? null : decodeStoredValue(key, rows[0].value);
+      if ((this._keyWrites.get(key) ?? 0) === writes) this._known.set(key, value);
+      return value;
     });
   }
 
@@ -301,15 +311,9 @@ export class StorageHelper {
    */
   readEarly(key: 'name' | 'avatar'): void {
     if (this._early.has(key)) return;
-    const writes = this._keyWrites.get(key) ?? 0;
     const read = this._get(key);
     // A failure is the next reader's to report; unasked, it is nobody's.
-    read
-      .then((value) => {
-        markTime(`storage:${key}-read`);
-        if ((this._keyWrites.get(key) ?? 0) === writes) this._known.set(key, value);
-      })
-      .catch(() => undefined);
+    read.then(() => markTime(`storage:${key}-read`)).catch(() => undefined);
     this._early.set(key, read);
   }
 
@@ -580,41 +584,28 @@ export class StorageHelper {
     } catch (error) {
       return Promise.reject(error);
     }
-    const { name, avatar, goals, failedAttempts } = checked;
+    const { name, avatar, goals } = checked;
     const highestId = goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
-    this._early.clear();
-    this._known.clear();
+    for (const key of ['name', 'avatar']) {
+      this._early.delete(key);
+      this._known.delete(key);
+    }
     const nameWrite = this._keyWritten('name');
     const avatarWrite = this._keyWritten('avatar');
     this._firstGoals = null;
     this._restored = null;
     const goalWrites = this._goalWrites;
     const issued = ++this._issued;
+    const writes = replaceStatements(checked, highestId);
     return this._statement(async (db) => {
       markTime('storage:replace-start');
+      // Readied together, in one go to the database, rather than each on its first use: on
+      // the web every preparation is a round trip of its own.
+      for (const sql of ['BEGIN', ...writes.map((w) => w.sql), 'COMMIT', 'SELECT * FROM goals']) {
+        db.prepare?.(sql);
+      }
       await this._inTransaction(db, async () => {
-        await db.run('DELETE FROM goals');
-        await db.run('DELETE FROM failed_attempts');
-        await insertRows(db, 'goals', goals);
-        await insertRows(db, 'failed_attempts', failedAttempts);
-        // A counter that has used up the ids (or gone past them, as files of older versions
-        // could) starts again above the restored goals: every goal it counted is gone.
-        await db.run("UPDATE sqlite_sequence SET seq = ? WHERE name = 'goals' AND seq >= ?", [
-          highestId,
-          MAX_GOAL_ID,
-        ]);
-        for (const [key, value] of [
-          ['name', name],
-          ['avatar', avatar],
-        ] as const) {
-          if (value === null) await db.run('DELETE FROM keyVals WHERE key = ?', [key]);
-          else {
-            await db.run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', [
-              key,
-              JSON.stringify(value),
-            ]);
-          }
-        }
+        for (const { sql, params } of writes) await db.run(sql, params);
       });
       markTime('storage:replace-end');
       // Every goal is another now; objects of the old ones are nobody's to update.
@@ -705,14 +696,56 @@ const ROW_COLUMNS =
 /** The id SQLite gives the next goal: one above the counter and above every stored id. */
 const NEXT_GOAL_ID =
   "SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'goals'), 0), COALESCE((SELECT MAX(id) FROM goals), 0)) + 1 AS next";
-/** Rows per statement: each statement is a round trip to the database worker on the web. */
-const ROWS_PER_INSERT = 100;
+/** The most values SQLite binds to one statement. */
+const MAX_BOUND_VALUES = 32_766;
+const ROW_VALUES = ROW_COLUMNS.split(',').length;
+/**
+ * Rows per statement, as many as one statement can bind: on the web each statement is a round
+ * trip to the database worker, answered on the page's busy thread.
+ */
+export const ROWS_PER_INSERT = Math.floor(MAX_BOUND_VALUES / ROW_VALUES);
 
-async function insertRows(
-  db: SqlConnection,
-  table: 'goals' | 'failed_attempts',
-  rows: readonly BackupRow[],
-): Promise<void> {
+interface Write {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/**
+ * What a restore writes, in order, inside its transaction: every goal, failed attempt and the
+ * name and avatar of `contents` in place of what is stored.
+ */
+function replaceStatements(contents: BackupContents, highestId: number): Write[] {
+  const { name, avatar, goals, failedAttempts } = contents;
+  const writes: Write[] = [
+    { sql: 'DELETE FROM goals', params: [] },
+    { sql: 'DELETE FROM failed_attempts', params: [] },
+    ...insertStatements('goals', goals),
+    ...insertStatements('failed_attempts', failedAttempts),
+    // A counter that has used up the ids (or gone past them, as files of older versions could)
+    // starts again above the restored goals: every goal it counted is gone.
+    {
+      sql: "UPDATE sqlite_sequence SET seq = ? WHERE name = 'goals' AND seq >= ?",
+      params: [highestId, MAX_GOAL_ID],
+    },
+  ];
+  for (const [key, value] of [
+    ['name', name],
+    ['avatar', avatar],
+  ] as const) {
+    writes.push(
+      value === null
+        ? { sql: 'DELETE FROM keyVals WHERE key = ?', params: [key] }
+        : {
+            sql: 'INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)',
+            params: [key, JSON.stringify(value)],
+          },
+    );
+  }
+  return writes;
+}
+
+function insertStatements(table: 'goals' | 'failed_attempts', rows: readonly BackupRow[]): Write[] {
+  const writes: Write[] = [];
   for (let from = 0; from < rows.length; from += ROWS_PER_INSERT) {
     const batch = rows.slice(from, from + ROWS_PER_INSERT);
     const params: SqlValue[] = [];
@@ -729,8 +762,9 @@ async function insertRows(
       );
     }
     const values = batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
-    await db.run(`INSERT INTO ${table} (${ROW_COLUMNS}) VALUES ${values}`, params);
+    writes.push({ sql: `INSERT INTO ${table} (${ROW_COLUMNS}) VALUES ${values}`, params });
   }
+  return writes;
 }
 
 function storableRow(goal: Goal): GoalDbJson {

@@ -16,7 +16,7 @@ import type { PickedFile } from '../../platform/files/files.port';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
 import { Completer } from '../../lib/completer';
 import { PushHelper } from '../../utilities/push_helper';
-import { StorageHelper } from '../../utilities/storage_helper';
+import { ROWS_PER_INSERT, StorageHelper } from '../../utilities/storage_helper';
 import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { type BackupDialogs, BackupViewModel } from './backup.view_model';
 import { Goal } from '../../domain/goal';
@@ -235,25 +235,71 @@ describe('backing up and restoring', () => {
     expect((await storage.fetchGoals()).map((g) => g.id)).toEqual([1, 4, 9, 10]);
   });
 
-  test('hundreds of rows are written in storage order, none lost at the batch edges', async () => {
+  describe('more rows than one statement takes', () => {
     const many = (n: number, id: (i: number) => number) =>
       Array.from({ length: n }, (_, i) => row(id(i), `Row ${i}`, { start: at(9, 0) + i }));
-    const contents = {
+    const goals = ROWS_PER_INSERT + 2;
+    // Made in the test, in the zone the tests pin.
+    const backup = () => ({
       name: 'Bea',
       avatar: null,
       // Goals come back by id, which is their place in the file; attempts as they were added.
-      goals: many(250, (i) => 3 * i + 1),
-      failedAttempts: many(201, (i) => 3 * (249 - (i % 250)) + 1),
-    };
+      goals: many(goals, (i) => 3 * i + 1),
+      failedAttempts: many(ROWS_PER_INSERT + 1, (i) => 3 * (goals - 1 - (i % goals)) + 1),
+    });
 
-    await new StorageHelper().replaceAllData(contents);
+    test('are all written, in storage order, in as few statements as SQLite binds', async () => {
+      const inserts: string[] = [];
+      startProcess(
+        temp.dir,
+        hookedOpener(nodeDatabaseOpener(temp.dir), {
+          before: (sql) => {
+            if (sql.startsWith('INSERT INTO')) inserts.push(sql.split(' (')[0]);
+          },
+        }),
+      );
+      const contents = backup();
 
-    // Rows of a format-1 file take the time of day their instant names here.
-    const withTime = (r: Backup['goals'][0]) => ({ ...r, remindHour: 6, remindMinute: 30 });
-    expect(await new StorageHelper().readAllData()).toEqual({
-      ...contents,
-      goals: contents.goals.map(withTime),
-      failedAttempts: contents.failedAttempts.map(withTime),
+      await new StorageHelper().replaceAllData(contents);
+
+      expect(inserts).toEqual([
+        'INSERT INTO goals',
+        'INSERT INTO goals',
+        'INSERT INTO failed_attempts',
+        'INSERT INTO failed_attempts',
+      ]);
+      // Rows of a format-1 file take the time of day their instant names here.
+      const withTime = (r: Backup['goals'][0]) => ({ ...r, remindHour: 6, remindMinute: 30 });
+      expect(await new StorageHelper().readAllData()).toEqual({
+        ...contents,
+        goals: contents.goals.map(withTime),
+        failedAttempts: contents.failedAttempts.map(withTime),
+      });
+    });
+
+    test('are written all or not at all: a failing later statement leaves the file as it was', async () => {
+      let goalInserts: number | null = null;
+      startProcess(
+        temp.dir,
+        hookedOpener(nodeDatabaseOpener(temp.dir), {
+          before: (sql) => {
+            if (goalInserts === null || !sql.startsWith('INSERT INTO goals ')) return;
+            if (++goalInserts === 2) throw new Error('disk I/O error');
+          },
+        }),
+      );
+      await storeSomeData();
+      goalInserts = 0;
+      const before = dump(temp.raw());
+
+      await expect(new StorageHelper().replaceAllData(backup())).rejects.toThrow('disk I/O');
+
+      expect(goalInserts).toBe(2);
+      expect(dump(temp.raw())).toEqual(before);
+      expect((await new StorageHelper().fetchGoals()).map((g) => g.title)).toEqual([
+        'Walk',
+        'No sugar',
+      ]);
     });
   });
 

@@ -189,9 +189,7 @@ export class BackupViewModel extends Observable {
     this._onRestored(goals);
 
     try {
-      const push = new PushHelper();
-      await push.init(context);
-      await push.syncScheduledNotifications();
+      await new PushHelper().initAndSync(context);
     } catch (error) {
       this._dialogs.tell(
         `Your data was restored, but its reminders could not all be set: ${reason(error)}.`,

@@ -115,19 +115,17 @@ export function GoalsListScreen({ navigation }: Props) {
   useObservable(model);
   const [titleHidden, setTitleHidden] = useState(true);
   const [menuOnBar, setMenuOnBar] = useState(false);
-  // A new profile panel reads the name and avatar again.
-  const [profileKey, setProfileKey] = useState(0);
+  const [profile] = useState(() => new ProfileEditViewModel());
+  useObservable(profile);
   const [backup] = useState(
     () =>
       new BackupViewModel((goals) => {
         // Every goal is another now: nothing done before can be undone.
         new UndoStore().forgetAll();
         model.showGoals(goals);
-        setProfileKey((key) => key + 1);
+        profile.replaced();
       }),
   );
-  const [profile] = useState(() => new ProfileEditViewModel());
-  useObservable(profile);
   const profileRevision = profile.revision;
   // Clear of the floating button, which keeps its corner.
   const [fabWidth, setFabWidth] = useState(0);
@@ -238,15 +236,11 @@ export function GoalsListScreen({ navigation }: Props) {
             },
           ]}
         >
-          <ProfileWidget
-            key={profileKey}
-            revision={profileRevision}
-            onEdit={() => void profile.edit()}
-          />
+          <ProfileWidget revision={profileRevision} onEdit={() => void profile.edit()} />
         </View>
       </View>
     ),
-    [insets.top, profileKey, profileRevision, profile, palette],
+    [insets.top, profileRevision, profile, palette],
   );
 
   // A new day changes every entry at once; drawing them in the background, in slices, keeps

@@ -48,6 +48,11 @@ export class ProfileEditViewModel extends Observable {
     });
   }
 
+  /** The name and avatar were stored anew elsewhere (a restore): the panel reads them again. */
+  replaced(): void {
+    this._changed();
+  }
+
   private _changed(): void {
     this.revision++;
     this.notifyListeners();
