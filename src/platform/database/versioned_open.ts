@@ -17,13 +17,20 @@ export async function migrateToVersion(
   const [row] = await connection.getAll('PRAGMA user_version');
   const current = Number(row?.user_version ?? 0);
   if (current >= version) return;
-  await connection.run('BEGIN IMMEDIATE');
+  // Fixed texts, each run once: where the connection runs them in one call, it saves a new
+  // user, who waits for this before the splash has the name, a round trip each on the web.
+  const plain = (sql: string) =>
+    connection.exec ? connection.exec(sql) : runEach(connection, sql.split('; '));
+  await plain('BEGIN IMMEDIATE');
   try {
     await (current === 0 ? onCreate(connection, 0) : onUpgrade(connection, current));
-    await connection.run(`PRAGMA user_version = ${Math.trunc(version)}`);
-    await connection.run('COMMIT');
+    await plain(`PRAGMA user_version = ${Math.trunc(version)}; COMMIT`);
   } catch (error) {
     await connection.run('ROLLBACK').catch(() => undefined);
     throw error;
   }
+}
+
+async function runEach(connection: SqlConnection, statements: readonly string[]): Promise<void> {
+  for (const sql of statements) await connection.run(sql);
 }
