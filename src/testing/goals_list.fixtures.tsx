@@ -4,9 +4,12 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -94,6 +97,20 @@ function DetailsProbe() {
   );
 }
 
+/**
+ * Stands in for the splash: draws the list unseen at once, as the splash does once the goals
+ * are in, and leaves for it when "Leave the splash" is pressed.
+ */
+function SplashStandIn() {
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
+  useEffect(() => navigation.preload('/goals_list'), [navigation]);
+  return (
+    <Text accessibilityRole="button" onPress={() => navigation.replace('/goals_list')}>
+      Leave the splash
+    </Text>
+  );
+}
+
 const Stack = createNativeStackNavigator<RouteParams>();
 
 /**
@@ -101,7 +118,7 @@ const Stack = createNativeStackNavigator<RouteParams>();
  * `onCommit` is called after every commit of the tree.
  */
 export async function renderScreens(
-  initialRoute: '/goals_list' | '/add_goal' = '/goals_list',
+  initialRoute: '/' | '/goals_list' | '/add_goal' = '/goals_list',
   onCommit: () => void = () => undefined,
 ) {
   openedDetails.length = 0;
@@ -118,6 +135,7 @@ export async function renderScreens(
         <PaperProvider theme={theme}>
           <NavigationContainer onStateChange={onStateChange}>
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={SplashStandIn} />
               <Stack.Screen name="/goals_list" component={GoalsListScreen} />
               <Stack.Screen name="/add_goal" component={AddGoalScreen} />
               <Stack.Screen name="/goals_details" component={DetailsProbe} />

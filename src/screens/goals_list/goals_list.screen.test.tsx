@@ -366,6 +366,18 @@ describe('the once-a-second redraw', () => {
     expect(mockItemRenders).toEqual(['B']);
   });
 
+  test('the list drawn unseen under the splash is shown without drawing its cards again', async () => {
+    await storeGoals(['A', 'B'].map((title) => ({ title, start: daysAgo(0) })));
+    await renderScreens('/');
+    await act(async () => undefined);
+    expect(mockItemRenders).toEqual(['A', 'B']);
+
+    await fireEvent.press(screen.getByText('Leave the splash'));
+    expect(await screen.findByLabelText(/^B, /)).toBeTruthy();
+    expect(screen.queryByText('Leave the splash')).toBeNull();
+    expect(mockItemRenders).toEqual(['A', 'B']);
+  });
+
   test('stops when the screen goes away', async () => {
     await storeGoals([{ title: 'Walk', start: daysAgo(0), last: daysAgo(0) }]);
     const ticks = jest.spyOn(GoalsListViewModel.prototype, 'refreshProgress');
