@@ -32,10 +32,11 @@ import { OneTab } from './widgets/one_tab.widget';
  *    one-tab guard: on the web the database is this tab's only while no other tab holds it, and
  *    a second tab can take the app over. Until then the page's own splash, the same logo, stays:
  *    the database worker starts and answers through this thread's turns, and drawing earlier
- *    held its start back by a sixth of a second on a slow phone. The root view's file (`kelvora_steps.ts`: the navigator and every other screen) is
- *    fetched meanwhile and evaluated once the name is in, during the 2 seconds the user waits
- *    anyway, one part at a time, largest libraries first, so the database's replies and the
- *    page's frames get their turns in between.
+ *    held its start back by a sixth of a second on a slow phone. The root view's file
+ *    (`kelvora_steps.ts`: the navigator and every other screen) is fetched and evaluated then,
+ *    during the 2 seconds the user waits anyway, one part at a time, largest libraries first,
+ *    so the database's replies and the page's frames get their turns in between. The splash
+ *    then draws the first screen unseen, and leaves for it.
  */
 export function main(): void {
   holdLaunchScreen();
