@@ -84,8 +84,12 @@ test('a goal, its streak and its failed attempt come back in a new browser from 
     await (await chooser).setFiles(file);
     await page.getByText('Restore the 1 goal of this backup from 1 December 2026?').waitFor();
     await page.getByText('Restore', { exact: true }).click();
-    await page.getByText('Restored 1 goal from the backup of 1 December 2026.').waitFor();
-    await page.getByText('Dismiss', { exact: true }).click();
+    // The writing starts at the press, before the browser has left the question's history
+    // entry; the message still takes an entry of its own, which the browser's back closes.
+    const message = page.getByText('Restored 1 goal from the backup of 1 December 2026.');
+    await message.waitFor();
+    await page.goBack();
+    await message.waitFor({ state: 'detached' });
 
     await shown(page.getByText('20 days left')).waitFor();
     await page.getByText('Hi Ada').waitFor();

@@ -15,9 +15,11 @@ interface Entry {
   readonly id: number;
   readonly dismiss: () => void;
   /** The navigator's entry the dialog opened over. */
-  readonly base: unknown;
+  base: unknown;
   /** Closed while a later entry was still open: its history entry goes with that one. */
   stale: boolean;
+  /** Its history entry is there (it waits for our traversals under way). */
+  pushed: boolean;
 }
 
 const KEY = 'kelvoraDialog';
@@ -29,6 +31,20 @@ const stack: Entry[] = [];
 /** Our own traversals under way, each released by the popstate it causes. */
 const ownTraversals: (() => void)[] = [];
 let listening = false;
+/**
+ * Our traversals under way and the entries waiting for them, in order; null when there are
+ * none. A dialog may open while the browser still leaves the entry of one just closed (whose
+ * answer did not wait for that): its entry comes after.
+ */
+let pending: Promise<void> | null = null;
+
+function chain(step: Promise<void>): void {
+  const next = Promise.all([pending, step]).then(() => undefined);
+  pending = next;
+  void next.then(() => {
+    if (pending === next) pending = null;
+  });
+}
 
 function dialogIdOf(state: unknown): number | undefined {
   const id = (state as Record<string, unknown> | null)?.[KEY];
@@ -78,7 +94,7 @@ function listen(): void {
 
 /** Moves `delta` entries through the history and resolves once the browser has got there. */
 function traverse(delta: number): Promise<void> {
-  return new Promise((resolve) => {
+  const done = new Promise<void>((resolve) => {
     let done = false;
     const finish = () => {
       if (done) return;
@@ -94,19 +110,33 @@ function traverse(delta: number): Promise<void> {
     ownTraversals.push(finish);
     window.history.go(delta);
   });
+  chain(done);
+  return done;
 }
 
 export function dialogOpened(dismiss: () => void): DialogHistoryEntry {
   listen();
-  const state = (window.history.state as Record<string, unknown> | null) ?? {};
-  const entry: Entry = { id: nextId++, dismiss, base: state.id, stale: false };
+  const entry: Entry = { id: nextId++, dismiss, base: undefined, stale: false, pushed: false };
   stack.push(entry);
-  window.history.pushState({ ...state, [KEY]: entry.id }, '');
+  const push = () => {
+    // Closed before it had its entry: it needs none.
+    if (!stack.includes(entry)) return;
+    const state = (window.history.state as Record<string, unknown> | null) ?? {};
+    entry.base = state.id;
+    window.history.pushState({ ...state, [KEY]: entry.id }, '');
+    entry.pushed = true;
+  };
+  if (pending) chain(pending.then(push));
+  else push();
   return {
     closed: () => {
       const index = stack.indexOf(entry);
       // Already gone with a back action: the browser has left its entry.
       if (index < 0) return Promise.resolve();
+      if (!entry.pushed) {
+        stack.splice(index, 1);
+        return pending ?? Promise.resolve();
+      }
       if (index < stack.length - 1) {
         entry.stale = true;
         return Promise.resolve();

@@ -20,6 +20,12 @@ export interface DialogOptions {
   label?: string;
   /** The dialog brings its own modal window (the time picker). */
   ownModal?: boolean;
+  /**
+   * It settles as soon as it is closed, not once the browser has left its history entry: for
+   * a caller that next neither opens a screen nor moves through the history (dialogs opened
+   * meanwhile wait for the browser themselves).
+   */
+  settleAtClose?: boolean;
 }
 
 interface OpenDialog {
@@ -41,7 +47,8 @@ function emit(): void {
 /**
  * Opens a dialog and resolves when it has been closed, by a button (`close`) or by dismissal
  * (the back action, Escape, or a tap outside through `dismiss`), and the history is as it was
- * before: whatever the caller does next (open a screen, another dialog) comes after that.
+ * before: whatever the caller does next (open a screen, another dialog) comes after that. With
+ * `settleAtClose` it resolves at once.
  */
 export function openDialog(render: DialogRenderer, options: DialogOptions = {}): Promise<void> {
   return new Promise((resolve) => {
@@ -54,7 +61,9 @@ export function openDialog(render: DialogRenderer, options: DialogOptions = {}):
       clearTimeout(grace);
       dialogs = dialogs.filter((d) => d.id !== id);
       emit();
-      closing = history.closed().then(resolve);
+      const left = history.closed();
+      closing = options.settleAtClose ? Promise.resolve() : left;
+      void closing.then(resolve);
       return closing;
     };
     const dismiss = (): void => {

@@ -4,7 +4,7 @@ import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { Completer } from '../lib/completer';
 import { usePalette } from '../theme';
-import { openAnswerDialog } from './dialog_host';
+import { type DialogOptions, openAnswerDialog } from './dialog_host';
 import { tapTarget } from '../lib/tap_target';
 import { useDialogMeasure } from '../lib/measure';
 
@@ -22,8 +22,9 @@ export interface ConfirmDialogTexts {
 function askThroughDialog(
   label: string,
   draw: (answer: (value: boolean) => void, dismiss: () => void) => ReactNode,
+  options: Pick<DialogOptions, 'settleAtClose'> = {},
 ): Promise<boolean | null> {
-  return openAnswerDialog<boolean>(draw, { label });
+  return openAnswerDialog<boolean>(draw, { ...options, label });
 }
 
 /** The answer of a dialog closed without one never arrives: whoever waits goes no further. */
@@ -87,30 +88,37 @@ export function openAlertDialog(message: string): Promise<boolean | null> {
   ));
 }
 
-export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean | null> {
+export function openConfirmDialog(
+  texts: ConfirmDialogTexts,
+  options: Pick<DialogOptions, 'settleAtClose'> = {},
+): Promise<boolean | null> {
   const { title, body, cancelText, confirmText } = texts;
   const label = title ?? body ?? `${confirmText} or ${cancelText}`;
-  return askThroughDialog(label, (answer, dismiss) => (
-    <MeasuredDialog onDismiss={dismiss}>
-      {title != null ? <Dialog.Title>{title}</Dialog.Title> : null}
-      {body != null ? (
-        <Dialog.Content>
-          <Paragraph>{body}</Paragraph>
-        </Dialog.Content>
-      ) : null}
-      <Actions alone={title == null && body == null}>
-        <CancelButton label={cancelText} onPress={() => answer(false)} />
-        <Button
-          compact
-          uppercase={false}
-          contentStyle={tapTarget.button}
-          onPress={() => answer(true)}
-        >
-          {confirmText}
-        </Button>
-      </Actions>
-    </MeasuredDialog>
-  ));
+  return askThroughDialog(
+    label,
+    (answer, dismiss) => (
+      <MeasuredDialog onDismiss={dismiss}>
+        {title != null ? <Dialog.Title>{title}</Dialog.Title> : null}
+        {body != null ? (
+          <Dialog.Content>
+            <Paragraph>{body}</Paragraph>
+          </Dialog.Content>
+        ) : null}
+        <Actions alone={title == null && body == null}>
+          <CancelButton label={cancelText} onPress={() => answer(false)} />
+          <Button
+            compact
+            uppercase={false}
+            contentStyle={tapTarget.button}
+            onPress={() => answer(true)}
+          >
+            {confirmText}
+          </Button>
+        </Actions>
+      </MeasuredDialog>
+    ),
+    options,
+  );
 }
 
 const styles = StyleSheet.create({

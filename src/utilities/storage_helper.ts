@@ -573,19 +573,18 @@ export class StorageHelper {
    * transaction: afterwards the file holds either all of it or, after a failure, exactly what
    * it held before. Unsound contents are refused before anything is touched. The id counter
    * keeps counting from its highest value, so ids of goals added later are never reused.
-   * Resolves with the goals as the file now holds them, read in the same job: the screens draw
-   * them without asking again, and the name and avatar become known values.
+   * Resolves with the goals as the file now holds them: the screens draw them without asking
+   * again, and the name and avatar become known values.
    */
-  replaceAllData(contents: BackupContents): Promise<Goal[]> {
-    let checked: BackupContents;
+  replaceAllData(contents: BackupContents | PreparedReplace): Promise<Goal[]> {
+    let prepared: PreparedReplace;
     try {
-      checked = checkContents(contents);
-      checkIdRoom(checked.goals);
+      prepared = contents instanceof PreparedReplace ? contents : prepareReplace(contents);
     } catch (error) {
       return Promise.reject(error);
     }
-    const { name, avatar, goals } = checked;
-    const highestId = goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
+    const { name, avatar } = prepared.contents;
+    const { writes, goals } = prepared;
     for (const key of ['name', 'avatar']) {
       this._early.delete(key);
       this._known.delete(key);
@@ -595,28 +594,56 @@ export class StorageHelper {
     this._firstGoals = null;
     this._restored = null;
     const goalWrites = this._goalWrites;
-    const issued = ++this._issued;
-    const writes = replaceStatements(checked, highestId);
     return this._statement(async (db) => {
       markTime('storage:replace-start');
       // Readied together, in one go to the database, rather than each on its first use: on
       // the web every preparation is a round trip of its own.
-      for (const sql of ['BEGIN', ...writes.map((w) => w.sql), 'COMMIT', 'SELECT * FROM goals']) {
-        db.prepare?.(sql);
-      }
+      for (const sql of ['BEGIN', ...writes.map((w) => w.sql), 'COMMIT']) db.prepare?.(sql);
       await this._inTransaction(db, async () => {
         for (const { sql, params } of writes) await db.run(sql, params);
       });
       markTime('storage:replace-end');
       // Every goal is another now; objects of the old ones are nobody's to update.
       this._goals.clear();
+      for (const goal of goals) this._goals.set(goal.id as number, goal);
       if (this._keyWrites.get('name') === nameWrite) this._known.set('name', name);
       if (this._keyWrites.get('avatar') === avatarWrite) this._known.set('avatar', avatar);
-      const restored = this._goalsOf(await db.getAll('SELECT * FROM goals'), issued);
-      if (this._goalWrites === goalWrites) this._restored = restored;
-      return [...restored];
+      if (this._goalWrites === goalWrites) this._restored = [...goals];
+      return [...goals];
     });
   }
+
+  /**
+   * Checks `contents` and readies their restore (`replaceAllData`) without touching the file:
+   * the goals it will list can be drawn while it is written. Throws on unsound contents.
+   */
+  prepareReplace(contents: BackupContents): PreparedReplace {
+    return prepareReplace(contents);
+  }
+}
+
+/** A restore checked and readied: its statements, and the goals the file holds once it is in. */
+export class PreparedReplace {
+  constructor(
+    readonly contents: BackupContents,
+    readonly writes: readonly Write[],
+    /** Fresh objects, nobody's until the restore is in; in id order, as a table read lists them. */
+    readonly goals: readonly Goal[],
+  ) {}
+}
+
+function prepareReplace(contents: BackupContents): PreparedReplace {
+  const checked = checkContents(contents);
+  checkIdRoom(checked.goals);
+  const highestId = checked.goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
+  // The very values the statements bind, read as a read of the rows would read them: once the
+  // transaction is in, these are the stored goals, without a round trip to read them back.
+  const rows = [...checked.goals].sort((a, b) => a.id - b.id).map(storedRow);
+  return new PreparedReplace(
+    checked,
+    replaceStatements(checked, highestId),
+    goalsFromRows(rows, 'goals'),
+  );
 }
 
 /** A goal's rows as stored: its row of `goals` (null when there is none) and its failed attempts. */
@@ -742,6 +769,20 @@ function replaceStatements(contents: BackupContents, highestId: number): Write[]
     );
   }
   return writes;
+}
+
+/** A backup row as the statements of `insertStatements` store it. */
+function storedRow(row: BackupRow): SqlRow {
+  return {
+    id: row.id,
+    title: row.title,
+    timeToRemind: row.timeToRemind,
+    start: row.start,
+    lastMarkAsCompletedAt: row.lastMarkAsCompletedAt,
+    replaceWith: row.replaceWith,
+    remindHour: row.remindHour ?? null,
+    remindMinute: row.remindMinute ?? null,
+  };
 }
 
 function insertStatements(table: 'goals' | 'failed_attempts', rows: readonly BackupRow[]): Write[] {

@@ -19,7 +19,7 @@ import type { FilesPort, PickedFile } from '../../platform/files/files.port';
 import { openAlertDialog, openConfirmDialog } from '../../dialogs/dialogs';
 import { Observable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
-import { StorageHelper } from '../../utilities/storage_helper';
+import { type PreparedReplace, StorageHelper } from '../../utilities/storage_helper';
 
 export const BACKUP_MIME_TYPE = 'application/json';
 /** Files saved to a drive or sent in a message often lose their JSON type on the way back. */
@@ -34,8 +34,12 @@ export interface BackupDialogs {
 }
 
 const appDialogs: BackupDialogs = {
+  // The answer starts the restore at once; the dialogs after it wait for the browser's history.
   confirm: (question, confirmText) =>
-    openConfirmDialog({ title: null, body: question, cancelText: 'Cancel', confirmText }),
+    openConfirmDialog(
+      { title: null, body: question, cancelText: 'Cancel', confirmText },
+      { settleAtClose: true },
+    ),
   tell: (message) => void openAlertDialog(message),
 };
 
@@ -168,11 +172,21 @@ export class BackupViewModel extends Observable {
     }
 
     const storage = new StorageHelper();
+    const failed = (error: unknown) =>
+      refuse(`The backup could not be restored: ${restoreFailure(error)}.`);
     let current: number;
+    let prepared: PreparedReplace;
     try {
       current = await storage.countGoals();
     } catch (error) {
       refuse(`Your goals could not be read: ${reason(error)}.`);
+      return;
+    }
+    try {
+      // Readied before the question, so that a yes goes straight to the writing.
+      prepared = storage.prepareReplace(backup);
+    } catch (error) {
+      failed(error);
       return;
     }
     const confirmed = await this._dialogs.confirm(restoreQuestion(current, backup), 'Restore');
@@ -180,9 +194,9 @@ export class BackupViewModel extends Observable {
 
     let goals: Goal[];
     try {
-      goals = await storage.replaceAllData(backup);
+      goals = await storage.replaceAllData(prepared);
     } catch (error) {
-      refuse(`The backup could not be restored: ${restoreFailure(error)}.`);
+      failed(error);
       return;
     }
     void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
