@@ -57,25 +57,23 @@ function canTakeFocus(element: Element): element is HTMLElement {
 /** How long after a dialog closed a focus lost with its opener is still given back. */
 const FOCUS_BACK_MS = 10_000;
 
-interface Opener {
-  readonly element: Element | null;
-  /** The control before it in the page's order that can take the focus. */
-  readonly before: () => HTMLElement | undefined;
+function focusablesBefore(element: Element): HTMLElement[] {
+  return [...document.querySelectorAll(FOCUSABLE)]
+    .filter(canTakeFocus)
+    .filter((other) => other.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING);
 }
 
-/**
- * Noted without asking for the page's layout: a list just redrawn under the dialog would be
- * laid out here, and again with the dialog. Which of the controls before it can still take the
- * focus is asked once the dialog has closed, when the focus needs a place.
- */
+interface Opener {
+  readonly element: Element | null;
+  /** The control before it in the page's order, when the dialog opened. */
+  readonly before: HTMLElement | undefined;
+}
+
 function openerNow(): Opener {
   const element = document.activeElement;
-  if (!element || element === document.body) return { element, before: () => undefined };
-  const candidates = [...document.querySelectorAll(FOCUSABLE)].filter(
-    (other) => other.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
-  );
-  let found: HTMLElement | undefined;
-  return { element, before: () => (found ??= candidates.findLast(canTakeFocus)) };
+  const before =
+    element && element !== document.body ? focusablesBefore(element).at(-1) : undefined;
+  return { element, before };
 }
 
 /**
@@ -108,11 +106,11 @@ function giveFocusBack({ element, before }: Opener): void {
       }
     }
   };
-  if (lost()) focusFirstOf(element, before());
+  if (lost()) focusFirstOf(element, before);
   const until = Date.now() + FOCUS_BACK_MS;
   // The opener may go a moment later; until then the focus stays on it.
   const watch = () => {
-    if (lost()) focusFirstOf(before());
+    if (lost()) focusFirstOf(before);
     if (Date.now() < until && (lost() || document.activeElement === element)) {
       requestAnimationFrame(watch);
     }
