@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 
 import { hintFirstScripts } from './first_script_hint.mjs';
 import { makeBuildOffline } from './offline/offline_build.mjs';
+import { preloadRootFile } from './root_file_preload.mjs';
 
 export async function exportWebBuild(directory, { quiet = false } = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', directory], {
@@ -12,6 +13,7 @@ export async function exportWebBuild(directory, { quiet = false } = {}) {
   });
   // Before the offline worker's list is made: it records each file's hash.
   hintFirstScripts(directory);
+  preloadRootFile(directory);
   return makeBuildOffline(directory);
 }
 

@@ -147,7 +147,7 @@ export async function benchRestore({ browser, apps, reference, runs, cpu }) {
       `  ${app.label}: from the press on "Restore" to the list and the dialog redrawn: ${ms(total)} ` +
         (Number.isNaN(commit)
           ? '(a build that does not mark its commit)'
-          : `(the commit ${ms(commit)}, the rest reading back and redrawing)`),
+          : `(the commit ${ms(commit)}, the rest drawing the list and the dialog and setting the reminders)`),
       `    ${budget('ratio to expo-sqlite alone', total / floor, RESTORE_RATIO)}`,
     );
   }

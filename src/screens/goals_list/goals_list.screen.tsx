@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Fonts } from '../../constants';
 import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
-import { useScreenContext } from '../../navigation/screen_context';
+import { type ScreenContext, useScreenContext } from '../../navigation/screen_context';
 import { useContentDrawn } from '../../navigation/unseen_drawing';
 import { useObservable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
@@ -104,14 +104,55 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return <RetryNotice message={LOAD_FAILED_TEXT} onRetry={onRetry} style={styles.failed} />;
 }
 
+/**
+ * The route's screen: the list's place in the navigation (the context its actions go through,
+ * the reminder service's way in) around the list's own drawing, which is not drawn again when
+ * only that place changes, as when the list drawn unseen under the splash is shown.
+ */
 export function GoalsListScreen({ navigation }: Props) {
   const drawn = useContentDrawn(navigation);
   const context = useScreenContext();
+  const [model] = useState(() => new GoalsListViewModel());
+  const current = useRef(context);
+  useEffect(() => {
+    current.current = context;
+  });
+  const [contextNow] = useState(() => () => current.current);
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  // Every drawing hands the reminder service a way to open a goal and to show a day marked from
+  // a reminder; the first one also lets a waiting notification tap through.
+  useEffect(() => {
+    const push = new PushHelper();
+    push.context = context;
+    push.presentDayCompleted = model.presentDayCompleted;
+    push.rules = Utils;
+    if (!push.canNavigate.isCompleted) {
+      push.canNavigate.complete();
+      // Once per run, and only when reminders are already allowed: nobody is asked here.
+      void push.syncAtStart();
+    }
+  });
+
+  return <GoalsList model={model} contextNow={contextNow} drawn={drawn} />;
+}
+
+interface GoalsListProps {
+  readonly model: GoalsListViewModel;
+  /** The screen's context as it is now: the actions ask for it when they run. */
+  readonly contextNow: () => ScreenContext;
+  readonly drawn: boolean;
+}
+
+const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsListProps) {
   const theme = useTheme();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
-  const [model] = useState(() => new GoalsListViewModel());
   useObservable(model);
   const [titleHidden, setTitleHidden] = useState(true);
   const [menuOnBar, setMenuOnBar] = useState(false);
@@ -141,25 +182,6 @@ export function GoalsListScreen({ navigation }: Props) {
     });
   });
   const [titleOpacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    model.open();
-    return () => model.close();
-  }, [model]);
-
-  // Every drawing hands the reminder service a way to open a goal and to show a day marked from
-  // a reminder; the first one also lets a waiting notification tap through.
-  useEffect(() => {
-    const push = new PushHelper();
-    push.context = context;
-    push.presentDayCompleted = model.presentDayCompleted;
-    push.rules = Utils;
-    if (!push.canNavigate.isCompleted) {
-      push.canNavigate.complete();
-      // Once per run, and only when reminders are already allowed: nobody is asked here.
-      void push.syncAtStart();
-    }
-  });
 
   useEffect(() => {
     const fade = Animated.timing(titleOpacity, {
@@ -202,21 +224,23 @@ export function GoalsListScreen({ navigation }: Props) {
     });
   }, [scrollY]);
 
-  // The cards' handlers outlive a new context object for this same screen (the list drawn
-  // under the splash gets one when it is shown): new handlers would redraw every card.
-  const current = useRef(context);
-  useEffect(() => {
-    current.current = context;
-  });
-
-  const _addGoalHandler = useCallback(() => model.addGoalFromForm(current.current), [model]);
-
-  const _markAsComplete = useCallback(
-    (goal: Goal) => void model.markAsComplete(current.current, goal),
-    [model],
+  // The cards' handlers ask for the context when they run, so they outlive a new context
+  // object for this same screen (the list drawn under the splash gets one when it is shown):
+  // new handlers would redraw every card.
+  const _addGoalHandler = useCallback(
+    () => model.addGoalFromForm(contextNow()),
+    [contextNow, model],
   );
 
-  const openGoal = useCallback((goal: Goal) => void model.openGoal(current.current, goal), [model]);
+  const _markAsComplete = useCallback(
+    (goal: Goal) => void model.markAsComplete(contextNow(), goal),
+    [contextNow, model],
+  );
+
+  const openGoal = useCallback(
+    (goal: Goal) => void model.openGoal(contextNow(), goal),
+    [contextNow, model],
+  );
 
   const renderItem = useCallback<ListRenderItem<GoalItemData>>(
     ({ item }) => <GoalItem item={item} onOpen={openGoal} onMark={_markAsComplete} />,
@@ -324,7 +348,7 @@ export function GoalsListScreen({ navigation }: Props) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
