@@ -69,11 +69,60 @@ interface Opener {
   readonly before: HTMLElement | undefined;
 }
 
+/**
+ * A list redrawn under the dialog may have replaced the very node: its twin in the page, the
+ * control that reads the same, stands in for it.
+ */
+function inPage(node: Element | null | undefined): HTMLElement | undefined {
+  if (!node) return undefined;
+  if (node.isConnected) return node as HTMLElement;
+  const name = node.getAttribute('aria-label') ?? node.textContent;
+  return [...document.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+    (other) => (other.getAttribute('aria-label') ?? other.textContent) === name,
+  );
+}
+
+/**
+ * The control that last took the focus, and the one before it in the page's order then (noted
+ * without asking for the page's layout).
+ */
+let lastFocused: { element: Element; previous: Element | undefined } | null = null;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const element = event.target;
+      if (!(element instanceof Element)) return;
+      const previous = [...document.querySelectorAll(FOCUSABLE)]
+        .filter(
+          (other) => other.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
+        )
+        .at(-1);
+      lastFocused = { element, previous };
+    },
+    true,
+  );
+}
+
+/**
+ * What had the focus when the dialog opened. The action that opens it may already have taken
+ * the focus away: a day marked replaces its check mark with a greyed one, and on a busy page
+ * that can come before the dialog is drawn. A control removed from the page while it had the
+ * focus still counts, through its twin, or else through the control that was before it.
+ */
 function openerNow(): Opener {
-  const element = document.activeElement;
-  const before =
-    element && element !== document.body ? focusablesBefore(element).at(-1) : undefined;
-  return { element, before };
+  const active = document.activeElement;
+  if (active && active !== document.body) {
+    return { element: active, before: focusablesBefore(active).at(-1) };
+  }
+  if (lastFocused && !lastFocused.element.isConnected) {
+    const twin = inPage(lastFocused.element);
+    if (twin) return { element: twin, before: focusablesBefore(twin).at(-1) };
+    const previous = inPage(lastFocused.previous);
+    return { element: null, before: previous && canTakeFocus(previous) ? previous : undefined };
+  }
+  return { element: active, before: undefined };
 }
 
 /**
@@ -86,16 +135,6 @@ function giveFocusBack({ element, before }: Opener): void {
   const lost = () => {
     const focused = document.activeElement;
     return !focused || focused === document.body;
-  };
-  // A list redrawn under the dialog may have replaced the very node: its twin in the page,
-  // the control that reads the same, stands in for it.
-  const inPage = (node: Element | null | undefined): HTMLElement | undefined => {
-    if (!node) return undefined;
-    if (node.isConnected) return node as HTMLElement;
-    const name = node.getAttribute('aria-label') ?? node.textContent;
-    return [...document.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
-      (other) => (other.getAttribute('aria-label') ?? other.textContent) === name,
-    );
   };
   const focusFirstOf = (...nodes: (Element | null | undefined)[]): void => {
     for (const node of nodes) {
