@@ -1,23 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The export step is an ES module run by Node itself, as the export runs it.
-function hintFirstScripts(directory: string): number {
-  const module = join(__dirname, 'first_script_hint.mjs');
-  const out = execFileSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `import { hintFirstScripts } from ${JSON.stringify(module)}; console.log(hintFirstScripts(process.argv[1]));`,
-      directory,
-    ],
-    { encoding: 'utf8' },
-  );
-  return Number(out.trim());
-}
+import { runExportStep } from './export_step.fixtures';
+
+const hintFirstScripts = (directory: string) =>
+  runExportStep('first_script_hint.mjs', 'hintFirstScripts', directory) as number;
 
 test('only the scripts the page loads itself are marked for eager compilation, once', () => {
   const site = mkdtempSync(join(tmpdir(), 'kelvora-hint-'));

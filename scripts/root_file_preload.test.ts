@@ -1,23 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The export step is an ES module run by Node itself, as the export runs it.
-function preloadRootFile(directory: string): boolean {
-  const module = join(__dirname, 'root_file_preload.mjs');
-  const out = execFileSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `import { preloadRootFile } from ${JSON.stringify(module)}; console.log(preloadRootFile(process.argv[1]));`,
-      directory,
-    ],
-    { encoding: 'utf8' },
-  );
-  return out.trim() === 'true';
-}
+import { runExportStep } from './export_step.fixtures';
+
+const preloadRootFile = (directory: string) =>
+  runExportStep('root_file_preload.mjs', 'preloadRootFile', directory) as boolean;
 
 function site(files: string[]): string {
   const dir = mkdtempSync(join(tmpdir(), 'kelvora-preload-'));

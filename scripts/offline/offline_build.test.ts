@@ -1,23 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The export step is an ES module run by Node itself, as the export runs it.
-function makeBuildOffline(directory: string): void {
-  const module = join(__dirname, 'offline_build.mjs');
-  execFileSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `import { makeBuildOffline } from ${JSON.stringify(module)}; await makeBuildOffline(process.argv[1]);`,
-      directory,
-    ],
-    { stdio: 'pipe' },
-  );
-}
+import { runExportStep } from '../export_step.fixtures';
+
+const makeBuildOffline = (directory: string) =>
+  void runExportStep('offline/offline_build.mjs', 'makeBuildOffline', directory);
 
 /** The precached addresses; each must carry its revision and the hash of the file it names. */
 function precachedUrls(directory: string): string[] {

@@ -6,7 +6,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from '../platform/database/database.port';
-import { migrateToVersion } from '../platform/database/versioned_open';
+import { migrateToVersion, runFixed } from '../platform/database/versioned_open';
 import {
   type BackupContents,
   type BackupRow,
@@ -159,19 +159,12 @@ export class StorageHelper {
         connection,
         SCHEMA_VERSION,
         async (db) => {
-          // A new user waits for this before the splash has the name: one call, not four.
-          if (db.exec) {
-            await db.exec(
-              [CREATE_GOALS, CREATE_KEY_VALS, CREATE_KEY_VAL_INDEX, CREATE_FAILED_ATTEMPTS].join(
-                '; ',
-              ),
-            );
-            return;
-          }
-          await db.run(CREATE_GOALS);
-          await db.run(CREATE_KEY_VALS);
-          await db.run(CREATE_KEY_VAL_INDEX);
-          await this._createFailedAttemptsTable(db);
+          await runFixed(db, [
+            CREATE_GOALS,
+            CREATE_KEY_VALS,
+            CREATE_KEY_VAL_INDEX,
+            CREATE_FAILED_ATTEMPTS,
+          ]);
         },
         async (db, fromVersion) => {
           if (fromVersion < 2) await this._createFailedAttemptsTable(db);
@@ -725,7 +718,8 @@ const NEXT_GOAL_ID =
   "SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'goals'), 0), COALESCE((SELECT MAX(id) FROM goals), 0)) + 1 AS next";
 /** The most values SQLite binds to one statement. */
 const MAX_BOUND_VALUES = 32_766;
-const ROW_VALUES = ROW_COLUMNS.split(',').length;
+const ROW_COLUMN_NAMES = ROW_COLUMNS.split(', ');
+const ROW_VALUES = ROW_COLUMN_NAMES.length;
 /**
  * Rows per statement, as many as one statement can bind: on the web each statement is a round
  * trip to the database worker, answered on the page's busy thread.
@@ -771,7 +765,7 @@ function replaceStatements(contents: BackupContents, highestId: number): Write[]
   return writes;
 }
 
-/** A backup row as the statements of `insertStatements` store it. */
+/** A backup row as it is stored: the values `insertStatements` binds, in column order. */
 function storedRow(row: BackupRow): SqlRow {
   return {
     id: row.id,
@@ -791,16 +785,8 @@ function insertStatements(table: 'goals' | 'failed_attempts', rows: readonly Bac
     const batch = rows.slice(from, from + ROWS_PER_INSERT);
     const params: SqlValue[] = [];
     for (const row of batch) {
-      params.push(
-        row.id,
-        row.title,
-        row.timeToRemind,
-        row.start,
-        row.lastMarkAsCompletedAt,
-        row.replaceWith,
-        row.remindHour ?? null,
-        row.remindMinute ?? null,
-      );
+      const stored = storedRow(row);
+      for (const column of ROW_COLUMN_NAMES) params.push(stored[column] as SqlValue);
     }
     const values = batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
     writes.push({ sql: `INSERT INTO ${table} (${ROW_COLUMNS}) VALUES ${values}`, params });

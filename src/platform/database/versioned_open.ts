@@ -17,20 +17,25 @@ export async function migrateToVersion(
   const [row] = await connection.getAll('PRAGMA user_version');
   const current = Number(row?.user_version ?? 0);
   if (current >= version) return;
-  // Fixed texts, each run once: where the connection runs them in one call, it saves a new
-  // user, who waits for this before the splash has the name, a round trip each on the web.
-  const plain = (sql: string) =>
-    connection.exec ? connection.exec(sql) : runEach(connection, sql.split('; '));
-  await plain('BEGIN IMMEDIATE');
+  await runFixed(connection, ['BEGIN IMMEDIATE']);
   try {
     await (current === 0 ? onCreate(connection, 0) : onUpgrade(connection, current));
-    await plain(`PRAGMA user_version = ${Math.trunc(version)}; COMMIT`);
+    await runFixed(connection, [`PRAGMA user_version = ${Math.trunc(version)}`, 'COMMIT']);
   } catch (error) {
     await connection.run('ROLLBACK').catch(() => undefined);
     throw error;
   }
 }
 
-async function runEach(connection: SqlConnection, statements: readonly string[]): Promise<void> {
+/**
+ * Runs fixed statements, each once, in order: in one call where the connection can (a new user
+ * waits for the file's schema before the splash has the name, and on the web each call is a
+ * round trip to the database worker), else one by one.
+ */
+export async function runFixed(
+  connection: SqlConnection,
+  statements: readonly string[],
+): Promise<void> {
+  if (connection.exec) return connection.exec(statements.join('; '));
   for (const sql of statements) await connection.run(sql);
 }
