@@ -13,6 +13,7 @@ import {
 } from '../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { type DatabaseOpener, DatabaseInUseError } from '../platform/database/database.port';
+import { FILE_STATE_SQL } from '../platform/database/versioned_open';
 import { Goal, GoalRowError } from '../domain/goal';
 import { GoalValueError } from '../domain/stored_values';
 import { pinTimeZone, setTimeZone } from '../testing/time_zone.fixtures';
@@ -227,7 +228,7 @@ describe('opening the database', () => {
     const helper = start(recordingOpener(temp.dir, log));
     await helper.db;
 
-    expect(log).toEqual(['PRAGMA user_version']);
+    expect(log).toEqual([FILE_STATE_SQL]);
     expect(readFileSync(temp.file).equals(bytes)).toBe(true);
     expect(await helper.getName()).toBe('Ada');
   });
@@ -450,6 +451,76 @@ describe('the name read early, at start-up', () => {
     expect(await helper.getName()).toBe('Ada');
   });
 
+  describe('on a first run', () => {
+    /** An opener whose connection makes no table until `release` is called, or fails to. */
+    function heldCreate() {
+      let release!: (fail?: Error) => void;
+      const made = new Promise<Error | undefined>((done) => (release = done));
+      const opener = hookedOpener(nodeDatabaseOpener(temp.dir), {
+        before: async (sql) => {
+          if (!sql.startsWith('CREATE')) return;
+          const failure = await made;
+          if (failure) throw failure;
+        },
+      });
+      return { opener, release };
+    }
+    const settled = async (promise: Promise<unknown>) => {
+      let done = false;
+      promise.then(
+        () => (done = true),
+        () => (done = true),
+      );
+      for (let i = 0; i < 20; i++) await new Promise((tick) => setImmediate(tick));
+      return done;
+    };
+
+    it('answers that nothing is stored once the file is found empty, before its tables', async () => {
+      const { opener, release } = heldCreate();
+      const helper = start(opener);
+      const reads = helper.readForFirstScreen();
+      expect(await settled(reads.name)).toBe(true);
+      expect(await settled(helper.db)).toBe(false);
+      expect(await helper.getName()).toBeNull();
+      expect(await helper.getAvatar()).toBeNull();
+
+      release();
+      await helper.db;
+      expect(schemaNames(temp.raw())).toEqual(FULL_SCHEMA);
+      await helper.setName('Ann');
+      expect(await helper.getName()).toBe('Ann');
+    });
+
+    it('still fails the open when the tables cannot be made', async () => {
+      const { opener, release } = heldCreate();
+      const helper = start(opener);
+      helper.readEarly('name');
+      expect(await settled(helper.readForFirstScreen().name)).toBe(true);
+      release(new Error('disk full'));
+      await expect(helper.db).rejects.toThrow('disk full');
+      await expect(helper.getName()).rejects.toThrow('disk full');
+    });
+
+    it('reads what a write issued first stored, not the empty file', async () => {
+      const { opener, release } = heldCreate();
+      const helper = start(opener);
+      const writing = helper.setName('Bob');
+      helper.readEarly('name');
+      release();
+      await writing;
+      expect(await helper.getName()).toBe('Bob');
+    });
+
+    it('reads a file of version 0 that has tables, instead of taking it for empty', async () => {
+      const file = temp.raw();
+      file.exec(`${CREATE_KEY_VALS}; INSERT INTO keyVals (key, value) VALUES ('name', '"Ada"');`);
+      const helper = start();
+      expect(await helper.getName()).toBe('Ada');
+      await helper.db;
+      expect(userVersion(temp.raw())).toBe(3);
+    });
+  });
+
   it('hands its failure to the taker, and a retried open reads afresh', async () => {
     const missing = join(temp.dir, 'not-yet');
     const helper = start(nodeDatabaseOpener(missing));
@@ -482,7 +553,9 @@ describe('the reads of the first drawing', () => {
     const reads = helper.readForFirstScreen();
     expect(helper.readForFirstScreen()).toBe(reads);
     await reads.all;
-    const statements = log.filter((sql) => sql.startsWith('SELECT'));
+    const valueReads = () =>
+      log.filter((sql) => sql.startsWith('SELECT') && sql !== FILE_STATE_SQL);
+    const statements = valueReads();
     expect(statements).toEqual([
       expect.stringContaining('keyVals'),
       expect.stringContaining('keyVals'),
@@ -493,7 +566,7 @@ describe('the reads of the first drawing', () => {
     expect(helper.knownValue('avatar')).toBe(false);
     expect(helper.loadedGoals()?.map((g) => g.title)).toEqual(['Walk']);
     expect(await helper.getName()).toBe('Ada'); // the early read, taken
-    expect(log.filter((sql) => sql.startsWith('SELECT'))).toHaveLength(3);
+    expect(valueReads()).toHaveLength(3);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
 import { markTime } from '../platform/timing';
 import { Goal, type GoalDbJson, timeOfDayAt } from '../domain/goal';
 import { checkStorableGoal, MAX_GOAL_ID } from '../domain/stored_values';
+import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
 
 export const DATABASE_FILE = 'main.db';
@@ -62,6 +63,8 @@ export class StorageHelper {
 
   private _opener!: DatabaseOpener;
   private _opening!: Promise<SqlConnection>;
+  /** Completed once the file being opened is found to have nothing in it (a first run). */
+  private _foundEmpty = new Completer();
   private _openFailed = false;
   private readonly _early = new Map<string, Promise<unknown>>();
   /** Stored values known to be current: read early, or written since, by key. */
@@ -99,10 +102,15 @@ export class StorageHelper {
   }
 
   private _internal(takeOver = false): void {
-    this._opening = this._init(takeOver);
+    const foundEmpty = new Completer();
+    this._foundEmpty = foundEmpty;
+    this._opening = this._init(takeOver, () => foundEmpty.complete());
     // Keep an unobserved failure from being reported as unhandled; callers see it through `db`.
     this._opening.catch(() => {
       this._openFailed = true;
+      // An early answer may have come before the failure (nothing stored in a file found empty);
+      // a reader from now on is told of the failure instead.
+      this._early.clear();
     });
   }
 
@@ -150,7 +158,7 @@ export class StorageHelper {
     });
   }
 
-  private async _init(takeOver: boolean): Promise<SqlConnection> {
+  private async _init(takeOver: boolean, onEmptyFile: () => void): Promise<SqlConnection> {
     markTime('storage:open-start');
     const connection = await this._opener(DATABASE_FILE, { takeOver });
     markTime('storage:driver-open');
@@ -171,6 +179,7 @@ export class StorageHelper {
           await addTimeOfDayColumns(db, 'goals');
           await addTimeOfDayColumns(db, 'failed_attempts');
         },
+        onEmptyFile,
       );
     } catch (error) {
       // A retry opens afresh; this connection must not keep a lock on the file meanwhile.
@@ -304,10 +313,23 @@ export class StorageHelper {
    */
   readEarly(key: 'name' | 'avatar'): void {
     if (this._early.has(key)) return;
-    const read = this._get(key);
+    const read = this._unlessEmpty(key, this._get(key));
     // A failure is the next reader's to report; unasked, it is nobody's.
     read.then(() => markTime(`storage:${key}-read`)).catch(() => undefined);
     this._early.set(key, read);
+  }
+
+  /**
+   * `read`, or nothing stored, as soon as the file being opened is found empty: on a first run
+   * the splash's wait then starts while the file's tables are still being made, not after. Only
+   * for a read issued before that, with no write of its key issued before it or until then. If
+   * making the tables fails, the open fails (`db`), and so does every later operation.
+   */
+  private _unlessEmpty(key: string, read: Promise<unknown>): Promise<unknown> {
+    const foundEmpty = this._foundEmpty;
+    if (foundEmpty.isCompleted || this._keyWrites.has(key)) return read;
+    const nothingStored = foundEmpty.future.then(() => (this._keyWrites.has(key) ? read : null));
+    return Promise.race([read, nothingStored]);
   }
 
   /**

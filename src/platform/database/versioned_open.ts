@@ -3,20 +3,28 @@ import type { SqlConnection } from './database.port';
 /** A create or upgrade step; an upgrade is told the version the file had. */
 export type SchemaStep = (connection: SqlConnection, fromVersion: number) => Promise<void>;
 
+/** The file's version and how many tables and indexes it has, in one statement. */
+export const FILE_STATE_SQL =
+  'SELECT user_version, (SELECT count(*) FROM sqlite_master) AS objects FROM pragma_user_version';
+
 /**
  * Brings an open file to `version`: the create step for a new file (user_version 0), the upgrade
  * step for an older one, both together with the new version number in one transaction, so a
  * failing step leaves the file as it was. A file already at `version` runs nothing.
+ * `onEmptyFile` is told, before the create step, that the file has nothing in it at all: what
+ * anyone reads from it once it is made is known already.
  */
 export async function migrateToVersion(
   connection: SqlConnection,
   version: number,
   onCreate: SchemaStep,
   onUpgrade: SchemaStep,
+  onEmptyFile?: () => void,
 ): Promise<void> {
-  const [row] = await connection.getAll('PRAGMA user_version');
+  const [row] = await connection.getAll(FILE_STATE_SQL);
   const current = Number(row?.user_version ?? 0);
   if (current >= version) return;
+  if (current === 0 && Number(row?.objects) === 0) onEmptyFile?.();
   await runFixed(connection, ['BEGIN IMMEDIATE']);
   try {
     await (current === 0 ? onCreate(connection, 0) : onUpgrade(connection, current));

@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import type { DatabaseOpener } from '../../platform/database/database.port';
 import { StorageHelper } from '../../utilities/storage_helper';
+import { hookedOpener } from '../../testing/database.fixtures';
 import { Goal } from '../../domain/goal';
 import {
   _navigate,
@@ -138,6 +139,31 @@ test('a database that cannot be opened shows a retry instead of a splash forever
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
   expect(replace).toHaveBeenCalledWith('/onboarding');
   expect(attempts).toBe(2);
+});
+
+test('a first run whose file cannot be made ready offers the retry too, not the slides', async () => {
+  // A new file says at once that no name is stored; making its tables fails afterwards.
+  let creates = 0;
+  StorageHelper.resetForTests(
+    hookedOpener(nodeDatabaseOpener(':memory:'), {
+      before: (sql) => {
+        if (sql.startsWith('CREATE') && creates++ === 0) throw new Error('disk full');
+      },
+    }),
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // As the start-up issues them, before the splash is drawn.
+  void new StorageHelper().readForFirstScreen();
+  const { replace, preload } = await renderSplash();
+  await flush();
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+  expect(preload).not.toHaveBeenCalled();
+  expect(replace).not.toHaveBeenCalled();
+
+  await fireEvent.press(await screen.findByText('Try again'));
+  await flush();
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+  expect(replace).toHaveBeenCalledWith('/onboarding');
 });
 
 test('a damaged stored name leads to the first run, which stores a new one', async () => {

@@ -65,6 +65,9 @@ function decide(storage: StorageHelper, fontsReady: () => Promise<void>): Decisi
     const fonts = fontsReady();
     const route = firstRouteFor(name);
     if (route === '/goals_list') await storage.readForFirstScreen().all;
+    // A first run's file answers that no name is stored as soon as it is found empty, before
+    // its tables are made: the route waits for them, and a failure to make them is the open's.
+    await storage.db;
     await fonts;
     return { route, wait };
   })();
