@@ -716,15 +716,15 @@ const ROW_COLUMNS =
 /** The id SQLite gives the next goal: one above the counter and above every stored id. */
 const NEXT_GOAL_ID =
   "SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'goals'), 0), COALESCE((SELECT MAX(id) FROM goals), 0)) + 1 AS next";
-/** The most values SQLite binds to one statement. */
-const MAX_BOUND_VALUES = 32_766;
 const ROW_COLUMN_NAMES = ROW_COLUMNS.split(', ');
-const ROW_VALUES = ROW_COLUMN_NAMES.length;
 /**
- * Rows per statement, as many as one statement can bind: on the web each statement is a round
- * trip to the database worker, answered on the page's busy thread.
+ * A table's rows go to the database as one JSON text of rows in column order, bound as the
+ * statement's only value, and SQLite's own JSON reader takes them apart. Bound values one by one
+ * would be thousands, each handed to the database worker by the page's busy thread on the web.
+ * `key` is each row's place in the text: the rows are stored in that order.
  */
-export const ROWS_PER_INSERT = Math.floor(MAX_BOUND_VALUES / ROW_VALUES);
+const insertFromJson = (table: 'goals' | 'failed_attempts') =>
+  `INSERT INTO ${table} (${ROW_COLUMNS}) SELECT ${ROW_COLUMN_NAMES.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY key`;
 
 interface Write {
   readonly sql: string;
@@ -765,7 +765,7 @@ function replaceStatements(contents: BackupContents, highestId: number): Write[]
   return writes;
 }
 
-/** A backup row as it is stored: the values `insertStatements` binds, in column order. */
+/** A backup row as it is stored: the values `insertStatements` writes, in column order. */
 function storedRow(row: BackupRow): SqlRow {
   return {
     id: row.id,
@@ -780,18 +780,12 @@ function storedRow(row: BackupRow): SqlRow {
 }
 
 function insertStatements(table: 'goals' | 'failed_attempts', rows: readonly BackupRow[]): Write[] {
-  const writes: Write[] = [];
-  for (let from = 0; from < rows.length; from += ROWS_PER_INSERT) {
-    const batch = rows.slice(from, from + ROWS_PER_INSERT);
-    const params: SqlValue[] = [];
-    for (const row of batch) {
-      const stored = storedRow(row);
-      for (const column of ROW_COLUMN_NAMES) params.push(stored[column] as SqlValue);
-    }
-    const values = batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
-    writes.push({ sql: `INSERT INTO ${table} (${ROW_COLUMNS}) VALUES ${values}`, params });
-  }
-  return writes;
+  if (rows.length === 0) return [];
+  const values = rows.map((row) => {
+    const stored = storedRow(row);
+    return ROW_COLUMN_NAMES.map((column) => stored[column] as SqlValue);
+  });
+  return [{ sql: insertFromJson(table), params: [JSON.stringify(values)] }];
 }
 
 function storableRow(goal: Goal): GoalDbJson {

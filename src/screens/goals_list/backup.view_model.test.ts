@@ -16,7 +16,7 @@ import type { PickedFile } from '../../platform/files/files.port';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
 import { Completer } from '../../lib/completer';
 import { PushHelper } from '../../utilities/push_helper';
-import { ROWS_PER_INSERT, StorageHelper } from '../../utilities/storage_helper';
+import { StorageHelper } from '../../utilities/storage_helper';
 import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { type BackupDialogs, BackupViewModel } from './backup.view_model';
 import { Goal } from '../../domain/goal';
@@ -235,20 +235,21 @@ describe('backing up and restoring', () => {
     expect((await storage.fetchGoals()).map((g) => g.id)).toEqual([1, 4, 9, 10]);
   });
 
-  describe('more rows than one statement takes', () => {
+  describe('many rows', () => {
     const many = (n: number, id: (i: number) => number) =>
       Array.from({ length: n }, (_, i) => row(id(i), `Row ${i}`, { start: at(9, 0) + i }));
-    const goals = ROWS_PER_INSERT + 2;
+    // More than SQLite binds to one statement, were each value bound alone.
+    const goals = 4100;
     // Made in the test, in the zone the tests pin.
     const backup = () => ({
       name: 'Bea',
       avatar: null,
       // Goals come back by id, which is their place in the file; attempts as they were added.
       goals: many(goals, (i) => 3 * i + 1),
-      failedAttempts: many(ROWS_PER_INSERT + 1, (i) => 3 * (goals - 1 - (i % goals)) + 1),
+      failedAttempts: many(goals + 7, (i) => 3 * (goals - 1 - (i % goals)) + 1),
     });
 
-    test('are all written, in storage order, in as few statements as SQLite binds', async () => {
+    test('are all written, in storage order, in one statement per table', async () => {
       const inserts: string[] = [];
       startProcess(
         temp.dir,
@@ -262,12 +263,7 @@ describe('backing up and restoring', () => {
 
       await new StorageHelper().replaceAllData(contents);
 
-      expect(inserts).toEqual([
-        'INSERT INTO goals',
-        'INSERT INTO goals',
-        'INSERT INTO failed_attempts',
-        'INSERT INTO failed_attempts',
-      ]);
+      expect(inserts).toEqual(['INSERT INTO goals', 'INSERT INTO failed_attempts']);
       // Rows of a format-1 file take the time of day their instant names here.
       const withTime = (r: Backup['goals'][0]) => ({ ...r, remindHour: 6, remindMinute: 30 });
       expect(await new StorageHelper().readAllData()).toEqual({
@@ -278,23 +274,23 @@ describe('backing up and restoring', () => {
     });
 
     test('are written all or not at all: a failing later statement leaves the file as it was', async () => {
-      let goalInserts: number | null = null;
+      let armed = false;
       startProcess(
         temp.dir,
         hookedOpener(nodeDatabaseOpener(temp.dir), {
           before: (sql) => {
-            if (goalInserts === null || !sql.startsWith('INSERT INTO goals ')) return;
-            if (++goalInserts === 2) throw new Error('disk I/O error');
+            if (armed && sql.startsWith('INSERT INTO failed_attempts ')) {
+              throw new Error('disk I/O error');
+            }
           },
         }),
       );
       await storeSomeData();
-      goalInserts = 0;
+      armed = true;
       const before = dump(temp.raw());
 
       await expect(new StorageHelper().replaceAllData(backup())).rejects.toThrow('disk I/O');
 
-      expect(goalInserts).toBe(2);
       expect(dump(temp.raw())).toEqual(before);
       expect((await new StorageHelper().fetchGoals()).map((g) => g.title)).toEqual([
         'Walk',
