@@ -299,6 +299,38 @@ describe('backing up and restoring', () => {
     });
   });
 
+  test('the restored list and its message come together, before the reminders are set', async () => {
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+    const permission = new Completer<void>();
+    const scheduleDaily = reminders.scheduleDaily.bind(reminders);
+    jest
+      .spyOn(reminders, 'scheduleDaily')
+      .mockImplementation(async (...args) => permission.future.then(() => scheduleDaily(...args)));
+    let toldWithList: string[] | null = null;
+    model = new BackupViewModel(
+      () => {
+        restored++;
+        queueMicrotask(() => (toldWithList = [...dialogs.told]));
+      },
+      files,
+      dialogs,
+    );
+
+    const restoring = model.restore(context);
+    for (let turn = 0; turn < 100 && toldWithList === null; turn++) {
+      await jest.advanceTimersByTimeAsync(0);
+    }
+
+    expect(toldWithList).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+    expect(pendingReminders()).toEqual([]);
+    expect(model.busy).toBe(true);
+    permission.complete();
+    await restoring;
+    expect(pendingReminders()).toHaveLength(3);
+    expect(model.busy).toBe(false);
+    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+  });
+
   test('reminders that cannot be set are reported; the restored data stays', async () => {
     files.nextPick = { text: JSON.stringify(validBackup()) };
     jest.spyOn(reminders, 'scheduleDaily').mockRejectedValue(new Error('exact alarms are off'));
@@ -311,7 +343,9 @@ describe('backing up and restoring', () => {
       null,
     ]);
     expect(restored).toBe(1);
+    // The data is in before the reminders are set: that is told first, what failed after it.
     expect(dialogs.told).toEqual([
+      'Restored 3 goals from the backup of 1 December 2026.',
       'Your data was restored, but its reminders could not all be set: exact alarms are off.',
     ]);
   });

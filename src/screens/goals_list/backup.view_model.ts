@@ -200,18 +200,19 @@ export class BackupViewModel extends Observable {
       return;
     }
     void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
+    // The restored list and the message are drawn together, in one go, as soon as the data is
+    // in: setting the reminders may wait for a permission, and the data is restored whatever
+    // comes of them. A reminder that cannot be set is told after, above the message.
     this._onRestored(goals);
-
+    this._dialogs.tell(
+      `Restored ${goalsText(backup.goals.length)} from the backup of ${formatBackupDate(backup.exportedAt)}.`,
+    );
     try {
       await new PushHelper().initAndSync(context);
     } catch (error) {
       this._dialogs.tell(
         `Your data was restored, but its reminders could not all be set: ${reason(error)}.`,
       );
-      return;
     }
-    this._dialogs.tell(
-      `Restored ${goalsText(backup.goals.length)} from the backup of ${formatBackupDate(backup.exportedAt)}.`,
-    );
   }
 }
