@@ -972,6 +972,55 @@ describe('a restore writes every value as it is', () => {
   });
 });
 
+describe('a restore that fails part of the way', () => {
+  const backup = {
+    name: 'Cy',
+    avatar: true,
+    goals: [
+      {
+        id: 3,
+        title: 'Swim',
+        timeToRemind: 1_700_000_000_000,
+        start: 1_700_000_000_000,
+        lastMarkAsCompletedAt: null,
+        replaceWith: null,
+      },
+    ],
+    failedAttempts: [],
+  };
+
+  // Statements sent together stop at the first that fails; what ran before it is undone.
+  it.each([
+    ['a statement sent with others', 'BEFORE DELETE ON failed_attempts'],
+    ['the rows of a table', 'BEFORE INSERT ON goals'],
+    ['the name and avatar', "BEFORE INSERT ON keyVals WHEN NEW.key = 'avatar'"],
+  ])('leaves the file as it was when %s fail', async (_case, when) => {
+    const helper = start();
+    const kept = goal('Walk');
+    kept.id = await helper.addGoal(kept);
+    await helper.saveFailedAttempt(kept);
+    await helper.setName('Ada');
+    await helper.setAvatar(false);
+    const file = temp.raw();
+    file.exec(`CREATE TRIGGER refuse ${when} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    const dump = () =>
+      ['goals', 'failed_attempts', 'keyVals', 'sqlite_sequence'].map((table) =>
+        rows(file, `SELECT * FROM ${table} ORDER BY rowid`),
+      );
+    const before = dump();
+
+    await expect(helper.replaceAllData(backup)).rejects.toThrow('refused');
+
+    expect(dump()).toEqual(before);
+    expect((await helper.fetchGoals()).map((g) => g.title)).toEqual(['Walk']);
+    expect([await helper.getName(), await helper.getAvatar()]).toEqual(['Ada', false]);
+    // Nothing is left open: the next write is stored.
+    file.exec('DROP TRIGGER refuse');
+    await helper.replaceAllData(backup);
+    expect(rows(temp.raw(), 'SELECT id, title FROM goals')).toEqual([{ id: 3, title: 'Swim' }]);
+  });
+});
+
 describe('starting a goal again', () => {
   const RUN = { start: 1_700_000_000_000, lastMarkAsCompletedAt: 1_700_200_000_000 };
   const RESTART = 1_700_900_000_000;

@@ -591,10 +591,8 @@ export class StorageHelper {
       markTime('storage:replace-start');
       // Readied together, in one go to the database, rather than each on its first use: on
       // the web every preparation is a round trip of its own.
-      for (const sql of ['BEGIN', ...writes.map((w) => w.sql), 'COMMIT']) db.prepare?.(sql);
-      await this._inTransaction(db, async () => {
-        for (const { sql, params } of writes) await db.run(sql, params);
-      });
+      for (const { sql, params } of writes) if (params.length > 0) db.prepare?.(sql);
+      await runAsOneTransaction(db, writes);
       markTime('storage:replace-end');
       // Every goal is another now; objects of the old ones are nobody's to update.
       this._goals.clear();
@@ -628,15 +626,10 @@ export class PreparedReplace {
 function prepareReplace(contents: BackupContents): PreparedReplace {
   const checked = checkContents(contents);
   checkIdRoom(checked.goals);
-  const highestId = checked.goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
   // The very values the statements bind, read as a read of the rows would read them: once the
   // transaction is in, these are the stored goals, without a round trip to read them back.
   const rows = [...checked.goals].sort((a, b) => a.id - b.id).map(storedRow);
-  return new PreparedReplace(
-    checked,
-    replaceStatements(checked, highestId),
-    goalsFromRows(rows, 'goals'),
-  );
+  return new PreparedReplace(checked, replaceStatements(checked), goalsFromRows(rows, 'goals'));
 }
 
 /** A goal's rows as stored: its row of `goals` (null when there is none) and its failed attempts. */
@@ -731,38 +724,69 @@ interface Write {
   readonly params: readonly SqlValue[];
 }
 
+/** The keys a restore replaces; the others (the reminders' own notes) stay as they are. */
+const RESTORED_KEYS = "'name', 'avatar'";
+/**
+ * A counter that has used up the ids (or gone past them, as files of older versions could)
+ * starts again above the restored goals: every goal it counted is gone.
+ */
+const RESET_USED_UP_COUNTER = `UPDATE sqlite_sequence SET seq = COALESCE((SELECT MAX(id) FROM goals), 0) WHERE name = 'goals' AND seq >= ${MAX_GOAL_ID}`;
+
 /**
  * What a restore writes, in order, inside its transaction: every goal, failed attempt and the
- * name and avatar of `contents` in place of what is stored.
+ * name and avatar of `contents` in place of what is stored. The fixed statements bind nothing,
+ * so that those next to each other go to the database together.
  */
-function replaceStatements(contents: BackupContents, highestId: number): Write[] {
+function replaceStatements(contents: BackupContents): Write[] {
   const { name, avatar, goals, failedAttempts } = contents;
-  const writes: Write[] = [
-    { sql: 'DELETE FROM goals', params: [] },
-    { sql: 'DELETE FROM failed_attempts', params: [] },
+  const fixed = (sql: string): Write => ({ sql, params: [] });
+  const keys = (
+    [
+      ['name', name],
+      ['avatar', avatar],
+    ] as const
+  ).flatMap(([key, value]) => (value === null ? [] : [[key, JSON.stringify(value)]]));
+  return [
+    fixed('DELETE FROM goals'),
+    fixed('DELETE FROM failed_attempts'),
+    fixed(`DELETE FROM keyVals WHERE key IN (${RESTORED_KEYS})`),
     ...insertStatements('goals', goals),
     ...insertStatements('failed_attempts', failedAttempts),
-    // A counter that has used up the ids (or gone past them, as files of older versions could)
-    // starts again above the restored goals: every goal it counted is gone.
-    {
-      sql: "UPDATE sqlite_sequence SET seq = ? WHERE name = 'goals' AND seq >= ?",
-      params: [highestId, MAX_GOAL_ID],
-    },
-  ];
-  for (const [key, value] of [
-    ['name', name],
-    ['avatar', avatar],
-  ] as const) {
-    writes.push(
-      value === null
-        ? { sql: 'DELETE FROM keyVals WHERE key = ?', params: [key] }
-        : {
-            sql: 'INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)',
-            params: [key, JSON.stringify(value)],
+    ...(keys.length === 0
+      ? []
+      : [
+          {
+            sql: 'INSERT INTO keyVals (key, value) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+            params: [JSON.stringify(keys)],
           },
-    );
+        ]),
+    fixed(RESET_USED_UP_COUNTER),
+  ];
+}
+
+/**
+ * Runs `writes` as one transaction: all of them take effect, or, after a failure, none does.
+ * Fixed statements next to each other go to the database in one call (`runFixed`), as on the
+ * web every call is a round trip to the database worker; such a call stops at the first
+ * statement that fails, so the COMMIT at its end runs only once everything before it has.
+ */
+async function runAsOneTransaction(db: SqlConnection, writes: readonly Write[]): Promise<void> {
+  let fixed: string[] = ['BEGIN'];
+  try {
+    for (const { sql, params } of writes) {
+      if (params.length === 0) {
+        fixed.push(sql);
+        continue;
+      }
+      if (fixed.length > 0) await runFixed(db, fixed);
+      fixed = [];
+      await db.run(sql, params);
+    }
+    await runFixed(db, [...fixed, 'COMMIT']);
+  } catch (error) {
+    await db.run('ROLLBACK').catch(() => undefined);
+    throw error;
   }
-  return writes;
 }
 
 /** A backup row as it is stored: the values `insertStatements` writes, in column order. */

@@ -263,7 +263,11 @@ describe('backing up and restoring', () => {
 
       await new StorageHelper().replaceAllData(contents);
 
-      expect(inserts).toEqual(['INSERT INTO goals', 'INSERT INTO failed_attempts']);
+      expect(inserts).toEqual([
+        'INSERT INTO goals',
+        'INSERT INTO failed_attempts',
+        'INSERT INTO keyVals',
+      ]);
       // Rows of a format-1 file take the time of day their instant names here.
       const withTime = (r: Backup['goals'][0]) => ({ ...r, remindHour: 6, remindMinute: 30 });
       expect(await new StorageHelper().readAllData()).toEqual({
