@@ -335,6 +335,47 @@ describe('backing up and restoring', () => {
     expect(dialogs.told).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
   });
 
+  test.each([
+    ['confirmed and stored', true, false, ['3 goals', 'shown']],
+    ['not confirmed', false, false, ['3 goals', 'dropped']],
+    ['confirmed but not stored', true, true, ['3 goals', 'dropped']],
+  ])(
+    'the goals a restore would list are handed over before its question: %s',
+    async (_case, answer, breaks, expected) => {
+      startProcess(
+        temp.dir,
+        hookedOpener(nodeDatabaseOpener(temp.dir), {
+          before: (sql) => {
+            if (breaks && sql.startsWith('INSERT INTO goals')) throw new Error('disk I/O error');
+          },
+        }),
+      );
+      files.nextPick = { text: JSON.stringify(validBackup()) };
+      dialogs.answer = answer;
+      const seen: string[] = [];
+      let upcoming: readonly Goal[] | null = null;
+      model = new BackupViewModel(
+        (goals) => {
+          expect(goals).toHaveLength(3);
+          goals.forEach((goal, i) => expect(goal).toBe(upcoming![i]));
+          seen.push('shown');
+        },
+        files,
+        dialogs,
+        (goals) => {
+          // Handed over before the question is asked, and dropped only after it.
+          expect(dialogs.questions).toHaveLength(goals === null ? 1 : 0);
+          if (goals !== null) upcoming = goals;
+          seen.push(goals === null ? 'dropped' : `${goals.length} goals`);
+        },
+      );
+
+      await model.restore(context);
+
+      expect(seen).toEqual(expected);
+    },
+  );
+
   test('reminders that cannot be set are reported; the restored data stays', async () => {
     files.nextPick = { text: JSON.stringify(validBackup()) };
     jest.spyOn(reminders, 'scheduleDaily').mockRejectedValue(new Error('exact alarms are off'));

@@ -79,6 +79,11 @@ export class BackupViewModel extends Observable {
     private readonly _onRestored: (goals: Goal[]) => void,
     files: FilesPort | null = null,
     private readonly _dialogs: BackupDialogs = appDialogs,
+    /**
+     * Told the goals a restore is writing, so that they can be drawn meanwhile, unseen; told
+     * null when the write failed and they will not be shown.
+     */
+    private readonly _onUpcoming: (goals: readonly Goal[] | null) => void = () => undefined,
   ) {
     super();
     this._files = files;
@@ -189,13 +194,20 @@ export class BackupViewModel extends Observable {
       failed(error);
       return;
     }
+    // While the question is read, the goals it would restore are drawn, unseen: a yes then
+    // waits only for the writing.
+    this._onUpcoming(prepared.goals);
     const confirmed = await this._dialogs.confirm(restoreQuestion(current, backup), 'Restore');
-    if (!confirmed) return;
+    if (!confirmed) {
+      this._onUpcoming(null);
+      return;
+    }
 
     let goals: Goal[];
     try {
       goals = await storage.replaceAllData(prepared);
     } catch (error) {
+      this._onUpcoming(null);
       failed(error);
       return;
     }

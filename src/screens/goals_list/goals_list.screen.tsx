@@ -1,5 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Activity,
+  memo,
+  type ReactElement,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Image,
@@ -8,9 +19,11 @@ import {
   type NativeSyntheticEvent,
   Platform,
   type ScaledSize,
+  type StyleProp,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,7 +39,7 @@ import { Utils } from '../../utilities/utilities';
 import type { GoalItemData } from './goal_progress';
 import { BackupViewModel } from './backup.view_model';
 import type { Goal } from '../../domain/goal';
-import { GoalsListViewModel } from './goals_list.view_model';
+import { type GoalsListView, GoalsListViewModel } from './goals_list.view_model';
 import { ProfileEditViewModel } from './profile_edit.view_model';
 import { UndoStore } from '../../undo/undo_store';
 import { UndoSnackbar } from '../../widgets/undo_snackbar.widget';
@@ -141,6 +154,56 @@ export function GoalsListScreen({ navigation }: Props) {
   return <GoalsList model={model} contextNow={contextNow} drawn={drawn} />;
 }
 
+interface ListDrawingProps {
+  readonly view: GoalsListView;
+  readonly header: ReactElement;
+  readonly renderItem: ListRenderItem<GoalItemData>;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly contentStyle: StyleProp<ViewStyle>;
+  readonly screen: ScaledSize;
+  readonly onRetry: () => void;
+}
+
+/** The scrolling list: the header, one card per goal, or in their place the empty picture. */
+const ListDrawing = memo(function ListDrawing({
+  view,
+  header,
+  renderItem,
+  onScroll,
+  contentStyle,
+  screen,
+  onRetry,
+}: ListDrawingProps) {
+  const { items, hadGoals, loadFailed } = view;
+  const empty = useMemo(
+    () =>
+      loadFailed ? (
+        <LoadFailed onRetry={onRetry} />
+      ) : (
+        <EmptyList hadGoals={hadGoals} screen={screen} />
+      ),
+    [hadGoals, screen, loadFailed, onRetry],
+  );
+  const footer = useMemo(() => <View style={styles.listBottom} />, []);
+  return (
+    <Animated.FlatList
+      testID="goals-list"
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={items.length > 0 ? styles.listTop : undefined}
+      ListEmptyComponent={empty}
+      ListFooterComponent={items.length > 0 ? footer : undefined}
+      contentContainerStyle={contentStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // Seven screens' worth of goals stay drawn (not 21): a new day redraws all of them.
+      windowSize={7}
+    />
+  );
+});
+
 interface GoalsListProps {
   readonly model: GoalsListViewModel;
   /** The screen's context as it is now: the actions ask for it when they run. */
@@ -160,12 +223,17 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
   useObservable(profile);
   const [backup] = useState(
     () =>
-      new BackupViewModel((goals) => {
-        // Every goal is another now: nothing done before can be undone.
-        new UndoStore().forgetAll();
-        model.showGoals(goals);
-        profile.replaced();
-      }),
+      new BackupViewModel(
+        (goals) => {
+          // Every goal is another now: nothing done before can be undone.
+          new UndoStore().forgetAll();
+          model.showGoals(goals);
+          profile.replaced();
+        },
+        null,
+        undefined,
+        (goals) => model.prepareGoals(goals),
+      ),
   );
   const profileRevision = profile.revision;
   // Clear of the floating button, which keeps its corner.
@@ -273,18 +341,22 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
   // at every other update, and a restore's message and greeting would keep the goals away.
   const view = model.view;
   const deferred = useDeferredValue(view);
-  const { items, hadGoals, loadFailed } = deferred.goals === view.goals ? deferred : view;
-  const empty = useMemo(
-    () =>
-      loadFailed ? (
-        <LoadFailed onRetry={() => model.retryLoad()} />
-      ) : (
-        <EmptyList hadGoals={hadGoals} screen={windowSize} />
-      ),
-    [hadGoals, windowSize, loadFailed, model],
-  );
+  const shown = deferred.goals === view.goals ? deferred : view;
+  // Goals being stored (a restore's) are drawn meanwhile, unseen, while the page has little
+  // else to do; once they are in, that drawing is shown in place of the list at once.
+  const upcoming = model.upcoming;
+  const onRetry = useCallback(() => model.retryLoad(), [model]);
 
-  const footer = useMemo(() => <View style={styles.listBottom} />, []);
+  // Another drawing of the list starts at its top: the bar goes back to its expanded state.
+  const shownKey = useRef(shown.key);
+  useLayoutEffect(() => {
+    if (shownKey.current === shown.key) return;
+    shownKey.current = shown.key;
+    scrollY.setValue(0);
+    setTitleHidden(true);
+    setMenuOnBar(false);
+  }, [shown.key, scrollY]);
+
   const contentStyle = useMemo(
     () => [styles.content, measure.column, { paddingBottom: insets.bottom }],
     [insets.bottom],
@@ -293,21 +365,22 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
   if (!drawn) return <View style={[styles.screen, { backgroundColor: palette.background }]} />;
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <Animated.FlatList
-        testID="goals-list"
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header}
-        ListHeaderComponentStyle={items.length > 0 ? styles.listTop : undefined}
-        ListEmptyComponent={empty}
-        ListFooterComponent={items.length > 0 ? footer : undefined}
-        contentContainerStyle={contentStyle}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        // Seven screens' worth of goals stay drawn (not 21): a new day redraws all of them.
-        windowSize={7}
-      />
+      {[shown, upcoming].map(
+        (drawing) =>
+          drawing && (
+            <Activity key={drawing.key} mode={drawing === upcoming ? 'hidden' : 'visible'}>
+              <ListDrawing
+                view={drawing}
+                header={header}
+                renderItem={renderItem}
+                onScroll={onScroll}
+                contentStyle={contentStyle}
+                screen={windowSize}
+                onRetry={onRetry}
+              />
+            </Activity>
+          ),
+      )}
       {/* Once the bar has collapsed over the list it takes the taps meant for it. */}
       <View
         pointerEvents={titleHidden ? 'none' : 'auto'}
