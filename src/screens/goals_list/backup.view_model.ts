@@ -80,8 +80,9 @@ export class BackupViewModel extends Observable {
     files: FilesPort | null = null,
     private readonly _dialogs: BackupDialogs = appDialogs,
     /**
-     * Told the goals a restore is writing, so that they can be drawn meanwhile, unseen; told
-     * null when the write failed and they will not be shown.
+     * Told the goals a restore would write as soon as it is readied, before its question, so
+     * that they can be drawn meanwhile, unseen; told null when they will not be shown (the
+     * restore was declined, or its write failed).
      */
     private readonly _onUpcoming: (goals: readonly Goal[] | null) => void = () => undefined,
   ) {

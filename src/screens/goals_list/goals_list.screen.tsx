@@ -342,8 +342,8 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
   const view = model.view;
   const deferred = useDeferredValue(view);
   const shown = deferred.goals === view.goals ? deferred : view;
-  // Goals being stored (a restore's) are drawn meanwhile, unseen, while the page has little
-  // else to do; once they are in, that drawing is shown in place of the list at once.
+  // The goals a restore would store are drawn ahead, unseen, while its question is read and its
+  // data written; once they are in, that drawing takes the list's place at once.
   const upcoming = model.upcoming;
   const onRetry = useCallback(() => model.retryLoad(), [model]);
 

@@ -105,8 +105,9 @@ export class GoalsListViewModel extends Observable {
   }
 
   /**
-   * Draws `goals` ahead, unseen, while they are being stored: once `showGoals` is handed them,
-   * their drawing takes the place of the list at once. Null drops them (they were not stored).
+   * Readies `goals` to be drawn ahead, unseen, before they are stored (a restore's): once
+   * `showGoals` is handed them, their drawing takes the place of the list at once. Null drops
+   * them: they will not be stored.
    */
   prepareGoals(goals: readonly Goal[] | null): void {
     if (goals === null) {
