@@ -40,6 +40,7 @@ class ScriptedDialogs implements BackupDialogs {
   told: string[] = [];
   answer: Promise<boolean | null> | boolean | null = true;
   confirmTexts: string[] = [];
+  drawn?: () => Promise<void>;
 
   async confirm(question: string, confirmText: string): Promise<boolean | null> {
     this.questions.push(question);
@@ -375,6 +376,26 @@ describe('backing up and restoring', () => {
       expect(seen).toEqual(expected);
     },
   );
+
+  test('the reminders are set once the message is on the screen', async () => {
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+    const onScreen = new Completer<void>();
+    dialogs.drawn = () => onScreen.future;
+    const sync = jest.spyOn(PushHelper.prototype, 'initAndSync');
+
+    const restoring = model.restore(context);
+    for (let turn = 0; turn < 100 && dialogs.told.length === 0; turn++) {
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+    expect(sync).not.toHaveBeenCalled();
+    onScreen.complete();
+    await restoring;
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(pendingReminders()).toHaveLength(3);
+  });
 
   test('reminders that cannot be set are reported; the restored data stays', async () => {
     files.nextPick = { text: JSON.stringify(validBackup()) };

@@ -17,6 +17,7 @@ import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { createFiles } from '../../platform/files/files';
 import type { FilesPort, PickedFile } from '../../platform/files/files.port';
 import { openAlertDialog, openConfirmDialog } from '../../dialogs/dialogs';
+import { afterNextPaint } from '../../lib/after_next_paint';
 import { Observable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
 import { type PreparedReplace, StorageHelper } from '../../utilities/storage_helper';
@@ -31,6 +32,8 @@ export interface BackupDialogs {
   /** Resolves with the button pressed, or null when the dialog was closed without one. */
   confirm(question: string, confirmText: string): Promise<boolean | null>;
   tell(message: string): void;
+  /** Resolves once what was just told is on the screen. */
+  drawn?(): Promise<void>;
 }
 
 const appDialogs: BackupDialogs = {
@@ -41,6 +44,7 @@ const appDialogs: BackupDialogs = {
       { settleAtClose: true },
     ),
   tell: (message) => void openAlertDialog(message),
+  drawn: () => new Promise((resolve) => afterNextPaint(resolve)),
 };
 
 function reason(error: unknown): string {
@@ -214,12 +218,13 @@ export class BackupViewModel extends Observable {
     }
     void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
     // The restored list and the message are drawn together, in one go, as soon as the data is
-    // in: setting the reminders may wait for a permission, and the data is restored whatever
-    // comes of them. A reminder that cannot be set is told after, above the message.
+    // in, and seen before the reminders are set: that may wait for a permission, and the data
+    // is restored whatever comes of them. A reminder that cannot be set is told after.
     this._onRestored(goals);
     this._dialogs.tell(
       `Restored ${goalsText(backup.goals.length)} from the backup of ${formatBackupDate(backup.exportedAt)}.`,
     );
+    await this._dialogs.drawn?.();
     try {
       await new PushHelper().initAndSync(context);
     } catch (error) {

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
-  Activity,
   memo,
   type ReactElement,
   useCallback,
@@ -46,6 +45,7 @@ import { UndoSnackbar } from '../../widgets/undo_snackbar.widget';
 import { BackupMenu } from './widgets/backup_menu.widget';
 import { GoalItem } from './widgets/goal_item.widget';
 import { ProfileWidget } from './widgets/profile.widget';
+import { afterNextPaint } from '../../lib/after_next_paint';
 import { measure } from '../../lib/measure';
 import { RetryNotice } from '../../widgets/retry_notice.widget';
 
@@ -221,20 +221,26 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
   const [menuOnBar, setMenuOnBar] = useState(false);
   const [profile] = useState(() => new ProfileEditViewModel());
   useObservable(profile);
-  const [backup] = useState(
-    () =>
-      new BackupViewModel(
-        (goals) => {
-          // Every goal is another now: nothing done before can be undone.
-          new UndoStore().forgetAll();
-          model.showGoals(goals);
-          profile.replaced();
-        },
-        null,
-        undefined,
-        (goals) => model.prepareGoals(goals),
-      ),
-  );
+  const [backup] = useState(() => {
+    let stopDrawingAhead: () => void = () => undefined;
+    return new BackupViewModel(
+      (goals) => {
+        stopDrawingAhead();
+        // Every goal is another now: nothing done before can be undone.
+        new UndoStore().forgetAll();
+        model.showGoals(goals);
+        profile.replaced();
+      },
+      null,
+      undefined,
+      (goals) => {
+        stopDrawingAhead();
+        if (goals === null) model.prepareGoals(null);
+        // Once the question is on the screen: the goals are drawn while it is read.
+        else stopDrawingAhead = afterNextPaint(() => model.prepareGoals(goals));
+      },
+    );
+  });
   const profileRevision = profile.revision;
   // Clear of the floating button, which keeps its corner.
   const [fabWidth, setFabWidth] = useState(0);
@@ -342,8 +348,10 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
   const view = model.view;
   const deferred = useDeferredValue(view);
   const shown = deferred.goals === view.goals ? deferred : view;
-  // The goals a restore would store are drawn ahead, unseen, while its question is read and its
-  // data written; once they are in, that drawing takes the list's place at once.
+  // The goals a restore would store are drawn ahead, unseen, while its question is read; once
+  // they are stored, that drawing takes the list's place at once. They are drawn in one go, not
+  // in the background: a background drawing starts over at every other update, and the answer
+  // to the question is one.
   const upcoming = model.upcoming;
   const onRetry = useCallback(() => model.retryLoad(), [model]);
 
@@ -368,7 +376,7 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
       {[shown, upcoming].map(
         (drawing) =>
           drawing && (
-            <Activity key={drawing.key} mode={drawing === upcoming ? 'hidden' : 'visible'}>
+            <View key={drawing.key} style={drawing === upcoming ? styles.unseen : styles.drawing}>
               <ListDrawing
                 view={drawing}
                 header={header}
@@ -378,7 +386,7 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
                 screen={windowSize}
                 onRetry={onRetry}
               />
-            </Activity>
+            </View>
           ),
       )}
       {/* Once the bar has collapsed over the list it takes the taps meant for it. */}
@@ -425,6 +433,8 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  drawing: { flex: 1 },
+  unseen: { display: 'none' },
   content: { flexGrow: 1 },
   panel: {
     shadowColor: Colors.black,
