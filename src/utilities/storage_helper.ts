@@ -626,7 +626,7 @@ export class PreparedReplace {
 function prepareReplace(contents: BackupContents): PreparedReplace {
   const checked = checkContents(contents);
   checkIdRoom(checked.goals);
-  // The very values the statements bind, read as a read of the rows would read them: once the
+  // The very values the statements write, read as a read of the rows would read them: once the
   // transaction is in, these are the stored goals, without a round trip to read them back.
   const rows = [...checked.goals].sort((a, b) => a.id - b.id).map(storedRow);
   return new PreparedReplace(checked, replaceStatements(checked), goalsFromRows(rows, 'goals'));
@@ -712,9 +712,9 @@ const NEXT_GOAL_ID =
 const ROW_COLUMN_NAMES = ROW_COLUMNS.split(', ');
 /**
  * A table's rows go to the database as one JSON text of rows in column order, bound as the
- * statement's only value, and SQLite's own JSON reader takes them apart. Bound values one by one
- * would be thousands, each handed to the database worker by the page's busy thread on the web.
- * `key` is each row's place in the text: the rows are stored in that order.
+ * statement's only value, and SQLite's own JSON reader takes them apart: a table of any size is
+ * one statement, and the page hands the database worker one value, not thousands. `key` is each
+ * row's place in the text: the rows are stored in that order.
  */
 const insertFromJson = (table: 'goals' | 'failed_attempts') =>
   `INSERT INTO ${table} (${ROW_COLUMNS}) SELECT ${ROW_COLUMN_NAMES.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY key`;
