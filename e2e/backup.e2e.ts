@@ -83,6 +83,11 @@ test('a goal, its streak and its failed attempt come back in a new browser from 
     await page.waitForTimeout(1500);
     await (await chooser).setFiles(file);
     await page.getByText('Restore the 1 goal of this backup from 1 December 2026?').waitFor();
+    // The backup's goals are drawn while the question is read, unseen and out of reach.
+    await page.waitForTimeout(500);
+    const restoredCheck = page.getByRole('button', { name: 'Mark Drink water as complete' });
+    assert.equal(await restoredCheck.count(), 0);
+    assert.equal(await page.getByText('Drink water').isVisible(), false);
     await page.getByText('Restore', { exact: true }).click();
     // The writing starts at the press, before the browser has left the question's history
     // entry; the message still takes an entry of its own, which the browser's back closes.

@@ -960,6 +960,140 @@ describe('ids a reminder and a backup can carry', () => {
   });
 });
 
+describe('a restore writes every value as it is', () => {
+  const COLUMNS =
+    'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute';
+  const base = {
+    timeToRemind: 1_700_000_000_000,
+    start: 1_700_000_000_000,
+    lastMarkAsCompletedAt: null,
+    replaceWith: null,
+    remindHour: 7,
+    remindMinute: 5,
+  };
+  // Texts a JSON text carries differently than they are stored, numbers at the ends of their
+  // ranges, and texts that read like numbers, JSON, paths or SQL.
+  const tricky = [
+    { id: 1, title: 'She said "go" \\ then \'left\'', replaceWith: '' },
+    {
+      id: 2,
+      title: 'tab\tnew line\nreturn\r\u0001\u001f\u007f\u2028\u2029',
+      replaceWith: '\\u0041',
+    },
+    { id: 3, title: '🏃‍♀️ Läufe 跑步 e\u0301', replaceWith: '👍🏽' },
+    { id: 4, title: 'x'.repeat(200_000), replaceWith: '🙂'.repeat(50_000) },
+    { id: 5, title: '123', replaceWith: '-0' },
+    { id: 6, title: 'null', replaceWith: '[1, 2]' },
+    { id: 7, title: '{"a": 1}', replaceWith: '$[0]' },
+    { id: 8, title: "'); DELETE FROM goals; --", replaceWith: '?' },
+    { id: 9, title: null, lastMarkAsCompletedAt: 8.64e15, timeToRemind: 0, start: 8.64e15 },
+    { id: 2 ** 31 - 2, title: '', remindHour: 0, remindMinute: 0 },
+    { id: 10, title: 'last', remindHour: 23, remindMinute: 59 },
+  ].map((fields) => ({ ...base, ...fields }));
+
+  it('stores what binding each value alone stores, type for type, with every id kept', async () => {
+    const helper = start();
+    const failedAttempts = [...tricky].reverse().map((row) => ({ ...row, start: 1 }));
+    await helper.replaceAllData({ name: 'Ada', avatar: null, goals: tricky, failedAttempts });
+
+    // The same rows bound value by value, into tables made alike, are what the file must hold.
+    const file = temp.raw();
+    file.exec('CREATE TEMP TABLE bound_goals AS SELECT * FROM goals WHERE 0');
+    file.exec('CREATE TEMP TABLE bound_attempts AS SELECT * FROM failed_attempts WHERE 0');
+    const bind = (table: string, list: typeof tricky) => {
+      const insert = file.prepare(
+        `INSERT INTO ${table} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      for (const r of list) {
+        insert.run(
+          r.id,
+          r.title,
+          r.timeToRemind,
+          r.start,
+          r.lastMarkAsCompletedAt,
+          r.replaceWith,
+          r.remindHour,
+          r.remindMinute,
+        );
+      }
+    };
+    bind('bound_goals', tricky);
+    bind('bound_attempts', failedAttempts);
+    const typed = (table: string, order: string) =>
+      rows(
+        file,
+        `SELECT ${COLUMNS}, ${COLUMNS.split(', ')
+          .map((c) => `typeof(${c}) AS ${c}Type`)
+          .join(', ')} FROM ${table} ORDER BY ${order}`,
+      );
+    expect(typed('goals', 'rowid')).toEqual(typed('bound_goals', 'id'));
+    expect(typed('failed_attempts', 'rowid')).toEqual(typed('bound_attempts', 'rowid'));
+    expect(rows(file, 'SELECT DISTINCT typeof(timeToRemind) AS t FROM goals')).toEqual([
+      { t: 'integer' },
+    ]);
+    expect(await helper.readAllData()).toEqual({
+      name: 'Ada',
+      avatar: null,
+      goals: [...tricky].sort((a, b) => a.id - b.id),
+      failedAttempts,
+    });
+    // The goals handed back are the ones a fresh read of the file gives.
+    const reread = await start().fetchGoals();
+    expect(reread.map((g) => [g.id, g.title, g.replaceWith, g.start])).toEqual(
+      [...tricky].sort((a, b) => a.id - b.id).map((r) => [r.id, r.title, r.replaceWith, r.start]),
+    );
+  });
+});
+
+describe('a restore that fails part of the way', () => {
+  const backup = {
+    name: 'Cy',
+    avatar: true,
+    goals: [
+      {
+        id: 3,
+        title: 'Swim',
+        timeToRemind: 1_700_000_000_000,
+        start: 1_700_000_000_000,
+        lastMarkAsCompletedAt: null,
+        replaceWith: null,
+      },
+    ],
+    failedAttempts: [],
+  };
+
+  // Statements sent together stop at the first that fails; what ran before it is undone.
+  it.each([
+    ['a statement sent with others', 'BEFORE DELETE ON failed_attempts'],
+    ['the rows of a table', 'BEFORE INSERT ON goals'],
+    ['the name and avatar', "BEFORE INSERT ON keyVals WHEN NEW.key = 'avatar'"],
+  ])('leaves the file as it was when %s fail', async (_case, when) => {
+    const helper = start();
+    const kept = goal('Walk');
+    kept.id = await helper.addGoal(kept);
+    await helper.saveFailedAttempt(kept);
+    await helper.setName('Ada');
+    await helper.setAvatar(false);
+    const file = temp.raw();
+    file.exec(`CREATE TRIGGER refuse ${when} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    const dump = () =>
+      ['goals', 'failed_attempts', 'keyVals', 'sqlite_sequence'].map((table) =>
+        rows(file, `SELECT * FROM ${table} ORDER BY rowid`),
+      );
+    const before = dump();
+
+    await expect(helper.replaceAllData(backup)).rejects.toThrow('refused');
+
+    expect(dump()).toEqual(before);
+    expect((await helper.fetchGoals()).map((g) => g.title)).toEqual(['Walk']);
+    expect([await helper.getName(), await helper.getAvatar()]).toEqual(['Ada', false]);
+    // Nothing is left open: the next write is stored.
+    file.exec('DROP TRIGGER refuse');
+    await helper.replaceAllData(backup);
+    expect(rows(temp.raw(), 'SELECT id, title FROM goals')).toEqual([{ id: 3, title: 'Swim' }]);
+  });
+});
+
 describe('starting a goal again', () => {
   const RUN = { start: 1_700_000_000_000, lastMarkAsCompletedAt: 1_700_200_000_000 };
   const RESTART = 1_700_900_000_000;

@@ -613,10 +613,8 @@ export class StorageHelper {
       markTime('storage:replace-start');
       // Readied together, in one go to the database, rather than each on its first use: on
       // the web every preparation is a round trip of its own.
-      for (const sql of ['BEGIN', ...writes.map((w) => w.sql), 'COMMIT']) db.prepare?.(sql);
-      await this._inTransaction(db, async () => {
-        for (const { sql, params } of writes) await db.run(sql, params);
-      });
+      for (const { sql, params } of writes) if (params.length > 0) db.prepare?.(sql);
+      await runAsOneTransaction(db, writes);
       markTime('storage:replace-end');
       // Every goal is another now; objects of the old ones are nobody's to update.
       this._goals.clear();
@@ -650,15 +648,10 @@ export class PreparedReplace {
 function prepareReplace(contents: BackupContents): PreparedReplace {
   const checked = checkContents(contents);
   checkIdRoom(checked.goals);
-  const highestId = checked.goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
-  // The very values the statements bind, read as a read of the rows would read them: once the
+  // The very values the statements write, read as a read of the rows would read them: once the
   // transaction is in, these are the stored goals, without a round trip to read them back.
   const rows = [...checked.goals].sort((a, b) => a.id - b.id).map(storedRow);
-  return new PreparedReplace(
-    checked,
-    replaceStatements(checked, highestId),
-    goalsFromRows(rows, 'goals'),
-  );
+  return new PreparedReplace(checked, replaceStatements(checked), goalsFromRows(rows, 'goals'));
 }
 
 /** A goal's rows as stored: its row of `goals` (null when there is none) and its failed attempts. */
@@ -738,56 +731,87 @@ const ROW_COLUMNS =
 /** The id SQLite gives the next goal: one above the counter and above every stored id. */
 const NEXT_GOAL_ID =
   "SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'goals'), 0), COALESCE((SELECT MAX(id) FROM goals), 0)) + 1 AS next";
-/** The most values SQLite binds to one statement. */
-const MAX_BOUND_VALUES = 32_766;
 const ROW_COLUMN_NAMES = ROW_COLUMNS.split(', ');
-const ROW_VALUES = ROW_COLUMN_NAMES.length;
 /**
- * Rows per statement, as many as one statement can bind: on the web each statement is a round
- * trip to the database worker, answered on the page's busy thread.
+ * A table's rows go to the database as one JSON text of rows in column order, bound as the
+ * statement's only value, and SQLite's own JSON reader takes them apart: a table of any size is
+ * one statement, and the page hands the database worker one value, not thousands. `key` is each
+ * row's place in the text: the rows are stored in that order.
  */
-export const ROWS_PER_INSERT = Math.floor(MAX_BOUND_VALUES / ROW_VALUES);
+const insertFromJson = (table: 'goals' | 'failed_attempts') =>
+  `INSERT INTO ${table} (${ROW_COLUMNS}) SELECT ${ROW_COLUMN_NAMES.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY key`;
 
 interface Write {
   readonly sql: string;
   readonly params: readonly SqlValue[];
 }
 
+/** The keys a restore replaces; the others (the reminders' own notes) stay as they are. */
+const RESTORED_KEYS = "'name', 'avatar'";
+/**
+ * A counter that has used up the ids (or gone past them, as files of older versions could)
+ * starts again above the restored goals: every goal it counted is gone.
+ */
+const RESET_USED_UP_COUNTER = `UPDATE sqlite_sequence SET seq = COALESCE((SELECT MAX(id) FROM goals), 0) WHERE name = 'goals' AND seq >= ${MAX_GOAL_ID}`;
+
 /**
  * What a restore writes, in order, inside its transaction: every goal, failed attempt and the
- * name and avatar of `contents` in place of what is stored.
+ * name and avatar of `contents` in place of what is stored. The fixed statements bind nothing,
+ * so that those next to each other go to the database together.
  */
-function replaceStatements(contents: BackupContents, highestId: number): Write[] {
+function replaceStatements(contents: BackupContents): Write[] {
   const { name, avatar, goals, failedAttempts } = contents;
-  const writes: Write[] = [
-    { sql: 'DELETE FROM goals', params: [] },
-    { sql: 'DELETE FROM failed_attempts', params: [] },
+  const fixed = (sql: string): Write => ({ sql, params: [] });
+  const keys = (
+    [
+      ['name', name],
+      ['avatar', avatar],
+    ] as const
+  ).flatMap(([key, value]) => (value === null ? [] : [[key, JSON.stringify(value)]]));
+  return [
+    fixed('DELETE FROM goals'),
+    fixed('DELETE FROM failed_attempts'),
+    fixed(`DELETE FROM keyVals WHERE key IN (${RESTORED_KEYS})`),
     ...insertStatements('goals', goals),
     ...insertStatements('failed_attempts', failedAttempts),
-    // A counter that has used up the ids (or gone past them, as files of older versions could)
-    // starts again above the restored goals: every goal it counted is gone.
-    {
-      sql: "UPDATE sqlite_sequence SET seq = ? WHERE name = 'goals' AND seq >= ?",
-      params: [highestId, MAX_GOAL_ID],
-    },
-  ];
-  for (const [key, value] of [
-    ['name', name],
-    ['avatar', avatar],
-  ] as const) {
-    writes.push(
-      value === null
-        ? { sql: 'DELETE FROM keyVals WHERE key = ?', params: [key] }
-        : {
-            sql: 'INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)',
-            params: [key, JSON.stringify(value)],
+    ...(keys.length === 0
+      ? []
+      : [
+          {
+            sql: 'INSERT INTO keyVals (key, value) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+            params: [JSON.stringify(keys)],
           },
-    );
-  }
-  return writes;
+        ]),
+    fixed(RESET_USED_UP_COUNTER),
+  ];
 }
 
-/** A backup row as it is stored: the values `insertStatements` binds, in column order. */
+/**
+ * Runs `writes` as one transaction: all of them take effect, or, after a failure, none does.
+ * Fixed statements next to each other go to the database in one call (`runFixed`), as on the
+ * web every call is a round trip to the database worker; such a call stops at the first
+ * statement that fails, so the COMMIT at its end runs only once everything before it has.
+ */
+async function runAsOneTransaction(db: SqlConnection, writes: readonly Write[]): Promise<void> {
+  let fixed: string[] = ['BEGIN'];
+  try {
+    for (const { sql, params } of writes) {
+      if (params.length === 0) {
+        fixed.push(sql);
+        continue;
+      }
+      if (fixed.length > 0) await runFixed(db, fixed);
+      fixed = [];
+      await db.run(sql, params);
+    }
+    await runFixed(db, [...fixed, 'COMMIT']);
+  } catch (error) {
+    await db.run('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+/** A backup row as it is stored: the values `insertStatements` writes, in column order. */
 function storedRow(row: BackupRow): SqlRow {
   return {
     id: row.id,
@@ -802,18 +826,12 @@ function storedRow(row: BackupRow): SqlRow {
 }
 
 function insertStatements(table: 'goals' | 'failed_attempts', rows: readonly BackupRow[]): Write[] {
-  const writes: Write[] = [];
-  for (let from = 0; from < rows.length; from += ROWS_PER_INSERT) {
-    const batch = rows.slice(from, from + ROWS_PER_INSERT);
-    const params: SqlValue[] = [];
-    for (const row of batch) {
-      const stored = storedRow(row);
-      for (const column of ROW_COLUMN_NAMES) params.push(stored[column] as SqlValue);
-    }
-    const values = batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
-    writes.push({ sql: `INSERT INTO ${table} (${ROW_COLUMNS}) VALUES ${values}`, params });
-  }
-  return writes;
+  if (rows.length === 0) return [];
+  const values = rows.map((row) => {
+    const stored = storedRow(row);
+    return ROW_COLUMN_NAMES.map((column) => stored[column] as SqlValue);
+  });
+  return [{ sql: insertFromJson(table), params: [JSON.stringify(values)] }];
 }
 
 function storableRow(goal: Goal): GoalDbJson {

@@ -16,7 +16,7 @@ import type { PickedFile } from '../../platform/files/files.port';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
 import { Completer } from '../../lib/completer';
 import { PushHelper } from '../../utilities/push_helper';
-import { ROWS_PER_INSERT, StorageHelper } from '../../utilities/storage_helper';
+import { StorageHelper } from '../../utilities/storage_helper';
 import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { type BackupDialogs, BackupViewModel } from './backup.view_model';
 import { Goal } from '../../domain/goal';
@@ -40,6 +40,7 @@ class ScriptedDialogs implements BackupDialogs {
   told: string[] = [];
   answer: Promise<boolean | null> | boolean | null = true;
   confirmTexts: string[] = [];
+  drawn?: () => Promise<void>;
 
   async confirm(question: string, confirmText: string): Promise<boolean | null> {
     this.questions.push(question);
@@ -235,20 +236,21 @@ describe('backing up and restoring', () => {
     expect((await storage.fetchGoals()).map((g) => g.id)).toEqual([1, 4, 9, 10]);
   });
 
-  describe('more rows than one statement takes', () => {
+  describe('many rows', () => {
     const many = (n: number, id: (i: number) => number) =>
       Array.from({ length: n }, (_, i) => row(id(i), `Row ${i}`, { start: at(9, 0) + i }));
-    const goals = ROWS_PER_INSERT + 2;
+    // More than SQLite binds to one statement, were each value bound alone.
+    const goals = 4100;
     // Made in the test, in the zone the tests pin.
     const backup = () => ({
       name: 'Bea',
       avatar: null,
       // Goals come back by id, which is their place in the file; attempts as they were added.
       goals: many(goals, (i) => 3 * i + 1),
-      failedAttempts: many(ROWS_PER_INSERT + 1, (i) => 3 * (goals - 1 - (i % goals)) + 1),
+      failedAttempts: many(goals + 7, (i) => 3 * (goals - 1 - (i % goals)) + 1),
     });
 
-    test('are all written, in storage order, in as few statements as SQLite binds', async () => {
+    test('are all written, in storage order, in one statement per table', async () => {
       const inserts: string[] = [];
       startProcess(
         temp.dir,
@@ -264,9 +266,8 @@ describe('backing up and restoring', () => {
 
       expect(inserts).toEqual([
         'INSERT INTO goals',
-        'INSERT INTO goals',
         'INSERT INTO failed_attempts',
-        'INSERT INTO failed_attempts',
+        'INSERT INTO keyVals',
       ]);
       // Rows of a format-1 file take the time of day their instant names here.
       const withTime = (r: Backup['goals'][0]) => ({ ...r, remindHour: 6, remindMinute: 30 });
@@ -278,29 +279,122 @@ describe('backing up and restoring', () => {
     });
 
     test('are written all or not at all: a failing later statement leaves the file as it was', async () => {
-      let goalInserts: number | null = null;
+      let armed = false;
       startProcess(
         temp.dir,
         hookedOpener(nodeDatabaseOpener(temp.dir), {
           before: (sql) => {
-            if (goalInserts === null || !sql.startsWith('INSERT INTO goals ')) return;
-            if (++goalInserts === 2) throw new Error('disk I/O error');
+            if (armed && sql.startsWith('INSERT INTO failed_attempts ')) {
+              throw new Error('disk I/O error');
+            }
           },
         }),
       );
       await storeSomeData();
-      goalInserts = 0;
+      armed = true;
       const before = dump(temp.raw());
 
       await expect(new StorageHelper().replaceAllData(backup())).rejects.toThrow('disk I/O');
 
-      expect(goalInserts).toBe(2);
       expect(dump(temp.raw())).toEqual(before);
       expect((await new StorageHelper().fetchGoals()).map((g) => g.title)).toEqual([
         'Walk',
         'No sugar',
       ]);
     });
+  });
+
+  test('the restored list and its message come together, before the reminders are set', async () => {
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+    const permission = new Completer<void>();
+    const scheduleDaily = reminders.scheduleDaily.bind(reminders);
+    jest
+      .spyOn(reminders, 'scheduleDaily')
+      .mockImplementation(async (...args) => permission.future.then(() => scheduleDaily(...args)));
+    let toldWithList: string[] | null = null;
+    model = new BackupViewModel(
+      () => {
+        restored++;
+        queueMicrotask(() => (toldWithList = [...dialogs.told]));
+      },
+      files,
+      dialogs,
+    );
+
+    const restoring = model.restore(context);
+    for (let turn = 0; turn < 100 && toldWithList === null; turn++) {
+      await jest.advanceTimersByTimeAsync(0);
+    }
+
+    expect(toldWithList).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+    expect(pendingReminders()).toEqual([]);
+    expect(model.busy).toBe(true);
+    permission.complete();
+    await restoring;
+    expect(pendingReminders()).toHaveLength(3);
+    expect(model.busy).toBe(false);
+    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+  });
+
+  test.each([
+    ['confirmed and stored', true, false, ['3 goals', 'shown']],
+    ['not confirmed', false, false, ['3 goals', 'dropped']],
+    ['confirmed but not stored', true, true, ['3 goals', 'dropped']],
+  ])(
+    'the goals a restore would list are handed over before its question: %s',
+    async (_case, answer, breaks, expected) => {
+      startProcess(
+        temp.dir,
+        hookedOpener(nodeDatabaseOpener(temp.dir), {
+          before: (sql) => {
+            if (breaks && sql.startsWith('INSERT INTO goals')) throw new Error('disk I/O error');
+          },
+        }),
+      );
+      files.nextPick = { text: JSON.stringify(validBackup()) };
+      dialogs.answer = answer;
+      const seen: string[] = [];
+      let upcoming: readonly Goal[] | null = null;
+      model = new BackupViewModel(
+        (goals) => {
+          expect(goals).toHaveLength(3);
+          goals.forEach((goal, i) => expect(goal).toBe(upcoming![i]));
+          seen.push('shown');
+        },
+        files,
+        dialogs,
+        (goals) => {
+          // Handed over before the question is asked, and dropped only after it.
+          expect(dialogs.questions).toHaveLength(goals === null ? 1 : 0);
+          if (goals !== null) upcoming = goals;
+          seen.push(goals === null ? 'dropped' : `${goals.length} goals`);
+        },
+      );
+
+      await model.restore(context);
+
+      expect(seen).toEqual(expected);
+    },
+  );
+
+  test('the reminders are set once the message is on the screen', async () => {
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+    const onScreen = new Completer<void>();
+    dialogs.drawn = () => onScreen.future;
+    const sync = jest.spyOn(PushHelper.prototype, 'initAndSync');
+
+    const restoring = model.restore(context);
+    for (let turn = 0; turn < 100 && dialogs.told.length === 0; turn++) {
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+    expect(sync).not.toHaveBeenCalled();
+    onScreen.complete();
+    await restoring;
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(pendingReminders()).toHaveLength(3);
   });
 
   test('reminders that cannot be set are reported; the restored data stays', async () => {
@@ -315,7 +409,9 @@ describe('backing up and restoring', () => {
       null,
     ]);
     expect(restored).toBe(1);
+    // The data is in before the reminders are set: that is told first, what failed after it.
     expect(dialogs.told).toEqual([
+      'Restored 3 goals from the backup of 1 December 2026.',
       'Your data was restored, but its reminders could not all be set: exact alarms are off.',
     ]);
   });

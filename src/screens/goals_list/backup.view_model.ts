@@ -17,6 +17,7 @@ import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { createFiles } from '../../platform/files/files';
 import type { FilesPort, PickedFile } from '../../platform/files/files.port';
 import { openAlertDialog, openConfirmDialog } from '../../dialogs/dialogs';
+import { afterNextPaint } from '../../lib/after_next_paint';
 import { Observable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
 import { type PreparedReplace, StorageHelper } from '../../utilities/storage_helper';
@@ -31,6 +32,8 @@ export interface BackupDialogs {
   /** Resolves with the button pressed, or null when the dialog was closed without one. */
   confirm(question: string, confirmText: string): Promise<boolean | null>;
   tell(message: string): void;
+  /** Resolves once what was just told is on the screen. */
+  drawn?(): Promise<void>;
 }
 
 const appDialogs: BackupDialogs = {
@@ -41,6 +44,7 @@ const appDialogs: BackupDialogs = {
       { settleAtClose: true },
     ),
   tell: (message) => void openAlertDialog(message),
+  drawn: () => new Promise((resolve) => afterNextPaint(resolve)),
 };
 
 function reason(error: unknown): string {
@@ -79,6 +83,12 @@ export class BackupViewModel extends Observable {
     private readonly _onRestored: (goals: Goal[]) => void,
     files: FilesPort | null = null,
     private readonly _dialogs: BackupDialogs = appDialogs,
+    /**
+     * Told the goals a restore would write as soon as it is readied, before its question, so
+     * that they can be drawn meanwhile, unseen; told null when they will not be shown (the
+     * restore was declined, or its write failed).
+     */
+    private readonly _onUpcoming: (goals: readonly Goal[] | null) => void = () => undefined,
   ) {
     super();
     this._files = files;
@@ -189,29 +199,38 @@ export class BackupViewModel extends Observable {
       failed(error);
       return;
     }
+    // While the question is read, the goals it would restore are drawn, unseen: a yes then
+    // waits only for the writing.
+    this._onUpcoming(prepared.goals);
     const confirmed = await this._dialogs.confirm(restoreQuestion(current, backup), 'Restore');
-    if (!confirmed) return;
+    if (!confirmed) {
+      this._onUpcoming(null);
+      return;
+    }
 
     let goals: Goal[];
     try {
       goals = await storage.replaceAllData(prepared);
     } catch (error) {
+      this._onUpcoming(null);
       failed(error);
       return;
     }
     void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
+    // The restored list and the message are drawn together, in one go, as soon as the data is
+    // in, and seen before the reminders are set: that may wait for a permission, and the data
+    // is restored whatever comes of them. A reminder that cannot be set is told after.
     this._onRestored(goals);
-
+    this._dialogs.tell(
+      `Restored ${goalsText(backup.goals.length)} from the backup of ${formatBackupDate(backup.exportedAt)}.`,
+    );
+    await this._dialogs.drawn?.();
     try {
       await new PushHelper().initAndSync(context);
     } catch (error) {
       this._dialogs.tell(
         `Your data was restored, but its reminders could not all be set: ${reason(error)}.`,
       );
-      return;
     }
-    this._dialogs.tell(
-      `Restored ${goalsText(backup.goals.length)} from the backup of ${formatBackupDate(backup.exportedAt)}.`,
-    );
   }
 }

@@ -1,5 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Image,
@@ -8,9 +18,11 @@ import {
   type NativeSyntheticEvent,
   Platform,
   type ScaledSize,
+  type StyleProp,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,13 +38,14 @@ import { Utils } from '../../utilities/utilities';
 import type { GoalItemData } from './goal_progress';
 import { BackupViewModel } from './backup.view_model';
 import type { Goal } from '../../domain/goal';
-import { GoalsListViewModel } from './goals_list.view_model';
+import { type GoalsListView, GoalsListViewModel } from './goals_list.view_model';
 import { ProfileEditViewModel } from './profile_edit.view_model';
 import { UndoStore } from '../../undo/undo_store';
 import { UndoSnackbar } from '../../widgets/undo_snackbar.widget';
 import { BackupMenu } from './widgets/backup_menu.widget';
 import { GoalItem } from './widgets/goal_item.widget';
 import { ProfileWidget } from './widgets/profile.widget';
+import { afterNextPaint } from '../../lib/after_next_paint';
 import { measure } from '../../lib/measure';
 import { RetryNotice } from '../../widgets/retry_notice.widget';
 
@@ -141,6 +154,56 @@ export function GoalsListScreen({ navigation }: Props) {
   return <GoalsList model={model} contextNow={contextNow} drawn={drawn} />;
 }
 
+interface ListDrawingProps {
+  readonly view: GoalsListView;
+  readonly header: ReactElement;
+  readonly renderItem: ListRenderItem<GoalItemData>;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly contentStyle: StyleProp<ViewStyle>;
+  readonly screen: ScaledSize;
+  readonly onRetry: () => void;
+}
+
+/** The scrolling list: the header, one card per goal, or in their place the empty picture. */
+const ListDrawing = memo(function ListDrawing({
+  view,
+  header,
+  renderItem,
+  onScroll,
+  contentStyle,
+  screen,
+  onRetry,
+}: ListDrawingProps) {
+  const { items, hadGoals, loadFailed } = view;
+  const empty = useMemo(
+    () =>
+      loadFailed ? (
+        <LoadFailed onRetry={onRetry} />
+      ) : (
+        <EmptyList hadGoals={hadGoals} screen={screen} />
+      ),
+    [hadGoals, screen, loadFailed, onRetry],
+  );
+  const footer = useMemo(() => <View style={styles.listBottom} />, []);
+  return (
+    <Animated.FlatList
+      testID="goals-list"
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={items.length > 0 ? styles.listTop : undefined}
+      ListEmptyComponent={empty}
+      ListFooterComponent={items.length > 0 ? footer : undefined}
+      contentContainerStyle={contentStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // Seven screens' worth of goals stay drawn (not 21): a new day redraws all of them.
+      windowSize={7}
+    />
+  );
+});
+
 interface GoalsListProps {
   readonly model: GoalsListViewModel;
   /** The screen's context as it is now: the actions ask for it when they run. */
@@ -158,15 +221,26 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
   const [menuOnBar, setMenuOnBar] = useState(false);
   const [profile] = useState(() => new ProfileEditViewModel());
   useObservable(profile);
-  const [backup] = useState(
-    () =>
-      new BackupViewModel((goals) => {
+  const [backup] = useState(() => {
+    let stopDrawingAhead: () => void = () => undefined;
+    return new BackupViewModel(
+      (goals) => {
+        stopDrawingAhead();
         // Every goal is another now: nothing done before can be undone.
         new UndoStore().forgetAll();
         model.showGoals(goals);
         profile.replaced();
-      }),
-  );
+      },
+      null,
+      undefined,
+      (goals) => {
+        stopDrawingAhead();
+        if (goals === null) model.prepareGoals(null);
+        // Once the question is on the screen: the goals are drawn while it is read.
+        else stopDrawingAhead = afterNextPaint(() => model.prepareGoals(goals));
+      },
+    );
+  });
   const profileRevision = profile.revision;
   // Clear of the floating button, which keeps its corner.
   const [fabWidth, setFabWidth] = useState(0);
@@ -273,18 +347,24 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
   // at every other update, and a restore's message and greeting would keep the goals away.
   const view = model.view;
   const deferred = useDeferredValue(view);
-  const { items, hadGoals, loadFailed } = deferred.goals === view.goals ? deferred : view;
-  const empty = useMemo(
-    () =>
-      loadFailed ? (
-        <LoadFailed onRetry={() => model.retryLoad()} />
-      ) : (
-        <EmptyList hadGoals={hadGoals} screen={windowSize} />
-      ),
-    [hadGoals, windowSize, loadFailed, model],
-  );
+  const shown = deferred.goals === view.goals ? deferred : view;
+  // The goals a restore would store are drawn ahead, unseen, while its question is read; once
+  // they are stored, that drawing takes the list's place at once. They are drawn in one go, not
+  // in the background: a background drawing starts over at every other update, and the answer
+  // to the question is one.
+  const upcoming = model.upcoming;
+  const onRetry = useCallback(() => model.retryLoad(), [model]);
 
-  const footer = useMemo(() => <View style={styles.listBottom} />, []);
+  // Another drawing of the list starts at its top: the bar goes back to its expanded state.
+  const shownKey = useRef(shown.key);
+  useLayoutEffect(() => {
+    if (shownKey.current === shown.key) return;
+    shownKey.current = shown.key;
+    scrollY.setValue(0);
+    setTitleHidden(true);
+    setMenuOnBar(false);
+  }, [shown.key, scrollY]);
+
   const contentStyle = useMemo(
     () => [styles.content, measure.column, { paddingBottom: insets.bottom }],
     [insets.bottom],
@@ -293,21 +373,22 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
   if (!drawn) return <View style={[styles.screen, { backgroundColor: palette.background }]} />;
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <Animated.FlatList
-        testID="goals-list"
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header}
-        ListHeaderComponentStyle={items.length > 0 ? styles.listTop : undefined}
-        ListEmptyComponent={empty}
-        ListFooterComponent={items.length > 0 ? footer : undefined}
-        contentContainerStyle={contentStyle}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        // Seven screens' worth of goals stay drawn (not 21): a new day redraws all of them.
-        windowSize={7}
-      />
+      {[shown, upcoming].map(
+        (drawing) =>
+          drawing && (
+            <View key={drawing.key} style={drawing === upcoming ? styles.unseen : styles.drawing}>
+              <ListDrawing
+                view={drawing}
+                header={header}
+                renderItem={renderItem}
+                onScroll={onScroll}
+                contentStyle={contentStyle}
+                screen={windowSize}
+                onRetry={onRetry}
+              />
+            </View>
+          ),
+      )}
       {/* Once the bar has collapsed over the list it takes the taps meant for it. */}
       <View
         pointerEvents={titleHidden ? 'none' : 'auto'}
@@ -352,6 +433,8 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  drawing: { flex: 1 },
+  unseen: { display: 'none' },
   content: { flexGrow: 1 },
   panel: {
     shadowColor: Colors.black,

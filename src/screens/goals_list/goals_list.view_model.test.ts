@@ -287,3 +287,58 @@ describe('undoing a mark from the list', () => {
     expect(new UndoStore().todaysRecord(walk.id)).toBeNull();
   });
 });
+
+describe('goals drawn ahead of a restore', () => {
+  const titled = (...titles: string[]) =>
+    titles.map((title, i) => {
+      const goal = new Goal(title, { hour: 7, minute: 0 });
+      goal.id = i + 1;
+      goal.start = MORNING.getTime();
+      return goal;
+    });
+
+  async function listing(...titles: string[]) {
+    await storeGoals(titles.map((title) => ({ title, start: MORNING })));
+    const model = new GoalsListViewModel();
+    await model._fetchData();
+    return model;
+  }
+  const titles = (view: { items: readonly { snapshot: { title: string } }[] } | null) =>
+    view?.items.map((i) => i.snapshot.title);
+
+  test('are drawn unseen, and once stored their very drawing becomes the list', async () => {
+    const model = await listing('Walk');
+    const before = model.view;
+    const restored = titled('Swim', 'Read');
+
+    model.prepareGoals(restored);
+    expect(titles(model.view)).toEqual(['Walk']);
+    expect(model.view.key).toBe(before.key);
+    const upcoming = model.upcoming!;
+    expect(titles(upcoming)).toEqual(['Swim', 'Read']);
+    expect(upcoming.key).not.toBe(before.key);
+
+    // The restore hands back the same goals in a list of its own.
+    model.showGoals([...restored]);
+    expect(model.upcoming).toBeNull();
+    expect(model.view.key).toBe(upcoming.key);
+    expect(model.view.items).toBe(upcoming.items);
+    expect(model.goals).toEqual(restored);
+  });
+
+  test.each([
+    ['dropped (the restore failed or was not confirmed)', null],
+    ['others than the ones listed next', ['Other']],
+  ])('leave the list as it was drawn when %s', async (_case, next) => {
+    const model = await listing('Walk');
+    const key = model.view.key;
+    model.prepareGoals(titled('Swim'));
+
+    if (next === null) model.prepareGoals(null);
+    else model.showGoals(titled(...next));
+
+    expect(model.upcoming).toBeNull();
+    expect(model.view.key).toBe(key);
+    expect(titles(model.view)).toEqual(next ?? ['Walk']);
+  });
+});

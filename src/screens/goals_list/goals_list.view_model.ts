@@ -28,6 +28,18 @@ export interface GoalsListView {
    * first, a reload, a restore, one added or removed), the same one while only the clock moves.
    */
   readonly goals: readonly Goal[] | null;
+  /**
+   * Which drawing of the list this is: a new one when goals drawn ahead, unseen (`upcoming`),
+   * take the place of the ones shown.
+   */
+  readonly key: number;
+}
+
+/** Goals drawn ahead of being shown, with the entries drawn from them. */
+interface Upcoming {
+  readonly goals: readonly Goal[];
+  readonly progress: GoalProgressTracker;
+  readonly view: GoalsListView;
 }
 
 /**
@@ -36,10 +48,18 @@ export interface GoalsListView {
  */
 export class GoalsListViewModel extends Observable {
   goals: Goal[] | null = null;
-  private readonly _progress = new GoalProgressTracker();
+  private _progress = new GoalProgressTracker();
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private _upcoming: Upcoming | null = null;
+  private _lastKey = 0;
 
-  private _view: GoalsListView = { items: [], hadGoals: false, loadFailed: false, goals: null };
+  private _view: GoalsListView = {
+    items: [],
+    hadGoals: false,
+    loadFailed: false,
+    goals: null,
+    key: 0,
+  };
 
   constructor(private readonly _showDayCompleted: DayCompletedPresenter = showDayCompletedDialog) {
     super();
@@ -74,9 +94,38 @@ export class GoalsListViewModel extends Observable {
       view.loadFailed !== loadFailed ||
       view.goals !== goals
     ) {
-      this._view = { items, hadGoals, loadFailed, goals };
+      this._view = { items, hadGoals, loadFailed, goals, key: view.key };
     }
     return this._view;
+  }
+
+  /** The goals about to be shown in place of these (a restore being written), or null. */
+  get upcoming(): GoalsListView | null {
+    return this._upcoming?.view ?? null;
+  }
+
+  /**
+   * Readies `goals` to be drawn ahead, unseen, before they are stored (a restore's): once
+   * `showGoals` is handed them, their drawing takes the place of the list at once. Null drops
+   * them: they will not be stored.
+   */
+  prepareGoals(goals: readonly Goal[] | null): void {
+    if (goals === null) {
+      if (this._upcoming === null) return;
+      this._upcoming = null;
+    } else {
+      const progress = new GoalProgressTracker();
+      progress.update(goals);
+      const view: GoalsListView = {
+        items: progress.items,
+        hadGoals: StorageHelper.hadGoalsState || goals.length > 0,
+        loadFailed: false,
+        goals,
+        key: ++this._lastKey,
+      };
+      this._upcoming = { goals, progress, view };
+    }
+    this.notifyListeners();
   }
 
   /** The screen opened: load unless the goals are in already, start the redraw clock, listen. */
@@ -133,6 +182,12 @@ export class GoalsListViewModel extends Observable {
 
   /** Lists `goals`, just read from the file (a restore's), without reading them again. */
   showGoals(goals: Goal[]): void {
+    const upcoming = this._upcoming;
+    this._upcoming = null;
+    if (upcoming && sameGoals(upcoming.goals, goals)) {
+      this._progress = upcoming.progress;
+      this._view = upcoming.view;
+    }
     this._loaded(goals);
     this.notifyListeners();
   }
@@ -236,4 +291,8 @@ export class GoalsListViewModel extends Observable {
       }
     });
   }
+}
+
+function sameGoals(a: readonly Goal[], b: readonly Goal[]): boolean {
+  return a.length === b.length && a.every((goal, i) => goal === b[i]);
 }
