@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { type MD2Theme, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { type MD2Theme, useTheme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
+import { Colors } from '../../../constants';
 import { usePalette } from '../../../theme';
 import type { GoalItemData } from '../goal_progress';
 import type { Goal } from '../../../domain/goal';
+import { useCardStyles } from './card_styles';
 import { GoalMeta, goalMetaOf } from './goal_meta.widget';
+import { PressRipple } from './press_ripple.widget';
 import { ProgressRing, ringValue } from './progress_ring.widget';
 
 interface Props {
@@ -23,6 +25,7 @@ interface Props {
 export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) {
   const theme = useTheme<MD2Theme>();
   const palette = usePalette();
+  const texts = useCardStyles();
   const { goal, snapshot } = item;
   const open = () => onOpen(goal);
   const { text: message } = goalMetaOf(snapshot);
@@ -32,7 +35,7 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
     <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
       {/* Taps anywhere on the card open the goal, also on a check-mark that is disabled. */}
       {/* For the pointer alone: the keyboard and screen readers have the entry and its check. */}
-      <TouchableRipple onPress={open} accessible={false} tabIndex={-1} style={styles.ripple}>
+      <PressRipple onPress={open} accessible={false} tabIndex={-1} style={styles.ripple}>
         <View style={styles.row}>
           <View
             style={styles.content}
@@ -46,14 +49,14 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
           >
             <ProgressRing value={ringValue(snapshot.daysLeft)} />
             <View style={styles.texts}>
-              <Text style={[styles.title, { color: palette.text }]} numberOfLines={2}>
+              <Text style={texts.title} numberOfLines={2}>
                 {snapshot.title}
               </Text>
               <GoalMeta snapshot={snapshot} />
             </View>
           </View>
           {snapshot.canMark ? (
-            <TouchableRipple
+            <PressRipple
               borderless
               onPress={() => onMark(goal)}
               style={styles.check}
@@ -68,7 +71,7 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
                 size={24}
                 color={Colors.teal}
               />
-            </TouchableRipple>
+            </PressRipple>
           ) : (
             // Greyed, it is only a picture that the pointer passes through: the card under it
             // opens the goal. A disabled touchable, or the disabled button the web draws for a
@@ -92,7 +95,7 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
             </View>
           )}
         </View>
-      </TouchableRipple>
+      </PressRipple>
     </View>
   );
 });
@@ -111,7 +114,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontFamily: Fonts.medium, fontSize: 16 },
   passThrough: { pointerEvents: 'none' },
   check: {
     width: 48,
