@@ -69,12 +69,12 @@ test('a card answers the pointer with a shade and a ripple, and its ring fills t
     const entry = shown(page.getByRole('button', { name: /^Stretch/ }));
     const checkMark = shown(page.getByRole('button', { name: 'Mark Stretch as complete' }));
     const label = 'Mark Stretch as complete';
-    // The card's surface holds the row of its entry and its check mark.
+    // The card's surface holds its entry and its check mark.
     const untilShade = (colour: string) =>
       page.waitForFunction(
         ([check, shade]) => {
-          const row = document.querySelector(`[aria-label="${check}"]`)?.parentElement;
-          return getComputedStyle(row!.parentElement!).backgroundColor === shade;
+          const surface = document.querySelector(`[aria-label="${check}"]`)?.parentElement;
+          return getComputedStyle(surface!).backgroundColor === shade;
         },
         [label, colour] as const,
       );
@@ -86,9 +86,10 @@ test('a card answers the pointer with a shade and a ripple, and its ring fills t
       );
 
     await page.mouse.move(1, 1);
-    await untilShade('rgba(0, 0, 0, 0)');
+    await untilShade('rgb(255, 255, 255)');
+    // The white card under a tenth of black.
     await entry.hover();
-    await untilShade('rgba(0, 0, 0, 0.1)');
+    await untilShade('rgb(230, 230, 230)');
 
     // Held down, the check mark spreads its ripple; let go, it fades away and the day is marked.
     const box = (await checkMark.boundingBox())!;

@@ -1,4 +1,4 @@
-import { withAlpha } from './colour_alpha';
+import { laidOver, withAlpha } from './colour_alpha';
 
 test.each([
   ['#000000', 0.2, 'rgba(0, 0, 0, 0.2)'],
@@ -15,4 +15,17 @@ test.each([
   ['#12345', 0.2, null],
 ])('%s at %f is %s', (colour, alpha, expected) => {
   expect(withAlpha(colour, alpha)).toBe(expected);
+});
+
+test.each([
+  ['#FFFFFF', '#000000', 0.1, 'rgb(230, 230, 230)'],
+  ['#1E1E1E', 'rgba(255, 255, 255, 0.87)', 0.16, 'rgb(66, 66, 66)'],
+  ['#0FB9B1', '#FFFFFF', 0, 'rgb(15, 185, 177)'],
+  ['#0FB9B1', '#FFFFFF', 1, 'rgb(255, 255, 255)'],
+  // A see-through base has no one colour under the shade.
+  ['rgba(255, 255, 255, 0.5)', '#000000', 0.1, null],
+  ['#FFFFFF00', '#000000', 0.1, null],
+  ['white', '#000000', 0.1, null],
+])('%s under %s at %f is %s', (base, colour, alpha, expected) => {
+  expect(laidOver(base, colour, alpha)).toBe(expected);
 });

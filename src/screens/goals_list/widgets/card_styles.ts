@@ -11,6 +11,7 @@ const text = { textAlign: 'left', fontWeight: 'normal', writingDirection } as co
 
 function build(theme: MD2Theme, palette: Palette) {
   return StyleSheet.create({
+    surface: { backgroundColor: palette.surface },
     title: { ...text, fontFamily: Fonts.medium, fontSize: 16, color: palette.text },
     meta: { ...text, fontFamily: Fonts.regular, fontSize: 14, color: palette.secondaryText },
     away: { ...text, fontFamily: Fonts.regular, fontSize: 14, color: theme.colors.accent },

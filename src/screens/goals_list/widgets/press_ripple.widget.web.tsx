@@ -9,11 +9,16 @@ import {
 } from 'react-native';
 import { type MD2Theme, useTheme } from 'react-native-paper';
 
-import { withAlpha } from '../../../lib/colour_alpha';
+import { laidOver, withAlpha } from '../../../lib/colour_alpha';
 
 interface Props extends Omit<PressableProps, 'style' | 'children'> {
   /** The ripple is clipped to the touchable's own rounded shape. */
   readonly borderless?: boolean;
+  /**
+   * The surface's own opaque colour, when it draws one: the hover shade then replaces it by the
+   * one colour the shade makes over it, instead of showing through it.
+   */
+  readonly shadeOver?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 }
@@ -21,19 +26,23 @@ interface Props extends Omit<PressableProps, 'style' | 'children'> {
 interface Shades {
   readonly ripple: string;
   readonly hover: StyleProp<ViewStyle>;
+  /** The hover shade laid over a surface's own colour, by that colour. */
+  readonly hoverOver: Map<string, StyleProp<ViewStyle>>;
 }
 
 /** The theme's text colour, as Material lays it over a surface that is pressed or hovered. */
+const rippleAlpha = (theme: MD2Theme) => (theme.dark ? 0.32 : 0.2);
 const shadesByTheme = new WeakMap<MD2Theme, Shades>();
 function shadesOf(theme: MD2Theme): Shades {
   let shades = shadesByTheme.get(theme);
   if (!shades) {
-    const alpha = theme.dark ? 0.32 : 0.2;
+    const alpha = rippleAlpha(theme);
     const shade = (a: number) =>
       withAlpha(theme.colors.text, a) ?? `rgba(${theme.dark ? '255, 255, 255' : '0, 0, 0'}, ${a})`;
     shades = {
       ripple: shade(alpha),
       hover: StyleSheet.create({ hover: { backgroundColor: shade(alpha / 2) } }).hover,
+      hoverOver: new Map(),
     };
     shadesByTheme.set(theme, shades);
   }
@@ -110,15 +119,30 @@ function fade(surface: HTMLElement) {
  * the web, for a list of many: its shades are worked out once per theme, not in every
  * touchable on every drawing, and it adds nothing to the page until it is pressed.
  */
+function hoverOf(theme: MD2Theme, shades: Shades, surface: string | undefined) {
+  if (surface === undefined) return shades.hover;
+  let hover = shades.hoverOver.get(surface);
+  if (!hover) {
+    const colour = laidOver(surface, theme.colors.text, rippleAlpha(theme) / 2);
+    hover = colour ? StyleSheet.create({ hover: { backgroundColor: colour } }).hover : shades.hover;
+    shades.hoverOver.set(surface, hover);
+  }
+  return hover;
+}
+
 export function PressRipple({
   borderless = false,
+  shadeOver,
   style,
   children,
   onPressIn,
   onPressOut,
   ...rest
 }: Props) {
-  const { ripple, hover } = shadesOf(useTheme<MD2Theme>());
+  const theme = useTheme<MD2Theme>();
+  const shades = shadesOf(theme);
+  const { ripple } = shades;
+  const hover = hoverOf(theme, shades, shadeOver);
   const pressIn = useCallback(
     (event: GestureResponderEvent) => {
       onPressIn?.(event);
