@@ -165,8 +165,9 @@ export function PressRipple({
       style={({ hovered }: { hovered?: boolean }) => [
         styles.surface,
         borderless && styles.borderless,
-        hovered && hover,
         style,
+        // Over the surface's own colour, if it has one.
+        hovered && hover,
       ]}
     >
       {children}
