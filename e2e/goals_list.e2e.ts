@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { addGoal, closeBrowser, openApp, storeNameThroughFirstRun } from './support/browser.ts';
+import {
+  addGoal,
+  closeBrowser,
+  openApp,
+  shown,
+  storeNameThroughFirstRun,
+} from './support/browser.ts';
 
 after(closeBrowser);
 
@@ -50,6 +56,71 @@ test('add a goal, mark today, and the check-mark comes back the next day by itse
       { timeout: 3000 },
     );
     await page.getByText('20 days left').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('a card answers the pointer with a shade and a ripple, and its ring fills to the day marked', async () => {
+  const { context, page } = await openApp();
+  try {
+    await storeNameThroughFirstRun(page, 'Ada');
+    await addGoal(page, 'Stretch');
+    const entry = shown(page.getByRole('button', { name: /^Stretch/ }));
+    const checkMark = shown(page.getByRole('button', { name: 'Mark Stretch as complete' }));
+    const label = 'Mark Stretch as complete';
+    // The card's surface holds its entry and its check mark.
+    const untilShade = (colour: string) =>
+      page.waitForFunction(
+        ([check, shade]) => {
+          const surface = document.querySelector(`[aria-label="${check}"]`)?.parentElement;
+          return getComputedStyle(surface!).backgroundColor === shade;
+        },
+        [label, colour] as const,
+      );
+    const untilRipples = (count: number) =>
+      page.waitForFunction(
+        ([check, n]) =>
+          document.querySelectorAll(`[aria-label="${check}"] [data-ripple]`).length === n,
+        [label, count] as const,
+      );
+
+    await page.mouse.move(1, 1);
+    await untilShade('rgb(255, 255, 255)');
+    // The white card under a tenth of black.
+    await entry.hover();
+    await untilShade('rgb(230, 230, 230)');
+
+    // Held down, the check mark spreads its ripple; let go, it fades away and the day is marked.
+    const box = (await checkMark.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await untilRipples(1);
+    assert.equal(
+      await checkMark.evaluate(
+        (node) => getComputedStyle(node.querySelector('[data-ripple] > span')!).backgroundColor,
+      ),
+      'rgba(0, 0, 0, 0.2)',
+    );
+    await page.mouse.up();
+    await page.getByText('The Journey Begins!').waitFor();
+    await untilRipples(0);
+    await page.getByText('Collect', { exact: true }).click();
+    await page.getByText('20 days left').waitFor();
+
+    // One day of 21 done: the arc, drawn live now, covers a 21st of the circle.
+    const circle = 2 * Math.PI * 17.5;
+    const expected = circle * (1 - (1 / 21 + 0.001));
+    await page.waitForFunction(
+      (offset) => {
+        const arc = document.querySelector('[data-testid="progress-ring-value"]');
+        const drawn = arc && Number(getComputedStyle(arc).strokeDashoffset.replace('px', ''));
+        return typeof drawn === 'number' && Math.abs(drawn - offset) < 0.01;
+      },
+      expected,
+      { timeout: 3000 },
+    );
+    assert.equal(await entry.evaluate((node) => node.querySelectorAll('[data-ripple]').length), 0);
   } finally {
     await context.close();
   }

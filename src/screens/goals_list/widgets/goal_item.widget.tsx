@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { type MD2Theme, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { type MD2Theme, useTheme } from 'react-native-paper';
 
-import { Colors, Fonts } from '../../../constants';
-import { usePalette } from '../../../theme';
+import { Colors } from '../../../constants';
 import type { GoalItemData } from '../goal_progress';
 import type { Goal } from '../../../domain/goal';
+import { CardSurface } from './card_surface.widget';
+import { useCardStyles } from './card_styles';
 import { GoalMeta, goalMetaOf } from './goal_meta.widget';
+import { PressRipple } from './press_ripple.widget';
 import { ProgressRing, ringValue } from './progress_ring.widget';
 
 interface Props {
@@ -22,96 +24,79 @@ interface Props {
  */
 export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) {
   const theme = useTheme<MD2Theme>();
-  const palette = usePalette();
+  const texts = useCardStyles();
   const { goal, snapshot } = item;
   const open = () => onOpen(goal);
   const { text: message } = goalMetaOf(snapshot);
   const checkLabel = `Mark ${snapshot.title} as complete`;
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
-      {/* Taps anywhere on the card open the goal, also on a check-mark that is disabled. */}
-      {/* For the pointer alone: the keyboard and screen readers have the entry and its check. */}
-      <TouchableRipple onPress={open} accessible={false} tabIndex={-1} style={styles.ripple}>
-        <View style={styles.row}>
-          <View
-            style={styles.content}
-            accessible
-            accessibilityRole="button"
-            // The web names the button by what it shows, as a reader of the page sees it; a
-            // phone's screen reader reads this label.
-            accessibilityLabel={Platform.OS === 'web' ? undefined : `${snapshot.title}, ${message}`}
-            accessibilityActions={[{ name: 'activate' }]}
-            onAccessibilityAction={open}
-          >
-            <ProgressRing value={ringValue(snapshot.daysLeft)} />
-            <View style={styles.texts}>
-              <Text style={[styles.title, { color: palette.text }]} numberOfLines={2}>
-                {snapshot.title}
-              </Text>
-              <GoalMeta snapshot={snapshot} />
-            </View>
-          </View>
-          {snapshot.canMark ? (
-            <TouchableRipple
-              borderless
-              onPress={() => onMark(goal)}
-              style={styles.check}
-              accessibilityRole="button"
-              accessibilityLabel={checkLabel}
-              accessibilityState={{ disabled: false }}
-            >
-              <MaterialIcons
-                aria-hidden
-                testID="check-icon"
-                name="check"
-                size={24}
-                color={Colors.teal}
-              />
-            </TouchableRipple>
-          ) : (
-            // Greyed, it is only a picture that the pointer passes through: the card under it
-            // opens the goal. A disabled touchable, or the disabled button the web draws for a
-            // disabled view with a button role, would keep the tap.
-            <View
-              style={[styles.check, styles.passThrough]}
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel={checkLabel}
-              accessibilityState={{ disabled: true }}
-              // The web reads only this form of the state on a plain view.
-              aria-disabled
-            >
-              <MaterialIcons
-                aria-hidden
-                testID="check-icon"
-                name="check"
-                size={24}
-                color={theme.colors.disabled}
-              />
-            </View>
-          )}
+    // Taps anywhere on the card open the goal, also on a check-mark that is disabled.
+    <CardSurface onPress={open}>
+      <View
+        style={styles.content}
+        accessible
+        accessibilityRole="button"
+        // The web names the button by what it shows, as a reader of the page sees it; a
+        // phone's screen reader reads this label.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${snapshot.title}, ${message}`}
+        accessibilityActions={[{ name: 'activate' }]}
+        onAccessibilityAction={open}
+      >
+        <ProgressRing value={ringValue(snapshot.daysLeft)} />
+        <View style={styles.texts}>
+          <Text style={texts.title} numberOfLines={2}>
+            {snapshot.title}
+          </Text>
+          <GoalMeta snapshot={snapshot} />
         </View>
-      </TouchableRipple>
-    </View>
+      </View>
+      {snapshot.canMark ? (
+        <PressRipple
+          borderless
+          onPress={() => onMark(goal)}
+          style={styles.check}
+          accessibilityRole="button"
+          accessibilityLabel={checkLabel}
+          accessibilityState={{ disabled: false }}
+        >
+          <MaterialIcons
+            aria-hidden
+            testID="check-icon"
+            name="check"
+            size={24}
+            color={Colors.teal}
+          />
+        </PressRipple>
+      ) : (
+        // Greyed, it is only a picture that the pointer passes through: the card under it
+        // opens the goal. A disabled touchable, or the disabled button the web draws for a
+        // disabled view with a button role, would keep the tap.
+        <View
+          style={[styles.check, styles.passThrough]}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={checkLabel}
+          accessibilityState={{ disabled: true }}
+          // The web reads only this form of the state on a plain view.
+          aria-disabled
+        >
+          <MaterialIcons
+            aria-hidden
+            testID="check-icon"
+            name="check"
+            size={24}
+            color={theme.colors.disabled}
+          />
+        </View>
+      )}
+    </CardSurface>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 4,
-    borderRadius: 12,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  ripple: { borderRadius: 12, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontFamily: Fonts.medium, fontSize: 16 },
   passThrough: { pointerEvents: 'none' },
   check: {
     width: 48,

@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { type MD2Theme, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native';
 
-import { Fonts } from '../../../constants';
-import { usePalette } from '../../../theme';
 import type { GoalSnapshot } from '../goal_progress';
+import { useCardStyles } from './card_styles';
 
 export interface GoalMetaLine {
   readonly text: string;
@@ -23,19 +21,11 @@ export function goalMetaOf({
 }
 
 export function GoalMeta({ snapshot }: { snapshot: GoalSnapshot }) {
-  const theme = useTheme<MD2Theme>();
-  const palette = usePalette();
+  const styles = useCardStyles();
   const { text, away } = goalMetaOf(snapshot);
   return (
-    <Text
-      style={[styles.meta, { color: away ? theme.colors.accent : palette.secondaryText }]}
-      numberOfLines={1}
-    >
+    <Text style={away ? styles.away : styles.meta} numberOfLines={1}>
       {text}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  meta: { fontFamily: Fonts.regular, fontSize: 14 },
-});

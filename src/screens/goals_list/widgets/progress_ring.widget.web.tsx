@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useState } from 'react';
 
 import { Colors } from '../../../constants';
 import { usePalette } from '../../../theme';
@@ -17,56 +17,95 @@ const offsetOf = (value: number) => CIRCUMFERENCE * (1 - value);
 const ringStyle = { flexShrink: 0, display: 'block' } as const;
 const fillStyle = { transition: `stroke-dashoffset ${RING_FILL_MS}ms linear` } as const;
 
-/** The ring's progress arc; `fill` draws it from empty to `value`, else at `value` at once. */
-function Arc({ value, fill }: { value: number; fill: boolean }) {
-  const [offset, setOffset] = useState(() => offsetOf(fill ? 0 : value));
+const trackAttributes = (track: string) =>
+  ({
+    cx: CENTRE,
+    cy: CENTRE,
+    r: RADIUS,
+    stroke: track,
+    strokeWidth: RING_STROKE,
+    fill: 'none',
+  }) as const;
+
+const arcAttributes = {
+  cx: CENTRE,
+  cy: CENTRE,
+  r: RADIUS,
+  stroke: Colors.primary,
+  strokeWidth: RING_STROKE,
+  strokeLinecap: 'round',
+  strokeDasharray: `${CIRCUMFERENCE} ${CIRCUMFERENCE}`,
+  transform: `rotate(-90 ${CENTRE} ${CENTRE})`,
+  fill: 'none',
+} as const;
+
+/**
+ * The still ring as a picture, one per value and track colour: the page reads each of them once
+ * and every card showing it only points at it. Live SVG shapes in every card were much of what
+ * a card cost to mount and lay out while the list scrolls. The same shapes as the live ring.
+ */
+const pictures = new Map<string, CSSProperties>();
+export function ringPictureStyle(value: number, track: string): CSSProperties {
+  const key = `${value} ${track}`;
+  let style = pictures.get(key);
+  if (!style) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${RING_SIZE}" height="${RING_SIZE}">` +
+      `<circle cx="${CENTRE}" cy="${CENTRE}" r="${RADIUS}" stroke="${track}" stroke-width="${RING_STROKE}" fill="none"/>` +
+      `<circle cx="${CENTRE}" cy="${CENTRE}" r="${RADIUS}" stroke="${Colors.primary}" stroke-width="${RING_STROKE}" ` +
+      `stroke-linecap="round" stroke-dasharray="${CIRCUMFERENCE} ${CIRCUMFERENCE}" ` +
+      `stroke-dashoffset="${offsetOf(value)}" transform="rotate(-90 ${CENTRE} ${CENTRE})" fill="none"/>` +
+      `</svg>`;
+    style = {
+      ...ringStyle,
+      width: RING_SIZE,
+      height: RING_SIZE,
+      backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
+    };
+    pictures.set(key, style);
+  }
+  return style;
+}
+
+/** The ring's progress arc, drawn from empty to `value` by a transition of the browser's. */
+function FillingArc({ value }: { value: number }) {
+  const [offset, setOffset] = useState(() => offsetOf(0));
   useEffect(() => {
-    if (!fill) return;
     // The empty arc must be drawn once before the transition can start from it.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => setOffset(offsetOf(value)));
     });
     return () => cancelAnimationFrame(frame);
-  }, [fill, value]);
+  }, [value]);
   return (
     <circle
       data-testid="progress-ring-value"
-      cx={CENTRE}
-      cy={CENTRE}
-      r={RADIUS}
-      stroke={Colors.primary}
-      strokeWidth={RING_STROKE}
-      strokeLinecap="round"
-      strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+      {...arcAttributes}
       strokeDashoffset={offset}
-      transform={`rotate(-90 ${CENTRE} ${CENTRE})`}
-      fill="none"
-      style={fill ? fillStyle : undefined}
+      style={fillStyle}
     />
   );
 }
 
 /**
- * A progress ring, drawn on the web with the page's own SVG elements: react-native-svg's web
- * shapes cost a card more to mount than the rest of it, and hundreds of cards mount while the
- * list scrolls. It appears filled to `value`; when `value` changes (a day marked), it fills from
- * empty to the new value by a transition of the browser's.
+ * A progress ring. It appears filled to `value`, as a still picture; when `value` changes (a day
+ * marked), that one ring is drawn with live shapes and fills from empty to the new value.
  */
 export const ProgressRing = memo(function ProgressRing({ value }: { value: number }) {
   const track = usePalette().track;
-  const [drawn, setDrawn] = useState({ value, fill: false });
-  if (drawn.value !== value) setDrawn({ value, fill: true });
+  const [filling, setFilling] = useState<number | null>(null);
+  const [shown, setShown] = useState(value);
+  if (shown !== value) {
+    setShown(value);
+    setFilling(value);
+  }
+  if (filling === null) {
+    return <div style={ringPictureStyle(value, track)} aria-hidden />;
+  }
   return (
     <svg width={RING_SIZE} height={RING_SIZE} style={ringStyle} aria-hidden>
-      <circle
-        cx={CENTRE}
-        cy={CENTRE}
-        r={RADIUS}
-        stroke={track}
-        strokeWidth={RING_STROKE}
-        fill="none"
-      />
-      <Arc key={drawn.value} value={drawn.value} fill={drawn.fill} />
+      <circle {...trackAttributes(track)} />
+      <FillingArc key={filling} value={filling} />
     </svg>
   );
 });
