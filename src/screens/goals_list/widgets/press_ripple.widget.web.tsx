@@ -114,11 +114,7 @@ function fade(surface: HTMLElement) {
   );
 }
 
-/**
- * A touchable surface with Material's ink ripple and hover shade, as Paper's own draws them on
- * the web, for a list of many: its shades are worked out once per theme, not in every
- * touchable on every drawing, and it adds nothing to the page until it is pressed.
- */
+/** The hover shade, laid over the surface's own colour when it has one. */
 function hoverOf(theme: MD2Theme, shades: Shades, surface: string | undefined) {
   if (surface === undefined) return shades.hover;
   let hover = shades.hoverOver.get(surface);
@@ -130,6 +126,11 @@ function hoverOf(theme: MD2Theme, shades: Shades, surface: string | undefined) {
   return hover;
 }
 
+/**
+ * A touchable surface with Material's ink ripple and hover shade, as Paper's own draws them on
+ * the web, for a list of many: its shades are worked out once per theme, not in every
+ * touchable on every drawing, and it adds nothing to the page until it is pressed.
+ */
 export function PressRipple({
   borderless = false,
   shadeOver,
