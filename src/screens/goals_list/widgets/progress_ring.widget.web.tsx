@@ -43,8 +43,23 @@ const arcAttributes = {
  * The still ring as a picture, one per value and track colour: the page reads each of them once
  * and every card showing it only points at it. Live SVG shapes in every card were much of what
  * a card cost to mount and lay out while the list scrolls. The same shapes as the live ring.
+ *
+ * Each picture is decoded as soon as it is first asked for, off the drawing's way: left to the
+ * first paint that shows it, the browser reads every new picture there, and the list drawn
+ * under the splash took a frame longer to show. The decoded pictures are held for the session.
  */
 const pictures = new Map<string, CSSProperties>();
+const decoded: HTMLImageElement[] = [];
+
+function decodeAhead(url: string): void {
+  if (typeof Image !== 'function') return;
+  const picture = new Image(RING_SIZE, RING_SIZE);
+  picture.src = url;
+  // A picture that cannot be decoded ahead is decoded when it is painted, as without this.
+  picture.decode().catch(() => undefined);
+  decoded.push(picture);
+}
+
 export function ringPictureStyle(value: number, track: string): CSSProperties {
   const key = `${value} ${track}`;
   let style = pictures.get(key);
@@ -56,11 +71,13 @@ export function ringPictureStyle(value: number, track: string): CSSProperties {
       `stroke-linecap="round" stroke-dasharray="${CIRCUMFERENCE} ${CIRCUMFERENCE}" ` +
       `stroke-dashoffset="${offsetOf(value)}" transform="rotate(-90 ${CENTRE} ${CENTRE})" fill="none"/>` +
       `</svg>`;
+    const url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    decodeAhead(url);
     style = {
       ...ringStyle,
       width: RING_SIZE,
       height: RING_SIZE,
-      backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
+      backgroundImage: `url("${url}")`,
     };
     pictures.set(key, style);
   }
