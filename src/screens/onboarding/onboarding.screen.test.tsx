@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -213,6 +216,47 @@ test('a slide shows its video once loaded, and plays it once from the start each
   expect(again.source).toBe(VIDEOS[0]);
   await act(async () => again.settle('readyToPlay'));
   expect(again).toMatchObject({ plays: 1, currentTime: 0 });
+});
+
+test('slides drawn before their screen shows play the first video only once it is shown', async () => {
+  function SplashStandIn({ navigation }: NativeStackScreenProps<RouteParams, '/'>) {
+    return (
+      <>
+        <Text onPress={() => navigation.preload('/onboarding')}>draw the slides</Text>
+        <Text onPress={() => navigation.replace('/onboarding')}>show the slides</Text>
+      </>
+    );
+  }
+  const Splash = createNativeStackNavigator<RouteParams>();
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: WIDTH, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={theme}>
+        <NavigationContainer>
+          <Splash.Navigator initialRouteName="/">
+            <Splash.Screen name="/" component={SplashStandIn} />
+            <Splash.Screen name="/onboarding" component={OnboardingScreen} />
+          </Splash.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await fireEvent.press(screen.getByText('draw the slides'));
+  await act(async () => undefined);
+  expect(players).toHaveLength(1);
+  const first = latestPlayer();
+  expect(first.source).toBe(VIDEOS[0]);
+  await act(async () => first.settle('readyToPlay'));
+  expect(first.plays).toBe(0);
+
+  await fireEvent.press(screen.getByText('show the slides'));
+  await act(async () => undefined);
+  expect(latestPlayer()).toBe(first);
+  expect(first).toMatchObject({ plays: 1, currentTime: 0 });
 });
 
 test('a video that fails to load leaves its area empty and the slides go on', async () => {

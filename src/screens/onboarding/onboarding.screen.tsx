@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -33,6 +34,8 @@ const sameList = (a: readonly number[], b: readonly number[]) =>
 
 export function OnboardingScreen({ navigation }: Props) {
   const drawn = useContentDrawn(navigation);
+  // Drawn under the splash, the first slide's video must not have played by the time it shows.
+  const shown = useIsFocused();
   const [model] = useState(() => new OnboardingViewModel());
   const palette = usePalette();
   const dimensions = useWindowDimensions();
@@ -126,6 +129,7 @@ export function OnboardingScreen({ navigation }: Props) {
               text={slide.text}
               video={slide.video}
               style={{ width: pageWidth }}
+              shown={shown}
             />
           ) : (
             <View key={slide.title} style={{ width: pageWidth }} />

@@ -17,6 +17,8 @@ interface SlideProps {
   text: string;
   video: VideoSource;
   style?: StyleProp<ViewStyle>;
+  /** Whether the slides' screen is the one shown. */
+  shown?: boolean;
 }
 
 /**
@@ -51,9 +53,10 @@ function playFromStart(player: VideoPlayer) {
 
 /**
  * One onboarding slide. It is mounted only while in view, so each time it comes into view it
- * gets a fresh player and plays its video once from the start.
+ * gets a fresh player and plays its video once from the start. A slide drawn while its screen is
+ * not shown yet (the slides are drawn under the splash) loads its video and plays it once shown.
  */
-function Slide({ title, text, video, style }: SlideProps) {
+function Slide({ title, text, video, style, shown = true }: SlideProps) {
   const player = useVideoPlayer(video, (p) => {
     p.loop = false;
     // The clips are silent: they must not take the audio focus or the audio session from
@@ -67,10 +70,10 @@ function Slide({ title, text, video, style }: SlideProps) {
   const started = useRef(false);
 
   useEffect(() => {
-    if (!ready || started.current) return;
+    if (!ready || !shown || started.current) return;
     started.current = true;
     playFromStart(player);
-  }, [ready, player]);
+  }, [ready, shown, player]);
 
   return (
     <View style={[styles.slide, style]}>
