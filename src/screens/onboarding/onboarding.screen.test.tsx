@@ -4,6 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -90,8 +91,9 @@ function LoginStandIn() {
   return <Text>the login</Text>;
 }
 
-async function renderOnboarding() {
-  await render(
+/** `navigator` in the app's providers, on a phone-sized window. */
+function renderInApp(navigator: ReactNode) {
+  return render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: WIDTH, height: 800 },
@@ -99,14 +101,18 @@ async function renderOnboarding() {
       }}
     >
       <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="/onboarding">
-            <Stack.Screen name="/onboarding" component={OnboardingScreen} />
-            <Stack.Screen name="/login" component={LoginStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <NavigationContainer>{navigator}</NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>,
+  );
+}
+
+async function renderOnboarding() {
+  await renderInApp(
+    <Stack.Navigator initialRouteName="/onboarding">
+      <Stack.Screen name="/onboarding" component={OnboardingScreen} />
+      <Stack.Screen name="/login" component={LoginStandIn} />
+    </Stack.Navigator>,
   );
   await fireEvent(screen.getByTestId('slides'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 700 } },
@@ -227,23 +233,11 @@ test('slides drawn before their screen shows play the first video only once it i
       </>
     );
   }
-  const Splash = createNativeStackNavigator<RouteParams>();
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: WIDTH, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Splash.Navigator initialRouteName="/">
-            <Splash.Screen name="/" component={SplashStandIn} />
-            <Splash.Screen name="/onboarding" component={OnboardingScreen} />
-          </Splash.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  await renderInApp(
+    <Stack.Navigator initialRouteName="/">
+      <Stack.Screen name="/" component={SplashStandIn} />
+      <Stack.Screen name="/onboarding" component={OnboardingScreen} />
+    </Stack.Navigator>,
   );
   await fireEvent.press(screen.getByText('draw the slides'));
   await act(async () => undefined);
