@@ -35,9 +35,8 @@ export interface GoalsListView {
   readonly key: number;
 }
 
-/** Goals drawn ahead of being shown, with the entries drawn from them. */
+/** Goals drawn ahead of being shown (`view.goals`), with the entries drawn from them. */
 interface Upcoming {
-  readonly goals: readonly Goal[];
   readonly progress: GoalProgressTracker;
   readonly view: GoalsListView;
 }
@@ -123,7 +122,7 @@ export class GoalsListViewModel extends Observable {
         goals,
         key: ++this._lastKey,
       };
-      this._upcoming = { goals, progress, view };
+      this._upcoming = { progress, view };
     }
     this.notifyListeners();
   }
@@ -184,7 +183,7 @@ export class GoalsListViewModel extends Observable {
   showGoals(goals: Goal[]): void {
     const upcoming = this._upcoming;
     this._upcoming = null;
-    if (upcoming && sameGoals(upcoming.goals, goals)) {
+    if (upcoming?.view.goals && sameGoals(upcoming.view.goals, goals)) {
       this._progress = upcoming.progress;
       this._view = upcoming.view;
     }

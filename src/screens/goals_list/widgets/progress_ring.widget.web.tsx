@@ -60,16 +60,22 @@ function decodeAhead(url: string): void {
   decoded.push(picture);
 }
 
+/** A circle of the live ring's attributes as SVG markup (`strokeWidth` as `stroke-width`). */
+function circleMarkup(attributes: Readonly<Record<string, string | number>>): string {
+  const named = Object.entries(attributes).map(
+    ([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}="${value}"`,
+  );
+  return `<circle ${named.join(' ')}/>`;
+}
+
 export function ringPictureStyle(value: number, track: string): CSSProperties {
   const key = `${value} ${track}`;
   let style = pictures.get(key);
   if (!style) {
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" width="${RING_SIZE}" height="${RING_SIZE}">` +
-      `<circle cx="${CENTRE}" cy="${CENTRE}" r="${RADIUS}" stroke="${track}" stroke-width="${RING_STROKE}" fill="none"/>` +
-      `<circle cx="${CENTRE}" cy="${CENTRE}" r="${RADIUS}" stroke="${Colors.primary}" stroke-width="${RING_STROKE}" ` +
-      `stroke-linecap="round" stroke-dasharray="${CIRCUMFERENCE} ${CIRCUMFERENCE}" ` +
-      `stroke-dashoffset="${offsetOf(value)}" transform="rotate(-90 ${CENTRE} ${CENTRE})" fill="none"/>` +
+      circleMarkup(trackAttributes(track)) +
+      circleMarkup({ ...arcAttributes, strokeDashoffset: offsetOf(value) }) +
       `</svg>`;
     const url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
     decodeAhead(url);
