@@ -33,42 +33,64 @@ const taskCount = async (page) => (await longTasks(page)).length;
 const tasksSince = async (page, count) =>
   (await longTasks(page)).slice(count).map((t) => t.duration);
 
-async function measureList(browser, appUrl, cpu) {
-  // 23:59:00 local: the list's redraw crosses midnight after the other measures.
-  const evening = new Date();
-  evening.setHours(23, 59, 0, 0);
-  const { context, page } = await freshPage(browser, cpu);
+/** A page of the app with `GOALS` goals stored as of `now`, drawn and settled. */
+async function seededList(browser, appUrl, cpu, now, clock) {
+  const opened = await freshPage(browser, cpu);
+  const { page } = opened;
+  if (clock) await page.clock.install({ time: now });
+  await page.addInitScript(watchDatabaseWorker);
+  await page.addInitScript(recordLongTasks);
+  await page.goto(appUrl);
+  // A first run: the app has made its database by the time it shows the slides.
+  await page.getByText('Introduce Healthy Habits').waitFor({ timeout: 60_000 });
+  await execOnAppDatabase(page, seedScript(GOALS, now.getTime()));
+  await page.reload();
+  await page.getByText('Goal 0', { exact: true }).waitFor({ timeout: 60_000 });
+  // Let the first drawing and its animations settle.
+  await page.waitForTimeout(3000);
+  return opened;
+}
+
+// The scroll is measured on the page's own clock, as the plain list's is: a faked clock turns
+// animation frames into timers, and its frame gaps read about twice a real frame's for any list.
+async function measureScroll(browser, appUrl, cpu) {
+  const { context, page } = await seededList(browser, appUrl, cpu, new Date(), false);
   try {
-    await page.clock.install({ time: evening });
-    await page.addInitScript(watchDatabaseWorker);
-    await page.addInitScript(recordLongTasks);
-    await page.goto(appUrl);
-    // A first run: the app has made its database by the time it shows the slides.
-    await page.getByText('Introduce Healthy Habits').waitFor({ timeout: 60_000 });
-    await execOnAppDatabase(page, seedScript(GOALS, evening.getTime()));
-    await page.reload();
-    await page.getByText('Goal 0', { exact: true }).waitFor({ timeout: 60_000 });
-    // Let the first drawing and its animations settle.
-    await page.waitForTimeout(3000);
-
-    const quietFrom = await taskCount(page);
-    await page.waitForTimeout(5000);
-    const quiet = await tasksSince(page, quietFrom);
-
     const scrollFrom = await taskCount(page);
     const gaps = await page.evaluate(scrollFrames, 4000);
     const scrolling = await tasksSince(page, scrollFrom);
-    await page.waitForTimeout(2000);
+    return { gaps, scrolling };
+  } finally {
+    await context.close();
+  }
+}
+
+// The redraw's ticks are measured on a faked clock, to cross midnight at will.
+async function measureTicks(browser, appUrl, cpu) {
+  // 23:59:00 local: the list's redraw crosses midnight after the quiet ticks.
+  const evening = new Date();
+  evening.setHours(23, 59, 0, 0);
+  const { context, page } = await seededList(browser, appUrl, cpu, evening, true);
+  try {
+    const quietFrom = await taskCount(page);
+    await page.waitForTimeout(5000);
+    const quiet = await tasksSince(page, quietFrom);
 
     await page.clock.setSystemTime(new Date(evening.getTime() + 60_000 - 300));
     const midnightFrom = await taskCount(page);
     await page.waitForTimeout(3000);
     const midnight = await tasksSince(page, midnightFrom);
-
-    return { gaps, scrolling, quiet, midnight };
+    return { quiet, midnight };
   } finally {
     await context.close();
   }
+}
+
+async function measureList(browser, appUrl, cpu) {
+  return {
+    ...(await measureScroll(browser, appUrl, cpu)),
+    ...(await measureTicks(browser, appUrl, cpu)),
+  };
 }
 
 async function measureReference(browser, url, cpu) {
@@ -106,7 +128,7 @@ export async function benchList({ browser, apps, reference, cpu, rounds }) {
   const p95 = (runs) => median(runs.map((r) => percentile(r.gaps, 0.95)));
   const count = (runs, key) => median(runs.map((r) => r[key].length));
   const lines = [
-    `goals list, ${GOALS} goals at ${cpu}x CPU, ${rounds} round(s) each, order rotating; scrolling 24 px a frame for 4 s`,
+    `goals list, ${GOALS} goals at ${cpu}x CPU, ${rounds} round(s) each, order rotating; scrolling 24 px a frame for 4 s on the page's own clock (the midnight tick on a faked one)`,
   ];
   if (reference) {
     lines.push(
