@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Easing,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useStableCallback } from '../../lib/use_stable_callback';
 import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useContentDrawn } from '../../navigation/unseen_drawing';
@@ -32,10 +33,18 @@ const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
+/**
+ * A slide whose video plays once the slides are shown: drawn under the splash, the first slide's
+ * video must not have played by the time it shows. Only the slides hear the screen's focus: the
+ * whole pager redrawn when the splash leaves would hold that very frame back.
+ */
+function ShownSlide(props: Omit<ComponentProps<typeof _Slide>, 'shown'>) {
+  const shown = useIsFocused();
+  return <_Slide {...props} shown={shown} />;
+}
+
 export function OnboardingScreen({ navigation }: Props) {
   const drawn = useContentDrawn(navigation);
-  // Drawn under the splash, the first slide's video must not have played by the time it shows.
-  const shown = useIsFocused();
   const [model] = useState(() => new OnboardingViewModel());
   const palette = usePalette();
   const dimensions = useWindowDimensions();
@@ -55,13 +64,16 @@ export function OnboardingScreen({ navigation }: Props) {
     setInView((current) => (sameList(current, visible) ? current : visible));
   };
 
-  const stopAnimation = () => {
+  // The handlers keep their identity, so that the pager and the indicator below are drawn anew
+  // only for what they show: the screen itself is drawn again when the splash leaves for it (it
+  // is given its shown navigation then), and that frame is the user's first sight of it.
+  const stopAnimation = useStableCallback(() => {
     animation.current?.stop();
-  };
+  });
 
   useEffect(() => () => animation.current?.stop(), []);
 
-  const next = () => {
+  const next = useStableCallback(() => {
     stopAnimation();
     const target = Math.min(model.index + 1, SLIDES.length - 1) * pageWidth;
     const value = new Animated.Value(offset.current);
@@ -85,25 +97,24 @@ export function OnboardingScreen({ navigation }: Props) {
         setAnimating(false);
       }
     });
-  };
+  });
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (animation.current) return;
     follow(event.nativeEvent.contentOffset.x, pageWidth);
-  };
+  });
 
-  const onLayout = (event: LayoutChangeEvent) => {
+  const onLayout = useStableCallback((event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
     if (width <= 0 || width === pageWidth) return;
     stopAnimation();
     setPageWidth(width);
     pager.current?.scrollTo({ x: model.index * width, animated: false });
     offset.current = model.index * width;
-  };
+  });
 
-  if (!drawn) return <View style={[styles.screen, { backgroundColor: palette.surface }]} />;
-  return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: palette.surface }]}>
+  const pages = useMemo(
+    () => (
       <ScrollView
         ref={pager}
         style={[styles.pager, animating && withoutSnapping]}
@@ -123,20 +134,28 @@ export function OnboardingScreen({ navigation }: Props) {
       >
         {SLIDES.map((slide, i) =>
           inView.includes(i) ? (
-            <_Slide
+            <ShownSlide
               key={slide.title}
               title={slide.title}
               text={slide.text}
               video={slide.video}
               style={{ width: pageWidth }}
-              shown={shown}
             />
           ) : (
             <View key={slide.title} style={{ width: pageWidth }} />
           ),
         )}
       </ScrollView>
-      <_SlidesIndicator next={next} model={model} />
+    ),
+    [animating, inView, pageWidth, onScroll, stopAnimation, onLayout],
+  );
+  const indicator = useMemo(() => <_SlidesIndicator next={next} model={model} />, [next, model]);
+
+  if (!drawn) return <View style={[styles.screen, { backgroundColor: palette.surface }]} />;
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: palette.surface }]}>
+      {pages}
+      {indicator}
     </SafeAreaView>
   );
 }

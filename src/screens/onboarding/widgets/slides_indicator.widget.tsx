@@ -1,9 +1,11 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Colors, Fonts } from '../../../constants';
 import { useScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../lib/observable';
+import { useStableCallback } from '../../../lib/use_stable_callback';
 import type { OnboardingViewModel } from '../onboarding.view_model';
 import { SLIDES } from '../onboarding.slides';
 
@@ -19,10 +21,26 @@ function SlidesIndicator({ next, model }: SlidesIndicatorProps) {
   const context = useScreenContext();
   const last = SLIDES.length - 1;
 
-  const onNext = () => {
+  const onNext = useStableCallback(() => {
     if (model.index >= last) context.replace('/login');
     else next();
-  };
+  });
+  // The screen's context is new when the splash leaves for the slides, and the button need not
+  // be drawn again for it.
+  const button = useMemo(
+    () => (
+      <Button
+        mode="text"
+        uppercase={false}
+        textColor={Colors.teal}
+        labelStyle={styles.next}
+        onPress={onNext}
+      >
+        Next
+      </Button>
+    ),
+    [onNext],
+  );
 
   return (
     <View style={styles.bar}>
@@ -41,15 +59,7 @@ function SlidesIndicator({ next, model }: SlidesIndicatorProps) {
         ))}
       </View>
       <View style={styles.spacer} />
-      <Button
-        mode="text"
-        uppercase={false}
-        textColor={Colors.teal}
-        labelStyle={styles.next}
-        onPress={onNext}
-      >
-        Next
-      </Button>
+      {button}
     </View>
   );
 }
