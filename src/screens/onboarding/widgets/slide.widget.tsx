@@ -11,6 +11,7 @@ import { Text } from 'react-native-paper';
 
 import { Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
+import { prepareVideoStyles } from './video_styles';
 
 interface SlideProps {
   title: string;
@@ -68,6 +69,10 @@ function Slide({ title, text, video, style, shown = true }: SlideProps) {
   const color = usePalette().text;
   const ready = status === 'readyToPlay';
   const started = useRef(false);
+
+  useEffect(() => {
+    if (!shown) prepareVideoStyles();
+  }, [shown]);
 
   useEffect(() => {
     if (!ready || !shown || started.current) return;
