@@ -146,6 +146,11 @@ async function pressNext() {
   await act(async () => jest.advanceTimersByTime(350));
 }
 
+/** Lets the next frame be drawn: a slide starts its video right after the frame that shows it. */
+async function nextFrame() {
+  await act(async () => jest.advanceTimersByTime(20));
+}
+
 async function swipeTo(x: number) {
   await fireEvent.scroll(screen.getByTestId('slides'), {
     nativeEvent: {
@@ -210,6 +215,7 @@ test('a slide shows its video once loaded, and plays it once from the start each
 
   await act(async () => first.settle('readyToPlay'));
   expect(videoOpacity()).toBe(1);
+  await nextFrame();
   expect(first).toMatchObject({ plays: 1, currentTime: 0 });
 
   await pressNext();
@@ -221,6 +227,7 @@ test('a slide shows its video once loaded, and plays it once from the start each
   expect(again).not.toBe(first);
   expect(again.source).toBe(VIDEOS[0]);
   await act(async () => again.settle('readyToPlay'));
+  await nextFrame();
   expect(again).toMatchObject({ plays: 1, currentTime: 0 });
 });
 
@@ -245,10 +252,11 @@ test('slides drawn before their screen shows play the first video only once it i
   const first = latestPlayer();
   expect(first.source).toBe(VIDEOS[0]);
   await act(async () => first.settle('readyToPlay'));
+  await nextFrame();
   expect(first.plays).toBe(0);
 
   await fireEvent.press(screen.getByText('show the slides'));
-  await act(async () => undefined);
+  await nextFrame();
   expect(latestPlayer()).toBe(first);
   expect(first).toMatchObject({ plays: 1, currentTime: 0 });
 });

@@ -10,6 +10,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Fonts } from '../../../constants';
+import { afterNextPaint } from '../../../lib/after_next_paint';
 import { usePalette } from '../../../theme';
 import { prepareVideoStyles } from './video_styles';
 
@@ -76,8 +77,11 @@ function Slide({ title, text, video, style, shown = true }: SlideProps) {
 
   useEffect(() => {
     if (!ready || !shown || started.current) return;
-    started.current = true;
-    playFromStart(player);
+    // After the frame that shows the slide, so that starting the player does not hold it back.
+    return afterNextPaint(() => {
+      started.current = true;
+      playFromStart(player);
+    });
   }, [ready, shown, player]);
 
   return (
