@@ -141,8 +141,13 @@ const layers = [
     files: ['src/*.{ts,tsx}'],
     ignores: [...TESTS, 'src/kelvora.tsx', 'src/kelvora_steps.ts', 'src/paper_parts.*.ts'],
     rules: restrict(native, [
-      ['**/screens/**', '!**/screens/splash', '!**/screens/splash/splash.screen'],
-      'Only the route table loads the screens (and the first script the splash, drawn at once).',
+      [
+        '**/screens/**',
+        '!**/screens/splash',
+        '!**/screens/splash/splash.screen',
+        '!**/screens/splash/first_route',
+      ],
+      'Only the route table loads the screens (and the start-up the splash and its first route).',
     ]),
   },
 ];

@@ -40,3 +40,21 @@ test('the page draws the splash before any script has run, and the app takes it 
   await page.getByText('Introduce Healthy Habits').waitFor({ timeout: 15_000 });
   await context.close();
 });
+
+test('when the drawing file cannot be loaded the page says so, and "Try again" starts the app', async () => {
+  const context = await (await launchBrowser()).newContext();
+  const page = await context.newPage();
+  await page.route('**/first_drawing-*.js', (route) => route.abort());
+  await page.goto(baseUrl);
+
+  const notice = page.getByRole('alert');
+  await notice.waitFor({ timeout: 15_000 });
+  assert.equal(await notice.textContent(), 'Kelvora could not be loaded. Please try again.');
+  const retry = page.getByRole('button', { name: 'Try again' });
+  assert.ok(await retry.evaluate((button) => button === document.activeElement));
+
+  await page.unroute('**/first_drawing-*.js');
+  await retry.click();
+  await page.getByText('Introduce Healthy Habits').waitFor({ timeout: 15_000 });
+  await context.close();
+});

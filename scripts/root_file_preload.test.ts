@@ -20,16 +20,22 @@ function site(files: string[]): string {
   return dir;
 }
 
-test('the page preloads the root view’s file once its first script has run, once', () => {
-  const dir = site(['index-1.js', 'kelvora_steps-0a1b.js', 'confetti_player-2c3d.js']);
+test('the page preloads the drawing’s and the root view’s files once its first script has run, once', () => {
+  const dir = site([
+    'index-1.js',
+    'kelvora_steps-0a1b.js',
+    'first_drawing-5e6f.js',
+    'confetti_player-2c3d.js',
+  ]);
   try {
     expect(preloadRootFile(dir)).toBe(true);
     expect(preloadRootFile(dir)).toBe(false);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html.match(/root-file-preload/g)).toHaveLength(1);
-    // In the head, waiting for the first (deferred) script, and naming that file only.
+    // In the head, waiting for the first (deferred) script, naming those files only: the
+    // drawing first, which the page needs first.
     expect(html).toMatch(
-      /<head>.*DOMContentLoaded.*"\/_expo\/static\/js\/web\/kelvora_steps-0a1b\.js".*<\/script><\/head>/,
+      /<head>.*DOMContentLoaded.*\["\/_expo\/static\/js\/web\/first_drawing-5e6f\.js","\/_expo\/static\/js\/web\/kelvora_steps-0a1b\.js"\].*<\/script><\/head>/,
     );
     expect(html).not.toContain('confetti_player');
   } finally {
@@ -37,7 +43,7 @@ test('the page preloads the root view’s file once its first script has run, on
   }
 });
 
-test('a build without that file is left as it is', () => {
+test('a build without those files is left as it is', () => {
   const dir = site(['index-1.js']);
   try {
     const before = readFileSync(join(dir, 'index.html'), 'utf8');

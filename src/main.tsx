@@ -1,15 +1,12 @@
-import { registerRootComponent } from 'expo';
-
 import { loadInSteps, nextTask } from './lib/load_in_steps';
 import { createAnalyticsClient } from './platform/analytics/analytics';
 import { analytics } from './platform/analytics/analytics_observer';
 import { startAnalytics } from './platform/analytics/analytics_start';
-import { holdLaunchScreen } from './platform/launch_screen/launch_screen';
-import { firstRouteDecision, SplashView } from './screens/splash/splash.screen';
+import { LOAD_FAILED_TEXT } from './constants';
+import { holdLaunchScreen, showLaunchFailure } from './platform/launch_screen/launch_screen';
+import { firstRouteDecision } from './screens/splash/first_route';
 import { startNotificationTapHandling } from './utilities/push_helper';
 import { StorageHelper } from './utilities/storage_helper';
-import { AppLoader } from './widgets/app_loader.widget';
-import { OneTab } from './widgets/one_tab.widget';
 
 /**
  * The app's start, in order. This file and what it imports are the whole first script, kept to
@@ -28,15 +25,19 @@ import { OneTab } from './widgets/one_tab.widget';
  *    without analytics.
  * 5. Reminder taps are listened for before any screen exists, so the tap that launched the app
  *    still opens its goal once the list can navigate.
- * 6. The splash is drawn by this script once the name is in (or could not be read), inside the
- *    one-tab guard: on the web the database is this tab's only while no other tab holds it, and
- *    a second tab can take the app over. Until then the page's own splash, the same logo, stays:
- *    the database worker starts and answers through this thread's turns, and drawing earlier
- *    held its start back by a sixth of a second on a slow phone. The root view's file
- *    (`kelvora_steps.ts`: the navigator and every other screen) is fetched and evaluated then,
- *    during the 2 seconds the user waits anyway, one part at a time, largest libraries first,
- *    so the database's replies and the page's frames get their turns in between. The splash
- *    then draws the first screen unseen, and leaves for it.
+ * 6. The splash is drawn once the name is in (or could not be read), inside the one-tab guard:
+ *    on the web the database is this tab's only while no other tab holds it, and a second tab
+ *    can take the app over. Until then the page's own splash, the same logo, stays: the
+ *    database worker starts and answers through this thread's turns, and drawing earlier held
+ *    its start back by a sixth of a second on a slow phone. What draws (`first_drawing.tsx`,
+ *    React's renderer most of it) is a file of its own, evaluated only then, for the same
+ *    reason: the worker starts only once this thread has been free for a while, and with the
+ *    renderer in this script it started a tenth of a second later. The page downloads it
+ *    meanwhile. If it cannot be loaded, the page's splash says so and offers to try again.
+ * 7. The root view's file (`kelvora_steps.ts`: the navigator and every other screen) is fetched
+ *    and evaluated once the name is in, during the 2 seconds the user waits anyway, one part at
+ *    a time, largest libraries first, so the database's replies and the page's frames get their
+ *    turns in between. The splash then draws the first screen unseen, and leaves for it.
  */
 export function main(): void {
   holdLaunchScreen();
@@ -53,11 +54,13 @@ export function main(): void {
       return { default: await loadInSteps(evaluationSteps, rootView) };
     });
   const draw = () =>
-    registerRootComponent(() => (
-      <OneTab>
-        <AppLoader load={loadRoot} props={{ ready }} fallback={<SplashView />} />
-      </OneTab>
-    ));
+    import('./first_drawing').then(
+      ({ drawFirstScreen }) => drawFirstScreen(loadRoot, { ready }),
+      (error: unknown) => {
+        console.log(`Kelvora could not be loaded: ${String(error)}`);
+        showLaunchFailure(LOAD_FAILED_TEXT, 'Try again');
+      },
+    );
   // A task later, so that the splash's 2 seconds are started from the name's arrival first.
   void firstReads.name.then(nextTask).then(draw);
 }

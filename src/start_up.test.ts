@@ -74,12 +74,24 @@ test('every screen of the route table but the splash is a step, after the librar
   expect(steps.slice(firstScreen).every((s) => s.startsWith('.'))).toBe(true);
 });
 
-test('the first script draws the splash: no other screen, none of the libraries of the steps', () => {
+test('the first script starts the database and draws nothing: the drawing is a file of its own', () => {
   const first = loadedBy(join(SRC, 'main.tsx'), false);
   const screens = [...first.files].filter((file) => file.includes('/screens/'));
-  expect(screens.map((file) => file.slice(SRC.length))).toEqual([
+  expect(screens.map((file) => file.slice(SRC.length))).toEqual(['/screens/splash/first_route.ts']);
+  // React's renderer comes with 'expo''s root registration.
+  expect(first.packages.has('expo')).toBe(false);
+  expect(specifiers(join(SRC, 'main.tsx'))).toContain('./first_drawing');
+  const libraries = steps.filter((step) => !step.startsWith('.')).map(packageOf);
+  expect(libraries.filter((library) => first.packages.has(library))).toEqual([]);
+});
+
+test('the first drawing draws the splash: no other screen, none of the libraries of the steps', () => {
+  const drawing = loadedBy(join(SRC, 'first_drawing.tsx'), false);
+  const screens = [...drawing.files].filter((file) => file.includes('/screens/'));
+  expect(screens.map((file) => file.slice(SRC.length)).sort()).toEqual([
+    '/screens/splash/first_route.ts',
     '/screens/splash/splash.screen.tsx',
   ]);
   const libraries = steps.filter((step) => !step.startsWith('.')).map(packageOf);
-  expect(libraries.filter((library) => first.packages.has(library))).toEqual([]);
+  expect(libraries.filter((library) => drawing.packages.has(library))).toEqual([]);
 });

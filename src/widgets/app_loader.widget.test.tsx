@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { reloadFromNetwork } from '../platform/stored_build/stored_build';
-import { AppLoader, LOAD_FAILED_TEXT } from './app_loader.widget';
+import { LOAD_FAILED_TEXT } from '../constants';
+import { AppLoader } from './app_loader.widget';
 
 jest.mock('../platform/stored_build/stored_build', () => ({
   reloadFromNetwork: jest.fn(async () => false),

@@ -8,11 +8,10 @@ import {
   useState,
 } from 'react';
 
+import { LOAD_FAILED_TEXT } from '../constants';
 import { releaseLaunchScreen } from '../platform/launch_screen/launch_screen';
 import { reloadFromNetwork } from '../platform/stored_build/stored_build';
 import { BlankPanel, NoticePanel } from './notice_panel.widget';
-
-export const LOAD_FAILED_TEXT = 'Kelvora could not be loaded. Please try again.';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 

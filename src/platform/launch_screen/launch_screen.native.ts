@@ -16,3 +16,8 @@ export function holdLaunchScreen(): void {
 export function releaseLaunchScreen(): void {
   NativeSplash.hide();
 }
+
+/** A phone's build is one file: what it draws with is there whenever the app runs at all. */
+export function showLaunchFailure(message: string, _action: string): void {
+  console.log(message);
+}

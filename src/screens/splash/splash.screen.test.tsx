@@ -11,14 +11,8 @@ import type { DatabaseOpener } from '../../platform/database/database.port';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { hookedOpener } from '../../testing/database.fixtures';
 import { Goal } from '../../domain/goal';
-import {
-  _navigate,
-  firstRouteDecision,
-  firstRouteFor,
-  SPLASH_DELAY_MS,
-  SplashScreen,
-  SplashView,
-} from './splash.screen';
+import { _navigate, firstRouteDecision, firstRouteFor, SPLASH_DELAY_MS } from './first_route';
+import { SplashScreen, SplashView } from './splash.screen';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
 
