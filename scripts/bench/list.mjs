@@ -33,6 +33,13 @@ const taskCount = async (page) => (await longTasks(page)).length;
 const tasksSince = async (page, count) =>
   (await longTasks(page)).slice(count).map((t) => t.duration);
 
+/** The frame gaps and the long tasks of 4 s of scrolling the list on `page`. */
+async function scrolled(page) {
+  const from = await taskCount(page);
+  const gaps = await page.evaluate(scrollFrames, 4000);
+  return { gaps, scrolling: await tasksSince(page, from) };
+}
+
 /** A page of the app with `GOALS` goals stored as of `now`, drawn and settled. */
 async function seededList(browser, appUrl, cpu, now, clock) {
   const opened = await freshPage(browser, cpu);
@@ -56,10 +63,7 @@ async function seededList(browser, appUrl, cpu, now, clock) {
 async function measureScroll(browser, appUrl, cpu) {
   const { context, page } = await seededList(browser, appUrl, cpu, new Date(), false);
   try {
-    const scrollFrom = await taskCount(page);
-    const gaps = await page.evaluate(scrollFrames, 4000);
-    const scrolling = await tasksSince(page, scrollFrom);
-    return { gaps, scrolling };
+    return await scrolled(page);
   } finally {
     await context.close();
   }
@@ -100,10 +104,7 @@ async function measureReference(browser, url, cpu) {
     await page.goto(url);
     await page.getByText('Goal 0', { exact: true }).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(3000);
-    const scrollFrom = await taskCount(page);
-    const gaps = await page.evaluate(scrollFrames, 4000);
-    const scrolling = await tasksSince(page, scrollFrom);
-    return { gaps, scrolling };
+    return await scrolled(page);
   } finally {
     await context.close();
   }
