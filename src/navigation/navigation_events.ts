@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { afterNextPaint } from '../lib/after_next_paint';
 import type { AnalyticsObserver } from '../platform/analytics/analytics_observer';
 import { markTime } from '../platform/timing';
 import { routeRemoved } from './screen_context';
@@ -9,11 +10,6 @@ import { routeRemoved } from './screen_context';
  * stores the build for offline use only then, so that it does not compete with that screen.
  */
 export const FIRST_SCREEN_MARK = 'app:first-screen';
-
-const afterNextFrame = (then: () => void) =>
-  requestAnimationFrame(() => {
-    setTimeout(then, 0);
-  });
 
 /**
  * Follows the navigator's state: releases whoever waits for a route that left the stack,
@@ -30,7 +26,7 @@ export function createStateChangeHandler(observer: AnalyticsObserver) {
     observer.didChangeRoute(focused?.name, focused?.key);
     if (!firstScreenMarked && focused && focused.name !== '/') {
       firstScreenMarked = true;
-      afterNextFrame(() => markTime(FIRST_SCREEN_MARK));
+      afterNextPaint(() => markTime(FIRST_SCREEN_MARK));
     }
   };
 }
