@@ -180,3 +180,101 @@ test('scrolling the list collapses the bar over it, and back at the top it opens
     await context.close();
   }
 });
+
+test('a long list scrolls to its last goal, and every card it shows takes its own height', async () => {
+  const { context, page } = await openApp();
+  try {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await storeNameThroughFirstRun(page, 'Ada');
+    await page.getByLabel('No goals yet').waitFor({ timeout: 15_000 });
+    // Cards far below the screen are laid out only as they near it: until then they hold a
+    // one-line card's height. Every seventh title here takes two lines.
+    const now = Date.now();
+    const day = 86_400_000;
+    const goals = Array.from({ length: 80 }, (_, i) => ({
+      id: i + 1,
+      title:
+        i % 7 === 3 ? `Goal ${i}: a title long enough to wrap onto a second line` : `Goal ${i}`,
+      timeToRemind: now + i * 60_000,
+      start: now - (i % 20) * day - 3_600_000,
+      lastMarkAsCompletedAt: null,
+      replaceWith: null,
+    }));
+    const backup = { app: 'kelvora', format: 1, exportedAt: now, name: 'Ada', avatar: null };
+    await page.getByLabel('Backup and restore').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: 'Restore from a backup' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'kelvora-backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ ...backup, goals, failedAttempts: [] })),
+    });
+    await page.getByText('Restore the 80 goals of this backup', { exact: false }).waitFor();
+    await page.getByText('Restore', { exact: true }).click();
+    await page.getByText('Restored 80 goals', { exact: false }).waitFor();
+    await page.keyboard.press('Escape');
+
+    // The cards on the screen, top to bottom: each as tall as what it holds, none over the next.
+    const cardsOnScreen = () =>
+      page.evaluate(() => {
+        const list = [...document.querySelectorAll('[data-testid="goals-list"]')].find(
+          (element) => element.scrollHeight > element.clientHeight,
+        );
+        if (!list) throw new Error('the list does not scroll');
+        const shownArea = list.getBoundingClientRect();
+        const cards = [...list.querySelectorAll('div')].filter(
+          (element) =>
+            /^Goal \d+/.test(element.textContent ?? '') &&
+            getComputedStyle(element).borderRadius === '12px',
+        );
+        return cards
+          .map((card) => {
+            const box = card.getBoundingClientRect();
+            const title = [...card.querySelectorAll('*')].find(
+              (element) =>
+                element.children.length === 0 && /^Goal \d+/.test(element.textContent ?? ''),
+            );
+            if (!title) throw new Error('a card without its title');
+            return {
+              text: card.innerText.split(/[:\n]/)[0],
+              top: box.top,
+              bottom: box.bottom,
+              titleBottom: title.getBoundingClientRect().bottom,
+              fits: card.scrollHeight <= card.clientHeight + 1,
+            };
+          })
+          .filter((card) => card.bottom > shownArea.top && card.top < shownArea.bottom);
+      });
+    const step = (by: number) =>
+      page.evaluate((y) => {
+        const list = [...document.querySelectorAll('[data-testid="goals-list"]')].find(
+          (element) => element.scrollHeight > element.clientHeight,
+        );
+        if (list) list.scrollTop += y;
+      }, by);
+
+    const seen = new Map<string, number>();
+    for (let i = 0; i < 60 && !seen.has('Goal 79'); i++) {
+      await step(400);
+      await page.waitForTimeout(150);
+      const cards = await cardsOnScreen();
+      cards.forEach((card, k) => {
+        seen.set(card.text, card.bottom - card.top);
+        assert.ok(card.fits, `${card.text} holds more than its height`);
+        assert.ok(card.titleBottom <= card.bottom, `${card.text}'s title runs out of its card`);
+        const next = cards[k + 1];
+        if (next) assert.ok(card.bottom <= next.top, `${card.text} lies over ${next.text}`);
+      });
+    }
+    assert.ok(seen.has('Goal 79'), `the last goal was never shown: ${[...seen.keys()].join(', ')}`);
+    const twoLines = seen.get('Goal 73') ?? 0;
+    assert.ok(
+      twoLines > (seen.get('Goal 72') ?? Infinity),
+      'a two-line card far down is no taller',
+    );
+  } finally {
+    await context.close();
+  }
+});

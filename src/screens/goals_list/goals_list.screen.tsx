@@ -200,6 +200,9 @@ const ListDrawing = memo(function ListDrawing({
       scrollEventThrottle={16}
       // Seven screens' worth of goals stay drawn (not 21): a new day redraws all of them.
       windowSize={7}
+      // On the web, a few cards at a time while it scrolls: ten cards drawn in one go hold a
+      // slow phone's page for longer than a frame or two.
+      maxToRenderPerBatch={Platform.OS === 'web' ? 4 : undefined}
     />
   );
 });

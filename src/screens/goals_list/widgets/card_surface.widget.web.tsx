@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { usePalette } from '../../../theme';
 import { useCardStyles } from './card_styles';
@@ -33,6 +33,20 @@ export function CardSurface({ onPress, children }: Props) {
   );
 }
 
+/** A card of one line of title, as the page lays it out. */
+const ONE_LINE_CARD_HEIGHT = 70;
+
+/**
+ * The list draws cards a few screens ahead while it scrolls. The browser lays out and paints
+ * the inside of a card only once it nears the screen, so the cards just drawn below cost a frame
+ * almost nothing; until then a card holds the height it last had, or at first a one-line card's.
+ * The cards stay in the page for the keyboard, screen readers and the browser's find.
+ */
+const drawnNearScreen = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${ONE_LINE_CARD_HEIGHT}px`,
+} as unknown as ViewStyle; // Web-only styles, which React Native's types do not list.
+
 // Flat, as the cards have been drawn on the web: the shadow the phones cast under them is not
 // drawn here.
 const styles = StyleSheet.create({
@@ -45,5 +59,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 4,
+    ...drawnNearScreen,
   },
 });
