@@ -84,6 +84,9 @@ async function restoreInApp(browser, url, cpu) {
         once: true,
       });
     });
+    // Playwright puts its polling script into the page on the first wait for a function: that
+    // is done here, not inside the restore it times (the reference's page has it before too).
+    await page.waitForFunction(() => true);
     await page.getByText('Restore', { exact: true }).click();
     const handle = await page.waitForFunction(
       () => {
