@@ -2,7 +2,7 @@
 // until the dialog says it is done and the list shows the restored goals, and the commit alone
 // (the app's marks around its one transaction). On expo-sqlite alone: the same statements, the
 // same 100-row batches in one transaction, statements prepared once.
-import { freshPage } from './browser.mjs';
+import { freshPage, visibleTextAt } from './browser.mjs';
 import { rotated } from './startup.mjs';
 import { budget, median, ms } from './stats.mjs';
 import { execOnAppDatabase, watchDatabaseWorker } from './seed.mjs';
@@ -88,13 +88,12 @@ async function restoreInApp(browser, url, cpu) {
     // is done here, not inside the restore it times (the reference's page has it before too).
     await page.waitForFunction(() => true);
     await page.getByText('Restore', { exact: true }).click();
+    // Seen, not only in the page: the restored list is there, hidden, while the question is open.
     const handle = await page.waitForFunction(
-      () => {
-        const text = globalThis.document.body?.textContent ?? '';
-        return (
-          text.includes('Restored 500 goals') && text.includes('Restored 0') && performance.now()
-        );
-      },
+      `(() => {
+        const shown = ${visibleTextAt};
+        return shown('Restored ${RESTORE_GOALS} goals') && shown('Restored 0');
+      })()`,
       undefined,
       { polling: 'raf', timeout: 60_000 },
     );
