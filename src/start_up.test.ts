@@ -95,3 +95,15 @@ test('the first drawing draws the splash: no other screen, none of the libraries
   const libraries = steps.filter((step) => !step.startsWith('.')).map(packageOf);
   expect(libraries.filter((library) => drawing.packages.has(library))).toEqual([]);
 });
+
+test('loading the first script makes no date formatter: the first a page makes loads the locale data', () => {
+  const made = jest.spyOn(Intl, 'DateTimeFormat');
+  try {
+    jest.isolateModules(() => {
+      require('./main');
+    });
+    expect(made).not.toHaveBeenCalled();
+  } finally {
+    made.mockRestore();
+  }
+});

@@ -1,24 +1,26 @@
 import type { TimeOfDay } from './goal';
 
 // A time of day has no zone: format it as a UTC instant so the device's zone (which may change
-// while the app runs) plays no part.
-const formatters = {
-  h12: new Intl.DateTimeFormat('en-US', {
-    hour: 'numeric',
-    minute: '2-digit',
-    timeZone: 'UTC',
-    hourCycle: 'h12',
-  }),
-  h23: new Intl.DateTimeFormat('en-US', {
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZone: 'UTC',
-    hourCycle: 'h23',
-  }),
-};
+// while the app runs) plays no part. Each formatter is made when it is first needed, not when
+// this file loads: it is part of the first script, and a page's first date formatter loads the
+// locale's data, about 60 ms of a slow phone's start before the database could open.
+const formatters = new Map<boolean, Intl.DateTimeFormat>();
+
+function formatterFor(use24HourClock: boolean): Intl.DateTimeFormat {
+  let formatter = formatters.get(use24HourClock);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      hour: use24HourClock ? '2-digit' : 'numeric',
+      minute: '2-digit',
+      timeZone: 'UTC',
+      hourCycle: use24HourClock ? 'h23' : 'h12',
+    });
+    formatters.set(use24HourClock, formatter);
+  }
+  return formatter;
+}
 
 /** A time of day as a clock shows it: "7:00 AM", or "07:00" on a 24-hour clock. */
 export function formatTimeOfDay(time: TimeOfDay, use24HourClock: boolean): string {
-  const formatter = use24HourClock ? formatters.h23 : formatters.h12;
-  return formatter.format(Date.UTC(2000, 0, 1, time.hour, time.minute));
+  return formatterFor(use24HourClock).format(Date.UTC(2000, 0, 1, time.hour, time.minute));
 }
