@@ -217,24 +217,20 @@ test('a long list scrolls to its last goal, and every card it shows takes its ow
     await page.keyboard.press('Escape');
 
     // The cards on the screen, top to bottom: each as tall as what it holds, none over the next.
+    const list = shown(page.getByTestId('goals-list'));
     const cardsOnScreen = () =>
-      page.evaluate(() => {
-        const list = [...document.querySelectorAll('[data-testid="goals-list"]')].find(
-          (element) => element.scrollHeight > element.clientHeight,
-        );
-        if (!list) throw new Error('the list does not scroll');
-        const shownArea = list.getBoundingClientRect();
-        const cards = [...list.querySelectorAll('div')].filter(
-          (element) =>
-            /^Goal \d+/.test(element.textContent ?? '') &&
-            getComputedStyle(element).borderRadius === '12px',
+      list.evaluate((element) => {
+        const shownArea = element.getBoundingClientRect();
+        const cards = [...element.querySelectorAll('div')].filter(
+          (card) =>
+            /^Goal \d+/.test(card.textContent ?? '') &&
+            getComputedStyle(card).borderRadius === '12px',
         );
         return cards
           .map((card) => {
             const box = card.getBoundingClientRect();
             const title = [...card.querySelectorAll('*')].find(
-              (element) =>
-                element.children.length === 0 && /^Goal \d+/.test(element.textContent ?? ''),
+              (part) => part.children.length === 0 && /^Goal \d+/.test(part.textContent ?? ''),
             );
             if (!title) throw new Error('a card without its title');
             return {
@@ -248,11 +244,8 @@ test('a long list scrolls to its last goal, and every card it shows takes its ow
           .filter((card) => card.bottom > shownArea.top && card.top < shownArea.bottom);
       });
     const step = (by: number) =>
-      page.evaluate((y) => {
-        const list = [...document.querySelectorAll('[data-testid="goals-list"]')].find(
-          (element) => element.scrollHeight > element.clientHeight,
-        );
-        if (list) list.scrollTop += y;
+      list.evaluate((element, y) => {
+        element.scrollTop += y;
       }, by);
 
     const seen = new Map<string, number>();
