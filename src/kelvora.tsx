@@ -8,7 +8,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadAppFonts } from './fonts';
@@ -16,11 +15,7 @@ import { createStateChangeHandler } from './navigation/navigation_events';
 import type { RouteName, RouteParams } from './navigation/routes';
 import { webLinking } from './navigation/web_linking';
 import { analytics, analyticsObserver } from './platform/analytics/analytics_observer';
-import { AddGoalScreen } from './screens/add_goal/add_goal.screen';
-import { GoalsDetailsScreen } from './screens/goal_details/goal_details.screen';
-import { GoalStatsScreen } from './screens/goal_stats/goal_stats.screen';
 import { GoalsListScreen } from './screens/goals_list/goals_list.screen';
-import { LoginScreen } from './screens/login/login.screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding.screen';
 import { SplashScreen, SplashView } from './screens/splash/splash.screen';
 import { useSystemTheme } from './theme';
@@ -30,28 +25,57 @@ import { StorageHelper } from './utilities/storage_helper';
 
 export { analytics, analyticsObserver };
 
-registerTranslation('en', en);
-
 export const APP_TITLE = 'Kelvora';
 export const LOCALE = { languageCode: 'en', countryCode: 'US' } as const;
 
-// The login route starts opening the database before its screen is built, in case nothing
-// has yet (the splash normally has).
-function LoginRoute(props: Parameters<typeof LoginScreen>[0]) {
-  useState(() => new StorageHelper());
-  return <LoginScreen {...props} />;
+/** A screen of the route table: drawn from its component, or from one looked up when first shown. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen is typed by its own route's props
+type Screen = ComponentType<any>;
+type RouteScreen = { component: Screen } | { getComponent: () => Screen };
+
+/**
+ * A screen the first drawing does not lead to: its file is evaluated when it is first shown, or
+ * before, in the background once the first screen is up (`laterSteps`). The splash's 2 seconds
+ * are for what the first screen needs.
+ */
+function later(load: () => Screen): RouteScreen {
+  let screen: Screen | undefined;
+  return { getComponent: () => (screen ??= load()) };
 }
 
 /** Every screen of the app, by route name. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each entry is typed by its own route's props
-export const routeTable: { [R in RouteName]: ComponentType<any> } = {
-  '/': SplashScreen,
-  '/login': LoginRoute,
-  '/onboarding': OnboardingScreen,
-  '/goals_list': GoalsListScreen,
-  '/goals_details': GoalsDetailsScreen,
-  '/add_goal': AddGoalScreen,
-  '/goal_stats': GoalStatsScreen,
+export const routeTable: { [R in RouteName]: RouteScreen } = {
+  '/': { component: SplashScreen },
+  '/login': later(() => {
+    const { LoginScreen } =
+      require('./screens/login/login.screen') as typeof import('./screens/login/login.screen');
+    // The login route starts opening the database before its screen is built, in case nothing
+    // has yet (the splash normally has).
+    return function LoginRoute(props: Parameters<typeof LoginScreen>[0]) {
+      useState(() => new StorageHelper());
+      return <LoginScreen {...props} />;
+    };
+  }),
+  '/onboarding': { component: OnboardingScreen },
+  '/goals_list': { component: GoalsListScreen },
+  '/goals_details': later(
+    () =>
+      (
+        require('./screens/goal_details/goal_details.screen') as typeof import('./screens/goal_details/goal_details.screen')
+      ).GoalsDetailsScreen,
+  ),
+  '/add_goal': later(
+    () =>
+      (
+        require('./screens/add_goal/add_goal.screen') as typeof import('./screens/add_goal/add_goal.screen')
+      ).AddGoalScreen,
+  ),
+  '/goal_stats': later(
+    () =>
+      (
+        require('./screens/goal_stats/goal_stats.screen') as typeof import('./screens/goal_stats/goal_stats.screen')
+      ).GoalStatsScreen,
+  ),
 };
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -100,7 +124,7 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
           <View style={styles.main} role="main">
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {(Object.keys(routeTable) as RouteName[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={routeTable[name]} />
+                <Stack.Screen key={name} name={name} {...routeTable[name]} />
               ))}
             </Stack.Navigator>
           </View>

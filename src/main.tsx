@@ -1,3 +1,4 @@
+import { afterNextPaint } from './lib/after_next_paint';
 import { loadInSteps, nextTask } from './lib/load_in_steps';
 import { createAnalyticsClient } from './platform/analytics/analytics';
 import { analytics } from './platform/analytics/analytics_observer';
@@ -37,7 +38,9 @@ import { StorageHelper } from './utilities/storage_helper';
  * 7. The root view's file (`kelvora_steps.ts`: the navigator and every other screen) is fetched
  *    and evaluated once the name is in, during the 2 seconds the user waits anyway, one part at
  *    a time, largest libraries first, so the database's replies and the page's frames get their
- *    turns in between. The splash then draws the first screen unseen, and leaves for it.
+ *    turns in between. The splash then draws the first screen unseen, and leaves for it. Only
+ *    what a first route draws is evaluated in those 2 seconds (on a slow phone they were not
+ *    enough for all of it); the other screens follow in the same way once the first is shown.
  */
 export function main(): void {
   holdLaunchScreen();
@@ -46,12 +49,14 @@ export function main(): void {
   const ready = startAnalytics(analytics, createAnalyticsClient);
   startNotificationTapHandling();
   const loadRoot = () =>
-    import('./kelvora_steps').then(async ({ evaluationSteps, rootView }) => {
+    import('./kelvora_steps').then(async ({ evaluationSteps, laterSteps, rootView }) => {
       // A failed read leaves the splash offering to try again; the root loads all the same. The
       // splash's wait is started first, from the name's very arrival, and then the evaluation.
       await firstReads.name;
       await nextTask();
-      return { default: await loadInSteps(evaluationSteps, rootView) };
+      const root = await loadInSteps(evaluationSteps, rootView);
+      void evaluateLater(laterSteps);
+      return { default: root };
     });
   const draw = () =>
     import('./first_drawing').then(
@@ -63,4 +68,14 @@ export function main(): void {
     );
   // A task later, so that the splash's 2 seconds are started from the name's arrival first.
   void firstReads.name.then(nextTask).then(draw);
+}
+
+/** The screens no first route draws, one per task, once the splash has left for its route. */
+async function evaluateLater(steps: readonly (() => unknown)[]): Promise<void> {
+  await firstRouteDecision().catch(() => undefined);
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
+  await loadInSteps(steps, () => undefined).catch((error: unknown) => {
+    // Each screen is evaluated again when it is first shown, and fails there in its own way.
+    console.log(`A screen could not be loaded: ${String(error)}`);
+  });
 }

@@ -11,9 +11,10 @@ const REQUIRE = /require\(\s*['"]([^'"]+)['"]\s*\)/g;
 // A dynamic import is a file of its own, loaded later; a require is bundled with its importer.
 const SPLIT = /import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-function specifiers(file: string, withSplits = true): string[] {
+function specifiers(file: string, withSplits = true, withRequires = true): string[] {
   const text = readFileSync(file, 'utf8');
-  const found = [...text.matchAll(VALUE_IMPORT), ...text.matchAll(REQUIRE)];
+  const found = [...text.matchAll(VALUE_IMPORT)];
+  if (withRequires) found.push(...text.matchAll(REQUIRE));
   if (withSplits) found.push(...text.matchAll(SPLIT));
   return found.map((m) => m[1]);
 }
@@ -29,8 +30,15 @@ const packageOf = (specifier: string) =>
     .slice(0, specifier.startsWith('@') ? 2 : 1)
     .join('/');
 
-/** Every file and package that `entry` brings in, following its relative imports. */
-function loadedBy(entry: string, withSplits = true): { files: Set<string>; packages: Set<string> } {
+/**
+ * Every file and package that `entry` brings in, following its relative imports; `lazy` names
+ * a file whose requires are made later, not as it loads.
+ */
+function loadedBy(
+  entry: string,
+  withSplits = true,
+  lazy?: string,
+): { files: Set<string>; packages: Set<string> } {
   const files = new Set<string>();
   const packages = new Set<string>();
   const queue = [entry];
@@ -38,7 +46,7 @@ function loadedBy(entry: string, withSplits = true): { files: Set<string>; packa
     const file = queue.pop()!;
     if (files.has(file)) continue;
     files.add(file);
-    for (const specifier of specifiers(file, withSplits)) {
+    for (const specifier of specifiers(file, withSplits, file !== lazy)) {
       if (specifier.startsWith('.')) queue.push(...filesOf(file, specifier));
       else packages.add(packageOf(specifier));
     }
@@ -46,32 +54,55 @@ function loadedBy(entry: string, withSplits = true): { files: Set<string>; packa
   return { files, packages };
 }
 
-const steps = specifiers(join(SRC, 'kelvora_steps.ts')).filter(
-  // The root itself comes last; Paper's parts are parts of a library that is a step itself.
+const STEPS_FILE = join(SRC, 'kelvora_steps.ts');
+const stepsText = readFileSync(STEPS_FILE, 'utf8');
+const laterFrom = stepsText.indexOf('export const laterSteps');
+const requiresIn = (text: string) => [...text.matchAll(REQUIRE)].map((m) => m[1]);
+// The root itself comes last; Paper's parts are parts of a library that is a step itself.
+const firstSteps = requiresIn(stepsText.slice(0, laterFrom)).filter(
   (specifier) => specifier !== './kelvora' && specifier !== './paper_parts',
 );
+const laterSteps = requiresIn(stepsText.slice(laterFrom));
+const steps = [...firstSteps, ...laterSteps];
 const root = loadedBy(join(SRC, 'kelvora.tsx'));
-const routeTableScreens = specifiers(join(SRC, 'kelvora.tsx')).filter((specifier) =>
-  specifier.endsWith('.screen'),
-);
+const rootText = readFileSync(join(SRC, 'kelvora.tsx'), 'utf8');
+const isScreen = (specifier: string) => specifier.endsWith('.screen');
+// Imported, the screens are evaluated with the route table; required, when first shown.
+const routeTableScreens = [...rootText.matchAll(VALUE_IMPORT)].map((m) => m[1]).filter(isScreen);
+const laterScreens = requiresIn(rootText).filter(isScreen);
 
 test('each step is a library (or a part of one) or a file that the root view loads', () => {
   const loaded = (step: string) =>
     step.startsWith('.')
-      ? filesOf(join(SRC, 'kelvora_steps.ts'), step).some((file) => root.files.has(file))
+      ? filesOf(STEPS_FILE, step).some((file) => root.files.has(file))
       : root.packages.has(packageOf(step));
-  expect(steps.length).toBeGreaterThan(0);
+  expect(firstSteps.length).toBeGreaterThan(0);
+  expect(laterFrom).toBeGreaterThan(0);
   expect(steps.filter((step) => !loaded(step))).toEqual([]);
 });
 
 const SPLASH = './screens/splash/splash.screen';
 
-test('every screen of the route table but the splash is a step, after the libraries', () => {
+test('every screen of the route table but the splash is a step: a first route before the 2 seconds end, the others after', () => {
   expect(routeTableScreens).toContain(SPLASH);
   const screens = routeTableScreens.filter((specifier) => specifier !== SPLASH);
-  expect([...screens].sort()).toEqual(steps.filter((s) => s.startsWith('.')).sort());
-  const firstScreen = steps.findIndex((s) => s.startsWith('.'));
-  expect(steps.slice(firstScreen).every((s) => s.startsWith('.'))).toBe(true);
+  expect([...screens].sort()).toEqual(firstSteps.filter(isScreen).sort());
+  expect([...laterScreens].sort()).toEqual(laterSteps.filter(isScreen).sort());
+  expect(laterScreens.length).toBeGreaterThan(0);
+  const firstScreen = firstSteps.findIndex((s) => s.startsWith('.'));
+  expect(firstSteps.slice(firstScreen).every((s) => s.startsWith('.'))).toBe(true);
+});
+
+test('what the first routes draw brings in none of the later screens nor their libraries', () => {
+  // The route table's requires are its later screens, made when each is first shown.
+  const table = join(SRC, 'kelvora.tsx');
+  const { files, packages } = loadedBy(table, false, table);
+  const laterFiles = laterScreens.flatMap((specifier) => filesOf(table, specifier));
+  expect(laterFiles).toHaveLength(laterScreens.length);
+  expect(laterFiles.filter((file) => files.has(file))).toEqual([]);
+  const laterLibraries = laterSteps.filter((step) => !step.startsWith('.')).map(packageOf);
+  expect(laterLibraries.length).toBeGreaterThan(0);
+  expect(laterLibraries.filter((library) => packages.has(library))).toEqual([]);
 });
 
 test('the first script starts the database and draws nothing: the drawing is a file of its own', () => {

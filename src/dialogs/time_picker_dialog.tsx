@@ -19,6 +19,7 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { isValidTimeOfDay, type TimeOfDay } from '../domain/goal';
 import {
@@ -56,6 +57,8 @@ const { DisplayModeContext } =
       setMode(mode: 'AM' | 'PM'): void;
     }>;
   };
+registerTranslation('en', en);
+
 const keepHalfOfDay = () => undefined;
 
 /**
