@@ -130,15 +130,26 @@ test('the wrong goal marked: undo from the list, then mark the right one', async
   }
 });
 
-/** Whether the element lies wholly inside the phone's screen. */
+/**
+ * Whether the element lies wholly inside the phone's screen once the page has settled: a
+ * message that appears moves the form for a frame or two, so the box is read for up to 3 s.
+ */
 async function inViewport(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  return (
-    box !== null &&
-    box.y >= 0 &&
-    box.x + box.width <= PHONE.width &&
-    box.y + box.height <= PHONE.height
-  );
+  const deadline = Date.now() + 3_000;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const inside =
+      box !== null &&
+      box.y >= 0 &&
+      box.x + box.width <= PHONE.width &&
+      box.y + box.height <= PHONE.height;
+    if (inside) return true;
+    if (Date.now() > deadline) {
+      console.log(`off the ${PHONE.width} x ${PHONE.height} screen: ${JSON.stringify(box)}`);
+      return false;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 test('on a phone: the form says what is missing without hiding "Add Goal"; goals and the name can be renamed', async () => {

@@ -41,8 +41,16 @@ async function expectFits(page: Page, where: string, elements: Record<string, Lo
   for (const [name, locator] of Object.entries(elements)) {
     const element = locator.first();
     await element.waitFor({ timeout: 15_000 });
-    await element.evaluate((node) => node.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
-    const box = await element.boundingBox();
+    // A turned screen is laid out anew a moment after the window changed: the box is read
+    // until it lies on the screen, for a few seconds at most.
+    let box: Box | null;
+    for (const deadline = Date.now() + 5_000; ; await page.waitForTimeout(100)) {
+      await element.evaluate((node) =>
+        node.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+      );
+      box = await element.boundingBox();
+      if ((box && inside(box, viewport)) || Date.now() > deadline) break;
+    }
     assert.ok(box, `${where}: ${name} is drawn`);
     assert.ok(
       inside(box, viewport),

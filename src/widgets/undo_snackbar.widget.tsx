@@ -39,6 +39,12 @@ export function UndoSnackbar({ wrapperStyle }: Props) {
   if (offer !== null && offer !== shown) setShown(offer);
   const visible = focused && offer !== null;
   const message = shown ? UNDO_MESSAGES[shown.kind] : '';
+  // Paper's bar, shown again before its fade-out has ended, lets the fade-out hide it for good:
+  // each showing is a bar of its own, and only the going keeps the bar that was there.
+  const [showing, setShowing] = useState({ visible, count: 0 });
+  if (visible !== showing.visible) {
+    setShowing({ visible, count: showing.count + (visible ? 1 : 0) });
+  }
 
   useEffect(() => {
     if (visible && Platform.OS === 'ios') {
@@ -54,6 +60,7 @@ export function UndoSnackbar({ wrapperStyle }: Props) {
         </View>
       )}
       <Snackbar
+        key={showing.count}
         visible={visible}
         // The offer ends itself; a press of Undo takes it.
         onDismiss={() => undefined}

@@ -535,6 +535,26 @@ describe('slips that cost nothing', () => {
     expect(screen.getByLabelText('Walk, 18 days left')).toBeOnTheScreen();
   });
 
+  test('a second mark right after the first is offered too, while the first offer fades', async () => {
+    markWithoutDialog();
+    await storeGoals([
+      { title: 'Walk', start: daysAgo(2), last: daysAgo(1) },
+      { title: 'Read', start: daysAgo(2), last: daysAgo(1) },
+    ]);
+    await renderScreens();
+    await screen.findByLabelText('Walk, 19 days left');
+
+    await fireEvent.press(checkMark('Walk'));
+    await wait(300);
+    // The first offer is withdrawn and the next one made within the bar's fade-out.
+    await fireEvent.press(checkMark('Read'));
+    await wait(1000);
+    expect(screen.getByText('Day marked.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(await screen.findByLabelText('Read, 19 days left')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Walk, 18 days left')).toBeOnTheScreen();
+  });
+
   test('the greeting changes the name and the avatar, by the rules of the login', async () => {
     const storage = new StorageHelper();
     await storage.setName('Ada');
