@@ -9,6 +9,11 @@ import { freshPage, offlineWorkerInCharge } from './browser.mjs';
 import { rotated } from './startup.mjs';
 import { budget, median, ms } from './stats.mjs';
 
+// Against the empty page in the same run, since the driver's own open varies from machine to
+// machine more than the app adds to it. The app's later start has its offline worker serve the
+// database's worker and wasm files, which the empty page fetches from the network.
+const STORAGE_RATIO = 2;
+
 const MARKS = [
   'storage:open-start',
   'storage:driver-open',
@@ -95,10 +100,9 @@ export async function benchStorage({ browser, apps, reference, runs, cpu }) {
     );
     if (target === reference) continue;
     const later = (key) => median(runsOf.map((r) => r.later[key]));
-    lines.push(`    ${budget('later start, open and name read', later('database'), 50, ms)}`);
     if (floor) {
       lines.push(
-        `    later start, open and name read against expo-sqlite alone: ${(later('database') / floor).toFixed(2)}x`,
+        `    ${budget('later start, open and name read, ratio to expo-sqlite alone', later('database') / floor, STORAGE_RATIO)}`,
       );
     }
   }
