@@ -40,7 +40,9 @@ const { values, positionals } = parseArgs({
     'baseline-dist': { type: 'string' },
     'sqlite-reference-dist': { type: 'string' },
     'list-reference-dist': { type: 'string' },
-    'list-rounds': { type: 'string', default: '2' },
+    // A frame's gap is one vsync or two, so a round's p95 is one or the other: one busy moment of
+    // the machine in a round doubles it, and the median of two rounds can go either way.
+    'list-rounds': { type: 'string', default: '5' },
   },
 });
 const unknown = positionals.filter((p) => !PARTS.includes(p));
