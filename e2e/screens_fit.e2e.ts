@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   addGoal,
@@ -11,6 +11,7 @@ import {
   shown,
   storeNameThroughFirstRun,
 } from './support/browser.ts';
+import { expectSoon, onScreen } from './support/on_screen.ts';
 
 after(closeBrowser);
 
@@ -20,25 +21,6 @@ const LONG_NAME = 'Bartholomewchristopherdale';
 const LONG_TITLE =
   'Read one chapter of a good book before bed, write down three things I learned, and share ' +
   'one with a friend over breakfast, then keep the best of them in a notebook by the bed';
-
-/** Whether the element lies wholly inside the page's viewport. */
-async function inViewport(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  return (
-    box !== null &&
-    box.x >= 0 &&
-    box.y >= 0 &&
-    box.x + box.width <= PHONE.width &&
-    box.y + box.height <= PHONE.height
-  );
-}
-
-async function expectSoon(check: () => Promise<boolean>, message: string): Promise<void> {
-  for (let tries = 0; tries < 20 && !(await check()); tries++) {
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  assert.ok(await check(), message);
-}
 
 /** A finger drawn up the screen from (x, y), in small steps as a real one moves. */
 async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
@@ -69,7 +51,7 @@ test('a small phone: long texts fit, the details scroll, and back and Escape act
     await storeNameThroughFirstRun(page, LONG_NAME);
     const name = shown(page.getByText(LONG_NAME, { exact: true }));
     await name.waitFor({ timeout: 15_000 });
-    assert.ok(await inViewport(name), 'the long name wraps inside the greeting');
+    assert.ok(await onScreen(name), 'the long name wraps inside the greeting');
 
     // Back from the add screen, and from its time picker, as on a phone.
     await shown(page.getByLabel('Add Goal')).click();
@@ -103,9 +85,9 @@ test('a small phone: long texts fit, the details scroll, and back and Escape act
     await today(page, ', completed').waitFor();
 
     const restart = shown(page.getByText('Missed it! Start Again'));
-    assert.equal(await inViewport(restart), false, 'the long title pushes the actions down');
+    assert.equal(await onScreen(restart), false, 'the long title pushes the actions down');
     await swipeUp(page, 24, PHONE.height - 40, 500);
-    await expectSoon(() => inViewport(restart), 'a swipe brings the restart button into view');
+    await expectSoon(() => onScreen(restart), 'a swipe brings the restart button into view');
 
     // Escape, then the browser's back, close the question without an answer.
     await restart.click();

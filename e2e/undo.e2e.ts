@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   addGoal,
@@ -10,6 +10,7 @@ import {
   shown,
   storeNameThroughFirstRun,
 } from './support/browser.ts';
+import { expectSoon, onScreen } from './support/on_screen.ts';
 
 after(closeBrowser);
 
@@ -130,28 +131,6 @@ test('the wrong goal marked: undo from the list, then mark the right one', async
   }
 });
 
-/**
- * Whether the element lies wholly inside the phone's screen once the page has settled: a
- * message that appears moves the form for a frame or two, so the box is read for up to 3 s.
- */
-async function inViewport(locator: Locator): Promise<boolean> {
-  const deadline = Date.now() + 3_000;
-  for (;;) {
-    const box = await locator.boundingBox();
-    const inside =
-      box !== null &&
-      box.y >= 0 &&
-      box.x + box.width <= PHONE.width &&
-      box.y + box.height <= PHONE.height;
-    if (inside) return true;
-    if (Date.now() > deadline) {
-      console.log(`off the ${PHONE.width} x ${PHONE.height} screen: ${JSON.stringify(box)}`);
-      return false;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 test('on a phone: the form says what is missing without hiding "Add Goal"; goals and the name can be renamed', async () => {
   const { context, page } = await openApp({
     timezoneId: 'America/New_York',
@@ -165,18 +144,18 @@ test('on a phone: the form says what is missing without hiding "Add Goal"; goals
     await shown(page.getByLabel('Add Goal')).click();
     const add = shown(page.getByRole('button', { name: 'Add Goal' }));
     await add.waitFor();
-    assert.ok(await inViewport(add));
+    await expectSoon(() => onScreen(add));
     await add.click();
     await shown(page.getByText('Please enter the goal you want to achieve')).waitFor();
-    assert.ok(await inViewport(add), 'the title message leaves "Add Goal" on screen');
+    await expectSoon(() => onScreen(add), 'the title message leaves "Add Goal" on screen', 3_000);
     await page.getByLabel('Add a new goal').fill('Read a page');
     await add.click();
     const timeMessage = shown(
       page.getByRole('alert').filter({ hasText: 'Choose a time to be reminded' }),
     );
     await timeMessage.waitFor();
-    assert.ok(await inViewport(timeMessage));
-    assert.ok(await inViewport(add), 'the time message leaves "Add Goal" on screen');
+    await expectSoon(() => onScreen(timeMessage), undefined, 3_000);
+    await expectSoon(() => onScreen(add), 'the time message leaves "Add Goal" on screen', 3_000);
     await page.getByLabel('Choose time to remind').click();
     await shown(page.getByText('Ok', { exact: true })).click();
     await add.click();

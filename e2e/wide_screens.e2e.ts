@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, openApp, shown } from './support/browser.ts';
+import { soon } from './support/on_screen.ts';
 
 after(closeBrowser);
 
@@ -41,16 +42,17 @@ async function expectFits(page: Page, where: string, elements: Record<string, Lo
   for (const [name, locator] of Object.entries(elements)) {
     const element = locator.first();
     await element.waitFor({ timeout: 15_000 });
-    // A turned screen is laid out anew a moment after the window changed: the box is read
-    // until it lies on the screen, for a few seconds at most.
-    let box: Box | null;
-    for (const deadline = Date.now() + 5_000; ; await page.waitForTimeout(100)) {
+    const scrolledTo = async () => {
       await element.evaluate((node) =>
         node.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
       );
-      box = await element.boundingBox();
-      if ((box && inside(box, viewport)) || Date.now() > deadline) break;
-    }
+      return element.boundingBox();
+    };
+    await soon(async () => {
+      const box = await scrolledTo();
+      return box !== null && inside(box, viewport);
+    }, 5_000);
+    const box = await scrolledTo();
     assert.ok(box, `${where}: ${name} is drawn`);
     assert.ok(
       inside(box, viewport),
