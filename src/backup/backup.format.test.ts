@@ -49,6 +49,31 @@ test.each([
   },
 );
 
+test('a restore of a format-1 file says its reminder times are read in this zone', () => {
+  const written = JSON.parse(
+    buildBackupText(
+      { name: null, avatar: null, goals: [goal(1)], failedAttempts: [] },
+      LATE_EVENING,
+    ),
+  );
+  const formatOne = {
+    ...written,
+    format: 1,
+    // Format 1 had no time of day of its own.
+    goals: written.goals.map((row: Record<string, unknown>) => {
+      const { remindHour: _hour, remindMinute: _minute, ...older } = row;
+      return older;
+    }),
+  };
+  const empty = { ...formatOne, goals: [] };
+  expect(restoreQuestion(0, parseBackup(JSON.stringify(formatOne)))).toBe(
+    'Restore the 1 goal of this backup from 1 December 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
+  );
+  expect(restoreQuestion(0, parseBackup(JSON.stringify(empty)))).toBe(
+    'Restore this backup from 1 December 2026? It holds no goals.',
+  );
+});
+
 test('a backup holds its fields in a fixed order, and reads back as written', () => {
   const text = buildBackupText(
     {

@@ -1,6 +1,7 @@
 import { timeOfDayAt } from '../domain/goal';
 import {
   isStorableId,
+  LAST_NEW_GOAL_ID,
   MAX_GOAL_ID,
   MAX_INSTANT_MS as MAX_INSTANT,
   MIN_INSTANT_MS as MIN_INSTANT,
@@ -243,7 +244,7 @@ export function checkContents(contents: unknown): BackupContents {
  */
 export function checkIdRoom(goals: readonly BackupRow[]): void {
   for (const goal of goals) {
-    if (goal.id >= MAX_GOAL_ID) {
+    if (goal.id > LAST_NEW_GOAL_ID) {
       throw new BackupContentError(`the goal id ${goal.id} leaves no room for new goals`);
     }
   }
@@ -449,8 +450,22 @@ export function backupFileName(instant: number): string {
 /** "1 goal", "3 goals". */
 export const goalsText = (n: number): string => `${n} ${n === 1 ? 'goal' : 'goals'}`;
 
+/**
+ * Files of format 1 tell a reminder's time only as an instant, read in the zone of the restore:
+ * restored in another zone, 07:30 may come back as another time, and the user should know.
+ */
+export const OLD_FORMAT_TIMES_NOTE =
+  'This backup is from an older Kelvora: its reminder times are read in this device’s time zone.';
+
 /** The question asked before a restore replaces what the app holds. */
 export function restoreQuestion(currentGoals: number, backup: Backup): string {
+  const question = replaceQuestion(currentGoals, backup);
+  return backup.format === 1 && backup.goals.length > 0
+    ? `${question} ${OLD_FORMAT_TIMES_NOTE}`
+    : question;
+}
+
+function replaceQuestion(currentGoals: number, backup: Backup): string {
   const from = `this backup from ${formatBackupDate(backup.exportedAt)}`;
   const incoming = backup.goals.length;
   if (currentGoals === 0) {

@@ -66,9 +66,11 @@ function sharedReminder(goals: readonly Goal[]): PlannedReminder {
 
 /**
  * The reminders for `goals` within `limit` (null: no limit): one per goal while they fit. Past
- * the limit, goals that share a time of day share one reminder, the largest groups first, until
- * they fit; when there are still more times of day than the limit, the times of day first set by
- * the newest goals get none, so a new goal never takes the reminder of an older one.
+ * the limit, goals set to the same time of day share one reminder, as few goals as make the plan
+ * fit: the largest groups give up the fewest reminders per goal moved, and within a group the
+ * newest goals share first, so an older goal keeps its own reminder and its "Mark as complete".
+ * When there are still more times of day than the limit, the times of day first set by the
+ * newest goals get none, so a new goal never takes the reminder of an older one.
  */
 export function planReminders(goals: readonly Goal[], limit: number | null): ReminderPlan {
   const stored = goals.filter((g) => g.id !== null).sort((a, b) => a.id! - b.id!);
@@ -87,18 +89,23 @@ export function planReminders(goals: readonly Goal[], limit: number | null): Rem
   const kept = groups.slice(0, Math.max(0, limit));
   const leftOut = groups.slice(kept.length).flat();
 
-  const shared = new Set<Goal[]>();
-  let count = kept.reduce((sum, group) => sum + group.length, 0);
+  // A shared reminder for k goals of a group saves k - 1 reminders.
+  const sharing = new Map<Goal[], number>();
+  let excess = kept.reduce((sum, group) => sum + group.length, 0) - limit;
   const largestFirst = kept
     .filter((g) => g.length > 1)
     .sort((a, b) => b.length - a.length || a[0].id! - b[0].id!);
   for (const group of largestFirst) {
-    if (count <= limit) break;
-    shared.add(group);
-    count -= group.length - 1;
+    if (excess <= 0) break;
+    const share = Math.min(group.length, excess + 1);
+    sharing.set(group, share);
+    excess -= share - 1;
   }
-  const reminders = kept.flatMap((group) =>
-    shared.has(group) ? [sharedReminder(group)] : group.map(reminderOfGoal),
-  );
+  const reminders = kept.flatMap((group) => {
+    const share = sharing.get(group) ?? 0;
+    const own = group.slice(0, group.length - share);
+    const shared = group.slice(group.length - share);
+    return [...own.map(reminderOfGoal), ...(share > 0 ? [sharedReminder(shared)] : [])];
+  });
   return { reminders, leftOut };
 }

@@ -8,6 +8,12 @@ import type { GoalDbJson } from './goal';
 export const MIN_INSTANT_MS = 0;
 export const MAX_INSTANT_MS = 8.64e15;
 export const MAX_GOAL_ID = 2 ** 31 - 1;
+/**
+ * The last id a new goal takes. A restore refuses a goal with the very last id (it would leave
+ * none for new goals), so storage stops one short of it: every goal it hands out backs up and
+ * restores again.
+ */
+export const LAST_NEW_GOAL_ID = MAX_GOAL_ID - 1;
 
 export function isStorableInstant(value: unknown): value is number {
   return (

@@ -23,7 +23,16 @@ describe('a typed time of day', () => {
     ['7', '', false, true, null],
     ['-5', '00', false, true, null],
     ['7a', '00', false, true, null],
-    [' 7', '00', false, true, null],
+    [' 7', '00', false, true, { hour: 7, minute: 0 }],
+    ['07 ', ' 30', false, true, { hour: 7, minute: 30 }],
+    ['7 3', '00', false, true, null],
+    ['\u0667', '\u0663\u0660', false, true, { hour: 7, minute: 30 }], // Arabic-Indic
+    ['\u06f7', '\u06f0\u06f5', true, false, { hour: 19, minute: 5 }], // Persian
+    ['\uff10\uff17', '\uff14\uff15', false, true, { hour: 7, minute: 45 }], // full-width
+    ['\u096f', '\u0966\u0966', false, true, { hour: 9, minute: 0 }], // Devanagari
+    ['\u{1d7d9}', '\u{1d7ce}', false, true, { hour: 1, minute: 0 }], // mathematical, a later run of ten
+    ['\u0662\u0664', '00', false, true, null],
+    ['\u00b2', '00', false, true, null], // a superscript is no digit of a number
     ['1e', '00', false, true, null],
     ['7.', '00', false, true, null],
     ['007', '00', false, true, null],

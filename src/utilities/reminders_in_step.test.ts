@@ -75,11 +75,12 @@ function reminderProblems(
         (g) => g.remindAt.hour === n.hour && g.remindAt.minute === n.minute,
       );
       const named = sharedNames(n.title);
-      const wanted = atTime.map((g) => g.title ?? '');
-      if (JSON.stringify(named.sort()) !== JSON.stringify(wanted.sort())) {
-        problems.push(`shared reminder ${n.id} names ${n.title}, not ${wanted.join(', ')}`);
+      const sharing = atTime.filter((g) => named.includes(g.title ?? ''));
+      if (named.length < 2 || sharing.length !== named.length) {
+        const wanted = atTime.map((g) => g.title ?? '');
+        problems.push(`shared reminder ${n.id} names ${n.title}, not some of ${wanted.join(', ')}`);
       }
-      atTime.forEach(cover);
+      sharing.forEach(cover);
       continue;
     }
     const goal = goals.find((g) => String(g.id) === n.id);
@@ -380,6 +381,20 @@ describe('the checker', () => {
       null,
     ],
     ['shared, one missing', [goal(1), goal(2)], [shared(7, 'Goal 1')], 1, /names Goal 1, not/],
+    [
+      'shared, one left without',
+      [goal(1), goal(2), goal(3)],
+      [shared(7, 'Goal 1 and Goal 2')],
+      1,
+      /goal 3 has 0/,
+    ],
+    [
+      'shared by some, the others their own',
+      [goal(1), goal(2), goal(3)],
+      [reminder(1), shared(7, 'Goal 2 and Goal 3')],
+      2,
+      null,
+    ],
     [
       'shared and own',
       [goal(1), goal(2)],

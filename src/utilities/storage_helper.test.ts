@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 
-import { buildBackupText } from '../backup/backup.format';
+import { buildBackupText, parseBackup } from '../backup/backup.format';
 import {
   hookedOpener,
   makeTempDatabaseDir,
@@ -928,14 +928,17 @@ describe('ids a reminder and a backup can carry', () => {
 
   it('gives out the last id and then adds no goal, so every backup stays possible', async () => {
     const helper = start();
-    await restore(helper, [5, MAX_ID - 1]);
-    expect(await helper.addGoal(goal('last'))).toBe(MAX_ID);
+    await restore(helper, [5, MAX_ID - 2]);
+    expect(await helper.addGoal(goal('last'))).toBe(MAX_ID - 1);
     const before = rows(temp.raw(), 'SELECT * FROM goals');
 
     await expect(helper.addGoal(goal('one too many'))).rejects.toThrow(GoalIdsUsedUpError);
     expect(rows(temp.raw(), 'SELECT * FROM goals')).toEqual(before);
+    // What storage hands out, the restore takes back.
     const data = await helper.readAllData();
-    expect(() => buildBackupText(data, 1_800_000_000_000)).not.toThrow();
+    const backup = parseBackup(buildBackupText(data, 1_800_000_000_000));
+    await helper.replaceAllData(backup);
+    expect((await helper.fetchGoals()).map((g) => g.id)).toEqual([5, MAX_ID - 2, MAX_ID - 1]);
   });
 
   it('refuses a restore that would leave no id for a new goal, and changes nothing', async () => {

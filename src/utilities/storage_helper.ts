@@ -15,7 +15,7 @@ import {
 } from '../backup/backup.format';
 import { markTime } from '../platform/timing';
 import { Goal, type GoalDbJson, timeOfDayAt } from '../domain/goal';
-import { checkStorableGoal, MAX_GOAL_ID } from '../domain/stored_values';
+import { checkStorableGoal, LAST_NEW_GOAL_ID, MAX_GOAL_ID } from '../domain/stored_values';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
 
@@ -424,7 +424,7 @@ export class StorageHelper {
   addGoal(goal: Goal): Promise<number> {
     return this._goalStatement(goal, async (db, m) => {
       const [counter] = await db.getAll(NEXT_GOAL_ID);
-      if (Number(counter?.next ?? 1) > MAX_GOAL_ID) throw new GoalIdsUsedUpError();
+      if (Number(counter?.next ?? 1) > LAST_NEW_GOAL_ID) throw new GoalIdsUsedUpError();
       const result = await db.run(
         'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute) VALUES (?, ?, ?, ?, ?, ?, ?)',
         rowValues(m),
@@ -752,7 +752,7 @@ const RESTORED_KEYS = "'name', 'avatar'";
  * A counter that has used up the ids (or gone past them, as files of older versions could)
  * starts again above the restored goals: every goal it counted is gone.
  */
-const RESET_USED_UP_COUNTER = `UPDATE sqlite_sequence SET seq = COALESCE((SELECT MAX(id) FROM goals), 0) WHERE name = 'goals' AND seq >= ${MAX_GOAL_ID}`;
+const RESET_USED_UP_COUNTER = `UPDATE sqlite_sequence SET seq = COALESCE((SELECT MAX(id) FROM goals), 0) WHERE name = 'goals' AND seq >= ${LAST_NEW_GOAL_ID}`;
 
 /**
  * What a restore writes, in order, inside its transaction: every goal, failed attempt and the
@@ -930,7 +930,7 @@ function decodeStoredValue(key: string, stored: unknown): unknown {
 /** Every id a goal can have has been given out. */
 export class GoalIdsUsedUpError extends Error {
   constructor() {
-    super(`Goal ids are used up: the next would be over ${MAX_GOAL_ID}; nothing was written`);
+    super(`Goal ids are used up: the next would be over ${LAST_NEW_GOAL_ID}; nothing was written`);
     this.name = 'GoalIdsUsedUpError';
   }
 }

@@ -213,7 +213,7 @@ describe('backing up and restoring', () => {
     await model.restore(context);
 
     expect(dialogs.questions).toEqual([
-      'Replace your 2 goals with the 3 goals of this backup from 1 December 2026?',
+      'Replace your 2 goals with the 3 goals of this backup from 1 December 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
     ]);
     expect(dialogs.confirmTexts).toEqual(['Restore']);
     const storage = new StorageHelper();
@@ -688,7 +688,7 @@ describe('a chosen file is never dropped', () => {
 
     expect(files.saved).toHaveLength(1);
     expect(dialogs.questions).toEqual([
-      'Replace your 2 goals with the 3 goals of this backup from 1 December 2026?',
+      'Replace your 2 goals with the 3 goals of this backup from 1 December 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
     ]);
     expect((await new StorageHelper().fetchGoals()).map((g) => g.title)).toEqual([
       'Read',

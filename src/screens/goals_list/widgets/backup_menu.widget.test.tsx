@@ -75,7 +75,7 @@ test('restoring from the menu shows the restored goals and greets the restored n
   await openMenu();
   await fireEvent.press(screen.getByText('Restore from a backup'));
   await screen.findByText(
-    'Replace your 2 goals with the 1 goal of this backup from 19 December 2026?',
+    'Replace your 2 goals with the 1 goal of this backup from 19 December 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
   );
   await fireEvent.press(screen.getByText('Restore'));
   await wait(100);
