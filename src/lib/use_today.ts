@@ -5,9 +5,11 @@ import { addCalendarDays, localMidnight } from '../domain/calendar_days';
 
 /**
  * Looked at again at least this often: a clock set by hand, a new time zone or a device that
- * slept through midnight moves the date without the timer to the next midnight noticing.
+ * slept through midnight moves the date without the timer to the next midnight noticing. The
+ * goals list counts days against the clock every second, so anything slower shows two todays
+ * side by side; a look that finds the same day draws nothing.
  */
-const LOOK_AGAIN_MS = 60_000;
+const LOOK_AGAIN_MS = 1_000;
 
 const today = () => localMidnight(Date.now()).getTime();
 
