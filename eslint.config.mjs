@@ -35,7 +35,7 @@ const SCREENS = [
   'onboarding',
   'splash',
 ];
-const TESTS = ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}', 'src/testing/**'];
+const TESTS = ['**/*.test.{ts,tsx}', 'bench/**', 'testing/**'];
 
 /** `no-restricted-imports` with the icon rule and `groups` of patterns, each with its reason. */
 function restrict(...groups) {
