@@ -212,7 +212,7 @@ function problem(fromRel, spec, eager) {
   return `${describe(from)} is below ${describe(to)}: a lower layer does not import a higher one.`;
 }
 
-/** The module name a node loads, `undefined` when it loads none, `null` when it is computed. */
+/** The module name a node loads, or `null` when it is computed at run time. */
 function literal(node) {
   if (!node) return null;
   if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
