@@ -80,8 +80,8 @@ const PACKAGE_RULES = [
     message: 'This layer is plain TypeScript: no React, React Native or Expo.',
   },
   {
-    // The building blocks include hooks (the observable's, today's date, a stable callback, the
-    // window's measure) and React Native's style sheets, nothing bigger.
+    // The building blocks hold hooks (the observable's, today's date, a stable callback, the
+    // window's measure) and a little of React Native (style sheets, the app's state), no more.
     packages: UI,
     allow: ['react', 'react-native'],
     in: ['src/lib/'],
@@ -281,7 +281,8 @@ const config = {
   files: FILES,
   ignores: TESTS,
   plugins: { kelvora: plugin },
-  rules: { 'kelvora/layers': 'error' },
+  // The layer rule holds the icon rule here too, for require() as well.
+  rules: { 'kelvora/layers': 'error', 'no-restricted-imports': 'off' },
 };
 
 module.exports = { ROOT, ORDER, config, placeOf };
