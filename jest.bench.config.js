@@ -4,7 +4,7 @@ const base = require('./jest.config');
 /** @type {import('jest').Config} */
 module.exports = {
   ...base,
-  testMatch: ['<rootDir>/**/*.bench.ts?(x)'],
+  testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   maxWorkers: 1,
   verbose: false,
 };

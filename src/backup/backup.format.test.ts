@@ -1,4 +1,4 @@
-import { pinTimeZone, setTimeZone } from '../testing/time_zone.fixtures';
+import { pinTimeZone, setTimeZone } from '../../testing/time_zone.fixtures';
 import {
   type Backup,
   backupFileName,

@@ -1,5 +1,5 @@
 import { dayDiff, isSameLocalDate } from './calendar_days';
-import { pinTimeZone, setTimeZone } from '../testing/time_zone.fixtures';
+import { pinTimeZone, setTimeZone } from '../../testing/time_zone.fixtures';
 
 describe('in America/Santiago', () => {
   pinTimeZone('America/Santiago');

@@ -1,5 +1,5 @@
 import { CalenderEvents } from '../constants';
-import { pinTimeZone, setTimeZone } from '../testing/time_zone.fixtures';
+import { pinTimeZone, setTimeZone } from '../../testing/time_zone.fixtures';
 import { Goal, GoalRowError, InvalidTimeOfDayError, type GoalRow, type TimeOfDay } from './goal';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { formatTimeOfDay } from './time_of_day';
-import { setTimeZone } from '../testing/time_zone.fixtures';
+import { setTimeZone } from '../../testing/time_zone.fixtures';
 
 afterAll(() => setTimeZone(undefined));
 

@@ -7,13 +7,13 @@ import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { FakeNotifications } from '../platform/notifications/notifications.fake';
 import { GoalDetailsViewModel } from '../screens/goal_details/goal_details.view_model';
 import { GoalsListViewModel } from '../screens/goals_list/goals_list.view_model';
-import { forgetAppState, freezeClockAt } from '../testing/app_state.fixtures';
+import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
 import {
   hookedOpener,
   makeTempDatabaseDir,
   type TempDatabaseDir,
-} from '../testing/database.fixtures';
-import { pinTimeZone } from '../testing/time_zone.fixtures';
+} from '../../testing/database.fixtures';
+import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { PushHelper } from '../utilities/push_helper';
 import { StorageHelper } from '../utilities/storage_helper';
 import { Utils } from '../utilities/utilities';

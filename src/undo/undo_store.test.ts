@@ -1,6 +1,6 @@
 import { localDayNumber } from '../domain/calendar_days';
 import { Goal } from '../domain/goal';
-import { pinTimeZone } from '../testing/time_zone.fixtures';
+import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { absentGoalState } from '../utilities/storage_helper';
 import { UNDO_OFFER_MS, type UndoKind, type UndoRecord, UndoStore } from './undo_store';
 

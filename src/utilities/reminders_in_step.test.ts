@@ -1,6 +1,6 @@
 import { BroadcastEvents } from '../../broadcast_events';
 import type { ScreenContext } from '../navigation/screen_context';
-import { makeTempDatabaseDir, type TempDatabaseDir } from '../testing/database.fixtures';
+import { makeTempDatabaseDir, type TempDatabaseDir } from '../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import type { DatabaseOpener, SqlConnection } from '../platform/database/database.port';
 import {

@@ -7,8 +7,8 @@ import {
   fakeDevice,
   FakeNotifications,
 } from '../platform/notifications/notifications.fake';
-import { makeTempDatabaseDir, type TempDatabaseDir } from '../testing/database.fixtures';
-import { setTimeZone } from '../testing/time_zone.fixtures';
+import { makeTempDatabaseDir, type TempDatabaseDir } from '../../testing/database.fixtures';
+import { setTimeZone } from '../../testing/time_zone.fixtures';
 import { PushHelper } from './push_helper';
 import { StorageHelper } from './storage_helper';
 

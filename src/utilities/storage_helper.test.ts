@@ -10,13 +10,13 @@ import {
   schemaNames,
   userVersion,
   type TempDatabaseDir,
-} from '../testing/database.fixtures';
+} from '../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { type DatabaseOpener, DatabaseInUseError } from '../platform/database/database.port';
 import { FILE_STATE_SQL } from '../platform/database/versioned_open';
 import { Goal, GoalRowError } from '../domain/goal';
 import { GoalValueError } from '../domain/stored_values';
-import { pinTimeZone, setTimeZone } from '../testing/time_zone.fixtures';
+import { pinTimeZone, setTimeZone } from '../../testing/time_zone.fixtures';
 import {
   absentGoalState,
   GoalIdsUsedUpError,

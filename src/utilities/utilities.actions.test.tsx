@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { BroadcastEvents } from '../../broadcast_events';
 import type { ScreenContext } from '../navigation/screen_context';
-import { hookedOpener } from '../testing/database.fixtures';
+import { hookedOpener } from '../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { analyticsObserver } from '../platform/analytics/analytics_observer';
 import type { AnalyticsClient } from '../platform/analytics/analytics.port';
@@ -16,7 +16,7 @@ import {
   openDialogCount,
 } from '../dialogs/dialog_host';
 import { StorageHelper } from './storage_helper';
-import { pinTimeZone } from '../testing/time_zone.fixtures';
+import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { Utils } from './utilities';
 import { showDayCompletedDialog } from '../widgets/day_complete_dialog.widget';
 

@@ -1,5 +1,5 @@
 import { Goal } from '../domain/goal';
-import { pinTimeZone } from '../testing/time_zone.fixtures';
+import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { Utils } from './utilities';
 
 /** A local date-time of the zone in force; months count from 1. */

@@ -3,8 +3,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { Colors } from '../../constants';
 import * as timePicker from '../../dialogs/time_picker';
-import { fakeReminders, renderScreens, startFresh } from '../../testing/goals_list.fixtures';
-import { pressTwiceInOneFrame } from '../../testing/presses.fixtures';
+import { fakeReminders, renderScreens, startFresh } from '../../../testing/goals_list.fixtures';
+import { pressTwiceInOneFrame } from '../../../testing/presses.fixtures';
 import { Goal, type TimeOfDay } from '../../domain/goal';
 import { GoalsListViewModel } from '../goals_list/goals_list.view_model';
 

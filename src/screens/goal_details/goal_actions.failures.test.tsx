@@ -9,10 +9,10 @@ import {
   hookedOpener,
   makeTempDatabaseDir,
   type TempDatabaseDir,
-} from '../../testing/database.fixtures';
+} from '../../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
-import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
+import { forgetAppState, freezeClockAt } from '../../../testing/app_state.fixtures';
 import { theme } from '../../theme';
 import { DialogHost, openDialogCount } from '../../dialogs/dialog_host';
 import { PushHelper } from '../../utilities/push_helper';

@@ -13,8 +13,8 @@ import { StorageHelper } from '../../utilities/storage_helper';
 import { pickTime } from '../../dialogs/time_picker';
 import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/goal';
 import { GoalsDetailsScreen } from './goal_details.screen';
-import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
-import { pressTwiceInOneFrame } from '../../testing/presses.fixtures';
+import { forgetAppState, freezeClockAt } from '../../../testing/app_state.fixtures';
+import { pressTwiceInOneFrame } from '../../../testing/presses.fixtures';
 import {
   REMINDERS_BLOCKED_TEXT,
   REMINDERS_LATE_TEXT,

@@ -19,7 +19,7 @@ import { SAVE_FAILED } from '../../utilities/utilities';
 import { UNDO_OFFER_MS, UndoStore } from '../../undo/undo_store';
 import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
-import { forgetAppState } from '../../testing/app_state.fixtures';
+import { forgetAppState } from '../../../testing/app_state.fixtures';
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 5, 15, 18, 0).getTime();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { hookedOpener } from '../../testing/database.fixtures';
+import { hookedOpener } from '../../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import type { DatabaseOpener } from '../../platform/database/database.port';
 import { theme } from '../../theme';

@@ -9,7 +9,7 @@ import {
   hookedOpener,
   makeTempDatabaseDir,
   type TempDatabaseDir,
-} from '../../testing/database.fixtures';
+} from '../../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import { FakeFiles } from '../../platform/files/files.fake';
 import type { PickedFile } from '../../platform/files/files.port';
@@ -17,7 +17,7 @@ import { FakeNotifications } from '../../platform/notifications/notifications.fa
 import { Completer } from '../../lib/completer';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { pinTimeZone } from '../../testing/time_zone.fixtures';
+import { pinTimeZone } from '../../../testing/time_zone.fixtures';
 import { type BackupDialogs, BackupViewModel } from './backup.view_model';
 import { Goal } from '../../domain/goal';
 

@@ -7,17 +7,17 @@ import { FakeNotifications } from '../../platform/notifications/notifications.fa
 import { PushHelper, REMINDER_BODY } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import * as timePicker from '../../dialogs/time_picker';
-import { pinTimeZone } from '../../testing/time_zone.fixtures';
+import { pinTimeZone } from '../../../testing/time_zone.fixtures';
 import { closeAllDialogs, openDialogCount } from '../../dialogs/dialog_host';
 import { Utils } from '../../utilities/utilities';
-import { pressTwiceInOneFrame } from '../../testing/presses.fixtures';
+import { pressTwiceInOneFrame } from '../../../testing/presses.fixtures';
 import {
   fakeReminders,
   openedDetails,
   renderScreens,
   startFresh,
   storeGoals,
-} from '../../testing/goals_list.fixtures';
+} from '../../../testing/goals_list.fixtures';
 import { GoalEventArgument } from '../../domain/goal';
 import { GoalsListViewModel } from './goals_list.view_model';
 import { UNDO_OFFER_MS } from '../../undo/undo_store';

@@ -1,9 +1,9 @@
 import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { pinTimeZone } from '../../testing/time_zone.fixtures';
+import { pinTimeZone } from '../../../testing/time_zone.fixtures';
 import { Utils } from '../../utilities/utilities';
-import { fakeReminders, startFresh, storeGoals } from '../../testing/goals_list.fixtures';
+import { fakeReminders, startFresh, storeGoals } from '../../../testing/goals_list.fixtures';
 import { Goal, GoalEventArgument } from '../../domain/goal';
 import { GoalsListViewModel } from './goals_list.view_model';
 import { UndoStore } from '../../undo/undo_store';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RouteParams } from '../../navigation/routes';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
-import { forgetAppState } from '../../testing/app_state.fixtures';
+import { forgetAppState } from '../../../testing/app_state.fixtures';
 import { theme } from '../../theme';
 import { DialogHost } from '../../dialogs/dialog_host';
 import { StorageHelper } from '../../utilities/storage_helper';

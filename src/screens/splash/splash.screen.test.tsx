@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import type { DatabaseOpener } from '../../platform/database/database.port';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { hookedOpener } from '../../testing/database.fixtures';
+import { hookedOpener } from '../../../testing/database.fixtures';
 import { Goal } from '../../domain/goal';
 import { _navigate, firstRouteDecision, firstRouteFor, SPLASH_DELAY_MS } from './first_route';
 import { SplashScreen, SplashView } from './splash.screen';

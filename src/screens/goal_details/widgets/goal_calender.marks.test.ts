@@ -1,5 +1,5 @@
 import { CalenderEvents } from '../../../constants';
-import { pinTimeZone } from '../../../testing/time_zone.fixtures';
+import { pinTimeZone } from '../../../../testing/time_zone.fixtures';
 import { localDayNumber } from '../../../domain/calendar_days';
 import {
   calendarMarks,

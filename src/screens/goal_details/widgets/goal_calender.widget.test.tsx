@@ -5,11 +5,11 @@ import { BroadcastEvents } from '../../../../broadcast_events';
 import { nodeDatabaseOpener } from '../../../platform/database/database.node_sqlite';
 import { theme } from '../../../theme';
 import { StorageHelper } from '../../../utilities/storage_helper';
-import { pinTimeZone } from '../../../testing/time_zone.fixtures';
+import { pinTimeZone } from '../../../../testing/time_zone.fixtures';
 import { Goal, GoalEventArgument } from '../../../domain/goal';
 import { monthWeeks } from './goal_calender.month';
 import { GoalCalender } from './goal_calender.widget';
-import { forgetAppState, freezeClockAt } from '../../../testing/app_state.fixtures';
+import { forgetAppState, freezeClockAt } from '../../../../testing/app_state.fixtures';
 
 pinTimeZone('America/New_York');
 

@@ -3,13 +3,13 @@ import { BackHandler } from 'react-native';
 
 import { FakeFiles } from '../../../platform/files/files.fake';
 import { StorageHelper } from '../../../utilities/storage_helper';
-import { pinTimeZone } from '../../../testing/time_zone.fixtures';
+import { pinTimeZone } from '../../../../testing/time_zone.fixtures';
 import {
   fakeReminders,
   renderScreens,
   startFresh,
   storeGoals,
-} from '../../../testing/goals_list.fixtures';
+} from '../../../../testing/goals_list.fixtures';
 
 const mockFiles = new FakeFiles();
 jest.mock('../../../platform/files/files', () => ({ createFiles: () => mockFiles }));

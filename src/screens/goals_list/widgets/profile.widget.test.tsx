@@ -3,8 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../../../theme';
 import { StorageHelper } from '../../../utilities/storage_helper';
-import { pinTimeZone } from '../../../testing/time_zone.fixtures';
-import { startFresh } from '../../../testing/goals_list.fixtures';
+import { pinTimeZone } from '../../../../testing/time_zone.fixtures';
+import { startFresh } from '../../../../testing/goals_list.fixtures';
 import { ProfileWidget } from './profile.widget';
 
 jest.mock('../../../../assets/images/male.png', () => 'male.png');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../../../theme';
-import { pinTimeZone } from '../../../testing/time_zone.fixtures';
+import { pinTimeZone } from '../../../../testing/time_zone.fixtures';
 import { WeekStrip } from './week_strip.widget';
 
 pinTimeZone('America/New_York');

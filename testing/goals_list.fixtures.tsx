@@ -14,21 +14,21 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BroadcastEvents } from '../../broadcast_events';
-import { routeRemoved } from '../navigation/screen_context';
-import type { RouteParams } from '../navigation/routes';
-import { ConsoleAnalytics } from '../platform/analytics/analytics.console';
-import { analyticsObserver } from '../platform/analytics/analytics_observer';
-import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
-import { FakeNotifications } from '../platform/notifications/notifications.fake';
-import { theme } from '../theme';
-import { DialogHost } from '../dialogs/dialog_host';
-import { PushHelper } from '../utilities/push_helper';
-import { StorageHelper } from '../utilities/storage_helper';
-import { UndoStore } from '../undo/undo_store';
-import { AddGoalScreen } from '../screens/add_goal/add_goal.screen';
-import { Goal, type GoalDetailArgument, type TimeOfDay } from '../domain/goal';
-import { GoalsListScreen } from '../screens/goals_list/goals_list.screen';
+import { BroadcastEvents } from '../broadcast_events';
+import { routeRemoved } from '../src/navigation/screen_context';
+import type { RouteParams } from '../src/navigation/routes';
+import { ConsoleAnalytics } from '../src/platform/analytics/analytics.console';
+import { analyticsObserver } from '../src/platform/analytics/analytics_observer';
+import { nodeDatabaseOpener } from '../src/platform/database/database.node_sqlite';
+import { FakeNotifications } from '../src/platform/notifications/notifications.fake';
+import { theme } from '../src/theme';
+import { DialogHost } from '../src/dialogs/dialog_host';
+import { PushHelper } from '../src/utilities/push_helper';
+import { StorageHelper } from '../src/utilities/storage_helper';
+import { UndoStore } from '../src/undo/undo_store';
+import { AddGoalScreen } from '../src/screens/add_goal/add_goal.screen';
+import { Goal, type GoalDetailArgument, type TimeOfDay } from '../src/domain/goal';
+import { GoalsListScreen } from '../src/screens/goals_list/goals_list.screen';
 
 /** Helpers for the goals list and add goal tests and benchmark: a real database, a real stack. */
 

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
-import type { DatabaseOpener, SqlConnection } from '../platform/database/database.port';
+import { nodeDatabaseOpener } from '../src/platform/database/database.node_sqlite';
+import type { DatabaseOpener, SqlConnection } from '../src/platform/database/database.port';
 
 /** Helpers for tests and benchmarks that run the real statements on real files. */
 

@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 
-import { Goal } from '../domain/goal';
+import { Goal } from '../src/domain/goal';
 import { pinTimeZone } from '../testing/time_zone.fixtures';
-import { Utils } from './utilities';
+import { Utils } from '../src/utilities/utilities';
 
 const GOALS = 1000;
 const ROUNDS = 200;

@@ -1,8 +1,8 @@
-import { BroadcastEvents } from '../../broadcast_events';
-import { closeAllDialogs } from '../dialogs/dialog_host';
-import { PushHelper } from '../utilities/push_helper';
-import { StorageHelper } from '../utilities/storage_helper';
-import { UndoStore } from '../undo/undo_store';
+import { BroadcastEvents } from '../broadcast_events';
+import { closeAllDialogs } from '../src/dialogs/dialog_host';
+import { PushHelper } from '../src/utilities/push_helper';
+import { StorageHelper } from '../src/utilities/storage_helper';
+import { UndoStore } from '../src/undo/undo_store';
 
 /**
  * Fakes the clock alone, at `now`: timers, animation frames and microtasks stay real, so

@@ -1,9 +1,9 @@
 import { performance } from 'node:perf_hooks';
 
 import { makeTempDatabaseDir, type TempDatabaseDir } from '../testing/database.fixtures';
-import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
-import { Goal } from '../domain/goal';
-import { StorageHelper } from './storage_helper';
+import { nodeDatabaseOpener } from '../src/platform/database/database.node_sqlite';
+import { Goal } from '../src/domain/goal';
+import { StorageHelper } from '../src/utilities/storage_helper';
 
 const GOALS = 1000;
 const ROUNDS = 50;

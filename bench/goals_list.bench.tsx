@@ -6,13 +6,13 @@ import {
   renderScreens,
   startFresh,
   storeGoals,
-} from '../../testing/goals_list.fixtures';
-import { GoalsListViewModel } from './goals_list.view_model';
+} from '../testing/goals_list.fixtures';
+import { GoalsListViewModel } from '../src/screens/goals_list/goals_list.view_model';
 
 // Counts goal item renders; otherwise the real item.
 const mockRenders = { items: 0 };
-jest.mock('./widgets/goal_item.widget', () => {
-  const actual = jest.requireActual('./widgets/goal_item.widget');
+jest.mock('../src/screens/goals_list/widgets/goal_item.widget', () => {
+  const actual = jest.requireActual('../src/screens/goals_list/widgets/goal_item.widget');
   const { memo, createElement } = jest.requireActual('react');
   return {
     ...actual,
