@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pinTimeZone, setTimeZone } from '../testing/time_zone.fixtures';
+import { pinTimeZone, setTimeZone } from '../../testing/time_zone.fixtures';
 import { useToday } from './use_today';
 
 pinTimeZone('Europe/Berlin');

@@ -15,7 +15,7 @@ import {
 } from '../backup/backup.format';
 import { markTime } from '../platform/timing';
 import { Goal, type GoalDbJson, timeOfDayAt } from '../domain/goal';
-import { checkStorableGoal, LAST_NEW_GOAL_ID, MAX_GOAL_ID } from '../domain/stored_values';
+import { checkStorableGoal, LAST_NEW_GOAL_ID } from '../domain/stored_values';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
 
