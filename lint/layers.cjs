@@ -13,6 +13,8 @@ const ROOT = path.resolve(__dirname, '..');
 // its own, so a screen keeps out of the other screens' files. Layers that do not exist yet keep
 // their place.
 const ORDER = [
+  // Every layer shows text, so the catalogue and the language choice sit lowest.
+  ['src/i18n/'],
   ['src/domain/', 'broadcast_events/', 'assets/'],
   ['src/lib/'],
   ['look'],

@@ -38,6 +38,8 @@ describe('the layer rule', () => {
     ['src/domain/x.ts', "import type { Goal } from '../lib/observable';", 'below'],
     ['src/domain/x.ts', "type G = typeof import('../lib/observable');", 'below'],
     ['src/domain/x.ts', "import observable = require('../lib/observable');", 'below'],
+    ['src/i18n/x.ts', "import { Goal } from '../domain/goal';", 'below'],
+    ['src/i18n/x.ts', "import { x } from '../lib/observable';", 'below'],
     ['src/lib/x.ts', 'const m = require(name);', 'named at run time'],
     ['src/lib/x.ts', 'void import(`../${name}`);', 'named at run time'],
     // The layers below the widgets: each its own, so no loop among them.
