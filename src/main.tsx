@@ -51,10 +51,13 @@ export function main(): void {
   const loadRoot = () =>
     import('./kelvora_steps').then(async ({ evaluationSteps, laterSteps, rootView }) => {
       // A failed read leaves the splash offering to try again; the root loads all the same. The
-      // splash's wait is started first, from the name's very arrival, and then the evaluation.
+      // splash's wait is started first, from the name's very arrival, and then the evaluation,
+      // while the language's catalogue is fetched: no screen is drawn before it is in.
       await firstReads.name;
       await nextTask();
+      const language = import('./language_start').then(({ loadLanguage }) => loadLanguage());
       const root = await loadInSteps(evaluationSteps, rootView);
+      await language;
       void evaluateLater(laterSteps);
       return { default: root };
     });

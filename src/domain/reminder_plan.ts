@@ -1,8 +1,6 @@
+import { joinedNames, text } from '../i18n/text';
 import type { Goal } from './goal';
 
-export const REMINDER_BODY = 'Tap to mark as complete';
-/** The body of one reminder shared by goals set to the same time of day. */
-export const SHARED_REMINDER_BODY = 'Tap to open your goals';
 /** The payload of a shared reminder: a tap opens the list, not one goal. */
 export const SHARED_REMINDER_PAYLOAD = 'list';
 
@@ -34,7 +32,7 @@ export function reminderOfGoal(goal: Goal): PlannedReminder {
   return {
     id,
     title: goal.title ?? '',
-    body: REMINDER_BODY,
+    body: text('reminders.body'),
     hour: goal.remindAt.hour,
     minute: goal.remindAt.minute,
     payload: id,
@@ -43,11 +41,9 @@ export function reminderOfGoal(goal: Goal): PlannedReminder {
   };
 }
 
-/** "Stretch", "Stretch and Read", "Stretch, Read and Walk". */
+/** "Stretch", "Stretch and Read", "Stretch, Read and Walk", in the language's own list form. */
 function namesOf(goals: readonly Goal[]): string {
-  const names = goals.map((g) => g.title || 'A goal');
-  if (names.length === 1) return names[0];
-  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return joinedNames(goals.map((g) => g.title || text('common.aGoal')));
 }
 
 function sharedReminder(goals: readonly Goal[]): PlannedReminder {
@@ -55,7 +51,8 @@ function sharedReminder(goals: readonly Goal[]): PlannedReminder {
   return {
     id: `at-${pad(hour)}${pad(minute)}`,
     title: namesOf(goals),
-    body: SHARED_REMINDER_BODY,
+    // One reminder shared by goals set to the same time of day opens the list.
+    body: text('reminders.sharedBody'),
     hour,
     minute,
     payload: SHARED_REMINDER_PAYLOAD,

@@ -1,8 +1,9 @@
-import i18next, { t } from 'i18next';
+import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import type { Catalogue } from './catalogue';
 import { type LanguageCode, pickLanguage } from './languages';
+import { installTexts } from './text';
 
 /**
  * Each language's catalogue is a file of its own, fetched when that language is chosen: the
@@ -49,6 +50,7 @@ async function switchTo(language: LanguageCode, catalogue?: Catalogue): Promise<
     );
   }
   if (i18next.language !== language) await i18next.changeLanguage(language);
+  installTexts(i18next.t, language);
 }
 
 function init(): void {
@@ -92,19 +94,6 @@ export function showCatalogueNow(language: LanguageCode | string, catalogue: Cat
     i18next.addResourceBundle(language, 'translation', catalogue);
   }
   void i18next.changeLanguage(language);
+  installTexts(i18next.t, language as LanguageCode);
   started = Promise.resolve();
 }
-
-export function currentLanguage(): LanguageCode {
-  return (i18next.language || 'en') as LanguageCode;
-}
-
-/** Calls `listener` after each change of language; returns the unsubscription. */
-export function onLanguageChange(listener: (language: LanguageCode) => void): () => void {
-  const handler = (language: string) => listener(language as LanguageCode);
-  i18next.on('languageChanged', handler);
-  return () => i18next.off('languageChanged', handler);
-}
-
-/** A text of the catalogue in the current language, for code outside React's drawing. */
-export const text = t;

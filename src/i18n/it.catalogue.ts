@@ -132,6 +132,11 @@ export const it: Catalogue = {
     allowNotifications: 'Consenti notifiche',
     openSettings: 'Apri Impostazioni',
     exactAlarms: 'Sveglie e promemoria',
+    today: ", oggi",
+    markCompleted: "completato",
+    markFailed: "tentativo fallito",
+    markVictory: "21° giorno",
+    markSeparator: ", {{mark}}",
   },
   gap: {
     question_one: 'Stai segnando dopo {{count}} giorno. Sei stato costante?',
@@ -198,7 +203,11 @@ export const it: Catalogue = {
     channelDescription: 'Promemoria quotidiani dei tuoi obiettivi',
     webNote: 'Sul web i promemoria compaiono solo mentre Kelvora è aperto.',
     alreadyMarked: '«{{title}}» è già segnato oggi, alle {{time}}.',
+    listSeparator: ', ',
     and: '{{list}} e {{last}}',
+    leftOut_one: "{{list}} non ha un promemoria: questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.",
+    leftOut_other: "{{list}} non hanno un promemoria: questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.",
+    quotedTitle: "«{{title}}»",
   },
   app: {
     openElsewhere: 'Kelvora è aperto in un’altra scheda.',

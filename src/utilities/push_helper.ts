@@ -12,7 +12,6 @@ import { GoalDetailArgument, type Goal } from '../domain/goal';
 import {
   planReminders,
   type PlannedReminder,
-  REMINDER_BODY,
   type ReminderPlan,
 } from '../domain/reminder_plan';
 import { formatTimeOfDay } from '../domain/time_of_day';
@@ -33,8 +32,6 @@ export type ReminderRules = Pick<
   typeof Utils,
   'tell' | 'markComplete' | 'reportFailedSave' | 'publishUpdate'
 >;
-
-export { REMINDER_BODY };
 
 /** The goals the user was last told have no reminder, so each is told of once. */
 export const LEFT_OUT_KEY = 'remindersLeftOut';

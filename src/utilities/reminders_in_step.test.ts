@@ -14,8 +14,10 @@ import { SHARED_REMINDER_PAYLOAD } from '../domain/reminder_plan';
 import { GoalDetailsViewModel } from '../screens/goal_details/goal_details.view_model';
 import { Goal, type TimeOfDay } from '../domain/goal';
 import { GoalsListViewModel } from '../screens/goals_list/goals_list.view_model';
-import { PushHelper, REMINDER_BODY } from './push_helper';
+import { PushHelper } from './push_helper';
 import { StorageHelper } from './storage_helper';
+
+const REMINDER_BODY = 'Tap to mark as complete';
 
 // Adds, time changes, deletes, re-initialisations, restarts and kills, overlapping, through the
 // real view models, storage on a real file and a notifications service whose pending list

@@ -29,6 +29,8 @@ const CREATE_GOALS =
 const CREATE_KEY_VALS = 'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)';
 const CREATE_KEY_VAL_INDEX = 'CREATE UNIQUE INDEX idx_key_val ON keyVals(key)';
 const SELECT_KEY_VAL = 'SELECT * from keyVals WHERE key = ?';
+/** The key-value entry of the language chosen in the app (a JSON string, e.g. "de"). */
+export const LANGUAGE_KEY = 'language';
 const CREATE_FAILED_ATTEMPTS =
   'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
 const TIME_OF_DAY_COLUMNS = ['remindHour', 'remindMinute'] as const;
@@ -394,6 +396,16 @@ export class StorageHelper {
   /** Finishes when the avatar is stored, and fails when the write fails. */
   setAvatar(avatar: boolean): Promise<void> {
     return this._save('avatar', avatar);
+  }
+
+  /** The language the user chose in the app, or null: the device's is followed. */
+  getLanguage(): Promise<string | null> {
+    return this._get(LANGUAGE_KEY).then((value) => (typeof value === 'string' ? value : null));
+  }
+
+  /** Finishes when the choice is stored, and fails when the write fails. */
+  setLanguage(language: string): Promise<void> {
+    return this._save(LANGUAGE_KEY, language);
   }
 
   fetchGoals(): Promise<Goal[]> {

@@ -11,6 +11,7 @@ import {
   type PendingNotification,
   type ReminderPermission,
 } from './notifications.port';
+import { onLanguageChange } from '../../i18n/text';
 
 /** The category of a goal's own reminder: it offers "Mark as complete". */
 export const REMINDER_CATEGORY = 'goal-reminder';
@@ -58,6 +59,12 @@ export class ExpoNotifications implements NotificationsPort {
   readonly maxPending = MAX_PENDING[Platform.OS] ?? null;
   private _channel: Promise<unknown> | null = null;
   private _category: Promise<unknown> | null = null;
+  // The action's words and the channel's name follow the language: set again with the next
+  // reminder after a change.
+  private readonly _languageWatch = onLanguageChange(() => {
+    this._category = null;
+    this._channel = null;
+  });
   private _listening = false;
   /** A launch tap may arrive both as the last response and through the listener. */
   private readonly _delivered = new Set<string>();

@@ -1,3 +1,5 @@
+import { text } from '../../i18n/text';
+
 /** A reminder to show every day at a local time of day, until it is cancelled. */
 export interface DailyNotification {
   /** Unique per reminder; scheduling the same id again replaces the earlier one. */
@@ -42,8 +44,13 @@ export function pendingOf({
 /** What the user chose on a shown notification: the notification itself, or its action. */
 export type NotificationChoice = 'open' | 'mark';
 
-/** The identifier of the "Mark as complete" action, and its button's words. */
-export const MARK_ACTION = { id: 'mark-complete', title: 'Mark as complete' } as const;
+/** The identifier of the "Mark as complete" action, and its button's words in today's language. */
+export const MARK_ACTION = {
+  id: 'mark-complete',
+  get title(): string {
+    return text('reminders.markAsComplete');
+  },
+} as const;
 
 /**
  * Receives the payload of a tapped notification (null when it carried none) and whether the
@@ -54,8 +61,12 @@ export type NotificationTapHandler = (payload: string | null, choice: Notificati
 /** The Android channel every reminder is posted on. */
 export const REMINDER_CHANNEL = {
   id: '63e8399167124bfeaf6f5cb8c067e39e',
-  name: 'Kelvora - Notification Channel',
-  description: 'Shedule notification to display daily',
+  get name(): string {
+    return text('reminders.channelName');
+  },
+  get description(): string {
+    return text('reminders.channelDescription');
+  },
 } as const;
 
 /**

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { BroadcastEvents } from '../../../broadcast_events';
 import { Colors } from '../../constants';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
-import { PushHelper, REMINDER_BODY } from '../../utilities/push_helper';
+import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import * as timePicker from '../../dialogs/time_picker';
 import { pinTimeZone } from '../../../testing/time_zone.fixtures';
@@ -22,6 +22,8 @@ import { GoalEventArgument } from '../../domain/goal';
 import { GoalsListViewModel } from './goals_list.view_model';
 import { UNDO_OFFER_MS } from '../../undo/undo_store';
 import { EMPTY_NAME_MESSAGE } from '../../domain/typed_names';
+
+const REMINDER_BODY = 'Tap to mark as complete';
 
 // Counts how often goal items render; otherwise the real item.
 const mockItemRenders: string[] = [];

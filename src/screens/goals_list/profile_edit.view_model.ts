@@ -4,7 +4,9 @@ import { Observable } from '../../lib/observable';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { UndoStore } from '../../undo/undo_store';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { SAVE_FAILED } from '../../utilities/utilities';
+import { text, currentLanguage } from '../../i18n/text';
+import type { LanguageCode } from '../../i18n/languages';
+import { chooseLanguage } from '../../utilities/language_choice';
 import { openProfileDialog, type Profile } from './widgets/profile_edit_dialog.widget';
 
 /** Asks for the new name and avatar, starting from the stored ones; null when cancelled. */
@@ -20,6 +22,7 @@ export class ProfileEditViewModel extends Observable {
   constructor(
     private readonly _edit: ProfileEditor = openProfileDialog,
     private readonly _tell: (message: string) => void = (message) => void openAlertDialog(message),
+    private readonly _chooseLanguage: (language: LanguageCode) => Promise<void> = chooseLanguage,
   ) {
     super();
   }
@@ -31,14 +34,19 @@ export class ProfileEditViewModel extends Observable {
       // An unreadable value is edited from the login's defaults: no name, the first avatar.
       const name = await storage.getName().catch(() => null);
       const avatar = await storage.getAvatar().catch(() => null);
-      const chosen = await this._edit({ name: name ?? '', male: avatar ?? true });
+      const language = currentLanguage();
+      const chosen = await this._edit({ name: name ?? '', male: avatar ?? true, language });
       if (chosen === null) return;
       try {
+        // The new language first: the screen under the dialog follows at once.
+        if (chosen.language && chosen.language !== language) {
+          await this._chooseLanguage(chosen.language);
+        }
         await storage.setName(chosen.name);
         await storage.setAvatar(chosen.male);
       } catch (error) {
-        console.log(`Could not store the name and avatar: ${String(error)}`);
-        this._tell(SAVE_FAILED);
+        console.log(`Could not store the name, avatar and language: ${String(error)}`);
+        this._tell(text('common.saveFailed'));
         // Whatever was stored before the failure is what the panel shows.
         this._changed();
         return;

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, type MD2Theme, Text, useTheme } from 'react-native-paper';
 
@@ -16,7 +17,7 @@ import {
   monthWeeks,
   monthOf,
   monthTitle,
-  WEEKDAY_LABELS,
+  weekdayLabels,
 } from './goal_calender.month';
 import { GoalCalenderViewModel } from './goal_calender.view_model';
 import { tapTarget } from '../../../lib/tap_target';
@@ -30,11 +31,11 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
-const MARK_NAMES: Record<CalenderEvents, string> = {
-  [CalenderEvents.SuccessAttempt]: 'completed',
-  [CalenderEvents.FailedAttempt]: 'failed attempt',
-  [CalenderEvents.VictoryDay]: '21st day',
-};
+const MARK_NAMES = {
+  [CalenderEvents.SuccessAttempt]: 'details.markCompleted',
+  [CalenderEvents.FailedAttempt]: 'details.markFailed',
+  [CalenderEvents.VictoryDay]: 'details.markVictory',
+} as const satisfies Record<CalenderEvents, string>;
 
 interface DayProps {
   day: Date;
@@ -99,8 +100,11 @@ function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPres
     );
   }
 
+  const { t } = useTranslation();
   const label =
-    dayLabel(day) + (today ? ', today' : '') + (mark !== undefined ? `, ${MARK_NAMES[mark]}` : '');
+    dayLabel(day) +
+    (today ? t('details.today') : '') +
+    (mark !== undefined ? t('details.markSeparator', { mark: t(MARK_NAMES[mark]) }) : '');
 
   return (
     <Pressable
@@ -131,6 +135,7 @@ function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPres
 export function GoalCalender({ goal }: { goal: Goal }) {
   const [model] = useState(() => new GoalCalenderViewModel(goal));
   useObservable(model);
+  const { t } = useTranslation();
 
   useEffect(() => {
     model.attach();
@@ -153,7 +158,7 @@ export function GoalCalender({ goal }: { goal: Goal }) {
       <View style={styles.header}>
         <IconButton
           icon="chevron-left"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={t('details.previousMonth')}
           style={tapTarget.icon}
           onPress={() => model.showPreviousMonth()}
         />
@@ -162,13 +167,13 @@ export function GoalCalender({ goal }: { goal: Goal }) {
         </Text>
         <IconButton
           icon="chevron-right"
-          accessibilityLabel="Next month"
+          accessibilityLabel={t('details.nextMonth')}
           style={tapTarget.icon}
           onPress={() => model.showNextMonth()}
         />
       </View>
       <View style={styles.row}>
-        {WEEKDAY_LABELS.map((name) => (
+        {weekdayLabels().map((name) => (
           <Text key={name} style={styles.weekday}>
             {name}
           </Text>

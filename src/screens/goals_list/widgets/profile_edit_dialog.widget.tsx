@@ -1,20 +1,23 @@
 import { useState } from 'react';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { openAnswerDialog } from '../../../dialogs/dialog_host';
 import { readUserName } from '../../../domain/typed_names';
 import { AvatarChoice } from '../../../widgets/avatar_choice.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
 import { Actions, CancelButton } from '../../../dialogs/dialogs';
+import { LANGUAGES, type LanguageCode } from '../../../i18n/languages';
+import { currentLanguage } from '../../../i18n/text';
 
 /** The user's name and avatar choice (true: the male picture, false: the female one). */
 export interface Profile {
   readonly name: string;
   readonly male: boolean;
+  /** The language the app is shown in; the current one when not given. */
+  readonly language?: LanguageCode;
 }
-
-export const PROFILE_DIALOG_TITLE = 'Your name and avatar';
-export const NAME_LABEL = 'Your name';
 
 interface Props {
   initial: Profile;
@@ -26,20 +29,22 @@ interface Props {
 function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
   const [name, setName] = useState(initial.name);
   const [male, setMale] = useState(initial.male);
+  const [language, setLanguage] = useState(initial.language ?? currentLanguage());
   const [error, setError] = useState<string | null>(null);
+  const { t } = useTranslation();
   const save = () => {
     const typed = readUserName(name);
     if ('error' in typed) setError(typed.error);
-    else onDone({ name: typed.value, male });
+    else onDone({ name: typed.value, male, language });
   };
   return (
     <Dialog visible onDismiss={onDismiss}>
-      <Dialog.Title>{PROFILE_DIALOG_TITLE}</Dialog.Title>
+      <Dialog.Title>{t('goalsList.profileTitle')}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           mode="outlined"
-          label={NAME_LABEL}
-          accessibilityLabel={NAME_LABEL}
+          label={t('goalsList.nameLabel')}
+          accessibilityLabel={t('goalsList.nameLabel')}
           value={name}
           onChangeText={setName}
           autoCapitalize="words"
@@ -48,11 +53,37 @@ function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
         />
         {error !== null && <ValidationMessage message={error} />}
         <AvatarChoice male={male} onChange={setMale} size={72} />
+        <Text style={styles.languageLabel} nativeID="language-label">
+          {t('language.label')}
+        </Text>
+        <View
+          style={styles.languages}
+          accessibilityRole="radiogroup"
+          aria-labelledby="language-label"
+        >
+          {LANGUAGES.map(({ code, name: own }) => (
+            <Chip
+              key={code}
+              compact
+              selected={code === language}
+              showSelectedCheck={false}
+              mode={code === language ? 'flat' : 'outlined'}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: code === language }}
+              aria-checked={code === language}
+              // Each language under its own name, read in its own language.
+              accessibilityLanguage={code}
+              onPress={() => setLanguage(code)}
+            >
+              {own}
+            </Chip>
+          ))}
+        </View>
       </Dialog.Content>
       <Actions>
-        <CancelButton label="Cancel" onPress={() => onDone(null)} />
+        <CancelButton label={t('common.cancel')} onPress={() => onDone(null)} />
         <Button compact uppercase={false} onPress={save}>
-          Save
+          {t('common.save')}
         </Button>
       </Actions>
     </Dialog>
@@ -65,3 +96,8 @@ export function openProfileDialog(initial: Profile): Promise<Profile | null> {
     <ProfileEditDialog initial={initial} onDismiss={dismiss} onDone={answer} />
   ));
 }
+
+const styles = StyleSheet.create({
+  languageLabel: { marginTop: 16, marginBottom: 8 },
+  languages: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -10,9 +11,9 @@ import { useToday } from '../../../lib/use_today';
 // The formatters are made with the strip, which shows the week of the day it was made on: a
 // formatter kept for longer would stay in the time zone it was made in. One formatter for all
 // the labels, not one per label: making one is the expensive part.
-const weekdayLabels = () => new Intl.DateTimeFormat('en-US', { weekday: 'short' });
-const dayNames = () =>
-  new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+const weekdayLabels = (locale: string) => new Intl.DateTimeFormat(locale, { weekday: 'short' });
+const dayNames = (locale: string) =>
+  new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric' });
 
 /** The seven local dates, Sunday first, of the week that holds `day`. */
 export function weekContaining(day: number): Date[] {
@@ -33,8 +34,11 @@ export function WeekStrip() {
   const selected = picked.on === today ? picked.day : today;
   const setSelected = (day: number) => setPicked({ on: today, day });
   const days = useMemo(() => weekContaining(today), [today]);
-  const [weekdayLabel] = useState(weekdayLabels);
-  const [dayName] = useState(dayNames);
+  // Made again in a new language; `i18n.language` changes with it.
+  const { i18n } = useTranslation();
+  const locale = i18n.language === 'en' ? 'en-US' : i18n.language;
+  const weekdayLabel = useMemo(() => weekdayLabels(locale), [locale]);
+  const dayName = useMemo(() => dayNames(locale), [locale]);
 
   return (
     <View style={styles.strip}>

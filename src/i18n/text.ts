@@ -1,0 +1,53 @@
+import type { TFunction } from 'i18next';
+
+import { DEFAULT_LANGUAGE, type LanguageCode } from './languages';
+
+// What the rest of the app reads texts through. This file stays small and imports the library
+// only for its types: the first script reaches it (the reminders' helper starts there), and the
+// library and the catalogue load with the screens, which install them here before anything is
+// drawn.
+
+let translate: TFunction | null = null;
+let language: LanguageCode = DEFAULT_LANGUAGE;
+const listeners = new Set<(language: LanguageCode) => void>();
+
+/** Called by the library's side once a catalogue is in, and again after each change. */
+export function installTexts(t: TFunction, now: LanguageCode): void {
+  translate = t;
+  const changed = now !== language;
+  language = now;
+  if (changed) for (const listener of [...listeners]) listener(now);
+}
+
+/** A text of the catalogue in the current language, for code outside React's drawing. */
+export const text = ((...args: Parameters<TFunction>) => {
+  if (!translate) throw new Error('A text was read before the language was loaded');
+  return (translate as (...a: unknown[]) => string)(...args);
+}) as TFunction;
+
+export function currentLanguage(): LanguageCode {
+  return language;
+}
+
+/**
+ * The locale dates, times and numbers are formatted in: the language's own, but American
+ * English for English, as the app has always shown them.
+ */
+export function formatLocale(): string {
+  return language === 'en' ? 'en-US' : language;
+}
+
+/** Calls `listener` after each change of language; returns the unsubscription. */
+export function onLanguageChange(listener: (language: LanguageCode) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** "A", "A and B", "A, B and C": names joined as the language lists them. */
+export function joinedNames(names: readonly string[]): string {
+  if (names.length <= 1) return names[0] ?? '';
+  const list = names.slice(0, -1).join(text('reminders.listSeparator'));
+  return text('reminders.and', { list, last: names[names.length - 1] });
+}
