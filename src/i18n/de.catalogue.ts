@@ -131,11 +131,11 @@ export const de: Catalogue = {
     allowNotifications: 'Mitteilungen erlauben',
     openSettings: 'Einstellungen öffnen',
     exactAlarms: 'Wecker und Erinnerungen',
-    today: ", heute",
-    markCompleted: "geschafft",
-    markFailed: "gescheiterter Versuch",
-    markVictory: "21. Tag",
-    markSeparator: ", {{mark}}",
+    today: ', heute',
+    markCompleted: 'geschafft',
+    markFailed: 'gescheiterter Versuch',
+    markVictory: '21. Tag',
+    markSeparator: ', {{mark}}',
   },
   gap: {
     question_one: 'Du markierst nach {{count}} Tag. Bist du drangeblieben?',
@@ -205,9 +205,11 @@ export const de: Catalogue = {
     alreadyMarked: '„{{title}}“ ist heute schon markiert, um {{time}}.',
     listSeparator: ', ',
     and: '{{list}} und {{last}}',
-    leftOut_one: "{{list}} hat keine Erinnerung: Dieses Telefon behält höchstens {{limit}} Erinnerungen, und deine Ziele nutzen mehr Uhrzeiten. Ziele mit derselben Uhrzeit teilen sich eine Erinnerung.",
-    leftOut_other: "{{list}} haben keine Erinnerung: Dieses Telefon behält höchstens {{limit}} Erinnerungen, und deine Ziele nutzen mehr Uhrzeiten. Ziele mit derselben Uhrzeit teilen sich eine Erinnerung.",
-    quotedTitle: "„{{title}}“",
+    leftOut_one:
+      '{{list}} hat keine Erinnerung: Dieses Telefon behält höchstens {{limit}} Erinnerungen, und deine Ziele nutzen mehr Uhrzeiten. Ziele mit derselben Uhrzeit teilen sich eine Erinnerung.',
+    leftOut_other:
+      '{{list}} haben keine Erinnerung: Dieses Telefon behält höchstens {{limit}} Erinnerungen, und deine Ziele nutzen mehr Uhrzeiten. Ziele mit derselben Uhrzeit teilen sich eine Erinnerung.',
+    quotedTitle: '„{{title}}“',
   },
   app: {
     openElsewhere: 'Kelvora ist in einem anderen Tab geöffnet.',

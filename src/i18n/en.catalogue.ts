@@ -133,11 +133,11 @@ export const en = {
     allowNotifications: 'Allow notifications',
     openSettings: 'Open Settings',
     exactAlarms: 'Alarms & reminders',
-    today: ", today",
-    markCompleted: "completed",
-    markFailed: "failed attempt",
-    markVictory: "21st day",
-    markSeparator: ", {{mark}}",
+    today: ', today',
+    markCompleted: 'completed',
+    markFailed: 'failed attempt',
+    markVictory: '21st day',
+    markSeparator: ', {{mark}}',
   },
   gap: {
     question_one: 'You are marking after {{count}} days. Were you consistent?',
@@ -205,9 +205,11 @@ export const en = {
     alreadyMarked: '"{{title}}" is already marked today, at {{time}}.',
     listSeparator: ', ',
     and: '{{list}} and {{last}}',
-    leftOut_one: "{{list}} has no reminder: this phone keeps at most {{limit}} reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.",
-    leftOut_other: "{{list}} have no reminder: this phone keeps at most {{limit}} reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.",
-    quotedTitle: "\"{{title}}\"",
+    leftOut_one:
+      '{{list}} has no reminder: this phone keeps at most {{limit}} reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
+    leftOut_other:
+      '{{list}} have no reminder: this phone keeps at most {{limit}} reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
+    quotedTitle: '"{{title}}"',
   },
   app: {
     openElsewhere: 'Kelvora is open in another tab.',

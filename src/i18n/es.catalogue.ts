@@ -132,11 +132,11 @@ export const es: Catalogue = {
     allowNotifications: 'Permitir notificaciones',
     openSettings: 'Abrir Ajustes',
     exactAlarms: 'Alarmas y recordatorios',
-    today: ", hoy",
-    markCompleted: "completado",
-    markFailed: "intento fallido",
-    markVictory: "día 21",
-    markSeparator: ", {{mark}}",
+    today: ', hoy',
+    markCompleted: 'completado',
+    markFailed: 'intento fallido',
+    markVictory: 'día 21',
+    markSeparator: ', {{mark}}',
   },
   gap: {
     question_one: 'Estás marcando después de {{count}} día. ¿Fuiste constante?',
@@ -204,9 +204,11 @@ export const es: Catalogue = {
     alreadyMarked: '«{{title}}» ya está marcado hoy, a las {{time}}.',
     listSeparator: ', ',
     and: '{{list}} y {{last}}',
-    leftOut_one: "{{list}} no tiene recordatorio: este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.",
-    leftOut_other: "{{list}} no tienen recordatorio: este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.",
-    quotedTitle: "«{{title}}»",
+    leftOut_one:
+      '{{list}} no tiene recordatorio: este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.',
+    leftOut_other:
+      '{{list}} no tienen recordatorio: este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.',
+    quotedTitle: '«{{title}}»',
   },
   app: {
     openElsewhere: 'Kelvora está abierto en otra pestaña.',

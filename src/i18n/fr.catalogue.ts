@@ -132,11 +132,11 @@ export const fr: Catalogue = {
     allowNotifications: 'Autoriser les notifications',
     openSettings: 'Ouvrir les Réglages',
     exactAlarms: 'Alarmes et rappels',
-    today: ", aujourd’hui",
-    markCompleted: "réussi",
-    markFailed: "tentative échouée",
-    markVictory: "21e jour",
-    markSeparator: ", {{mark}}",
+    today: ', aujourd’hui',
+    markCompleted: 'réussi',
+    markFailed: 'tentative échouée',
+    markVictory: '21e jour',
+    markSeparator: ', {{mark}}',
   },
   gap: {
     question_one: 'Vous marquez après {{count}} jour. Avez-vous été régulier ?',
@@ -205,9 +205,11 @@ export const fr: Catalogue = {
     alreadyMarked: '« {{title}} » est déjà marqué aujourd’hui, à {{time}}.',
     listSeparator: ', ',
     and: '{{list}} et {{last}}',
-    leftOut_one: "{{list}} n’a pas de rappel : ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.",
-    leftOut_other: "{{list}} n’ont pas de rappel : ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.",
-    quotedTitle: "« {{title}} »",
+    leftOut_one:
+      '{{list}} n’a pas de rappel : ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.',
+    leftOut_other:
+      '{{list}} n’ont pas de rappel : ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.',
+    quotedTitle: '« {{title}} »',
   },
   app: {
     openElsewhere: 'Kelvora est ouvert dans un autre onglet.',

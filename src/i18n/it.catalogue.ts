@@ -132,11 +132,11 @@ export const it: Catalogue = {
     allowNotifications: 'Consenti notifiche',
     openSettings: 'Apri Impostazioni',
     exactAlarms: 'Sveglie e promemoria',
-    today: ", oggi",
-    markCompleted: "completato",
-    markFailed: "tentativo fallito",
-    markVictory: "21° giorno",
-    markSeparator: ", {{mark}}",
+    today: ', oggi',
+    markCompleted: 'completato',
+    markFailed: 'tentativo fallito',
+    markVictory: '21° giorno',
+    markSeparator: ', {{mark}}',
   },
   gap: {
     question_one: 'Stai segnando dopo {{count}} giorno. Sei stato costante?',
@@ -205,9 +205,11 @@ export const it: Catalogue = {
     alreadyMarked: '«{{title}}» è già segnato oggi, alle {{time}}.',
     listSeparator: ', ',
     and: '{{list}} e {{last}}',
-    leftOut_one: "{{list}} non ha un promemoria: questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.",
-    leftOut_other: "{{list}} non hanno un promemoria: questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.",
-    quotedTitle: "«{{title}}»",
+    leftOut_one:
+      '{{list}} non ha un promemoria: questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.',
+    leftOut_other:
+      '{{list}} non hanno un promemoria: questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.',
+    quotedTitle: '«{{title}}»',
   },
   app: {
     openElsewhere: 'Kelvora è aperto in un’altra scheda.',

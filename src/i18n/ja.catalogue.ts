@@ -132,11 +132,11 @@ export const ja: Catalogue = {
     allowNotifications: '通知を許可',
     openSettings: '設定を開く',
     exactAlarms: 'アラームとリマインダー',
-    today: "、今日",
-    markCompleted: "達成",
-    markFailed: "失敗した挑戦",
-    markVictory: "21日目",
-    markSeparator: "、{{mark}}",
+    today: '、今日',
+    markCompleted: '達成',
+    markFailed: '失敗した挑戦',
+    markVictory: '21日目',
+    markSeparator: '、{{mark}}',
   },
   gap: {
     question_one: '{{count}}日ぶりの記録です。続けていましたか？',
@@ -203,9 +203,11 @@ export const ja: Catalogue = {
     alreadyMarked: '「{{title}}」は今日{{time}}に完了済みです。',
     listSeparator: '、',
     and: '{{list}}と{{last}}',
-    leftOut_one: "{{list}}にはリマインダーがありません：この端末が保持できるリマインダーは最大{{limit}}件で、目標の時刻がそれより多いためです。同じ時刻の目標は1つのリマインダーを共有します。",
-    leftOut_other: "{{list}}にはリマインダーがありません：この端末が保持できるリマインダーは最大{{limit}}件で、目標の時刻がそれより多いためです。同じ時刻の目標は1つのリマインダーを共有します。",
-    quotedTitle: "「{{title}}」",
+    leftOut_one:
+      '{{list}}にはリマインダーがありません：この端末が保持できるリマインダーは最大{{limit}}件で、目標の時刻がそれより多いためです。同じ時刻の目標は1つのリマインダーを共有します。',
+    leftOut_other:
+      '{{list}}にはリマインダーがありません：この端末が保持できるリマインダーは最大{{limit}}件で、目標の時刻がそれより多いためです。同じ時刻の目標は1つのリマインダーを共有します。',
+    quotedTitle: '「{{title}}」',
   },
   app: {
     openElsewhere: 'Kelvora は別のタブで開いています。',

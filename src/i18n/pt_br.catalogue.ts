@@ -132,11 +132,11 @@ export const ptBR: Catalogue = {
     allowNotifications: 'Permitir notificações',
     openSettings: 'Abrir Ajustes',
     exactAlarms: 'Alarmes e lembretes',
-    today: ", hoje",
-    markCompleted: "concluído",
-    markFailed: "tentativa falhada",
-    markVictory: "21º dia",
-    markSeparator: ", {{mark}}",
+    today: ', hoje',
+    markCompleted: 'concluído',
+    markFailed: 'tentativa falhada',
+    markVictory: '21º dia',
+    markSeparator: ', {{mark}}',
   },
   gap: {
     question_one: 'Você está marcando depois de {{count}} dia. Foi constante?',
@@ -204,9 +204,11 @@ export const ptBR: Catalogue = {
     alreadyMarked: '"{{title}}" já foi marcada hoje, às {{time}}.',
     listSeparator: ', ',
     and: '{{list}} e {{last}}',
-    leftOut_one: "{{list}} não tem lembrete: este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.",
-    leftOut_other: "{{list}} não têm lembrete: este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.",
-    quotedTitle: "\"{{title}}\"",
+    leftOut_one:
+      '{{list}} não tem lembrete: este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.',
+    leftOut_other:
+      '{{list}} não têm lembrete: este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.',
+    quotedTitle: '"{{title}}"',
   },
   app: {
     openElsewhere: 'O Kelvora está aberto em outra aba.',

@@ -9,11 +9,7 @@ import type {
   PendingNotification,
 } from '../platform/notifications/notifications.port';
 import { GoalDetailArgument, type Goal } from '../domain/goal';
-import {
-  planReminders,
-  type PlannedReminder,
-  type ReminderPlan,
-} from '../domain/reminder_plan';
+import { planReminders, type PlannedReminder, type ReminderPlan } from '../domain/reminder_plan';
 import { formatTimeOfDay } from '../domain/time_of_day';
 import { goalAction, runAlone } from '../lib/action_guard';
 import { Completer } from '../lib/completer';
