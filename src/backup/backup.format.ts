@@ -22,7 +22,15 @@ export const BACKUP_APP = 'kelvora';
  * format 1 are still read: their rows tell the time of day by the instant alone, read in the zone
  * of the restore.
  */
-export const BACKUP_FORMAT = 2;
+/**
+ * Format 3 adds `language`, the language chosen in the app. A file carries it, and format 3,
+ * only when the user chose one: a backup of an app that follows the device's language stays
+ * format 2, which the versions before languages read.
+ */
+export const BACKUP_FORMAT = 3;
+const LANGUAGE_FORMAT = 3;
+/** The format written without a language. */
+const PLAIN_FORMAT = 2;
 /** The oldest format this version reads. */
 const OLDEST_BACKUP_FORMAT = 1;
 /** A real backup is a few kilobytes; anything this big is not one and is not read at all. */
@@ -45,6 +53,8 @@ export interface BackupRow {
 export interface BackupContents {
   name: string | null;
   avatar: boolean | null;
+  /** The language chosen in the app (a BCP 47 tag); absent or null: the device's is followed. */
+  language?: string | null;
   goals: BackupRow[];
   failedAttempts: BackupRow[];
 }
@@ -82,6 +92,9 @@ const TOP_FIELDS = [
   'goals',
   'failedAttempts',
 ] as const;
+const LANGUAGE_FIELD = 'language';
+/** A language tag as the app writes one ("de", "pt-BR"); a newer app may know more of them. */
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8}){0,3}$/;
 const ROW_FIELDS = [
   'id',
   'title',
@@ -220,6 +233,10 @@ export function checkContents(contents: unknown): BackupContents {
       `"avatar" should be true, false or empty, not ${describe(avatar)}`,
     );
   }
+  const { language = null } = contents;
+  if (language !== null && (typeof language !== 'string' || !LANGUAGE_TAG.test(language))) {
+    throw new BackupContentError(`"language" should be a language tag, not ${describe(language)}`);
+  }
   const goals = checkRows(contents.goals, 'goals', 'goal');
   const failedAttempts = checkRows(contents.failedAttempts, 'failedAttempts', 'failed attempt');
 
@@ -235,7 +252,13 @@ export function checkContents(contents: unknown): BackupContents {
       );
     }
   });
-  return { name: name as string | null, avatar: avatar as boolean | null, goals, failedAttempts };
+  return {
+    name: name as string | null,
+    avatar: avatar as boolean | null,
+    ...(language === null ? {} : { language: language as string }),
+    goals,
+    failedAttempts,
+  };
 }
 
 /**
@@ -284,12 +307,14 @@ function backupText(backup: Backup): string {
 
 /** The file's text for `contents`, taken at `exportedAt`. Throws when the contents are unsound. */
 export function buildBackupText(contents: BackupContents, exportedAt: number): string {
+  const language = contents.language ?? null;
   const backup: Backup = {
     app: BACKUP_APP,
-    format: BACKUP_FORMAT,
+    format: language === null ? PLAIN_FORMAT : LANGUAGE_FORMAT,
     exportedAt,
     name: contents.name,
     avatar: contents.avatar,
+    ...(language === null ? {} : { language }),
     goals: contents.goals.map(rowInColumnOrder),
     failedAttempts: contents.failedAttempts.map(rowInColumnOrder),
   };
@@ -366,7 +391,9 @@ export function parseBackup(text: string, fileBytes: number | null = null): Back
     throw new BackupFileError(`This backup has an unknown format (${describe(format)}).`);
   }
   try {
-    checkFields(parsed, TOP_FIELDS, 'the backup');
+    // The language is a field of its own format: a format-2 file that has one is not sound.
+    const withLanguage = format >= LANGUAGE_FORMAT && LANGUAGE_FIELD in parsed;
+    checkFields(parsed, withLanguage ? [...TOP_FIELDS, LANGUAGE_FIELD] : TOP_FIELDS, 'the backup');
     checkInstant(parsed.exportedAt, 'exportedAt', 'the backup', false);
     const contents = checkContents(parsed);
     const backup: Backup = {

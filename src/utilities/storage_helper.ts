@@ -586,9 +586,11 @@ export class StorageHelper {
       };
       const name = await stored('name');
       const avatar = await stored('avatar');
+      const language = await stored(LANGUAGE_KEY);
       return {
         name: typeof name === 'string' ? name : null,
         avatar: typeof avatar === 'boolean' ? avatar : null,
+        ...(typeof language === 'string' ? { language } : {}),
         goals: goals as unknown as BackupRow[],
         failedAttempts: failedAttempts as unknown as BackupRow[],
       };

@@ -479,8 +479,8 @@ describe('a file that is not a sound backup changes nothing', () => {
     ],
     [
       'a newer format',
-      { text: edit((b) => void (b.format = 3)) },
-      'This backup was made by a newer version of Kelvora (format 3). Update the app to restore it.',
+      { text: edit((b) => void (b.format = 4)) },
+      'This backup was made by a newer version of Kelvora (format 4). Update the app to restore it.',
     ],
     [
       'a format that never was',

@@ -11,6 +11,9 @@ import {
   tooBigMessage,
 } from '../../backup/backup.format';
 import type { Goal } from '../../domain/goal';
+import { changeLanguage } from '../../i18n/i18n';
+import { isLanguageCode } from '../../i18n/languages';
+import { currentLanguage } from '../../i18n/text';
 import { isRunning, runWhenFree } from '../../lib/action_guard';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
@@ -217,6 +220,7 @@ export class BackupViewModel extends Observable {
       return;
     }
     void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
+    await this._restoreLanguage(backup.language ?? null);
     // The restored list and the message are drawn together, in one go, as soon as the data is
     // in, and seen before the reminders are set: that may wait for a permission, and the data
     // is restored whatever comes of them. A reminder that cannot be set is told after.
@@ -231,6 +235,21 @@ export class BackupViewModel extends Observable {
       this._dialogs.tell(
         `Your data was restored, but its reminders could not all be set: ${reason(error)}.`,
       );
+    }
+  }
+
+  /**
+   * The language the backup was made in, where the user had chosen one that this version
+   * speaks: the restored list and its message are then drawn in it. A failure to keep the choice
+   * is logged; the data is restored all the same.
+   */
+  private async _restoreLanguage(language: string | null): Promise<void> {
+    if (!isLanguageCode(language) || language === currentLanguage()) return;
+    try {
+      await changeLanguage(language);
+      await new StorageHelper().setLanguage(language);
+    } catch (error) {
+      console.log(`The backup's language could not be kept: ${String(error)}`);
     }
   }
 }
