@@ -15,7 +15,7 @@ export function absentGoalState(id: number): StoredGoalState {
   return { id, goal: null, failedAttempts: [] };
 }
 
-export async function readGoalState(db: SqlConnection, id: number): Promise<StoredGoalState> {
+export async function readStoredGoalState(db: SqlConnection, id: number): Promise<StoredGoalState> {
   const goals = await db.getAll('SELECT * FROM goals WHERE id = ?', [id]);
   const attempts = await db.getAll(
     'SELECT rowid AS rowid_in_file, * FROM failed_attempts WHERE id = ? ORDER BY rowid',
@@ -79,7 +79,8 @@ async function insertRow(
 export function putGoalStateBack(state: StoredGoalState, expected: StoredGoalState): Step {
   return async (db) => {
     const { id } = state;
-    if (!sameState(await readGoalState(db, id), expected)) throw new GoalStateChangedError(id);
+    if (!sameState(await readStoredGoalState(db, id), expected))
+      throw new GoalStateChangedError(id);
     for (const write of deleteGoalRows(id)) await run(db, write);
     if (state.goal !== null) await insertRow(db, 'goals', state.goal);
     for (const attempt of state.failedAttempts) {

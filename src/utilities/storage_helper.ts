@@ -10,8 +10,12 @@ import { Goal, type GoalDbJson } from '../domain/goal';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
 import { type FirstReads, type IssuedWrite, StorageCache, type WriteOf } from './storage.cache';
-import { checkRestorable, putGoalStateBack, readGoalState } from './storage.goal_state';
-import type { StoredGoalState } from './storage.goal_state';
+import {
+  checkRestorable,
+  putGoalStateBack,
+  readStoredGoalState,
+  type StoredGoalState,
+} from './storage.goal_state';
 import { PreparedReplace, prepareReplace } from './storage.restore';
 import { goalsFromRows, type JsonValue, storableRow } from './storage.rows';
 import { bringSchemaUpToDate, CREATE_FAILED_ATTEMPTS, DATABASE_FILE } from './storage.schema';
@@ -137,7 +141,7 @@ export class StorageHelper {
     });
   }
 
-  async _init(takeOver = false, onEmptyFile: () => void = ignore): Promise<SqlConnection> {
+  private async _init(takeOver: boolean, onEmptyFile: () => void): Promise<SqlConnection> {
     markTime('storage:open-start');
     const connection = await this._opener(DATABASE_FILE, { takeOver });
     markTime('storage:driver-open');
@@ -175,7 +179,10 @@ export class StorageHelper {
   }
 
   /** Every write goes here: the cache drops what it makes stale as it is issued. */
-  private _write<T>(what: WriteOf, work: (db: SqlConnection, write: IssuedWrite) => Promise<T>) {
+  private _write<T>(
+    what: WriteOf,
+    work: (db: SqlConnection, write: IssuedWrite) => Promise<T>,
+  ): Promise<T> {
     const write = this._cache.writeIssued(what);
     return this._statement((db) => work(db, write));
   }
@@ -394,7 +401,7 @@ export class StorageHelper {
    * back. Read as one job, so no write lands between the two tables.
    */
   readGoalState(id: number): Promise<StoredGoalState> {
-    return this._statement((db) => readGoalState(db, id));
+    return this._statement((db) => readStoredGoalState(db, id));
   }
 
   /**
