@@ -1,4 +1,5 @@
 import type { Goal } from './goal';
+import { pad } from './typed_time';
 
 export const REMINDER_BODY = 'Tap to mark as complete';
 /** The body of one reminder shared by goals set to the same time of day. */
@@ -25,8 +26,6 @@ export interface ReminderPlan {
   /** Goals that get no reminder at all: more times of day than the platform keeps reminders. */
   readonly leftOut: Goal[];
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A goal's own reminder: its id, title and time, its id as payload. */
 export function reminderOfGoal(goal: Goal): PlannedReminder {
