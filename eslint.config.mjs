@@ -138,8 +138,8 @@ const layers = [
     ]),
   })),
   {
-    files: ['src/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/kelvora.tsx', 'src/kelvora_steps.ts', 'src/paper_parts.*.ts'],
+    files: ['src/*.{ts,tsx}', 'src/start_up/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/start_up/route_table.tsx'],
     rules: restrict(native, [
       [
         '**/screens/**',

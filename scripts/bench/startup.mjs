@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { pageScripts } from '../first_script_hint.mjs';
+import { pageScripts } from '../../src/start_up/first_script_hint.mjs';
 import {
   freshPage,
   longTasks,

@@ -1,10 +1,11 @@
 import type { Kelvora } from './kelvora';
 import { paperParts } from './paper_parts';
+import { screenSteps } from './route_table';
 
 // The root view's file, in the parts `main.tsx` evaluates one at a time: the largest libraries
-// the root imports, then the screens a first route draws (but the splash, which the first script
-// draws). They are plain requires, so everything stays in this one file; `start_up.test.ts` keeps
-// the list in step with what the root imports.
+// the root imports, then the screens of the route table, each when its entry says. They are
+// plain requires, so everything stays in this one file, which the first script asks for.
+
 export const evaluationSteps: readonly (() => unknown)[] = [
   // Paper's icon font with its table of thousands of glyphs, apart from Paper itself.
   () => require('@expo/vector-icons/MaterialCommunityIcons'),
@@ -14,21 +15,17 @@ export const evaluationSteps: readonly (() => unknown)[] = [
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => require('react-native-svg'),
-  () => require('./screens/goals_list/goals_list.screen'),
-  () => require('./screens/onboarding/onboarding.screen'),
+  ...screenSteps('first'),
 ];
 
 /**
- * The rest of the route table (the screens no first route leads to at once, and the date
- * library of their time picker), evaluated in the same way once the first screen is shown:
- * the route table looks each up when it is first shown, and finds it evaluated by then.
+ * The date library of the later screens' time picker, then those screens, evaluated in the same
+ * way once the first screen is shown: the navigator looks each up when it is first shown, and
+ * finds it evaluated by then.
  */
 export const laterSteps: readonly (() => unknown)[] = [
   () => require('react-native-paper-dates'),
-  () => require('./screens/goal_details/goal_details.screen'),
-  () => require('./screens/add_goal/add_goal.screen'),
-  () => require('./screens/goal_stats/goal_stats.screen'),
-  () => require('./screens/login/login.screen'),
+  ...screenSteps('later'),
 ];
 
 export const rootView = (): typeof Kelvora =>

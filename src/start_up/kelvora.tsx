@@ -1,0 +1,86 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { loadAppFonts } from '../fonts';
+import { createStateChangeHandler } from '../navigation/navigation_events';
+import type { RouteName, RouteParams } from '../navigation/routes';
+import { webLinking } from '../navigation/web_linking';
+import { analytics, analyticsObserver } from '../platform/analytics/analytics_observer';
+import { SplashView } from '../screens/splash/splash.screen';
+import { useSystemTheme } from '../theme';
+import { DialogHost } from '../dialogs/dialog_host';
+import { PaperIcon } from '../widgets/paper_icon.widget';
+import { routeTable } from './route_table';
+
+export { analytics, analyticsObserver };
+
+export const APP_TITLE = 'Kelvora';
+export const LOCALE = { languageCode: 'en', countryCode: 'US' } as const;
+
+const Stack = createNativeStackNavigator<RouteParams>();
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+const PAPER_SETTINGS = { icon: PaperIcon };
+
+/** The root view: theme, dialogs and the navigator, starting at the splash screen. */
+export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }) {
+  // The splash has no text: it is drawn at once and waits for the fonts only before it leaves.
+  useState(loadAppFonts);
+  const [servicesReady, setServicesReady] = useState(false);
+  const [onStateChange] = useState(() => createStateChangeHandler(analyticsObserver));
+  const theme = useSystemTheme();
+
+  useEffect(() => {
+    let shown = true;
+    ready.finally(() => {
+      if (shown) setServicesReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = `${LOCALE.languageCode}-${LOCALE.countryCode}`;
+  }, []);
+
+  if (!servicesReady) return <SplashView />;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme.dark ? DarkTheme : DefaultTheme}
+          documentTitle={{ enabled: false }}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+          onReady={() => onStateChange(navigationRef.getRootState())}
+          onStateChange={onStateChange}
+        >
+          {/* The screens are the page's main content; dialogs open beside it. */}
+          <View style={styles.main} role="main">
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {(Object.keys(routeTable) as RouteName[]).map((name) => (
+                <Stack.Screen key={name} name={name} getComponent={routeTable[name].screen} />
+              ))}
+            </Stack.Navigator>
+          </View>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
