@@ -1,4 +1,4 @@
-import type { Kelvora } from './kelvora';
+import type { Kelvora } from '../kelvora';
 import { paperParts } from './paper_parts';
 import { screenSteps } from './route_table';
 
@@ -29,4 +29,4 @@ export const laterSteps: readonly (() => unknown)[] = [
 ];
 
 export const rootView = (): typeof Kelvora =>
-  (require('./kelvora') as typeof import('./kelvora')).Kelvora;
+  (require('../kelvora') as typeof import('../kelvora')).Kelvora;

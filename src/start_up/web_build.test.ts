@@ -103,7 +103,7 @@ test('the root view’s file carries every screen but the splash, and the librar
   for (const screen of screens) {
     expect(root).toContain(`/src/screens/${screen}/${screen}.screen.tsx`);
   }
-  expect(root).toContain('/src/start_up/kelvora.tsx');
+  expect(root).toContain('/src/kelvora.tsx');
   expect(root).toContain('/node_modules/react-native-paper/lib/module/index.js');
 });
 

@@ -10,16 +10,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadAppFonts } from '../fonts';
-import { createStateChangeHandler } from '../navigation/navigation_events';
-import type { RouteName, RouteParams } from '../navigation/routes';
-import { webLinking } from '../navigation/web_linking';
-import { analytics, analyticsObserver } from '../platform/analytics/analytics_observer';
-import { SplashView } from '../screens/splash/splash.screen';
-import { useSystemTheme } from '../theme';
-import { DialogHost } from '../dialogs/dialog_host';
-import { PaperIcon } from '../widgets/paper_icon.widget';
-import { routeTable } from './route_table';
+import { loadAppFonts } from './fonts';
+import { createStateChangeHandler } from './navigation/navigation_events';
+import type { RouteName, RouteParams } from './navigation/routes';
+import { webLinking } from './navigation/web_linking';
+import { analytics, analyticsObserver } from './platform/analytics/analytics_observer';
+import { SplashView } from './screens/splash/splash.screen';
+import { useSystemTheme } from './theme';
+import { DialogHost } from './dialogs/dialog_host';
+import { PaperIcon } from './widgets/paper_icon.widget';
+import { routeTable } from './start_up/route_table';
 
 export { analytics, analyticsObserver };
 
