@@ -8,6 +8,7 @@ import { tapTarget } from '../lib/tap_target';
 import { usePalette } from '../theme';
 import { useGloryDrawer } from './share/glory_drawer';
 import type { Glory } from './share/glory_picture';
+import { loadSharing } from './share/load_sharing';
 
 interface Props {
   glory: Glory;
@@ -29,7 +30,7 @@ export function ShareButton({ glory, onMessage, accessibilityLabel, style }: Pro
   const drawer = useGloryDrawer();
   const share = () =>
     void runAlone('share', async () => {
-      const { shareGlory } = await import('./share/share_glory');
+      const { shareGlory } = await loadSharing();
       const message = await shareGlory(glory, palette, dark, drawer);
       if (message !== null) onMessage(message);
     });

@@ -55,6 +55,7 @@ export function GloryStage({ picture, onDrawn, onFailed }: Props): ReactNode {
   return (
     <View
       style={styles.offstage}
+      testID="share-picture"
       pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
