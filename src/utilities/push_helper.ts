@@ -452,9 +452,9 @@ export class PushHelper {
       if (unresolvedProgressInDays(goal.lastMarkAsCompletedAt) > 1) return true;
       const present = this.presentDayCompleted;
       try {
-        await rules.markComplete(context, goal, async (days) => {
+        await rules.markComplete(context, goal, async (days, marked) => {
           await whenInFront();
-          await present?.(days);
+          await present?.(days, marked);
         });
       } catch (error) {
         rules.reportFailedSave(context, error);
