@@ -4,7 +4,7 @@
 // What the phone builds are made of, read from `expo prebuild`'s output (see prebuild_scratch):
 // one build without Firebase files, one with both and one with Android's alone.
 import plist from '@expo/plist';
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -432,6 +432,84 @@ describe('Android builds for what the Play Store asks', () => {
     expect(Number(ndkVersion.split('.')[0])).toBeGreaterThanOrEqual(27);
     expect(legacyPackaging).toBe('false');
   });
+});
+
+describe('iOS builds install their pods', () => {
+  // `pod install` runs react-native-firebase's podspecs and install hooks; they run here on the
+  // generated Podfile, with CocoaPods standing in (scripts/pods_check), so that a Podfile the
+  // library refuses fails here and not on the first Mac that builds it.
+  const PODSPECS = [
+    '@react-native-firebase/app/RNFBApp.podspec',
+    '@react-native-firebase/analytics/RNFBAnalytics.podspec',
+  ];
+  const haveRuby = spawnSync('ruby', ['--version']).status === 0;
+  if (!haveRuby) {
+    const message =
+      'Ruby is missing (apt-get install -y ruby): the iOS pod install check cannot run';
+    if (process.env.CI) throw new Error(message);
+    console.warn(`${message}; skipped.`);
+  }
+  const maybe = haveRuby ? test : test.skip;
+
+  interface PodInstall {
+    spm_route_open: boolean;
+    spm: boolean;
+    targets: Record<string, { linkage: string; packaging: string }>;
+    pods: Record<string, string[]>;
+  }
+
+  /** What `pod install` decides for the Firebase pods of the Podfile in `iosDir`. */
+  async function podInstall(root: string, iosDir = join(root, 'ios')): Promise<PodInstall> {
+    const check = join(ROOT, 'scripts/pods_check');
+    const podspecs = PODSPECS.map((spec) => join(root, 'node_modules', spec));
+    const { stdout } = await promisify(execFile)(
+      'ruby',
+      ['-I', check, join(check, 'firebase_pods.rb'), iosDir, ...podspecs],
+      { cwd: root },
+    );
+    return JSON.parse(stdout) as PodInstall;
+  }
+
+  maybe.each(BUILDS)(
+    '%s: the Firebase pods take the SDK from CocoaPods, as static frameworks',
+    async (_, scratch) => {
+      const outcome = await podInstall(scratch().root);
+      // React Native offers every pod the SPM route; the Podfile's switch turns Firebase's down.
+      expect(outcome).toMatchObject({
+        spm_route_open: true,
+        spm: false,
+        targets: { Kelvora: { linkage: 'static', packaging: 'framework' } },
+      });
+      expect(outcome.pods.RNFBApp).toContain('Firebase/CoreOnly');
+      expect(outcome.pods.RNFBAnalytics).toContain('FirebaseAnalytics/Core');
+      // Without its ad-id support.
+      expect(Object.values(outcome.pods).flat()).not.toContain('FirebaseAnalytics/IdentitySupport');
+    },
+  );
+
+  maybe(
+    'a Podfile without the switch is refused by the library, as `pod install` would',
+    async () => {
+      const folder = mkdtempSync(join(build.root, 'ios-without-switch-'));
+      try {
+        const podfile = read('ios/Podfile');
+        expect(podfile).toMatch(/^\$RNFirebaseDisableSPM = true$/m);
+        writeFileSync(
+          join(folder, 'Podfile'),
+          podfile.replace(/^\$RNFirebaseDisableSPM = true$/m, ''),
+        );
+        copyFileSync(
+          join(build.root, 'ios/Podfile.properties.json'),
+          join(folder, 'Podfile.properties.json'),
+        );
+        await expect(podInstall(build.root, folder)).rejects.toThrow(
+          /SPM \+ static linkage is not supported/,
+        );
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe("release builds leave out the development client's local-network strings", () => {
