@@ -19,6 +19,7 @@ module.exports = ({ config }) => {
       ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       './plugins/with_firebase_configure',
       './plugins/with_firebase_pods',
+      './plugins/with_zone_change_rearm',
     ],
     extra: {
       ...config.extra,

@@ -252,6 +252,62 @@ describe('reminder notifications on Android', () => {
   );
 });
 
+describe("Android arms the reminders again when the phone's zone or clock changes", () => {
+  // expo-notifications arms each daily reminder at a fixed instant and its own receiver takes
+  // no zone or clock change, so the app declares a receiver of its own.
+  const NAME = 'app.kelvora.ZoneChangeReceiver';
+  const SOURCE = 'android/app/src/main/java/app/kelvora/ZoneChangeReceiver.kt';
+  const LIBRARY = join(ROOT, 'node_modules/expo-notifications/android/src/main/java');
+
+  test('the manifest declares it, not exported, for TIMEZONE_CHANGED and TIME_SET', async () => {
+    const manifest = await readXml('android/app/src/main/AndroidManifest.xml');
+    const receivers = descendants(manifest, 'receiver').filter(
+      (r) => r.$?.['android:name'] === NAME,
+    );
+    expect(receivers).toHaveLength(1);
+    expect(receivers[0].$?.['android:exported']).toBe('false');
+    const actions = descendants(receivers[0], 'action').map((a) => a.$?.['android:name']);
+    expect(actions.sort()).toEqual([
+      'android.intent.action.TIMEZONE_CHANGED',
+      'android.intent.action.TIME_SET',
+    ]);
+  });
+
+  test("its source is in the app's package and hands both to the library's scheduling", () => {
+    const source = read(SOURCE);
+    expect(source).toMatch(/^package app\.kelvora$/m);
+    expect(source).toMatch(/^class ZoneChangeReceiver : BroadcastReceiver\(\)/m);
+    // Intent.ACTION_TIME_CHANGED is the constant whose value is TIME_SET.
+    for (const action of ['ACTION_TIMEZONE_CHANGED', 'ACTION_TIME_CHANGED'])
+      expect(source).toContain(`Intent.${action}`);
+    expect(source).toContain(
+      'ExpoSchedulingDelegate(context.applicationContext).setupScheduledNotifications()',
+    );
+
+    // What it calls is there in the library this build links, and still arms every saved request.
+    const imports = [...source.matchAll(/^import (expo\.modules\.[\w.]+)$/gm)].map((m) => m[1]);
+    expect(imports).toEqual([
+      'expo.modules.notifications.service.delegates.ExpoSchedulingDelegate',
+    ]);
+    const delegate = readFileSync(join(LIBRARY, `${imports[0].replaceAll('.', '/')}.kt`), 'utf8');
+    expect(delegate).toMatch(/^class ExpoSchedulingDelegate\(protected val context: Context\)/m);
+    const setup = delegate.slice(delegate.indexOf('override fun setupScheduledNotifications()'));
+    expect(setup).toMatch(
+      /^[^}]*store\.allNotificationRequests\.forEach \{[^}]*scheduleNotification\(it\)/,
+    );
+    // The library's own receiver takes neither (it throws on them); once it does, ours can go.
+    const service = readFileSync(
+      join(LIBRARY, 'expo/modules/notifications/service/NotificationsService.kt'),
+      'utf8',
+    );
+    const setupActions = service.slice(
+      service.indexOf('SETUP_ACTIONS'),
+      service.indexOf(')', service.indexOf('SETUP_ACTIONS')),
+    );
+    expect(setupActions).not.toMatch(/TIMEZONE|TIME_SET|TIME_CHANGED/);
+  });
+});
+
 describe('the app as the stores and the phone name it', () => {
   test('Android: label Kelvora, application id app.kelvora', async () => {
     expect((await resourceValues('strings.xml', 'string')).app_name).toBe('Kelvora');
