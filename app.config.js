@@ -20,6 +20,9 @@ module.exports = ({ config }) => {
       './plugins/with_firebase_configure',
       './plugins/with_firebase_pods',
       './plugins/with_zone_change_rearm',
+      './plugins/with_android_backup',
+      './plugins/with_messaging_off',
+      './plugins/with_dev_scheme_in_debug',
     ],
     extra: {
       ...config.extra,

@@ -437,6 +437,76 @@ describe('no build collects the advertising id', () => {
   });
 });
 
+describe('Firebase collects no more than the app uses', () => {
+  test('firebase.json turns SSAID and automatic screen reporting off: the app names its screens', () => {
+    expect(JSON.parse(read('firebase.json'))['react-native']).toMatchObject({
+      google_analytics_ssaid_collection_enabled: false,
+      google_analytics_automatic_screen_reporting_enabled: false,
+    });
+  });
+
+  test.each(BUILDS)(
+    '%s: Cloud Messaging, which expo-notifications links, neither registers nor receives',
+    async (_, scratch) => {
+      const manifest = await scratch().readXml('android/app/src/main/AndroidManifest.xml');
+      const meta = Object.fromEntries(
+        descendants(manifest, 'meta-data').map((n) => [
+          n.$?.['android:name'],
+          n.$?.['android:value'],
+        ]),
+      );
+      expect(meta.firebase_messaging_auto_init_enabled).toBe('false');
+      const declared = await scratch().permissions();
+      expect(declared['com.google.android.c2dm.permission.RECEIVE']).toBe('remove');
+    },
+  );
+});
+
+describe("Android's own backup takes the database folder whole, and nothing else", () => {
+  const RES = `${ANDROID_RES}/xml`;
+  const WHERE = { domain: 'file', path: 'SQLite' };
+  const rules = (node: unknown) => ({
+    include: descendants(node, 'include').map((n) => n.$),
+    exclude: descendants(node, 'exclude').map((n) => n.$),
+  });
+
+  test('the manifest names the rules of Android 11 and earlier, and of 12 and later', async () => {
+    const [application] = descendants(
+      await readXml('android/app/src/main/AndroidManifest.xml'),
+      'application',
+    );
+    expect(application.$).toMatchObject({
+      'android:allowBackup': 'true',
+      'android:fullBackupContent': '@xml/kelvora_backup_rules',
+      'android:dataExtractionRules': '@xml/kelvora_data_extraction_rules',
+    });
+  });
+
+  test('each rule includes the database folder alone; the cloud only end-to-end encrypted', async () => {
+    const old = await readXml(`${RES}/kelvora_backup_rules.xml`);
+    expect(rules(old)).toEqual({ include: [WHERE], exclude: [] });
+    const current = await readXml(`${RES}/kelvora_data_extraction_rules.xml`);
+    const [cloud] = descendants(current, 'cloud-backup');
+    const [transfer] = descendants(current, 'device-transfer');
+    expect(cloud.$).toEqual({ disableIfNoEncryptionCapabilities: 'true' });
+    expect(rules(cloud)).toEqual({ include: [WHERE], exclude: [] });
+    expect(rules(transfer)).toEqual({ include: [WHERE], exclude: [] });
+  });
+
+  test('which is the folder where expo-sqlite keeps the database and its write-ahead log', () => {
+    const module = readFileSync(
+      join(
+        ROOT,
+        'node_modules/expo-sqlite/android/src/main/java/expo/modules/sqlite/SQLiteModule.kt',
+      ),
+      'utf8',
+    );
+    expect(module).toContain(
+      'get() = androidContext.filesDir.canonicalPath + File.separator + "SQLite"',
+    );
+  });
+});
+
 describe('Android builds for what the Play Store asks', () => {
   const PLAY_MINIMUM_TARGET_SDK = 36;
   // What this release was checked against. A React Native or Expo upgrade that moves one fails
@@ -568,21 +638,25 @@ describe('iOS builds install their pods', () => {
   );
 });
 
-describe("release builds leave out the development client's local-network strings", () => {
-  const PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+describe("release builds leave out the development client's local-network strings and URL scheme", () => {
+  const PHASES = [
+    '[Expo Dev Launcher] Strip Local Network Keys for Release',
+    '[Kelvora] Strip the Dev Client URL Scheme for Release',
+  ];
   const DEV_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
+  const DEV_SCHEME = 'exp+kelvora';
 
   /**
    * The dev client adds its keys to the one Info.plist all configurations share, and strips
    * them from the built Info.plist of every build not compiled with DEBUG, in a build phase.
    */
-  function stripPhase(): string {
+  function stripPhase(name: string): string {
     const project = IOSConfig.XcodeUtils.getPbxproj(build.root);
     const [target] = Object.values(project.pbxNativeTargetSection()).filter(
       (t): t is { name: string; buildPhases: { value: string; comment: string }[] } =>
         typeof t === 'object' && (t as { name?: string }).name === 'Kelvora',
     );
-    const entry = target.buildPhases.find((phase) => phase.comment === PHASE);
+    const entry = target.buildPhases.find((phase) => phase.comment === name);
     expect(entry).toBeDefined();
     const phases = project.hash.project.objects.PBXShellScriptBuildPhase as Record<
       string,
@@ -596,7 +670,7 @@ describe("release builds leave out the development client's local-network string
       .replace(/\\(.)/gs, (_, c: string) => ({ n: '\n', t: '\t' })[c] ?? c);
   }
 
-  /** PlistBuddy's Print and Delete, as far as the phase uses them. */
+  /** PlistBuddy's Print and Delete, as far as the phases use them. */
   function plistBuddy(folder: string): string {
     const tool = join(folder, 'PlistBuddy.cjs');
     writeFileSync(
@@ -613,9 +687,16 @@ if (parent?.[key] === undefined) {
   console.error('Print: Entry, "' + entry + '", Does Not Exist');
   process.exit(1);
 }
+const show = (value, indent) => {
+  const inner = indent + '    ';
+  if (Array.isArray(value))
+    return 'Array {\\n' + value.map((v) => inner + show(v, inner) + '\\n').join('') + indent + '}';
+  if (value !== null && typeof value === 'object')
+    return 'Dict {\\n' + Object.entries(value).map(([k, v]) => inner + k + ' = ' + show(v, inner) + '\\n').join('') + indent + '}';
+  return String(value);
+};
 if (verb === 'Print') {
-  const value = parent[key];
-  console.log(Array.isArray(value) ? 'Array {\\n' + value.map((v) => '    ' + v + '\\n').join('') + '}' : String(value));
+  console.log(show(parent[key], ''));
 } else if (verb === 'Delete') {
   if (Array.isArray(parent)) parent.splice(Number(key), 1);
   else delete parent[key];
@@ -629,10 +710,37 @@ if (verb === 'Print') {
     return wrapper;
   }
 
+  /** Every URL scheme an Info.plist declares. */
+  const schemes = (info: Record<string, unknown>) =>
+    ((info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap(
+      (type) => type.CFBundleURLSchemes ?? [],
+    );
+
   test('the shared Info.plist has them for development builds', () => {
     const info = readPlist('ios/Kelvora/Info.plist');
     expect(info.NSBonjourServices).toEqual(['_expo._tcp']);
     expect(info.NSLocalNetworkUsageDescription).toMatch(/Expo Dev Launcher/);
+    expect(schemes(info)).toContain(DEV_SCHEME);
+  });
+
+  test("Android: the scheme is in the debug build types' manifests, not in the shared one", async () => {
+    const activitySchemes = async (path: string) => {
+      const activities = descendants(await readXml(path), 'activity').filter(
+        (a) => a.$?.['android:name'] === '.MainActivity',
+      );
+      return descendants(activities, 'data').map((d) => d.$?.['android:scheme']);
+    };
+    expect(await activitySchemes('android/app/src/main/AndroidManifest.xml')).not.toContain(
+      DEV_SCHEME,
+    );
+    for (const buildType of ['debug', 'debugOptimized']) {
+      const manifest = `android/app/src/${buildType}/AndroidManifest.xml`;
+      expect([buildType, await activitySchemes(manifest)]).toEqual([buildType, [DEV_SCHEME]]);
+      const [filter] = descendants(await readXml(manifest), 'intent-filter');
+      expect(descendants(filter, 'action').map((a) => a.$?.['android:name'])).toEqual([
+        'android.intent.action.VIEW',
+      ]);
+    }
   });
 
   test.each([
@@ -642,21 +750,26 @@ if (verb === 'Print') {
     const folder = mkdtempSync(join(tmpdir(), 'kelvora-plist-'));
     try {
       copyFileSync(join(build.root, 'ios/Kelvora/Info.plist'), join(folder, 'Info.plist'));
-      const script = stripPhase().replaceAll('/usr/libexec/PlistBuddy', plistBuddy(folder));
-      // Xcode runs the phase with /bin/sh, which on a Mac is bash in POSIX mode.
-      await promisify(execFile)('bash', ['--posix', '-c', script], {
-        env: {
-          ...process.env,
-          SWIFT_ACTIVE_COMPILATION_CONDITIONS: conditions,
-          TARGET_BUILD_DIR: folder,
-          INFOPLIST_PATH: 'Info.plist',
-        },
-      });
+      const buddy = plistBuddy(folder);
+      for (const phase of PHASES) {
+        const script = stripPhase(phase).replaceAll('/usr/libexec/PlistBuddy', buddy);
+        // Xcode runs the phase with /bin/sh, which on a Mac is bash in POSIX mode.
+        await promisify(execFile)('bash', ['--posix', '-c', script], {
+          env: {
+            ...process.env,
+            SWIFT_ACTIVE_COMPILATION_CONDITIONS: conditions,
+            TARGET_BUILD_DIR: folder,
+            INFOPLIST_PATH: 'Info.plist',
+          },
+        });
+      }
       const info = plist.parse(readFileSync(join(folder, 'Info.plist'), 'utf8')) as Record<
         string,
         unknown
       >;
       for (const key of DEV_KEYS) expect([key, key in info]).toEqual([key, kept]);
+      // The app's own scheme stays in every build.
+      expect(schemes(info)).toEqual(kept ? ['app.kelvora', DEV_SCHEME] : ['app.kelvora']);
       expect(info.CFBundleDisplayName).toBe('Kelvora');
     } finally {
       rmSync(folder, { recursive: true, force: true });
