@@ -462,7 +462,7 @@ describe('Firebase collects no more than the app uses', () => {
   );
 });
 
-describe("Android's own backup takes the database folder whole, and nothing else", () => {
+describe("the phone's own backup takes the database folder whole (on Android nothing else)", () => {
   const RES = `${ANDROID_RES}/xml`;
   const WHERE = { domain: 'file', path: 'SQLite' };
   const rules = (node: unknown) => ({
@@ -504,6 +504,20 @@ describe("Android's own backup takes the database folder whole, and nothing else
     expect(module).toContain(
       'get() = androidContext.filesDir.canonicalPath + File.separator + "SQLite"',
     );
+  });
+
+  test("iOS keeps it in the app's Documents, which the phone's own backup takes", () => {
+    // Not in Caches or with the no-backup flag: the README tells users their goals come back.
+    const module = readFileSync(
+      join(ROOT, 'node_modules/expo-sqlite/ios/SQLiteModule.swift'),
+      'utf8',
+    );
+    const directory = module.slice(module.indexOf('var defaultDatabaseDirectory'));
+    const phone = directory.slice(directory.indexOf('#else'), directory.indexOf('#endif'));
+    expect(phone).toContain(
+      'appContext?.config.documentDirectory?.appendingPathComponent("SQLite")',
+    );
+    expect(module).not.toMatch(/isExcludedFromBackup|NSURLIsExcludedFromBackupKey/);
   });
 });
 
