@@ -55,7 +55,6 @@ const withAndroidBackup = (config) => {
   return withAndroidManifest(withRules, (inner) => {
     const [application] = inner.modResults.manifest.application;
     Object.assign(application.$, {
-      'android:allowBackup': 'true',
       'android:fullBackupContent': '@xml/kelvora_backup_rules',
       'android:dataExtractionRules': '@xml/kelvora_data_extraction_rules',
     });
