@@ -1,7 +1,3 @@
-// Tests use the Node SQLite adapter and the in-memory notification adapter; nothing here
-// reaches a native module.
-process.env.EXPO_PUBLIC_ANALYTICS = 'console';
-
 // The app's one locale is en-US, whose devices show a 12-hour clock unless a test says otherwise.
 jest.mock('expo-localization', () => ({
   getCalendars: jest.fn(() => [

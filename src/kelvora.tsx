@@ -5,7 +5,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,68 +15,16 @@ import { createStateChangeHandler } from './navigation/navigation_events';
 import type { RouteName, RouteParams } from './navigation/routes';
 import { webLinking } from './navigation/web_linking';
 import { analytics, analyticsObserver } from './platform/analytics/analytics_observer';
-import { GoalsListScreen } from './screens/goals_list/goals_list.screen';
-import { OnboardingScreen } from './screens/onboarding/onboarding.screen';
-import { SplashScreen, SplashView } from './screens/splash/splash.screen';
+import { SplashView } from './screens/splash/splash.screen';
 import { useSystemTheme } from './theme';
 import { DialogHost } from './dialogs/dialog_host';
 import { PaperIcon } from './widgets/paper_icon.widget';
-import { StorageHelper } from './utilities/storage_helper';
+import { routeTable } from './start_up/route_table';
 
 export { analytics, analyticsObserver };
 
 export const APP_TITLE = 'Kelvora';
 export const LOCALE = { languageCode: 'en', countryCode: 'US' } as const;
-
-/** A screen of the route table: drawn from its component, or from one looked up when first shown. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen is typed by its own route's props
-type Screen = ComponentType<any>;
-type RouteScreen = { component: Screen } | { getComponent: () => Screen };
-
-/**
- * A screen the first drawing does not lead to: its file is evaluated when it is first shown, or
- * before, in the background once the first screen is up (`laterSteps`). The splash's 2 seconds
- * are for what the first screen needs.
- */
-function later(load: () => Screen): RouteScreen {
-  let screen: Screen | undefined;
-  return { getComponent: () => (screen ??= load()) };
-}
-
-/** Every screen of the app, by route name. */
-export const routeTable: { [R in RouteName]: RouteScreen } = {
-  '/': { component: SplashScreen },
-  '/login': later(() => {
-    const { LoginScreen } =
-      require('./screens/login/login.screen') as typeof import('./screens/login/login.screen');
-    // The login route starts opening the database before its screen is built, in case nothing
-    // has yet (the splash normally has).
-    return function LoginRoute(props: Parameters<typeof LoginScreen>[0]) {
-      useState(() => new StorageHelper());
-      return <LoginScreen {...props} />;
-    };
-  }),
-  '/onboarding': { component: OnboardingScreen },
-  '/goals_list': { component: GoalsListScreen },
-  '/goals_details': later(
-    () =>
-      (
-        require('./screens/goal_details/goal_details.screen') as typeof import('./screens/goal_details/goal_details.screen')
-      ).GoalsDetailsScreen,
-  ),
-  '/add_goal': later(
-    () =>
-      (
-        require('./screens/add_goal/add_goal.screen') as typeof import('./screens/add_goal/add_goal.screen')
-      ).AddGoalScreen,
-  ),
-  '/goal_stats': later(
-    () =>
-      (
-        require('./screens/goal_stats/goal_stats.screen') as typeof import('./screens/goal_stats/goal_stats.screen')
-      ).GoalStatsScreen,
-  ),
-};
 
 const Stack = createNativeStackNavigator<RouteParams>();
 export const navigationRef = createNavigationContainerRef<RouteParams>();
@@ -124,7 +72,7 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
           <View style={styles.main} role="main">
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {(Object.keys(routeTable) as RouteName[]).map((name) => (
-                <Stack.Screen key={name} name={name} {...routeTable[name]} />
+                <Stack.Screen key={name} name={name} getComponent={routeTable[name].screen} />
               ))}
             </Stack.Navigator>
           </View>

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { pageScripts } from '../first_script_hint.mjs';
+import { pageScripts } from '../../src/start_up/first_script_hint.mjs';
 import {
   freshPage,
   longTasks,
@@ -54,6 +54,18 @@ async function textShown(page, text) {
   return handle.jsonValue();
 }
 
+// The moments the start-up is arranged for, from the app's own marks on the page's timeline:
+// the database open, and the stored name in (the splash's 2 seconds run from there).
+const START_MARKS = { open: 'storage:open-end', name: 'splash:name-read' };
+
+/** When each of `START_MARKS` was first made, in ms from the navigation's start (null: never). */
+function startMarks(page) {
+  return page.evaluate((marks) => {
+    const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
+    return Object.fromEntries(Object.entries(marks).map(([key, name]) => [key, at(name)]));
+  }, START_MARKS);
+}
+
 /** The longest task that began before `until` (the first screen). */
 async function longestBefore(page, until) {
   const tasks = (await longTasks(page)).filter((t) => until === null || t.start < until);
@@ -67,7 +79,8 @@ async function runOnce(browser, url, cpu, waitForFirstRoute) {
     await page.goto(url, { waitUntil: 'commit' });
     const fcp = await paintOf(page);
     const firstRoute = waitForFirstRoute ? await textShown(page, ONBOARDING_TEXT) : null;
-    return { fcp, firstRoute, longest: await longestBefore(page, firstRoute) };
+    const marks = waitForFirstRoute ? await startMarks(page) : null;
+    return { fcp, firstRoute, marks, longest: await longestBefore(page, firstRoute) };
   } finally {
     await context.close();
   }
@@ -108,8 +121,9 @@ async function returningOnce(profile, url, cpu) {
     await page.goto(url, { waitUntil: 'commit' });
     const firstCard = await textShown(page, FIRST_CARD_TEXT);
     const longest = await longestBefore(page, firstCard);
+    const marks = await startMarks(page);
     await page.waitForTimeout(1000);
-    return { firstCard, longest };
+    return { firstCard, longest, marks };
   } finally {
     await context.close();
   }
@@ -119,6 +133,12 @@ async function returningOnce(profile, url, cpu) {
 export function rotated(targets, run) {
   const shift = run % targets.length;
   return [...targets.slice(shift), ...targets.slice(0, shift)];
+}
+
+/** The median moment of the mark `key` over `runs`, or why there is none. */
+function markLine(runs, key) {
+  const moments = runs.map((r) => r.marks?.[key]).filter((moment) => typeof moment === 'number');
+  return moments.length === 0 ? 'not marked' : ms(median(moments));
 }
 
 function appLines(label, results, returning, appDist, blankFcp) {
@@ -140,6 +160,8 @@ function appLines(label, results, returning, appDist, blankFcp) {
     `    ${budget('longest task before the first screen, returning user', median(returning.map((r) => r.longest)), LONG_TASK_BUDGET_MS, ms)}`,
     `    ${budget('longest task before the first screen, new user', median(results.map((r) => r.longest)), LONG_TASK_BUDGET_MS, ms)}`,
     `    ${budget('initial JS, raw', js.raw / 1024, 700, (v) => `${v.toFixed(0)} KB`)}; gzip ${kb(js.gzip)}; ${js.count} file(s)`,
+    `    database open, returning user: ${markLine(returning, 'open')}; new user: ${markLine(results, 'open')}`,
+    `    stored name in (the splash's 2 s start), returning user: ${markLine(returning, 'name')}; new user: ${markLine(results, 'name')}`,
   ];
 }
 

@@ -1,3 +1,4 @@
+import { describeValue } from '../domain/describe_value';
 import { timeOfDayAt } from '../domain/goal';
 import {
   isStorableId,
@@ -109,20 +110,13 @@ const ROW_FIELDS = [
  */
 const CLOCK_SKEW_MS = 24 * 60 * 60 * 1000;
 const TIME_OF_DAY_FIELDS = ['remindHour', 'remindMinute'] as const;
+/** The columns of `goals` and `failed_attempts`, in the tables' order. */
+export const ROW_COLUMNS = [...ROW_FIELDS, ...TIME_OF_DAY_FIELDS] as const;
 
 type Json = Record<string, unknown>;
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'empty';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.slice(0, 40))}`;
-  if (typeof value === 'number') return String(value);
-  if (typeof value === 'object') return 'a group of fields';
-  return String(value);
 }
 
 function ordinal(n: number): string {
@@ -146,12 +140,12 @@ function checkInstant(value: unknown, field: string, where: string, nullable: bo
   if (value === null && nullable) return;
   if (typeof value !== 'number') {
     throw new BackupContentError(
-      `"${field}" of ${where} should be a time in milliseconds, not ${describe(value)}`,
+      `"${field}" of ${where} should be a time in milliseconds, not ${describeValue(value)}`,
     );
   }
   if (!Number.isInteger(value)) {
     throw new BackupContentError(
-      `"${field}" of ${where} is not a whole number of milliseconds (${describe(value)})`,
+      `"${field}" of ${where} is not a whole number of milliseconds (${describeValue(value)})`,
     );
   }
   if (value < MIN_INSTANT || value > MAX_INSTANT) {
@@ -163,7 +157,7 @@ function checkText(value: unknown, field: string, where: string): void {
   if (value === null) return;
   if (typeof value !== 'string') {
     throw new BackupContentError(
-      `"${field}" of ${where} should be text or empty, not ${describe(value)}`,
+      `"${field}" of ${where} should be text or empty, not ${describeValue(value)}`,
     );
   }
   const unstorable = unstorableTextReason(value);
@@ -173,7 +167,7 @@ function checkText(value: unknown, field: string, where: string): void {
 function checkId(value: unknown, where: string): number {
   if (!isStorableId(value)) {
     throw new BackupContentError(
-      `"id" of ${where} should be a whole number from 1 to ${MAX_GOAL_ID}, not ${describe(value)}`,
+      `"id" of ${where} should be a whole number from 1 to ${MAX_GOAL_ID}, not ${describeValue(value)}`,
     );
   }
   return value;
@@ -181,12 +175,14 @@ function checkId(value: unknown, where: string): number {
 
 function checkRows(value: unknown, field: string, noun: string): BackupRow[] {
   if (!Array.isArray(value)) {
-    throw new BackupContentError(`"${field}" should be a list, not ${describe(value)}`);
+    throw new BackupContentError(`"${field}" should be a list, not ${describeValue(value)}`);
   }
   value.forEach((row: unknown, index) => {
     const where = `the ${ordinal(index + 1)} ${noun}`;
     if (!isObject(row)) {
-      throw new BackupContentError(`${where} should be a group of fields, not ${describe(row)}`);
+      throw new BackupContentError(
+        `${where} should be a group of fields, not ${describeValue(row)}`,
+      );
     }
     const ownTime = TIME_OF_DAY_FIELDS.some((field) => field in row);
     checkFields(row, ownTime ? [...ROW_FIELDS, ...TIME_OF_DAY_FIELDS] : ROW_FIELDS, where);
@@ -209,7 +205,7 @@ function checkRows(value: unknown, field: string, noun: string): BackupRow[] {
 function checkWhole(value: unknown, field: string, where: string, max: number): void {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
     throw new BackupContentError(
-      `"${field}" of ${where} should be a whole number from 0 to ${max}, not ${describe(value)}`,
+      `"${field}" of ${where} should be a whole number from 0 to ${max}, not ${describeValue(value)}`,
     );
   }
 }
@@ -230,12 +226,14 @@ export function checkContents(contents: unknown): BackupContents {
   checkText(name, 'name', 'the backup');
   if (avatar !== null && typeof avatar !== 'boolean') {
     throw new BackupContentError(
-      `"avatar" should be true, false or empty, not ${describe(avatar)}`,
+      `"avatar" should be true, false or empty, not ${describeValue(avatar)}`,
     );
   }
   const { language = null } = contents;
   if (language !== null && (typeof language !== 'string' || !LANGUAGE_TAG.test(language))) {
-    throw new BackupContentError(`"language" should be a language tag, not ${describe(language)}`);
+    throw new BackupContentError(
+      `"language" should be a language tag, not ${describeValue(language)}`,
+    );
   }
   const goals = checkRows(contents.goals, 'goals', 'goal');
   const failedAttempts = checkRows(contents.failedAttempts, 'failedAttempts', 'failed attempt');
@@ -315,8 +313,8 @@ export function buildBackupText(contents: BackupContents, exportedAt: number): s
     name: contents.name,
     avatar: contents.avatar,
     ...(language === null ? {} : { language }),
-    goals: contents.goals.map(rowInColumnOrder),
-    failedAttempts: contents.failedAttempts.map(rowInColumnOrder),
+    goals: contents.goals.map(backedUpRow),
+    failedAttempts: contents.failedAttempts.map(backedUpRow),
   };
   checkInstant(exportedAt, 'exportedAt', 'the backup', false);
   checkContents(backup);
@@ -327,8 +325,11 @@ export function buildBackupText(contents: BackupContents, exportedAt: number): s
   return text;
 }
 
-function rowInColumnOrder(stored: BackupRow): BackupRow {
-  const row = stored.remindHour == null ? withTimeOfDayOfInstant(stored) : stored;
+/**
+ * A row's fields in the tables' column order (`ROW_COLUMNS`): the order of the file's rows and
+ * of the values a restore writes.
+ */
+export function rowInColumnOrder(row: BackupRow): BackupRow {
   return {
     id: row.id,
     title: row.title,
@@ -339,6 +340,11 @@ function rowInColumnOrder(stored: BackupRow): BackupRow {
     remindHour: row.remindHour,
     remindMinute: row.remindMinute,
   };
+}
+
+/** A stored row as the file carries it: with its time of day, read from its instant if need be. */
+function backedUpRow(stored: BackupRow): BackupRow {
+  return rowInColumnOrder(stored.remindHour == null ? withTimeOfDayOfInstant(stored) : stored);
 }
 
 export function tooBigMessage(bytes: number): string {
@@ -388,7 +394,7 @@ export function parseBackup(text: string, fileBytes: number | null = null): Back
     format < OLDEST_BACKUP_FORMAT ||
     format > BACKUP_FORMAT
   ) {
-    throw new BackupFileError(`This backup has an unknown format (${describe(format)}).`);
+    throw new BackupFileError(`This backup has an unknown format (${describeValue(format)}).`);
   }
   try {
     // The language is a field of its own format: a format-2 file that has one is not sound.

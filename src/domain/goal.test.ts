@@ -133,15 +133,19 @@ describe('a goal and its map forms', () => {
   });
 
   it.each<[string, GoalRow, RegExp]>([
-    ['a NULL timeToRemind', { timeToRemind: null, start: 1 }, /unusable timeToRemind: NULL/],
-    ['no timeToRemind column', { start: 1 }, /unusable timeToRemind/],
-    ['a text timeToRemind', { timeToRemind: '1700000000000', start: 1 }, /timeToRemind: text/],
-    ['a fractional timeToRemind', { timeToRemind: 1.5, start: 1 }, /timeToRemind: number 1.5/],
+    ['a NULL timeToRemind', { timeToRemind: null, start: 1 }, /unusable timeToRemind: empty/],
+    ['no timeToRemind column', { start: 1 }, /unusable timeToRemind: missing/],
+    [
+      'a text timeToRemind',
+      { timeToRemind: '1700000000000', start: 1 },
+      /timeToRemind: the text "1700000000000"/,
+    ],
+    ['a fractional timeToRemind', { timeToRemind: 1.5, start: 1 }, /timeToRemind: 1\.5/],
     ['an instant out of range', { timeToRemind: 9e15, start: 1 }, /unusable timeToRemind/],
-    ['a text id', { id: 'seven', timeToRemind: 0, start: 1 }, /unusable id: text "seven"/],
+    ['a text id', { id: 'seven', timeToRemind: 0, start: 1 }, /unusable id: the text "seven"/],
     ['a number title', { id: 4, timeToRemind: 0, start: 1, title: 12 }, /row 4 .* title/],
     ['a blob title', { timeToRemind: 0, start: 1, title: new Uint8Array(2) }, /blob of 2/],
-    ['a NULL start', { id: 4, timeToRemind: 0, start: null }, /row 4 .* start: NULL/],
+    ['a NULL start', { id: 4, timeToRemind: 0, start: null }, /row 4 .* start: empty/],
     ['a text mark', { timeToRemind: 0, start: 1, lastMarkAsCompletedAt: 'x' }, /lastMark/],
     ['a number replaceWith', { timeToRemind: 0, start: 1, replaceWith: 3 }, /replaceWith/],
   ])('refuses a row with %s, naming the column', (_label, row, message) => {
@@ -281,11 +285,11 @@ describe('a change of time zone between writing and reading', () => {
   });
 
   it.each<[string, Record<string, unknown>, RegExp]>([
-    ['hour 24', { remindHour: 24, remindMinute: 0 }, /remindHour: number 24/],
-    ['minute 60', { remindHour: 7, remindMinute: 60 }, /remindMinute: number 60/],
-    ['a text hour', { remindHour: '7', remindMinute: 0 }, /remindHour: text/],
-    ['a minute without its hour', { remindHour: null, remindMinute: 5 }, /remindHour: NULL/],
-    ['an hour without its minute', { remindHour: 7, remindMinute: null }, /remindMinute: NULL/],
+    ['hour 24', { remindHour: 24, remindMinute: 0 }, /remindHour: 24/],
+    ['minute 60', { remindHour: 7, remindMinute: 60 }, /remindMinute: 60/],
+    ['a text hour', { remindHour: '7', remindMinute: 0 }, /remindHour: the text "7"/],
+    ['a minute without its hour', { remindHour: null, remindMinute: 5 }, /remindHour: empty/],
+    ['an hour without its minute', { remindHour: 7, remindMinute: null }, /remindMinute: empty/],
   ])('a row with %s is refused', (_, columns, message) => {
     expect(() => Goal.fromDbJson({ timeToRemind: 0, start: 1, ...columns })).toThrow(message);
   });

@@ -1,3 +1,5 @@
+import { describeValue } from './describe_value';
+
 /** A local time of day: hour 0–23, minute 0–59. */
 export interface TimeOfDay {
   readonly hour: number;
@@ -59,13 +61,6 @@ export class GoalRowError extends Error {
     super(`${which} has an unusable ${column}: ${describeValue(value)}`);
     this.name = 'GoalRowError';
   }
-}
-
-function describeValue(value: unknown): string {
-  if (value === null || value === undefined) return 'NULL';
-  if (typeof value === 'string') return `text ${JSON.stringify(value.slice(0, 40))}`;
-  if (ArrayBuffer.isView(value)) return `a blob of ${value.byteLength} bytes`;
-  return `${typeof value} ${String(value)}`;
 }
 
 // Rows are read in bulk (the list reloads on every update), so the readers below allocate

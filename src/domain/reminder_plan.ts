@@ -1,5 +1,6 @@
 import { joinedNames, text } from '../i18n/text';
 import type { Goal } from './goal';
+import { pad } from './typed_time';
 
 /** The payload of a shared reminder: a tap opens the list, not one goal. */
 export const SHARED_REMINDER_PAYLOAD = 'list';
@@ -23,8 +24,6 @@ export interface ReminderPlan {
   /** Goals that get no reminder at all: more times of day than the platform keeps reminders. */
   readonly leftOut: Goal[];
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A goal's own reminder: its id, title and time, its id as payload. */
 export function reminderOfGoal(goal: Goal): PlannedReminder {

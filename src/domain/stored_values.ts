@@ -1,3 +1,4 @@
+import { describeValue } from './describe_value';
 import type { GoalDbJson } from './goal';
 
 /**
@@ -56,16 +57,12 @@ export function unstorableTextReason(text: string): string | null {
   return null;
 }
 
-function describe(value: unknown): string {
-  return typeof value === 'number' ? String(value) : `${typeof value} ${String(value)}`;
-}
-
 function checkInstant(field: string, value: unknown, nullable: boolean): void {
   if (value === null && nullable) return;
   if (!isStorableInstant(value)) {
     throw new GoalValueError(
       field,
-      `must be a whole number of milliseconds from ${MIN_INSTANT_MS} to ${MAX_INSTANT_MS}, not ${describe(value)}`,
+      `must be a whole number of milliseconds from ${MIN_INSTANT_MS} to ${MAX_INSTANT_MS}, not ${describeValue(value)}`,
     );
   }
 }
@@ -73,7 +70,7 @@ function checkInstant(field: string, value: unknown, nullable: boolean): void {
 function checkText(field: string, value: unknown): void {
   if (value === null) return;
   if (typeof value !== 'string')
-    throw new GoalValueError(field, `must be text, not ${describe(value)}`);
+    throw new GoalValueError(field, `must be text, not ${describeValue(value)}`);
   const reason = unstorableTextReason(value);
   if (reason) throw new GoalValueError(field, reason);
 }
@@ -87,7 +84,7 @@ export function checkStorableGoal(m: GoalDbJson): void {
   if (m.id !== null && !isStorableId(m.id)) {
     throw new GoalValueError(
       'id',
-      `must be a whole number from 1 to ${MAX_GOAL_ID}, not ${describe(m.id)}`,
+      `must be a whole number from 1 to ${MAX_GOAL_ID}, not ${describeValue(m.id)}`,
     );
   }
   checkText('title', m.title);

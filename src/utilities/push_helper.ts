@@ -18,6 +18,7 @@ import { uses24hourClock } from '../platform/locale/device_clock';
 import { StorageHelper } from './storage_helper';
 import { canMarkAsComplete, unresolvedProgressInDays } from '../domain/challenge';
 import type { DayCompletedPresenter, Utils } from './utilities';
+import { ZoneWatcher } from './zone_watcher';
 
 /**
  * What a reminder's action needs of the rules and their dialogs. The screens hand them over when
@@ -135,6 +136,7 @@ export class PushHelper {
   private _crowded = false;
   /** Whether exact alarms were allowed when last looked at; null before the first look. */
   private _exactAlarms: boolean | null = null;
+  private readonly _zone = new ZoneWatcher();
 
   constructor() {
     if (PushHelper._singleton) return PushHelper._singleton;
@@ -195,7 +197,8 @@ export class PushHelper {
 
   /**
    * Each time the app comes back to the front, looks whether exact alarms have just been
-   * allowed (the user may have gone to the system settings by themselves).
+   * allowed (the user may have gone to the system settings by themselves), and whether the
+   * zone changed while it was away.
    */
   _watchAppComingToFront(): void {
     if (this._watchingFront) return;
@@ -262,7 +265,10 @@ export class PushHelper {
     });
   }
 
-  private async _sync(full: boolean): Promise<SyncOutcome> {
+  private async _sync(asked: boolean): Promise<SyncOutcome> {
+    // Alarms armed in another zone keep that zone's instants: every one is armed afresh.
+    const zone = this._zone.current();
+    const full = asked || this._zone.hasMoved(zone);
     const pending = await this._service.pending();
     const goals = await new StorageHelper().fetchGoals();
     const limit = this._service.maxPending;
@@ -301,7 +307,10 @@ export class PushHelper {
       } else this._unsure.delete(id);
     });
     for (const id of this._unsure) if (!wanted.has(id)) this._unsure.delete(id);
-    if (full) this._rearmed = true;
+    if (full) {
+      this._rearmed = true;
+      this._zone.armedIn(zone);
+    }
     const stored = goals.filter((g) => g.id !== null).length;
     this._crowded = plan.reminders.length < stored;
     await this._rememberLeftOut(plan.leftOut, limit);
@@ -382,10 +391,15 @@ export class PushHelper {
     return exact;
   }
 
-  /** The app came back to the front. */
+  /** The app came back to the front, perhaps in another zone. */
   async onAppInFront(): Promise<void> {
     try {
       await this._exactAlarmsAre(await this._service.exactAlarmsAllowed());
+    } catch (error) {
+      logSyncFailure(error);
+    }
+    try {
+      if (this._zone.hasMoved()) await this.rearmAll();
     } catch (error) {
       logSyncFailure(error);
     }
@@ -445,9 +459,9 @@ export class PushHelper {
       if (unresolvedProgressInDays(goal.lastMarkAsCompletedAt) > 1) return true;
       const present = this.presentDayCompleted;
       try {
-        await rules.markComplete(context, goal, async (days) => {
+        await rules.markComplete(context, goal, async (days, marked) => {
           await whenInFront();
-          await present?.(days);
+          await present?.(days, marked);
         });
       } catch (error) {
         rules.reportFailedSave(context, error);

@@ -20,6 +20,7 @@ import { pinTimeZone, setTimeZone } from '../../testing/time_zone.fixtures';
 import {
   absentGoalState,
   GoalIdsUsedUpError,
+  GoalReplacedError,
   GoalStateChangedError,
   StorageHelper,
   StoredValueError,
@@ -1164,6 +1165,91 @@ describe('starting a goal again', () => {
       ]);
     },
   );
+});
+
+describe('goal objects a restore replaced', () => {
+  const backupRow = (id: number, title: string, lastMarkAsCompletedAt: number | null = null) => ({
+    id,
+    title,
+    timeToRemind: 1_700_000_000_000,
+    start: 1_700_000_000_000,
+    lastMarkAsCompletedAt,
+    replaceWith: null,
+  });
+  const backup = {
+    name: 'Cy',
+    avatar: null,
+    goals: [backupRow(1, 'Restored walk', 1_700_100_000_000)],
+    failedAttempts: [],
+  };
+
+  async function heldWalk(helper: StorageHelper): Promise<Goal> {
+    const walk = goal('Walk');
+    walk.id = await helper.addGoal(walk);
+    await helper.saveFailedAttempt(walk);
+    return walk;
+  }
+  const dump = () =>
+    ['goals', 'failed_attempts'].map((table) =>
+      rows(temp.raw(), `SELECT * FROM ${table} ORDER BY rowid`),
+    );
+
+  it('are refused by every write, which leaves the restored rows as they are', async () => {
+    const helper = start();
+    const old = await heldWalk(helper);
+    const before = await helper.readGoalState(old.id!);
+    const [restored] = await helper.replaceAllData(backup);
+    expect(restored.id).toBe(old.id);
+    const after = dump();
+
+    old.lastMarkAsCompletedAt = 1_700_200_000_000;
+    await expect(helper.updateGoal(old)).rejects.toThrow(GoalReplacedError);
+    await expect(helper.startGoalAgain(old, 1_700_300_000_000)).rejects.toThrow(GoalReplacedError);
+    await expect(helper.saveFailedAttempt(old)).rejects.toThrow(GoalReplacedError);
+    // An undo of an action on the old goal is out of date, as undos are told.
+    await expect(helper.restoreGoalState(old, before, absentGoalState(old.id!))).rejects.toThrow(
+      GoalStateChangedError,
+    );
+    expect(dump()).toEqual(after);
+
+    // The restored goal is the one stored and read, and its writes go through.
+    expect(await helper.fetchGoalById(old.id)).toBe(restored);
+    restored.title = 'Walk on';
+    await helper.updateGoal(restored);
+    expect(rows(temp.raw(), 'SELECT title FROM goals')).toEqual([{ title: 'Walk on' }]);
+  });
+
+  it('are refused when their turn comes after a restore issued before them; a write issued first lands and is replaced', async () => {
+    const helper = start();
+    const old = await heldWalk(helper);
+    old.title = 'Marked before';
+    const first = helper.updateGoal(old);
+    const restoring = helper.replaceAllData(backup);
+    old.lastMarkAsCompletedAt = 1_700_200_000_000; // a reminder's mark while the restore runs
+    const late = helper.updateGoal(old);
+
+    await expect(first).resolves.toBeUndefined();
+    const [restored] = await restoring;
+    await expect(late).rejects.toThrow(GoalReplacedError);
+    expect(rows(temp.raw(), 'SELECT id, title, lastMarkAsCompletedAt FROM goals')).toEqual([
+      { id: old.id, title: 'Restored walk', lastMarkAsCompletedAt: 1_700_100_000_000 },
+    ]);
+    expect(restored.lastMarkAsCompletedAt).toBe(1_700_100_000_000);
+  });
+
+  it('nor is a copy written in place of the goal stored for its id, though it may be kept as a failed attempt', async () => {
+    const helper = start();
+    const walk = await heldWalk(helper);
+    const copy = Object.assign(goal('Stale walk'), { id: walk.id });
+    await expect(helper.updateGoal(copy)).rejects.toThrow(GoalReplacedError);
+    await expect(helper.startGoalAgain(copy, 1_700_300_000_000)).rejects.toThrow(GoalReplacedError);
+    await helper.saveFailedAttempt(copy);
+    expect(rows(temp.raw(), 'SELECT title FROM goals')).toEqual([{ title: 'Walk' }]);
+    expect((await helper.getFailedAttempts(walk.id)).map((g) => g.title)).toEqual([
+      'Walk',
+      'Stale walk',
+    ]);
+  });
 });
 
 describe('putting a goal back', () => {

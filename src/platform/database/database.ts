@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { delay } from '../../lib/delay';
 import {
   type DatabaseOpener,
   DatabaseInUseError,
@@ -22,7 +23,6 @@ const RELOAD_MS = 1_000;
 const RETRY_MS = 100;
 
 const heldElsewhere = (error: unknown) => HELD_ELSEWHERE.test(String(error));
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function openFile(fileName: string, waitMs: number): Promise<SQLite.SQLiteDatabase> {
   const deadline = Date.now() + waitMs;

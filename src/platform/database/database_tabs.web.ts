@@ -1,3 +1,4 @@
+import { delay } from '../../lib/delay';
 import {
   DatabaseInUseError,
   type DatabaseHold,
@@ -35,8 +36,6 @@ const WANTED = 'wanted';
 const LET_GO_MS = 5_000;
 const RELOAD_MS = 1_000;
 const RETRY_MS = 100;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * One tab at a time has the database: a Web Lock named after the file is held for as long as

@@ -9,6 +9,7 @@ import { type DayCompletedPresenter, Utils } from '../../utilities/utilities';
 import { showDayCompletedDialog } from '../../widgets/day_complete_dialog.widget';
 import { type Goal, GoalEventArgument, type TimeOfDay } from '../../domain/goal';
 import { readGoalTitle } from '../../domain/typed_names';
+import { pad } from '../../domain/typed_time';
 import { openTextEntryDialog } from '../../widgets/text_entry_dialog.widget';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import {
@@ -242,7 +243,6 @@ export class GoalDetailsViewModel extends Observable {
   _getTimeStr(time: Date): string {
     const hour = time.getHours();
     const hour12 = hour > 12 ? hour - 12 : hour;
-    const pad = (n: number) => String(n).padStart(2, '0');
     return `${pad(hour12)}:${pad(time.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
   }
 }

@@ -10,6 +10,26 @@ import { StorageHelper } from '../../utilities/storage_helper';
 import { Goal } from '../../domain/goal';
 import { GoalStatsScreen } from './goal_stats.screen';
 import { badgeImages } from '../../widgets/badge_images';
+import type { ShareItem, ShareOutcome } from '../../platform/share/share.port';
+
+// What was offered to the system's share targets, and how each share ends.
+const mockShared: ShareItem[] = [];
+let mockOutcome: () => Promise<ShareOutcome> = async () => ({ kind: 'shared' });
+jest.mock('../../platform/share/share', () => ({
+  createShare: () => ({
+    share: (item: ShareItem) => {
+      mockShared.push(item);
+      return mockOutcome();
+    },
+  }),
+}));
+// The picture as its drawer was asked for it; the drawing itself has tests of its own.
+jest.mock('../../widgets/share/glory_drawer', () => ({
+  useGloryDrawer: () => ({
+    draw: async (glory: object) => ({ kind: 'base64', data: JSON.stringify(glory) }),
+    stage: null,
+  }),
+}));
 
 type StatsProps = Parameters<typeof GoalStatsScreen>[0];
 
@@ -205,6 +225,67 @@ describe('the achievements', () => {
     await flush();
     expect(screen.getAllByLabelText(/, unlocked$/)).toHaveLength(9);
     expect(badgeOf('Conqueror').source).toBe(badgeImages['assets/images/badge_21.png']);
+  });
+});
+
+describe('sharing an achievement', () => {
+  beforeEach(() => {
+    startDatabase();
+    mockShared.length = 0;
+    mockOutcome = async () => ({ kind: 'shared' });
+  });
+
+  const pictureOf = (item: ShareItem) =>
+    item.picture.kind === 'base64' ? JSON.parse(item.picture.data) : null;
+
+  test('each earned achievement, and only those, can be shared with the days that earned it', async () => {
+    const goal = await storedGoal(6, []);
+    goal.title = 'Walk <i>1 km</i>';
+    await renderStats(goal);
+    await flush();
+    expect(
+      screen.getAllByRole('button', { name: /^Share / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Share Novice', 'Share Streak', 'Share Hot Streak', 'Share Warrior']);
+
+    await fireEvent.press(screen.getByLabelText('Share Warrior'));
+    await flush();
+    await fireEvent.press(screen.getByLabelText('Share Streak'));
+    await flush();
+    expect(mockShared.map(pictureOf)).toEqual([
+      {
+        badgeImage: 'assets/images/badge_5.png',
+        showCount: false,
+        days: 5,
+        goalTitle: 'Walk <i>1 km</i>',
+      },
+      // The streak badge carries the run's days, as on the screen.
+      {
+        badgeImage: 'assets/images/badge_streak.png',
+        showCount: true,
+        days: 6,
+        goalTitle: 'Walk <i>1 km</i>',
+      },
+    ]);
+    expect(mockShared[0].text).toBe('5 days of “Walk <i>1 km</i>” with Kelvora.');
+  });
+
+  test('a download or a failure is said in a bar; a share says nothing', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderStats(await storedGoal(21, []));
+    await flush();
+    await fireEvent.press(screen.getByLabelText('Share Conqueror'));
+    await flush();
+    expect(screen.queryByText(/^Saved as|^Could not/)).toBeNull();
+
+    mockOutcome = async () => ({ kind: 'saved', fileName: 'kelvora-21-days.png' });
+    await fireEvent.press(screen.getByLabelText('Share Conqueror'));
+    await flush();
+    expect(screen.getByText('Saved as kelvora-21-days.png')).toBeOnTheScreen();
+
+    mockOutcome = () => Promise.reject(new Error('no share target'));
+    await fireEvent.press(screen.getByLabelText('Share Novice'));
+    await flush();
+    expect(screen.getByText('Could not share. Please try again.')).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
-import { startLanguage } from './i18n/i18n';
-import { deviceLanguages } from './platform/locale/device_languages';
-import { StorageHelper } from './utilities/storage_helper';
+import { startLanguage } from '../i18n/i18n';
+import { deviceLanguages } from '../platform/locale/device_languages';
+import { StorageHelper } from '../utilities/storage_helper';
 
 /**
  * Loads the language every screen is drawn in: the one chosen in the app, else the device's

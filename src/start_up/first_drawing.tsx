@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { SplashView } from './screens/splash/splash.screen';
-import { AppLoader } from './widgets/app_loader.widget';
-import { OneTab } from './widgets/one_tab.widget';
+import { SplashView } from '../screens/splash/splash.screen';
+import { AppLoader } from '../widgets/app_loader.widget';
+import { OneTab } from '../widgets/one_tab.widget';
 
 /** What the root view is given: the analytics' start, which it waits for at most a while. */
 interface RootProps {

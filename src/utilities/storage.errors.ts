@@ -1,0 +1,35 @@
+import { LAST_NEW_GOAL_ID } from '../domain/stored_values';
+
+/** Every id a goal can have has been given out. */
+export class GoalIdsUsedUpError extends Error {
+  constructor() {
+    super(`Goal ids are used up: the next would be over ${LAST_NEW_GOAL_ID}; nothing was written`);
+    this.name = 'GoalIdsUsedUpError';
+  }
+}
+
+export class StoredValueError extends Error {
+  constructor(key: string, problem: string) {
+    super(`The stored value of "${key}" ${problem}`);
+    this.name = 'StoredValueError';
+  }
+}
+
+/** The goal's rows are no longer what the action to be undone left. */
+export class GoalStateChangedError extends Error {
+  constructor(id: number | null, message = `Goal ${id} has changed since; nothing was put back`) {
+    super(message);
+    this.name = 'GoalStateChangedError';
+  }
+}
+
+/**
+ * The goal object handed in is not the one the store holds for its id: a restore replaced
+ * every goal since it was read. Writing it would put old values over the goal now stored.
+ */
+export class GoalReplacedError extends GoalStateChangedError {
+  constructor(id: number | null) {
+    super(id, `Goal ${id} was replaced since this copy of it was read; nothing was written`);
+    this.name = 'GoalReplacedError';
+  }
+}

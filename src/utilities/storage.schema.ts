@@ -1,0 +1,75 @@
+import type { SqlConnection } from '../platform/database/database.port';
+import { migrateToVersion, runFixed } from '../platform/database/versioned_open';
+import { timeOfDayAt } from '../domain/goal';
+
+export const DATABASE_FILE = 'main.db';
+export const SCHEMA_VERSION = 3;
+
+// Version 3 keeps each reminder's time of day as the hour and minute chosen, beside the instant
+// (`timeToRemind`) that older versions read it from and that is still written for them.
+const CREATE_GOALS =
+  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
+const CREATE_KEY_VALS = 'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)';
+const CREATE_KEY_VAL_INDEX = 'CREATE UNIQUE INDEX idx_key_val ON keyVals(key)';
+export const CREATE_FAILED_ATTEMPTS =
+  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
+const TIME_OF_DAY_COLUMNS = ['remindHour', 'remindMinute'] as const;
+
+/**
+ * Brings the open file to the current version: a new file gets every table, an older one what
+ * it lacks (the failed attempts through `createFailedAttemptsTable`), in one transaction.
+ * `onEmptyFile` is told when the file turns out to have nothing in it.
+ */
+export function bringSchemaUpToDate(
+  connection: SqlConnection,
+  createFailedAttemptsTable: (db: SqlConnection) => Promise<void>,
+  onEmptyFile: () => void,
+): Promise<void> {
+  return migrateToVersion(
+    connection,
+    SCHEMA_VERSION,
+    async (db) => {
+      await runFixed(db, [
+        CREATE_GOALS,
+        CREATE_KEY_VALS,
+        CREATE_KEY_VAL_INDEX,
+        CREATE_FAILED_ATTEMPTS,
+      ]);
+    },
+    async (db, fromVersion) => {
+      if (fromVersion < 2) await createFailedAttemptsTable(db);
+      await addTimeOfDayColumns(db, 'goals');
+      await addTimeOfDayColumns(db, 'failed_attempts');
+    },
+    onEmptyFile,
+  );
+}
+
+/**
+ * Gives a table of an older file its hour and minute columns, filled from each row's instant
+ * read in the zone of the upgrade: the time of day the row showed until now. A row whose
+ * instant is unusable is left without them and reads as it did.
+ */
+async function addTimeOfDayColumns(
+  db: SqlConnection,
+  table: 'goals' | 'failed_attempts',
+): Promise<void> {
+  const columns = new Set((await db.getAll(`PRAGMA table_info(${table})`)).map((c) => c.name));
+  for (const column of TIME_OF_DAY_COLUMNS) {
+    if (!columns.has(column)) await db.run(`ALTER TABLE ${table} ADD COLUMN ${column} INTEGER`);
+  }
+  const rows = await db.getAll(
+    `SELECT rowid AS at, timeToRemind FROM ${table} WHERE remindHour IS NULL OR remindMinute IS NULL`,
+  );
+  for (const row of rows) {
+    const instant = row.timeToRemind;
+    const time =
+      typeof instant === 'number' && Number.isInteger(instant) ? timeOfDayAt(instant) : null;
+    if (!time) continue;
+    await db.run(`UPDATE ${table} SET remindHour = ?, remindMinute = ? WHERE rowid = ?`, [
+      time.hour,
+      time.minute,
+      row.at as number,
+    ]);
+  }
+}
