@@ -48,6 +48,7 @@ import { ProfileWidget } from './widgets/profile.widget';
 import { afterNextPaint } from '../../lib/after_next_paint';
 import { measure } from '../../lib/measure';
 import { RetryNotice } from '../../widgets/retry_notice.widget';
+import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_list'>;
 
@@ -55,7 +56,6 @@ export const EXPANDED_HEIGHT = 280;
 export const TOOLBAR_HEIGHT = 56;
 export const TITLE_OFFSET = 144;
 export const TITLE_FADE_MS = 200;
-export const APP_TITLE = 'Kelvora Challenge';
 /** Past this offset the bar's colour is mostly drawn, and the menu icon turns light on it. */
 const MENU_ON_BAR_OFFSET = EXPANDED_HEIGHT - TOOLBAR_HEIGHT - TOOLBAR_HEIGHT / 2;
 
@@ -70,12 +70,12 @@ const EMPTY_PICTURES = {
   first: {
     source: require('../../../assets/images/no_goals.png'),
     share: 0.48,
-    label: 'No goals yet',
+    label: 'goalsList.noGoals' as const,
   },
   allDone: {
     source: require('../../../assets/images/all_done.png'),
     share: 0.64,
-    label: 'All goals done',
+    label: 'goalsList.allDone' as const,
   },
 };
 
@@ -87,6 +87,7 @@ const EMPTY_MARGIN = 32;
  * Its box is sized here: an image's own pixel size would otherwise set the box's height.
  */
 function EmptyList({ hadGoals, screen }: { hadGoals: boolean; screen: ScaledSize }) {
+  const { t } = useTranslation();
   const picture = hadGoals ? EMPTY_PICTURES.allDone : EMPTY_PICTURES.first;
   // The web has no asset resolver; the picture is then fitted into a box of the usual shape.
   const asset =
@@ -102,7 +103,7 @@ function EmptyList({ hadGoals, screen }: { hadGoals: boolean; screen: ScaledSize
     <View style={styles.empty}>
       <Image
         source={picture.source}
-        accessibilityLabel={picture.label}
+        accessibilityLabel={t(picture.label)}
         resizeMode="contain"
         style={{ width, height: width / aspectRatio }}
       />
@@ -110,11 +111,12 @@ function EmptyList({ hadGoals, screen }: { hadGoals: boolean; screen: ScaledSize
   );
 }
 
-export const LOAD_FAILED_TEXT = 'Your goals could not be read. They are still on this device.';
-
 /** In place of the list when nothing could be read: the goals may well be there. */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return <RetryNotice message={LOAD_FAILED_TEXT} onRetry={onRetry} style={styles.failed} />;
+  const { t } = useTranslation();
+  return (
+    <RetryNotice message={t('goalsList.loadFailed')} onRetry={onRetry} style={styles.failed} />
+  );
 }
 
 /**
@@ -215,6 +217,7 @@ interface GoalsListProps {
 }
 
 const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsListProps) {
+  const { t } = useTranslation();
   const theme = useTheme();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
@@ -410,7 +413,7 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
           accessibilityElementsHidden={titleHidden}
           importantForAccessibility={titleHidden ? 'no-hide-descendants' : 'auto'}
         >
-          {APP_TITLE}
+          {t('goalsList.title')}
         </Animated.Text>
       </View>
       {/* Above the bar, so it takes taps whether the header is expanded or collapsed. */}
@@ -419,10 +422,10 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
       </View>
       <FAB
         icon="plus"
-        label="Add Goal"
+        label={t('goalsList.addGoal')}
         uppercase={false}
         color={Colors.white}
-        accessibilityLabel="Add Goal"
+        accessibilityLabel={t('goalsList.addGoal')}
         style={[styles.fab, { backgroundColor: theme.colors.primary, bottom: 16 + insets.bottom }]}
         onPress={() => void _addGoalHandler()}
         onLayout={(event) => setFabWidth(event.nativeEvent.layout.width)}

@@ -10,6 +10,7 @@ import { ModalLayer } from '../../../dialogs/modal_layer';
 import { useObservable } from '../../../lib/observable';
 import type { BackupViewModel } from '../backup.view_model';
 import { tapTarget } from '../../../lib/tap_target';
+import { useTranslation } from 'react-i18next';
 
 /**
  * While the menu is open, the system back closes it, as it closes a dialog; in the browser the
@@ -30,13 +31,12 @@ function useCloseOnBack(open: boolean, close: () => void): void {
   }, [open, close]);
 }
 
-const MENU_LABEL = 'Backup and restore';
-
 /**
  * The header's menu: back up to a file, restore from one. It opens at a fixed place under the
  * button, over a layer that closes it when tapped.
  */
 export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: boolean }) {
+  const { t } = useTranslation();
   useObservable(model);
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
@@ -56,7 +56,7 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
         iconColor={onBar ? palette.onBrand : palette.text}
         // The button's surface would otherwise be white, a disc on the collapsed bar.
         containerColor="transparent"
-        accessibilityLabel={MENU_LABEL}
+        accessibilityLabel={t('backup.menu')}
         style={tapTarget.icon}
         accessibilityState={{ expanded: open, disabled: model.busy }}
         // The web reads only this form of the state.
@@ -65,7 +65,7 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
         onPress={() => setOpen(true)}
       />
       {open ? (
-        <ModalLayer label={MENU_LABEL}>
+        <ModalLayer label={t('backup.menu')}>
           {/* A tap beside the menu closes it; the keyboard and screen readers have Escape. */}
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -87,9 +87,9 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
             accessibilityRole="menu"
             onAccessibilityEscape={close}
           >
-            <Menu.Item title="Back up your data" onPress={() => choose(() => model.backUp())} />
+            <Menu.Item title={t('backup.backUp')} onPress={() => choose(() => model.backUp())} />
             <Menu.Item
-              title="Restore from a backup"
+              title={t('backup.restore')}
               onPress={() => choose(() => model.restore(context))}
             />
           </Surface>

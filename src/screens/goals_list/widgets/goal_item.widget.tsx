@@ -11,6 +11,7 @@ import { useCardStyles } from './card_styles';
 import { GoalMeta, goalMetaOf } from './goal_meta.widget';
 import { PressRipple } from './press_ripple.widget';
 import { ProgressRing, ringValue } from './progress_ring.widget';
+import { useTranslation } from 'react-i18next';
 
 interface Props {
   readonly item: GoalItemData;
@@ -26,9 +27,11 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
   const theme = useTheme<MD2Theme>();
   const texts = useCardStyles();
   const { goal, snapshot } = item;
+  // The card follows a change of language, which its props do not show.
+  const { t } = useTranslation();
   const open = () => onOpen(goal);
   const { text: message } = goalMetaOf(snapshot);
-  const checkLabel = `Mark ${snapshot.title} as complete`;
+  const checkLabel = t('goalsList.markGoal', { title: snapshot.title });
 
   return (
     // Taps anywhere on the card open the goal, also on a check-mark that is disabled.

@@ -2,6 +2,9 @@ import { Text } from 'react-native';
 
 import type { GoalSnapshot } from '../goal_progress';
 import { useCardStyles } from './card_styles';
+import { useTranslation } from 'react-i18next';
+
+import { text } from '../../../i18n/text';
 
 export interface GoalMetaLine {
   readonly text: string;
@@ -15,13 +18,15 @@ export function goalMetaOf({
   daysLeft,
   completed,
 }: Pick<GoalSnapshot, 'unresolved' | 'daysLeft' | 'completed'>): GoalMetaLine {
-  if (unresolved >= 2) return { text: `We haven't seen you in ${unresolved} days`, away: true };
-  if (daysLeft <= 0) return { text: `${completed} days completed`, away: false };
-  return { text: `${daysLeft} ${daysLeft === 1 ? 'day' : 'days'} left`, away: false };
+  if (unresolved >= 2) return { text: text('goalsList.away', { count: unresolved }), away: true };
+  if (daysLeft <= 0)
+    return { text: text('goalsList.completed', { count: completed }), away: false };
+  return { text: text('goalsList.daysLeft', { count: daysLeft }), away: false };
 }
 
 export function GoalMeta({ snapshot }: { snapshot: GoalSnapshot }) {
   const styles = useCardStyles();
+  useTranslation();
   const { text, away } = goalMetaOf(snapshot);
   return (
     <Text style={away ? styles.away : styles.meta} numberOfLines={1}>

@@ -1,3 +1,5 @@
+import { text as translated } from '../../../i18n/text';
+
 /** The greeting's usual size, and the smallest it shrinks to for a long name. */
 export const GREETING_SIZE = 24;
 export const SMALLEST_GREETING_SIZE = 14;
@@ -14,7 +16,7 @@ const LETTER_EM = 0.62;
  */
 export function greetingFontSize(name: string, width: number): number {
   if (!(width > 0)) return GREETING_SIZE;
-  const text = `Hi ${name}`;
+  const text = translated('goalsList.greeting', { name });
   const longestWord = Math.max(...text.split(/\s+/).map((word) => word.length));
   const byWord = width / (longestWord * LETTER_EM);
   const byLines = (width * MAX_LINES) / (text.length * LETTER_EM);

@@ -8,16 +8,18 @@ import { StorageHelper } from '../../../utilities/storage_helper';
 import { greetingFontSize } from './greeting_fit';
 import { tapTarget } from '../../../lib/tap_target';
 import { WeekStrip } from './week_strip.widget';
+import { useTranslation } from 'react-i18next';
 
 export const QUOTES = [
-  'Motivation gets you going and habit gets you there.',
-  'Best way to break a habit is to drop it.',
-  '21 rozi from now, you will thank yourself.',
-  'Believe you can and you’re halfway there.',
-  'Will it be easy ? Nope. Worth it ? Absolutely!',
+  'goalsList.quote1',
+  'goalsList.quote2',
+  'goalsList.quote3',
+  'goalsList.quote4',
+  'goalsList.quote5',
 ] as const;
 
 const AVATAR_RADIUS = 56;
+const NAME_MARK = '\u0001';
 
 // A name longer than the greeting is wide breaks inside the word rather than running off the
 // screen. Phones break an overlong word by themselves; a browser only when told.
@@ -72,6 +74,7 @@ interface Revised {
 
 export const _ProfilePictureWidget = function ProfilePictureWidget({ revision = 0 }: Revised) {
   const avatar = useStoredOnce(_getAvatar, knownAvatar, revision);
+  const { t } = useTranslation();
   if (avatar === null) return <View style={styles.avatar} />;
   return (
     <Image
@@ -81,13 +84,16 @@ export const _ProfilePictureWidget = function ProfilePictureWidget({ revision = 
           : require('../../../../assets/images/female.png')
       }
       style={styles.avatar}
-      accessibilityLabel={avatar ? 'Male avatar' : 'Female avatar'}
+      accessibilityLabel={t(avatar ? 'goalsList.maleAvatar' : 'goalsList.femaleAvatar')}
     />
   );
 };
 
 export const _UserAttribution = function UserAttribution({ revision = 0 }: Revised) {
   const [quote] = useState(() => QUOTES[Math.floor(Math.random() * QUOTES.length)]);
+  const { t } = useTranslation();
+  // The name is drawn in its own style inside the language's greeting.
+  const [hi, afterName = ''] = t('goalsList.greeting', { name: NAME_MARK }).split(NAME_MARK);
   const name = useStoredOnce(_loadName, knownName, revision);
   const [width, setWidth] = useState(0);
   // A long name shrinks, then wraps, inside the greeting: the panel keeps its height.
@@ -96,10 +102,11 @@ export const _UserAttribution = function UserAttribution({ revision = 0 }: Revis
   return (
     <View style={styles.attribution} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Text style={[styles.greeting, breakLongWords, { fontSize, color }]} numberOfLines={3}>
-        <Text style={[styles.hi, { fontSize, color }]}>Hi </Text>
+        <Text style={[styles.hi, { fontSize, color }]}>{hi}</Text>
         <Text style={[styles.name, { fontSize, color }]}>{name ?? ''}</Text>
+        {afterName !== '' && <Text style={[styles.hi, { fontSize, color }]}>{afterName}</Text>}
       </Text>
-      <Text style={styles.quote}>{quote}</Text>
+      <Text style={styles.quote}>{t(quote)}</Text>
     </View>
   );
 };
@@ -112,6 +119,7 @@ interface ProfileProps extends Revised {
 /** The greeting panel above the goals: avatar, name, a quote and this week. */
 export function ProfileWidget({ revision = 0, onEdit }: ProfileProps) {
   const palette = usePalette();
+  const { t } = useTranslation();
   return (
     <View style={styles.panel}>
       <View style={styles.flexGap} />
@@ -131,7 +139,7 @@ export function ProfileWidget({ revision = 0, onEdit }: ProfileProps) {
               size={20}
               iconColor={palette.secondaryText}
               style={[tapTarget.icon, styles.edit]}
-              accessibilityLabel="Edit name and avatar"
+              accessibilityLabel={t('goalsList.editProfile')}
               onPress={onEdit}
             />
           )}
