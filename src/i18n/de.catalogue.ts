@@ -107,6 +107,9 @@ export const de: Catalogue = {
     unlocksAfter_one: 'Freigeschaltet nach {{count}} Tag',
     unlocksAfter_other: 'Freigeschaltet nach {{count}} Tagen',
     unlocksAfter21: 'Freigeschaltet nach 21 Tagen',
+    unlocked: '{{name}}, freigeschaltet',
+    locked: '{{name}}, gesperrt',
+    spokenFigure: '{{title}}: {{value}}. {{subtitle}}',
   },
   details: {
     title: 'Zieldetails',
@@ -224,5 +227,13 @@ export const de: Catalogue = {
     backUp: 'Daten sichern',
     restore: 'Aus einer Sicherung wiederherstellen',
     nothingChanged: 'Es wurde nichts geändert.',
+  },
+  share: {
+    label: 'Teilen',
+    named: '{{name}} teilen',
+    failed: 'Teilen fehlgeschlagen. Bitte versuche es erneut.',
+    savedAs: 'Gespeichert als {{fileName}}',
+    text: '{{days}} „{{title}}“ mit Kelvora.',
+    textUntitled: '{{days}} mit Kelvora.',
   },
 };

@@ -109,6 +109,9 @@ export const en = {
     unlocksAfter_one: 'Unlocks after {{count}} days',
     unlocksAfter_other: 'Unlocks after {{count}} days',
     unlocksAfter21: 'Unlocks after 21 rozi',
+    unlocked: '{{name}}, unlocked',
+    locked: '{{name}}, locked',
+    spokenFigure: '{{title}}: {{value}}. {{subtitle}}',
   },
   details: {
     title: 'Goal Details',
@@ -224,5 +227,13 @@ export const en = {
     backUp: 'Back up your data',
     restore: 'Restore from a backup',
     nothingChanged: 'Nothing was changed.',
+  },
+  share: {
+    label: 'Share',
+    named: 'Share {{name}}',
+    failed: 'Could not share. Please try again.',
+    savedAs: 'Saved as {{fileName}}',
+    text: '{{days}} of “{{title}}” with Kelvora.',
+    textUntitled: '{{days}} with Kelvora.',
   },
 } as const;

@@ -107,6 +107,9 @@ export const es: Catalogue = {
     unlocksAfter_one: 'Se desbloquea tras {{count}} día',
     unlocksAfter_other: 'Se desbloquea tras {{count}} días',
     unlocksAfter21: 'Se desbloquea tras 21 días',
+    unlocked: '{{name}}, desbloqueado',
+    locked: '{{name}}, bloqueado',
+    spokenFigure: '{{title}}: {{value}}. {{subtitle}}',
   },
   details: {
     title: 'Detalles del objetivo',
@@ -223,5 +226,13 @@ export const es: Catalogue = {
     backUp: 'Hacer una copia de tus datos',
     restore: 'Restaurar una copia',
     nothingChanged: 'No se ha cambiado nada.',
+  },
+  share: {
+    label: 'Compartir',
+    named: 'Compartir {{name}}',
+    failed: 'No se pudo compartir. Inténtalo de nuevo.',
+    savedAs: 'Guardado como {{fileName}}',
+    text: '{{days}} de «{{title}}» con Kelvora.',
+    textUntitled: '{{days}} con Kelvora.',
   },
 };

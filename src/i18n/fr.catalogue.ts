@@ -107,6 +107,9 @@ export const fr: Catalogue = {
     unlocksAfter_one: 'Se débloque après {{count}} jour',
     unlocksAfter_other: 'Se débloque après {{count}} jours',
     unlocksAfter21: 'Se débloque après 21 jours',
+    unlocked: '{{name}}, débloqué',
+    locked: '{{name}}, verrouillé',
+    spokenFigure: '{{title}} : {{value}}. {{subtitle}}',
   },
   details: {
     title: 'Détails de l’objectif',
@@ -224,5 +227,13 @@ export const fr: Catalogue = {
     backUp: 'Sauvegarder vos données',
     restore: 'Restaurer une sauvegarde',
     nothingChanged: 'Rien n’a été modifié.',
+  },
+  share: {
+    label: 'Partager',
+    named: 'Partager {{name}}',
+    failed: 'Partage impossible. Veuillez réessayer.',
+    savedAs: 'Enregistré sous {{fileName}}',
+    text: '{{days}} de « {{title}} » avec Kelvora.',
+    textUntitled: '{{days}} avec Kelvora.',
   },
 };

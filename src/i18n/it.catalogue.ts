@@ -107,6 +107,9 @@ export const it: Catalogue = {
     unlocksAfter_one: 'Si sblocca dopo {{count}} giorno',
     unlocksAfter_other: 'Si sblocca dopo {{count}} giorni',
     unlocksAfter21: 'Si sblocca dopo 21 giorni',
+    unlocked: '{{name}}, sbloccato',
+    locked: '{{name}}, bloccato',
+    spokenFigure: '{{title}}: {{value}}. {{subtitle}}',
   },
   details: {
     title: 'Dettagli dell’obiettivo',
@@ -224,5 +227,13 @@ export const it: Catalogue = {
     backUp: 'Fai il backup dei dati',
     restore: 'Ripristina da un backup',
     nothingChanged: 'Non è stato cambiato nulla.',
+  },
+  share: {
+    label: 'Condividi',
+    named: 'Condividi {{name}}',
+    failed: 'Impossibile condividere. Riprova.',
+    savedAs: 'Salvato come {{fileName}}',
+    text: '{{days}} di «{{title}}» con Kelvora.',
+    textUntitled: '{{days}} con Kelvora.',
   },
 };

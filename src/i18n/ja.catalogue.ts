@@ -108,6 +108,9 @@ export const ja: Catalogue = {
     unlocksAfter_one: '{{count}}日後に解除',
     unlocksAfter_other: '{{count}}日後に解除',
     unlocksAfter21: '21日後に解除',
+    unlocked: '{{name}}、解除済み',
+    locked: '{{name}}、未解除',
+    spokenFigure: '{{title}}：{{value}}。{{subtitle}}',
   },
   details: {
     title: '目標の詳細',
@@ -222,5 +225,13 @@ export const ja: Catalogue = {
     backUp: 'データをバックアップ',
     restore: 'バックアップから復元',
     nothingChanged: '何も変更されていません。',
+  },
+  share: {
+    label: '共有',
+    named: '{{name}}を共有',
+    failed: '共有できませんでした。もう一度お試しください。',
+    savedAs: '{{fileName}}として保存しました',
+    text: 'Kelvoraで「{{title}}」を{{days}}。',
+    textUntitled: 'Kelvoraで{{days}}。',
   },
 };

@@ -107,6 +107,9 @@ export const ptBR: Catalogue = {
     unlocksAfter_one: 'Desbloqueia após {{count}} dia',
     unlocksAfter_other: 'Desbloqueia após {{count}} dias',
     unlocksAfter21: 'Desbloqueia após 21 dias',
+    unlocked: '{{name}}, desbloqueada',
+    locked: '{{name}}, bloqueada',
+    spokenFigure: '{{title}}: {{value}}. {{subtitle}}',
   },
   details: {
     title: 'Detalhes da meta',
@@ -223,5 +226,13 @@ export const ptBR: Catalogue = {
     backUp: 'Fazer backup dos dados',
     restore: 'Restaurar de um backup',
     nothingChanged: 'Nada foi alterado.',
+  },
+  share: {
+    label: 'Compartilhar',
+    named: 'Compartilhar {{name}}',
+    failed: 'Não foi possível compartilhar. Tente de novo.',
+    savedAs: 'Salvo como {{fileName}}',
+    text: '{{days}} de “{{title}}” com o Kelvora.',
+    textUntitled: '{{days}} com o Kelvora.',
   },
 };

@@ -9,6 +9,7 @@ import { usePalette } from '../theme';
 import { useGloryDrawer } from './share/glory_drawer';
 import type { Glory } from './share/glory_picture';
 import { loadSharing } from './share/load_sharing';
+import { useTranslation } from 'react-i18next';
 
 interface Props {
   glory: Glory;
@@ -28,6 +29,7 @@ export function ShareButton({ glory, onMessage, accessibilityLabel, style }: Pro
   const palette = usePalette();
   const dark = useTheme<MD2Theme>().dark;
   const drawer = useGloryDrawer();
+  const { t } = useTranslation();
   const share = () =>
     void runAlone('share', async () => {
       const { shareGlory } = await loadSharing();
@@ -46,7 +48,7 @@ export function ShareButton({ glory, onMessage, accessibilityLabel, style }: Pro
         accessibilityLabel={accessibilityLabel}
         onPress={share}
       >
-        Share
+        {t('share.label')}
       </Button>
       {drawer.stage}
     </>

@@ -1,3 +1,5 @@
+import { text } from '../../i18n/text';
+
 /** Streak figures of a goal: its current run and the runs it gave up. */
 export interface StreakFigures {
   readonly highestStreak: number;
@@ -30,8 +32,9 @@ export function streakFigures(
 }
 
 export interface AchievementDefinition {
-  readonly name: string;
-  readonly unlockHint: string;
+  /** In the current language, read when drawn. */
+  readonly name: () => string;
+  readonly unlockHint: () => string;
   readonly badgeImage: string;
   readonly threshold: number;
   /** Whether the badge carries the current streak as a number. */
@@ -40,64 +43,64 @@ export interface AchievementDefinition {
 
 export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
   {
-    name: 'Novice',
-    unlockHint: 'Unlocks at First day',
+    name: () => text('stats.novice'),
+    unlockHint: () => text('stats.unlocksFirstDay'),
     badgeImage: 'assets/images/badge_1.png',
     threshold: 1,
     showCount: false,
   },
   {
-    name: 'Streak',
-    unlockHint: 'Unlocks after 2 days',
+    name: () => text('stats.streak'),
+    unlockHint: () => text('stats.unlocksAfter', { count: 2 }),
     badgeImage: 'assets/images/badge_streak.png',
     threshold: 2,
     showCount: true,
   },
   {
-    name: 'Hot Streak',
-    unlockHint: 'Unlocks after 3 days',
+    name: () => text('stats.hotStreak'),
+    unlockHint: () => text('stats.unlocksAfter', { count: 3 }),
     badgeImage: 'assets/images/badge_3.png',
     threshold: 3,
     showCount: false,
   },
   {
-    name: 'Warrior',
-    unlockHint: 'Unlocks after 5 days',
+    name: () => text('stats.warrior'),
+    unlockHint: () => text('stats.unlocksAfter', { count: 5 }),
     badgeImage: 'assets/images/badge_5.png',
     threshold: 5,
     showCount: false,
   },
   {
-    name: 'Truly Consistent',
-    unlockHint: 'Unlocks after 7 days',
+    name: () => text('stats.trulyConsistent'),
+    unlockHint: () => text('stats.unlocksAfter', { count: 7 }),
     badgeImage: 'assets/images/badge_7.png',
     threshold: 7,
     showCount: false,
   },
   {
-    name: 'Bronze Streak',
-    unlockHint: 'Unlocks after 11 days',
+    name: () => text('stats.bronzeStreak'),
+    unlockHint: () => text('stats.unlocksAfter', { count: 11 }),
     badgeImage: 'assets/images/badge_11.png',
     threshold: 11,
     showCount: false,
   },
   {
-    name: 'Silver Streak',
-    unlockHint: 'Unlocks after 15 days',
+    name: () => text('stats.silverStreak'),
+    unlockHint: () => text('stats.unlocksAfter', { count: 15 }),
     badgeImage: 'assets/images/badge_15.png',
     threshold: 15,
     showCount: false,
   },
   {
-    name: 'Golden Streak',
-    unlockHint: 'Unlocks after 18 days',
+    name: () => text('stats.goldenStreak'),
+    unlockHint: () => text('stats.unlocksAfter', { count: 18 }),
     badgeImage: 'assets/images/badge_18.png',
     threshold: 18,
     showCount: false,
   },
   {
-    name: 'Conqueror',
-    unlockHint: 'Unlocks after 21 rozi',
+    name: () => text('stats.conqueror'),
+    unlockHint: () => text('stats.unlocksAfter21'),
     badgeImage: 'assets/images/badge_21.png',
     threshold: 21,
     showCount: false,
@@ -125,8 +128,13 @@ export function achievementsFor(currentStreak: number): Achievement[] {
   return ACHIEVEMENTS.map((definition) => {
     const isUnlocked = currentStreak >= definition.threshold;
     return {
-      name: definition.name,
-      unlockHint: definition.unlockHint,
+      // Read when the cell is drawn, in the language of that moment.
+      get name() {
+        return definition.name();
+      },
+      get unlockHint() {
+        return definition.unlockHint();
+      },
       badgeImage: isUnlocked ? definition.badgeImage : lockedBadgeImage(definition.badgeImage),
       isUnlocked,
       showCount: definition.showCount,

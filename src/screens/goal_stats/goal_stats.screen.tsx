@@ -12,6 +12,7 @@ import { _Achievement } from './widgets/achievement.widget';
 import { _GoalStatItem } from './widgets/goal_stat_item.widget';
 import { tapTarget } from '../../lib/tap_target';
 import { measure } from '../../lib/measure';
+import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<RouteParams, '/goal_stats'>;
 
@@ -21,6 +22,7 @@ export function GoalStatsScreen({ navigation, route }: Props) {
   const [model] = useState(() => new GoalStatsViewModel(route.params));
   const { currentStreak, averageStreak, highestStreak, achievements } = useObservable(model);
   const [shareNote, setShareNote] = useState<string | null>(null);
+  const { t } = useTranslation();
 
   useEffect(() => {
     void model._getStats();
@@ -31,11 +33,11 @@ export function GoalStatsScreen({ navigation, route }: Props) {
       <Appbar.Header style={styles.appBar} elevated={false}>
         <Appbar.Action
           icon="arrow-left"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           style={tapTarget.icon}
           onPress={() => navigation.goBack()}
         />
-        <Appbar.Content title="Stats & Achievements" titleStyle={styles.appBarTitle} />
+        <Appbar.Content title={t('stats.title')} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       {/* Reachable by the keyboard, to scroll with the arrow keys. */}
       <ScrollView
@@ -43,31 +45,31 @@ export function GoalStatsScreen({ navigation, route }: Props) {
         contentContainerStyle={[styles.content, measure.column]}
         focusable
         role="region"
-        aria-label="Stats and achievements"
+        aria-label={t('stats.region')}
       >
         <_GoalStatItem
-          title="Current Streak"
-          subtitle="No. of days you are consistent."
+          title={t('stats.current')}
+          subtitle={t('stats.currentHint')}
           value={currentStreak}
         />
         <_GoalStatItem
-          title="Average Streak"
-          subtitle="Avg. no of days you were consistent."
+          title={t('stats.average')}
+          subtitle={t('stats.averageHint')}
           value={averageStreak}
         />
         <_GoalStatItem
-          title="Highest Streak"
-          subtitle="Maximum no of days you were consistent."
+          title={t('stats.highest')}
+          subtitle={t('stats.highestHint')}
           value={highestStreak}
         />
         <View style={styles.header}>
-          <Text style={styles.headerText}>Achievements</Text>
+          <Text style={styles.headerText}>{t('stats.achievements')}</Text>
           <View style={styles.rule} />
         </View>
         <View style={styles.grid}>
           {achievements.map((achievement) => (
             <_Achievement
-              key={achievement.name}
+              key={achievement.threshold}
               {...achievement}
               goalTitle={model.goal.title ?? ''}
               onShareMessage={setShareNote}

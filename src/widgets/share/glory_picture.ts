@@ -1,4 +1,5 @@
 import { Colors, Fonts, type Palette } from '../../constants';
+import { text } from '../../i18n/text';
 
 /** A share target takes a square of this many pixels a side without cropping or scaling up. */
 export const PICTURE_SIZE = 1080;
@@ -100,7 +101,7 @@ export function wrapLines(
 }
 
 export function daysText(days: number): string {
-  return days === 1 ? '1 day' : `${days} days`;
+  return text('common.dayCount', { count: days });
 }
 
 /** The picture of `glory`, in the light or dark colours of the screen it is shared from. */
@@ -166,10 +167,11 @@ export function gloryPicture(
 export function gloryText(glory: Glory): string {
   const title = glory.goalTitle.replace(/\s+/g, ' ').trim();
   const days = daysText(glory.days);
-  return title === '' ? `${days} with ${APP_NAME}.` : `${days} of “${title}” with ${APP_NAME}.`;
+  return title === '' ? text('share.textUntitled', { days }) : text('share.text', { days, title });
 }
 
 /** The picture's file name, which says nothing of the goal: a title is no file name. */
 export function gloryFileName(glory: Glory): string {
-  return `kelvora-${daysText(glory.days).replace(' ', '-')}.png`;
+  // In English whatever the language: a file name is read by other apps too.
+  return `kelvora-${glory.days}-${glory.days === 1 ? 'day' : 'days'}.png`;
 }

@@ -3,12 +3,11 @@ import type { SharePort } from '../../platform/share/share.port';
 import { createShare } from '../../platform/share/share';
 import type { GloryDrawer } from './glory_drawer';
 import { type Glory, gloryFileName, gloryText } from './glory_picture';
-
-export const SHARE_FAILED = 'Could not share. Please try again.';
+import { text } from '../../i18n/text';
 
 /** Said after a download: its name is all the page knows, not where the browser put it. */
 export function savedAs(fileName: string): string {
-  return `Saved as ${fileName}`;
+  return text('share.savedAs', { fileName });
 }
 
 /**
@@ -32,6 +31,6 @@ export async function shareGlory(
     return outcome.kind === 'saved' ? savedAs(outcome.fileName) : null;
   } catch (error) {
     console.log(`Sharing failed: ${String(error)}`);
-    return SHARE_FAILED;
+    return text('share.failed');
   }
 }

@@ -7,6 +7,7 @@ import { usePaletteStyles } from '../../../theme';
 import type { Achievement } from '../goal_stats.model';
 import { BadgeWidget } from '../../../widgets/badge.widget';
 import { ShareButton } from '../../../widgets/share_button.widget';
+import { useTranslation } from 'react-i18next';
 
 interface Props extends Achievement {
   /** The goal's title as typed, for the shared picture. */
@@ -28,6 +29,7 @@ function AchievementCell({
   onShareMessage,
 }: Props) {
   const styles = usePaletteStyles(makeStyles);
+  const { t } = useTranslation();
   return (
     <View style={styles.cell}>
       {/* Read as one; the share button beside it stays a control of its own. */}
@@ -35,7 +37,7 @@ function AchievementCell({
         style={styles.badge}
         testID={`achievement ${name}`}
         accessible
-        accessibilityLabel={isUnlocked ? `${name}, unlocked` : `${name}, locked`}
+        accessibilityLabel={t(isUnlocked ? 'stats.unlocked' : 'stats.locked', { name })}
         accessibilityHint={isUnlocked ? undefined : unlockHint}
       >
         <BadgeWidget image={badgeImage} showCount={showCount} count={count} />
@@ -55,7 +57,7 @@ function AchievementCell({
             days: showCount ? count : threshold,
             goalTitle,
           }}
-          accessibilityLabel={`Share ${name}`}
+          accessibilityLabel={t('share.named', { name })}
           style={styles.share}
           onMessage={onShareMessage}
         />

@@ -4,6 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { Fonts, type Palette } from '../../../constants';
 import { usePaletteStyles } from '../../../theme';
+import { useTranslation } from 'react-i18next';
+
+import { text } from '../../../i18n/text';
 
 interface StatValueProps {
   value: number | null;
@@ -12,17 +15,18 @@ interface StatValueProps {
 /** A figure in days, or "-" while it is not known. */
 function StatValue({ value }: StatValueProps) {
   const styles = usePaletteStyles(makeStyles);
+  const { t } = useTranslation();
   return (
     <View style={styles.valueRow}>
       <Text style={styles.value}>{value === null ? '-' : String(value)}</Text>
-      <Text style={styles.unit}>days</Text>
+      <Text style={styles.unit}>{t('common.days', { count: value ?? 0 })}</Text>
     </View>
   );
 }
 
 function spoken(value: number | null): string {
-  if (value === null) return 'not known yet';
-  return value === 1 ? '1 day' : `${value} days`;
+  if (value === null) return text('common.notKnownYet');
+  return text('common.dayCount', { count: value });
 }
 
 interface GoalStatItemProps {
@@ -33,6 +37,7 @@ interface GoalStatItemProps {
 
 function GoalStatItem({ title, subtitle, value }: GoalStatItemProps) {
   const styles = usePaletteStyles(makeStyles);
+  const { t } = useTranslation();
   return (
     // Read as one: a screen reader would otherwise stop at the title, the subtitle, the figure
     // and the unit in turn.
@@ -40,7 +45,7 @@ function GoalStatItem({ title, subtitle, value }: GoalStatItemProps) {
       style={styles.card}
       testID={title}
       accessible
-      accessibilityLabel={`${title}: ${spoken(value)}. ${subtitle}`}
+      accessibilityLabel={t('stats.spokenFigure', { title, value: spoken(value), subtitle })}
     >
       <View style={styles.labels}>
         <Text style={styles.title}>{title}</Text>
