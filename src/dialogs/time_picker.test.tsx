@@ -8,7 +8,10 @@ import type { TimeOfDay } from '../domain/goal';
 import { theme } from '../theme';
 import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
 import { pickTime } from './time_picker';
-import { TYPED_TIME_ERROR_12, TYPED_TIME_ERROR_24 } from '../domain/typed_time';
+import { en } from '../i18n/en.catalogue';
+
+const TYPED_TIME_ERROR_12 = en.timePicker.error12;
+const TYPED_TIME_ERROR_24 = en.timePicker.error24;
 
 const calendars = jest.mocked(getCalendars);
 const deviceCalendars = calendars.getMockImplementation();

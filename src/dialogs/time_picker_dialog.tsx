@@ -22,14 +22,9 @@ import {
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { isValidTimeOfDay, type TimeOfDay } from '../domain/goal';
-import {
-  parseTypedTime,
-  TYPED_TIME_ERROR_12,
-  TYPED_TIME_ERROR_24,
-  type TypedTime,
-  typedFrom,
-} from '../domain/typed_time';
+import { parseTypedTime, type TypedTime, typedFrom } from '../domain/typed_time';
 import { tapTarget } from '../lib/tap_target';
+import { useTranslation } from 'react-i18next';
 
 type Mode = 'picker' | 'keyboard';
 type ClockHand = 'hours' | 'minutes';
@@ -98,14 +93,15 @@ export function TimePickerDialog({
 }: Props) {
   const theme = useTheme();
   const window = useWindowDimensions();
+  const { t } = useTranslation();
   const [mode, setMode] = useState<Mode>('picker');
   const [hand, setHand] = useState<ClockHand>('hours');
   const [typed, setTyped] = useState<TypedTime>(() => typedFrom(initial, use24HourClock));
   // What the face shows while the fields hold something that is not a time.
   const [lastTime, setLastTime] = useState<TimeOfDay>(initial);
   const [error, setError] = useState<string | null>(null);
-  const errorText = use24HourClock ? TYPED_TIME_ERROR_24 : TYPED_TIME_ERROR_12;
-  const title = mode === 'keyboard' ? 'Enter time' : 'Select time';
+  const errorText = t(use24HourClock ? 'timePicker.error24' : 'timePicker.error12');
+  const title = t(mode === 'keyboard' ? 'timePicker.enterTime' : 'timePicker.selectTime');
 
   /** The time the fields hold now, or null (and the reason shown) when there is none. */
   const current = (): TimeOfDay | null => {
@@ -207,9 +203,9 @@ export function TimePickerDialog({
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
               <View style={styles.typed}>
                 <View style={styles.row}>
-                  {field('hours', 'Hour')}
+                  {field('hours', t('timePicker.hour'))}
                   <Text style={styles.separator}>:</Text>
-                  {field('minutes', 'Minute')}
+                  {field('minutes', t('timePicker.minute'))}
                 </View>
                 {/* Under the fields, so that the row fits inside the card on any phone. */}
                 {use24HourClock ? null : (
@@ -218,8 +214,8 @@ export function TimePickerDialog({
                     value={typed.pm ? 'pm' : 'am'}
                     onValueChange={(value) => type({ pm: value === 'pm' })}
                     buttons={[
-                      { value: 'am', label: 'AM', labelStyle: styles.halfLabel },
-                      { value: 'pm', label: 'PM', labelStyle: styles.halfLabel },
+                      { value: 'am', label: t('timePicker.am'), labelStyle: styles.halfLabel },
+                      { value: 'pm', label: t('timePicker.pm'), labelStyle: styles.halfLabel },
                     ]}
                   />
                 )}
@@ -251,11 +247,13 @@ export function TimePickerDialog({
                 onPress={switchMode}
                 size={24}
                 style={tapTarget.icon}
-                accessibilityLabel={mode === 'keyboard' ? 'Pick on the clock' : 'Type the time'}
+                accessibilityLabel={t(
+                  mode === 'keyboard' ? 'timePicker.pickOnClock' : 'timePicker.typeTime',
+                )}
               />
               <View style={styles.grow} />
               <Button contentStyle={tapTarget.button} onPress={onCancel}>
-                Cancel
+                {t('common.cancel')}
               </Button>
               <Button
                 contentStyle={tapTarget.button}
@@ -264,7 +262,7 @@ export function TimePickerDialog({
                   if (time) onConfirm(time);
                 }}
               >
-                Ok
+                {t('common.ok')}
               </Button>
             </View>
           </View>

@@ -1,10 +1,9 @@
-import {
-  EMPTY_NAME_MESSAGE,
-  EMPTY_TITLE_MESSAGE,
-  readGoalTitle,
-  readUserName,
-  UNSTORABLE_TITLE_MESSAGE,
-} from './typed_names';
+import { readGoalTitle, readUserName } from './typed_names';
+import { en } from '../i18n/en.catalogue';
+
+const EMPTY_NAME_MESSAGE = en.login.emptyName;
+const EMPTY_TITLE_MESSAGE = en.addGoal.emptyTitle;
+const UNSTORABLE_TITLE_MESSAGE = en.addGoal.unsavableText;
 
 test.each([
   ['', { error: EMPTY_TITLE_MESSAGE }],

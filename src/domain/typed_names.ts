@@ -1,9 +1,5 @@
 import { unstorableTextReason } from './stored_values';
-
-export const EMPTY_TITLE_MESSAGE = 'Please enter the goal you want to achieve';
-export const UNSTORABLE_TITLE_MESSAGE =
-  'This text has a character that cannot be saved. Please type it again.';
-export const EMPTY_NAME_MESSAGE = 'Come on! You can tell us your name :)';
+import { text } from '../i18n/text';
 
 /** What was typed, as it is kept, or the message to show under the field. */
 export type TypedText = { readonly value: string } | { readonly error: string };
@@ -14,13 +10,13 @@ export type TypedText = { readonly value: string } | { readonly error: string };
  * typed (a NUL cuts it short, half an emoji is lost) is refused.
  */
 export function readGoalTitle(typed: string): TypedText {
-  if (typed.length === 0) return { error: EMPTY_TITLE_MESSAGE };
+  if (typed.length === 0) return { error: text('addGoal.emptyTitle') };
   const title = typed.trim();
-  if (unstorableTextReason(title) !== null) return { error: UNSTORABLE_TITLE_MESSAGE };
+  if (unstorableTextReason(title) !== null) return { error: text('addGoal.unsavableText') };
   return { value: title };
 }
 
 /** The user's name exactly as typed, spaces and all; only an empty field is refused. */
 export function readUserName(typed: string): TypedText {
-  return typed.length === 0 ? { error: EMPTY_NAME_MESSAGE } : { value: typed };
+  return typed.length === 0 ? { error: text('login.emptyName') } : { value: typed };
 }

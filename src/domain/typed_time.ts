@@ -8,9 +8,6 @@ export interface TypedTime {
   readonly pm: boolean;
 }
 
-export const TYPED_TIME_ERROR_24 = 'Enter an hour from 0 to 23 and a minute from 0 to 59';
-export const TYPED_TIME_ERROR_12 = 'Enter an hour from 1 to 12 and a minute from 0 to 59';
-
 const DIGITS = /^[0-9]{1,2}$/;
 const DECIMAL_DIGIT = /\p{Nd}/u;
 const AROUND = /^\s+|\s+$/g;

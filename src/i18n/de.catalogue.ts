@@ -140,6 +140,8 @@ export const de: Catalogue = {
     markFailed: 'gescheiterter Versuch',
     markVictory: '21. Tag',
     markSeparator: ', {{mark}}',
+    remindersBlocked:
+      'Erinnerungen sind aus: Dieser Browser blockiert die Mitteilungen von Kelvora. Um sie zu erlauben, öffne die Website-Einstellungen (das Symbol links in der Adressleiste) und erlaube Benachrichtigungen.',
   },
   gap: {
     question_one: 'Du markierst nach {{count}} Tag. Bist du drangeblieben?',
@@ -189,6 +191,8 @@ export const de: Catalogue = {
     pm: 'PM',
     error24: 'Gib eine Stunde von 0 bis 23 und eine Minute von 0 bis 59 ein',
     error12: 'Gib eine Stunde von 1 bis 12 und eine Minute von 0 bis 59 ein',
+    hour: 'Stunde',
+    minute: 'Minute',
   },
   undo: {
     mark: 'Tag markiert.',

@@ -142,6 +142,8 @@ export const en = {
     markFailed: 'failed attempt',
     markVictory: '21st day',
     markSeparator: ', {{mark}}',
+    remindersBlocked:
+      "Reminders are off: this browser blocks Kelvora's notifications. To allow them, open the site's settings (the icon at the left of the address bar) and allow Notifications.",
   },
   gap: {
     question_one: 'You are marking after {{count}} days. Were you consistent?',
@@ -190,6 +192,8 @@ export const en = {
     pm: 'PM',
     error24: 'Enter an hour from 0 to 23 and a minute from 0 to 59',
     error12: 'Enter an hour from 1 to 12 and a minute from 0 to 59',
+    hour: 'Hour',
+    minute: 'Minute',
   },
   undo: {
     mark: 'Day marked.',

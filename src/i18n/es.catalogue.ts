@@ -141,6 +141,8 @@ export const es: Catalogue = {
     markFailed: 'intento fallido',
     markVictory: 'día 21',
     markSeparator: ', {{mark}}',
+    remindersBlocked:
+      'Los recordatorios están desactivados: este navegador bloquea las notificaciones de Kelvora. Para permitirlas, abre la configuración del sitio (el icono a la izquierda de la barra de direcciones) y permite las notificaciones.',
   },
   gap: {
     question_one: 'Estás marcando después de {{count}} día. ¿Fuiste constante?',
@@ -189,6 +191,8 @@ export const es: Catalogue = {
     pm: 'p. m.',
     error24: 'Escribe una hora de 0 a 23 y un minuto de 0 a 59',
     error12: 'Escribe una hora de 1 a 12 y un minuto de 0 a 59',
+    hour: 'Hora',
+    minute: 'Minuto',
   },
   undo: {
     mark: 'Día marcado.',

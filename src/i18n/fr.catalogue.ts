@@ -141,6 +141,8 @@ export const fr: Catalogue = {
     markFailed: 'tentative échouée',
     markVictory: '21e jour',
     markSeparator: ', {{mark}}',
+    remindersBlocked:
+      'Les rappels sont désactivés : ce navigateur bloque les notifications de Kelvora. Pour les autoriser, ouvrez les paramètres du site (l’icône à gauche de la barre d’adresse) et autorisez les notifications.',
   },
   gap: {
     question_one: 'Vous marquez après {{count}} jour. Avez-vous été régulier ?',
@@ -190,6 +192,8 @@ export const fr: Catalogue = {
     pm: 'PM',
     error24: 'Saisissez une heure de 0 à 23 et une minute de 0 à 59',
     error12: 'Saisissez une heure de 1 à 12 et une minute de 0 à 59',
+    hour: 'Heure',
+    minute: 'Minute',
   },
   undo: {
     mark: 'Jour marqué.',

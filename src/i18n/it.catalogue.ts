@@ -141,6 +141,8 @@ export const it: Catalogue = {
     markFailed: 'tentativo fallito',
     markVictory: '21° giorno',
     markSeparator: ', {{mark}}',
+    remindersBlocked:
+      'I promemoria sono disattivati: questo browser blocca le notifiche di Kelvora. Per consentirle, apri le impostazioni del sito (l’icona a sinistra della barra degli indirizzi) e consenti le notifiche.',
   },
   gap: {
     question_one: 'Stai segnando dopo {{count}} giorno. Sei stato costante?',
@@ -189,6 +191,8 @@ export const it: Catalogue = {
     pm: 'PM',
     error24: 'Inserisci un’ora da 0 a 23 e un minuto da 0 a 59',
     error12: 'Inserisci un’ora da 1 a 12 e un minuto da 0 a 59',
+    hour: 'Ora',
+    minute: 'Minuto',
   },
   undo: {
     mark: 'Giorno segnato.',

@@ -141,6 +141,8 @@ export const ja: Catalogue = {
     markFailed: '失敗した挑戦',
     markVictory: '21日目',
     markSeparator: '、{{mark}}',
+    remindersBlocked:
+      'リマインダーはオフです：このブラウザは Kelvora の通知をブロックしています。許可するには、サイトの設定（アドレスバー左のアイコン）を開き、通知を許可してください。',
   },
   gap: {
     question_one: '{{count}}日ぶりの記録です。続けていましたか？',
@@ -188,6 +190,8 @@ export const ja: Catalogue = {
     pm: '午後',
     error24: '時は0〜23、分は0〜59で入力してください',
     error12: '時は1〜12、分は0〜59で入力してください',
+    hour: '時',
+    minute: '分',
   },
   undo: {
     mark: 'この日を完了にしました。',

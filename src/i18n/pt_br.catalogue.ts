@@ -141,6 +141,8 @@ export const ptBR: Catalogue = {
     markFailed: 'tentativa falhada',
     markVictory: '21º dia',
     markSeparator: ', {{mark}}',
+    remindersBlocked:
+      'Os lembretes estão desativados: este navegador bloqueia as notificações do Kelvora. Para permiti-las, abra as configurações do site (o ícone à esquerda da barra de endereço) e permita as notificações.',
   },
   gap: {
     question_one: 'Você está marcando depois de {{count}} dia. Foi constante?',
@@ -189,6 +191,8 @@ export const ptBR: Catalogue = {
     pm: 'PM',
     error24: 'Digite uma hora de 0 a 23 e um minuto de 0 a 59',
     error12: 'Digite uma hora de 1 a 12 e um minuto de 0 a 59',
+    hour: 'Hora',
+    minute: 'Minuto',
   },
   undo: {
     mark: 'Dia marcado.',

@@ -1,9 +1,18 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
-const AVATARS: readonly { male: boolean; label: string; image: ImageSourcePropType }[] = [
-  { male: true, label: 'Male avatar', image: require('../../assets/images/male.png') },
-  { male: false, label: 'Female avatar', image: require('../../assets/images/female.png') },
+const AVATARS: readonly {
+  male: boolean;
+  label: 'goalsList.maleAvatar' | 'goalsList.femaleAvatar';
+  image: ImageSourcePropType;
+}[] = [
+  { male: true, label: 'goalsList.maleAvatar', image: require('../../assets/images/male.png') },
+  {
+    male: false,
+    label: 'goalsList.femaleAvatar',
+    image: require('../../assets/images/female.png'),
+  },
 ];
 
 /** The two avatars as one choice (true: the male picture), on the login and in the greeting. */
@@ -17,6 +26,7 @@ export function AvatarChoice({
   size: number;
 }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const picture = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={styles.avatars} accessibilityRole="radiogroup">
@@ -26,7 +36,7 @@ export function AvatarChoice({
           <Pressable
             key={avatar.label}
             accessibilityRole="radio"
-            accessibilityLabel={avatar.label}
+            accessibilityLabel={t(avatar.label)}
             accessibilityState={{ checked: selected }}
             // The web reads only this form of the state.
             aria-checked={selected}

@@ -10,6 +10,9 @@ import { ConfettiWidget } from './confetti.widget';
 import { useDialogMeasure } from '../lib/measure';
 import { usePalette } from '../theme';
 import { ShareButton } from './share_button.widget';
+import { useTranslation } from 'react-i18next';
+
+import { text } from '../i18n/text';
 
 /** Without its player the dialog still congratulates: a confetti that fails to load is left out. */
 class WithoutConfettiOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -24,42 +27,25 @@ class WithoutConfettiOnError extends Component<{ children: ReactNode }, { failed
   }
 }
 
-const MILESTONES: ReadonlyMap<number, { title: string; badgeImage: string }> = new Map([
-  [1, { title: 'The Journey Begins!', badgeImage: 'assets/images/badge_1.png' }],
-  [3, { title: 'Warming it Up!', badgeImage: 'assets/images/badge_3.png' }],
-  [5, { title: 'A Warrior is Born!', badgeImage: 'assets/images/badge_5.png' }],
-  [7, { title: "Wow! You're Truly Consistent", badgeImage: 'assets/images/badge_7.png' }],
-  [11, { title: 'Bronze User!', badgeImage: 'assets/images/badge_11.png' }],
-  [15, { title: 'Silver User!', badgeImage: 'assets/images/badge_15.png' }],
-  [18, { title: 'Gold User!', badgeImage: 'assets/images/badge_18.png' }],
-  [21, { title: 'Challenge Conquered!', badgeImage: 'assets/images/badge_21.png' }],
+const MILESTONES: ReadonlyMap<number, { title: MilestoneTitle; badgeImage: string }> = new Map([
+  [1, { title: 'dayComplete.title1', badgeImage: 'assets/images/badge_1.png' }],
+  [3, { title: 'dayComplete.title3', badgeImage: 'assets/images/badge_3.png' }],
+  [5, { title: 'dayComplete.title5', badgeImage: 'assets/images/badge_5.png' }],
+  [7, { title: 'dayComplete.title7', badgeImage: 'assets/images/badge_7.png' }],
+  [11, { title: 'dayComplete.title11', badgeImage: 'assets/images/badge_11.png' }],
+  [15, { title: 'dayComplete.title15', badgeImage: 'assets/images/badge_15.png' }],
+  [18, { title: 'dayComplete.title18', badgeImage: 'assets/images/badge_18.png' }],
+  [21, { title: 'dayComplete.title21', badgeImage: 'assets/images/badge_21.png' }],
 ]);
+
+type MilestoneTitle = `dayComplete.title${1 | 3 | 5 | 7 | 11 | 15 | 18 | 21}`;
+// prettier-ignore
+type MessageDay = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20 | 21;
 
 const STREAK_BADGE = 'assets/images/badge_streak.png';
 
-const MESSAGES: ReadonlyMap<number, string> = new Map([
-  [1, 'Journey of a thousand miles begins with one step.'],
-  [2, 'We are really proud of you!'],
-  [3, 'Your streak is warming up! Keep it alive!'],
-  [4, "Kudos! Let's keep going"],
-  [5, 'You truly are a warrior! Keep fighting!'],
-  [6, 'You deserve a pat on the back!'],
-  [7, 'Every strike brings you closer to home run'],
-  [8, 'You did it! Still clapping for you!'],
-  [9, 'Totally aced it! Super Job!'],
-  [10, 'What else could we say after that awesomeness?'],
-  [11, 'You are halfway there! Keep the streak alive!'],
-  [12, "You're almost there! Prepare the fireworks!"],
-  [13, 'Above and beyond. Again. Great job!'],
-  [14, 'What a great accomplishment! Congrats!'],
-  [15, 'You are already ahead of 80% of our users!'],
-  [16, 'Feeling so much joy for you today.'],
-  [17, 'You are a legend! Share your glory with rest of the world.'],
-  [18, "You're almost there! Prepare the fireworks!"],
-  [19, 'Day Conquered'],
-  [20, 'We knew it was only a matter of time :)'],
-  [21, 'You are a legend! Share your glory with rest of the world.'],
-]);
+// The message of each day that has one (1 to 21), by its key.
+const MESSAGE_DAYS = 21;
 
 export interface DayCompletedContent {
   title: string;
@@ -74,10 +60,13 @@ export function dayCompletedContent(days: number): DayCompletedContent {
   const milestone = MILESTONES.get(days);
   const badgeImage = milestone?.badgeImage ?? STREAK_BADGE;
   return {
-    title: milestone?.title ?? `${days} Day Streak`,
+    title: milestone ? text(milestone.title) : text('dayComplete.streak', { count: days }),
     badgeImage,
     showCount: badgeImage.includes('streak'),
-    description: MESSAGES.get(days) ?? `${days} days completed`,
+    description:
+      Number.isInteger(days) && days >= 1 && days <= MESSAGE_DAYS
+        ? text(`dayComplete.message${days as MessageDay}`)
+        : text('dayComplete.daysCompleted', { count: days }),
   };
 }
 
@@ -103,6 +92,8 @@ export function NewDayCompletedDialog({
   onClose,
   onDismiss = onClose,
 }: NewDayCompletedDialogProps): ReactNode {
+  // Drawn again in a new language.
+  useTranslation();
   const content = dayCompletedContent(days);
   const measured = useDialogMeasure();
   const palette = usePalette();
@@ -132,7 +123,7 @@ export function NewDayCompletedDialog({
             labelStyle={styles.collectLabel}
             onPress={onClose}
           >
-            Collect
+            {text('dayComplete.collect')}
           </Button>
           {shares ? (
             <ShareButton

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { EMPTY_TITLE_MESSAGE, readGoalTitle } from '../domain/typed_names';
+import { readGoalTitle } from '../domain/typed_names';
 import { theme } from '../theme';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../dialogs/dialog_host';
 import { openTextEntryDialog } from './text_entry_dialog.widget';
+import { en } from '../i18n/en.catalogue';
+
+const EMPTY_TITLE_MESSAGE = en.addGoal.emptyTitle;
 
 beforeEach(async () => {
   await render(

@@ -11,6 +11,7 @@ import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
 import { AddGoalFormWidget } from './widgets/add_goal_form.widget';
 import { tapTarget } from '../../lib/tap_target';
 import { measure } from '../../lib/measure';
+import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<RouteParams, '/add_goal'>;
 
@@ -32,6 +33,7 @@ export function AddGoalScreen({ navigation }: Props) {
   // Fixed once, so the band does not jump when the keyboard opens or the insets change.
   const [bandHeight] = useState(() => illustrationHeight(height, insets));
   const logged = useRef(false);
+  const { t } = useTranslation();
 
   useEffect(() => {
     if (logged.current) return;
@@ -49,7 +51,7 @@ export function AddGoalScreen({ navigation }: Props) {
         <Appbar.Action
           icon="arrow-left"
           color={palette.strongText}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           style={tapTarget.icon}
           onPress={() => navigation.goBack()}
         />

@@ -5,8 +5,6 @@ import { runAlone } from '../../lib/action_guard';
 import { pickTime } from '../../dialogs/time_picker';
 import { Goal, type TimeOfDay } from '../../domain/goal';
 
-export { EMPTY_TITLE_MESSAGE, UNSTORABLE_TITLE_MESSAGE } from '../../domain/typed_names';
-export const TIME_MISSING_MESSAGE = 'Choose a time to be reminded';
 /** The picker always opens here, also after a time was chosen. */
 export const PICKER_START: TimeOfDay = { hour: 7, minute: 0 };
 

@@ -15,11 +15,11 @@ import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/g
 import { GoalsDetailsScreen } from './goal_details.screen';
 import { forgetAppState, freezeClockAt } from '../../../testing/app_state.fixtures';
 import { pressTwiceInOneFrame } from '../../../testing/presses.fixtures';
-import {
-  REMINDERS_BLOCKED_TEXT,
-  REMINDERS_LATE_TEXT,
-  REMINDERS_UNSUPPORTED_TEXT,
-} from './reminders_permission.view_model';
+import { en } from '../../i18n/en.catalogue';
+
+const REMINDERS_BLOCKED_TEXT = en.details.remindersBlocked;
+const REMINDERS_LATE_TEXT = en.details.remindersLate;
+const REMINDERS_UNSUPPORTED_TEXT = en.details.remindersOffBrowser;
 
 jest.mock('../../dialogs/time_picker', () => ({ pickTime: jest.fn() }));
 

@@ -13,6 +13,7 @@ import { GoalCalender } from './widgets/goal_calender.widget';
 import { GoalHeader } from './widgets/goal_headers.widget';
 import { tapTarget } from '../../lib/tap_target';
 import { measure } from '../../lib/measure';
+import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_details'>;
 
@@ -24,10 +25,11 @@ interface StatsLinkProps {
 }
 
 function _StatsLink({ model, context, color, chevronColor }: StatsLinkProps) {
+  const { t } = useTranslation();
   return (
     <List.Item
       style={styles.link}
-      title="View Stats & Achievements"
+      title={t('details.viewStats')}
       titleStyle={[styles.linkText, { color }]}
       left={(props) => <List.Icon {...props} icon="chart-bar" color={color} />}
       right={(props) => <List.Icon {...props} icon="chevron-right" color={chevronColor} />}
@@ -65,26 +67,27 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
   // A mark that wins the challenge announces nothing; the calendar is redrawn from the goal.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const goal = argument.goal;
+  const { t } = useTranslation();
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.surface }]}>
       <Appbar.Header style={[styles.appBar, { backgroundColor: palette.surface }]} elevated={false}>
         <Appbar.Action
           icon="arrow-left"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           color={palette.text}
           style={tapTarget.icon}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content
-          title="Goal Details"
+          title={t('details.title')}
           titleStyle={[styles.appBarTitle, { color: palette.text }]}
         />
         <Appbar.Action
           icon="trash-can-outline"
           size={24}
           color={colors.error}
-          accessibilityLabel="Delete goal"
+          accessibilityLabel={t('details.delete')}
           style={tapTarget.icon}
           onPress={() => void model.deleteGoal(context)}
         />

@@ -7,19 +7,17 @@ import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { Utils } from '../../utilities/utilities';
 import { Goal, type GoalEventArgument, type TimeOfDay } from '../../domain/goal';
-import {
-  GoalDetailsViewModel,
-  REMINDER_FAILED,
-  type TimePicker,
-  type TitleEditor,
-  UNDO_MARK_LABEL,
-  UNDO_RESTART_LABEL,
-} from './goal_details.view_model';
+import { GoalDetailsViewModel, type TimePicker, type TitleEditor } from './goal_details.view_model';
 import { SAVE_FAILED } from '../../utilities/utilities';
 import { UNDO_OFFER_MS, UndoStore } from '../../undo/undo_store';
 import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { forgetAppState } from '../../../testing/app_state.fixtures';
+import { en } from '../../i18n/en.catalogue';
+
+const REMINDER_FAILED = en.details.reminderFailed;
+const UNDO_MARK_LABEL = en.details.undoMark;
+const UNDO_RESTART_LABEL = en.details.undoRestart;
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 5, 15, 18, 0).getTime();

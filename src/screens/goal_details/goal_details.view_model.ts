@@ -23,27 +23,19 @@ import {
   UNDO_EVENTS,
 } from '../../undo/goal_undo';
 import { type UndoRecord, UndoStore } from '../../undo/undo_store';
+import { text } from '../../i18n/text';
 
 export type TimePicker = (initial: TimeOfDay) => Promise<TimeOfDay | null>;
 /** Asks for the goal's new title, starting from the current one; null when cancelled. */
 export type TitleEditor = (current: string) => Promise<string | null>;
 
-export const ALREADY_MARKED_PREFIX = 'You have already marked this goal today at ';
-export const RESTART_QUESTION = 'Restart goal progress?';
-export const REMINDER_FAILED = 'Could not set the reminder. Please try again.';
-export const DELETE_FAILED = 'Could not delete the goal. Please try again.';
-export const RENAME_TITLE = 'Rename goal';
-export const RENAME_LABEL = 'Goal title';
-export const UNDO_MARK_LABEL = "Undo today's mark";
-export const UNDO_RESTART_LABEL = 'Undo the restart';
-
 /** The title dialog, with the add form's rules: not empty, trimmed, storable. */
 const editTitleInDialog: TitleEditor = (current) =>
   openTextEntryDialog({
-    title: RENAME_TITLE,
-    label: RENAME_LABEL,
+    title: text('details.rename'),
+    label: text('common.goalTitle'),
     initial: current,
-    confirmText: 'Save',
+    confirmText: text('common.save'),
     read: readGoalTitle,
   });
 
@@ -74,7 +66,7 @@ export class GoalDetailsViewModel extends Observable {
   get undoLabel(): string | null {
     const record = this.undoable;
     if (!record) return null;
-    return record.kind === 'mark' ? UNDO_MARK_LABEL : UNDO_RESTART_LABEL;
+    return text(record.kind === 'mark' ? 'details.undoMark' : 'details.undoRestart');
   }
 
   /** Takes back today's mark or restart: the goal is as it was before it. */
@@ -111,13 +103,16 @@ export class GoalDetailsViewModel extends Observable {
         return;
       }
       const markedAt = new Date(goal.lastMarkAsCompletedAt ?? Date.now());
-      await Utils.tell(context, ALREADY_MARKED_PREFIX + this._getTimeStr(markedAt));
+      await Utils.tell(
+        context,
+        text('details.alreadyMarked', { time: this._getTimeStr(markedAt) }),
+      );
     });
   }
 
   startAgain(context: ScreenContext): Promise<void> {
     return this._alone(async () => {
-      const confirmed = await Utils.ask(context, RESTART_QUESTION);
+      const confirmed = await Utils.ask(context, text('details.restartQuestion'));
       if (!confirmed) return;
       const before = stateBefore(this.goal);
       // The restart announces itself when stored; the screen redraws at once.
@@ -161,7 +156,7 @@ export class GoalDetailsViewModel extends Observable {
         await push.cancelNotification(goal.id);
         await push.scheduleNotification(goal);
       } catch (error) {
-        Utils.reportFailedSave(context, error, REMINDER_FAILED);
+        Utils.reportFailedSave(context, error, text('details.reminderFailed'));
       }
       this.notifyListeners();
     });
@@ -178,7 +173,7 @@ export class GoalDetailsViewModel extends Observable {
       try {
         await new StorageHelper().deleteGoal(goal.id);
       } catch (error) {
-        Utils.reportFailedSave(context, error, DELETE_FAILED);
+        Utils.reportFailedSave(context, error, text('details.deleteFailed'));
         return;
       }
       // Offered on the list the screen closes to; the goal's rows wait in memory only.
@@ -220,7 +215,7 @@ export class GoalDetailsViewModel extends Observable {
         // Scheduled again under the same id, the pending reminder is replaced.
         await new PushHelper().scheduleNotification(goal);
       } catch (error) {
-        Utils.reportFailedSave(context, error, REMINDER_FAILED);
+        Utils.reportFailedSave(context, error, text('details.reminderFailed'));
       }
     });
   }

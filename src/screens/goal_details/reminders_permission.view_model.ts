@@ -3,15 +3,6 @@ import { Observable } from '../../lib/observable';
 import type { ReminderPermission } from '../../platform/notifications/notifications.port';
 import { PushHelper } from '../../utilities/push_helper';
 
-export const REMINDERS_OFF_TEXT = 'Reminders are off. Allow notifications in Settings.';
-export const REMINDERS_BLOCKED_TEXT =
-  "Reminders are off: this browser blocks Kelvora's notifications. To allow them, open the " +
-  "site's settings (the icon at the left of the address bar) and allow Notifications.";
-export const REMINDERS_UNSUPPORTED_TEXT =
-  'Reminders are off: this browser cannot show notifications.';
-export const REMINDERS_LATE_TEXT =
-  'Reminders may come up to an hour late: "Alarms & reminders" is off for Kelvora.';
-
 /**
  * Whether reminders cannot show, or may come late, told where reminders live. Looking never
  * prompts; only the user's press on a line's button asks again or opens the system's page.

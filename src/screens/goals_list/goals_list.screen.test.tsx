@@ -21,7 +21,9 @@ import {
 import { GoalEventArgument } from '../../domain/goal';
 import { GoalsListViewModel } from './goals_list.view_model';
 import { UNDO_OFFER_MS } from '../../undo/undo_store';
-import { EMPTY_NAME_MESSAGE } from '../../domain/typed_names';
+import { en } from '../../i18n/en.catalogue';
+
+const EMPTY_NAME_MESSAGE = en.login.emptyName;
 
 const REMINDER_BODY = 'Tap to mark as complete';
 

@@ -11,9 +11,9 @@ import { useScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../lib/observable';
 import { formatTimeOfDay } from '../../../domain/time_of_day';
 import { uses24hourClock } from '../../../platform/locale/device_clock';
-import { AddGoalFormViewModel, TIME_MISSING_MESSAGE } from '../add_goal_form.view_model';
+import { AddGoalFormViewModel } from '../add_goal_form.view_model';
+import { useTranslation } from 'react-i18next';
 
-export const TITLE_LABEL = 'Add a new goal';
 /** The room between the time chooser and "Add Goal", which a validation message takes from. */
 const BUTTON_GAP = 48;
 const MIN_BUTTON_GAP = 8;
@@ -23,6 +23,7 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
   const context = useScreenContext();
   const [model] = useState(() => new AddGoalFormViewModel());
   useObservable(model);
+  const { t } = useTranslation();
   // A message is drawn in the gap above "Add Goal" instead of pushing the button down, below
   // the fold of a phone.
   const [titleMessageHeight, setTitleMessageHeight] = useState(0);
@@ -31,7 +32,7 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
   // message while one shows.
   const [noteHeight, setNoteHeight] = useState(0);
   const titleMessage = model.titleError;
-  const timeMessage = model.timeMissing ? TIME_MISSING_MESSAGE : null;
+  const timeMessage = model.timeMissing ? t('addGoal.timeMissing') : null;
   const messagesHeight =
     (titleMessage !== null ? titleMessageHeight : 0) +
     (timeMessage !== null ? timeMessageHeight : 0);
@@ -43,15 +44,15 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
 
   const chooserColor = model.timeMissing ? theme.colors.error : theme.colors.primary;
   const chooserText = model.time
-    ? `Reminding at ${formatTimeOfDay(model.time, uses24hourClock())}`
-    : 'Choose time to remind';
+    ? t('addGoal.remindingAt', { time: formatTimeOfDay(model.time, uses24hourClock()) })
+    : t('addGoal.chooseTime');
 
   return (
     <View style={[styles.form, { backgroundColor }]}>
       <TextInput
         mode="outlined"
-        label={TITLE_LABEL}
-        accessibilityLabel={TITLE_LABEL}
+        label={t('addGoal.titleLabel')}
+        accessibilityLabel={t('addGoal.titleLabel')}
         value={model.text}
         onChangeText={(text) => model.setText(text)}
         error={model.titleError !== null}
@@ -68,9 +69,7 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
         onPress={() => void model._chooseTime()}
         accessibilityRole="button"
         accessibilityLabel={chooserText}
-        accessibilityHint={
-          model.timeMissing ? 'A reminder time is needed to add the goal' : undefined
-        }
+        accessibilityHint={model.timeMissing ? t('addGoal.timeNeeded') : undefined}
       >
         <View style={styles.chooserRow}>
           <MaterialIcons
@@ -94,8 +93,8 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
         </View>
       )}
       <PrimaryButton
-        label="Add Goal"
-        accessibilityLabel="Add Goal"
+        label={t('goalsList.addGoal')}
+        accessibilityLabel={t('goalsList.addGoal')}
         style={{ marginTop: buttonGap }}
         onPress={() => model.submit(context)}
       />

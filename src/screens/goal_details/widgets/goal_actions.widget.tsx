@@ -9,6 +9,7 @@ import { useObservable } from '../../../lib/observable';
 import { UndoStore } from '../../../undo/undo_store';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 import { tapTarget } from '../../../lib/tap_target';
+import { useTranslation } from 'react-i18next';
 
 interface Props {
   model: GoalDetailsViewModel;
@@ -25,6 +26,7 @@ function UndoToday({ model, context }: Omit<Props, 'onMarked'>) {
   const [store] = useState(() => new UndoStore());
   useObservable(store);
   useObservable(model);
+  useTranslation();
   const label = model.undoLabel;
   return (
     <View accessibilityLiveRegion="polite" style={styles.undoRow}>
@@ -54,6 +56,7 @@ function UndoToday({ model, context }: Omit<Props, 'onMarked'>) {
 export function GoalActions({ model, context, onMarked }: Props) {
   const { colors } = useTheme();
   const palette = usePalette();
+  const { t } = useTranslation();
   return (
     <View testID="goal-actions" style={[styles.panel, { backgroundColor: palette.background }]}>
       <Button
@@ -71,7 +74,7 @@ export function GoalActions({ model, context, onMarked }: Props) {
             .finally(onMarked);
         }}
       >
-        Mark as Complete
+        {t('details.markAsComplete')}
       </Button>
       <Button
         mode="outlined"
@@ -83,7 +86,7 @@ export function GoalActions({ model, context, onMarked }: Props) {
           void model.startAgain(context);
         }}
       >
-        Missed it! Start Again
+        {t('details.startAgain')}
       </Button>
       <UndoToday model={model} context={context} />
     </View>

@@ -11,6 +11,7 @@ import type { Goal } from '../../../domain/goal';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 import { RemindersOff } from './reminders_off.widget';
 import { tapTarget } from '../../../lib/tap_target';
+import { useTranslation } from 'react-i18next';
 
 interface Props {
   goal: Goal;
@@ -22,6 +23,7 @@ interface Props {
 function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
   useObservable(model);
   const palette = usePalette();
+  const { t } = useTranslation();
   const time = formatTimeOfDay(model.goal.remindAt, uses24hourClock());
   return (
     // A text button given a fill: Material 2 raises every contained button with a shadow.
@@ -33,7 +35,7 @@ function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
       textColor={palette.text}
       labelStyle={styles.timeLabel}
       contentStyle={tapTarget.button}
-      accessibilityLabel={`Change reminder time, ${time}`}
+      accessibilityLabel={t('details.changeReminder', { time })}
       onPress={() => {
         void model.setReminder(context);
       }}
@@ -47,6 +49,7 @@ function ReminderButton({ model, context }: Omit<Props, 'goal'>) {
 function Title({ model, context }: Omit<Props, 'goal'>) {
   useObservable(model);
   const palette = usePalette();
+  const { t } = useTranslation();
   return (
     <View style={styles.titleRow}>
       <Headline style={[styles.title, { color: palette.text }]}>{model.goal.title}</Headline>
@@ -55,7 +58,7 @@ function Title({ model, context }: Omit<Props, 'goal'>) {
         size={20}
         iconColor={palette.secondaryText}
         style={[tapTarget.icon, styles.rename]}
-        accessibilityLabel="Rename goal"
+        accessibilityLabel={t('details.rename')}
         onPress={() => {
           void model.rename(context);
         }}
@@ -67,11 +70,12 @@ function Title({ model, context }: Omit<Props, 'goal'>) {
 /** The goal's title and its daily reminder time, both of which can be changed from here. */
 export function GoalHeader({ model, context }: Props) {
   const palette = usePalette();
+  const { t } = useTranslation();
   return (
     <View style={styles.header}>
       <Title model={model} context={context} />
       <View style={styles.row}>
-        <Text style={[styles.remindAt, { color: palette.text }]}>Remind at</Text>
+        <Text style={[styles.remindAt, { color: palette.text }]}>{t('details.remindAt')}</Text>
         <ReminderButton model={model} context={context} />
       </View>
       <RemindersOff />

@@ -7,18 +7,13 @@ import { usePalette } from '../../../theme';
 import { useObservable } from '../../../lib/observable';
 import { tapTarget } from '../../../lib/tap_target';
 import { WebRemindersNote } from '../../../widgets/web_reminders_note.widget';
-import {
-  REMINDERS_BLOCKED_TEXT,
-  REMINDERS_LATE_TEXT,
-  REMINDERS_OFF_TEXT,
-  REMINDERS_UNSUPPORTED_TEXT,
-  RemindersPermissionViewModel,
-} from '../reminders_permission.view_model';
+import { RemindersPermissionViewModel } from '../reminders_permission.view_model';
+import { useTranslation } from 'react-i18next';
 
 // A phone sends the user to the app's page of the system settings; a browser shows its prompt.
-export const ALLOW_LABEL = Platform.OS === 'web' ? 'Allow notifications' : 'Open Settings';
-/** Opens the system's page for the app, where Android calls exact alarms by this name. */
-export const EXACT_ALARMS_LABEL = 'Alarms & reminders';
+const ALLOW_LABEL = Platform.OS === 'web' ? 'details.allowNotifications' : 'details.openSettings';
+// Opens the system's page for the app, where Android calls exact alarms by this name.
+const EXACT_ALARMS_LABEL = 'details.exactAlarms';
 
 function Line({ text, button, onPress }: { text: string; button?: string; onPress?: () => void }) {
   const palette = usePalette();
@@ -48,6 +43,7 @@ function Line({ text, button, onPress }: { text: string; button?: string; onPres
 export function RemindersOff() {
   const [model] = useState(() => new RemindersPermissionViewModel());
   useObservable(model);
+  const { t } = useTranslation();
 
   useEffect(() => {
     void model.check();
@@ -58,18 +54,22 @@ export function RemindersOff() {
   }, [model]);
 
   let line = null;
-  if (model.unsupported) line = <Line text={REMINDERS_UNSUPPORTED_TEXT} />;
+  if (model.unsupported) line = <Line text={t('details.remindersOffBrowser')} />;
   // Blocked, the browser shows no prompt again: the line says where to allow them instead.
-  else if (model.blocked) line = <Line text={REMINDERS_BLOCKED_TEXT} />;
+  else if (model.blocked) line = <Line text={t('details.remindersBlocked')} />;
   else if (model.remindersOff) {
     line = (
-      <Line text={REMINDERS_OFF_TEXT} button={ALLOW_LABEL} onPress={() => void model.allow()} />
+      <Line
+        text={t('details.remindersOff')}
+        button={t(ALLOW_LABEL)}
+        onPress={() => void model.allow()}
+      />
     );
   } else if (model.mayBeLate) {
     line = (
       <Line
-        text={REMINDERS_LATE_TEXT}
-        button={EXACT_ALARMS_LABEL}
+        text={t('details.remindersLate')}
+        button={t(EXACT_ALARMS_LABEL)}
         onPress={() => void model.allowExactAlarms()}
       />
     );

@@ -6,6 +6,7 @@ import { Fonts, type Palette } from '../../../constants';
 import { usePalette, usePaletteStyles } from '../../../theme';
 import { AvatarChoice } from '../../../widgets/avatar_choice.widget';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
+import { useTranslation } from 'react-i18next';
 
 interface LoginAvatarProps {
   onAvatarSubmitted: (maleSelected: boolean) => void;
@@ -15,6 +16,7 @@ interface LoginAvatarProps {
 /** The avatar page: the first picture is chosen until the user taps the other. */
 export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProps) {
   const styles = usePaletteStyles(makeStyles);
+  const { t } = useTranslation();
   const palette = usePalette();
   const [maleSelected, setMaleSelected] = useState(true);
 
@@ -25,16 +27,16 @@ export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProp
           icon="arrow-left"
           size={24}
           iconColor={palette.text}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={onBack}
           style={styles.back}
         />
-        <Text style={styles.title}>Choose avatar</Text>
+        <Text style={styles.title}>{t('login.chooseAvatar')}</Text>
         <View style={styles.headerEnd} />
       </View>
       <AvatarChoice male={maleSelected} onChange={setMaleSelected} size={88} />
       <View style={styles.space} />
-      <PrimaryButton label="Let's Go" onPress={() => onAvatarSubmitted(maleSelected)} />
+      <PrimaryButton label={t('login.letsGo')} onPress={() => onAvatarSubmitted(maleSelected)} />
     </View>
   );
 }

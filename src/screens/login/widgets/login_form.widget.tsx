@@ -7,8 +7,7 @@ import { usePaletteStyles } from '../../../theme';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
 import { readUserName } from '../../../domain/typed_names';
-
-export { EMPTY_NAME_MESSAGE } from '../../../domain/typed_names';
+import { useTranslation } from 'react-i18next';
 
 interface LoginFormProps {
   /** The typed name; the screen keeps it so it survives a trip to the avatar page. */
@@ -21,6 +20,7 @@ interface LoginFormProps {
 export function LoginFormWidget({ name, onChangeName, onNameSubmitted }: LoginFormProps) {
   const styles = usePaletteStyles(makeStyles);
   const [error, setError] = useState<string | null>(null);
+  const { t } = useTranslation();
 
   const _onSubmit = () => {
     const typed = readUserName(name);
@@ -35,13 +35,13 @@ export function LoginFormWidget({ name, onChangeName, onNameSubmitted }: LoginFo
   return (
     <View style={styles.page}>
       <Text style={styles.heading}>
-        <Text style={styles.welcome}>{'Welcome '}</Text>
-        <Text style={styles.question}>What should we call you?</Text>
+        <Text style={styles.welcome}>{t('login.welcome')}</Text>
+        <Text style={styles.question}>{t('login.question')}</Text>
       </Text>
       <TextInput
         mode="outlined"
-        label="Enter your name"
-        accessibilityLabel="Enter your name"
+        label={t('login.enterName')}
+        accessibilityLabel={t('login.enterName')}
         value={name}
         onChangeText={onChangeName}
         autoCapitalize="words"
@@ -51,7 +51,7 @@ export function LoginFormWidget({ name, onChangeName, onNameSubmitted }: LoginFo
       />
       {error !== null && <ValidationMessage message={error} />}
       <View style={styles.space} />
-      <PrimaryButton label="Continue" onPress={_onSubmit} />
+      <PrimaryButton label={t('login.continue')} onPress={_onSubmit} />
     </View>
   );
 }
