@@ -24,7 +24,7 @@ interface StatsLinkProps {
   chevronColor: string;
 }
 
-function _StatsLink({ model, context, color, chevronColor }: StatsLinkProps) {
+function StatsLink({ model, context, color, chevronColor }: StatsLinkProps) {
   const { t } = useTranslation();
   return (
     <List.Item
@@ -95,7 +95,7 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
       <_ResponsiveWrapper>
         <GoalHeader goal={goal} model={model} context={context} />
         <GoalCalender goal={goal} />
-        <_StatsLink
+        <StatsLink
           model={model}
           context={context}
           color={colors.primary}
