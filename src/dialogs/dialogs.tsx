@@ -7,6 +7,7 @@ import { usePalette } from '../theme';
 import { type DialogOptions, openAnswerDialog } from './dialog_host';
 import { tapTarget } from '../lib/tap_target';
 import { useDialogMeasure } from '../lib/measure';
+import { text } from '../i18n/text';
 
 export interface ConfirmDialogTexts {
   title: string | null;
@@ -81,7 +82,7 @@ export function openAlertDialog(message: string): Promise<boolean | null> {
           contentStyle={tapTarget.button}
           onPress={() => answer(true)}
         >
-          Dismiss
+          {text('common.dismiss')}
         </Button>
       </Actions>
     </MeasuredDialog>
@@ -93,7 +94,8 @@ export function openConfirmDialog(
   options: Pick<DialogOptions, 'settleAtClose'> = {},
 ): Promise<boolean | null> {
   const { title, body, cancelText, confirmText } = texts;
-  const label = title ?? body ?? `${confirmText} or ${cancelText}`;
+  const label =
+    title ?? body ?? text('common.orChoice', { confirm: confirmText, cancel: cancelText });
   return askThroughDialog(
     label,
     (answer, dismiss) => (

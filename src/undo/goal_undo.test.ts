@@ -17,8 +17,12 @@ import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { PushHelper } from '../utilities/push_helper';
 import { StorageHelper } from '../utilities/storage_helper';
 import { Utils } from '../utilities/utilities';
-import { UNDO_FAILED, UNDO_OUTDATED, undoGoalAction } from './goal_undo';
+import { undoGoalAction } from './goal_undo';
 import { type UndoRecord, UndoStore } from './undo_store';
+import { en } from '../i18n/en.catalogue';
+
+const UNDO_FAILED = en.undo.failed;
+const UNDO_OUTDATED = en.undo.outdated;
 
 pinTimeZone('Europe/Berlin');
 

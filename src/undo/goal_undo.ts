@@ -12,10 +12,7 @@ import {
 } from '../utilities/storage_helper';
 import { Utils } from '../utilities/utilities';
 import { type UndoKind, type UndoRecord, UndoStore } from './undo_store';
-
-export const UNDO_FAILED = 'Could not undo. Please try again.';
-export const UNDO_OUTDATED = 'This can no longer be undone.';
-export const RESTORED_WITHOUT_REMINDER = 'The goal is back, but its reminder could not be set.';
+import { text } from '../i18n/text';
 
 /** The analytics event of each undo. */
 export const UNDO_EVENTS = {
@@ -113,11 +110,11 @@ export async function undoGoalAction(context: ScreenContext, record: UndoRecord)
     } catch (error) {
       if (error instanceof GoalStateChangedError) {
         console.log(String(error));
-        void Utils.tell(context, UNDO_OUTDATED);
+        void Utils.tell(context, text('undo.outdated'));
         return;
       }
       store.putBack(record);
-      Utils.reportFailedSave(context, error, UNDO_FAILED);
+      Utils.reportFailedSave(context, error, text('undo.failed'));
       return;
     }
     Utils.publishUpdate(goal);
@@ -129,7 +126,7 @@ export async function undoGoalAction(context: ScreenContext, record: UndoRecord)
       await push.init(context);
       await push.scheduleNotification(goal);
     } catch (error) {
-      Utils.reportFailedSave(context, error, RESTORED_WITHOUT_REMINDER);
+      Utils.reportFailedSave(context, error, text('undo.restoredWithoutReminder'));
     }
   });
 }

@@ -9,11 +9,11 @@ export type UndoKind = 'mark' | 'restart' | 'delete';
 /** How long the offer to undo stays on screen, unless the user acts on something else first. */
 export const UNDO_OFFER_MS = 8000;
 
-export const UNDO_MESSAGES: Readonly<Record<UndoKind, string>> = {
-  mark: 'Day marked.',
-  restart: 'Progress restarted.',
-  delete: 'Goal deleted.',
-};
+export const UNDO_MESSAGES = {
+  mark: 'undo.mark',
+  restart: 'undo.restart',
+  delete: 'undo.delete',
+} as const satisfies Record<UndoKind, string>;
 
 /** One action that can be undone: the goal's rows before it, and what it left. */
 export interface UndoRecord {

@@ -10,6 +10,7 @@ import {
 } from '../domain/challenge';
 import { onlyAnswered, openAlertDialog, openConfirmDialog } from '../dialogs/dialogs';
 import { StorageHelper } from './storage_helper';
+import { text } from '../i18n/text';
 
 export interface ConfirmOptions {
   body?: string | null;
@@ -24,7 +25,6 @@ export interface ConfirmOptions {
 export type DayCompletedPresenter = (daysCompleted: number, goal: Goal) => Promise<void>;
 
 /** What the user is told when a change of theirs could not be stored. */
-export const SAVE_FAILED = 'Could not save. Please try again.';
 
 function logEvent(name: string): void {
   void analyticsObserver.analytics.logEvent(name);
@@ -70,9 +70,9 @@ export class Utils {
     }
 
     const consistent = await Utils.ask(context, null, {
-      body: `You are marking after ${unresolved} days. Were you consistent?`,
-      cancelText: 'Start again',
-      confirmText: 'Yes, sure',
+      body: text('gap.question', { count: unresolved }),
+      cancelText: text('gap.startAgain'),
+      confirmText: text('gap.yesSure'),
     });
     if (consistent === null) return;
     if (consistent) {
@@ -144,7 +144,11 @@ export class Utils {
     title: string | null,
     options: ConfirmOptions = {},
   ): Promise<boolean | null> {
-    const { body = null, cancelText = 'Cancel', confirmText = 'Confirm' } = options;
+    const {
+      body = null,
+      cancelText = text('common.cancel'),
+      confirmText = text('common.confirm'),
+    } = options;
     return openConfirmDialog({ title, body, cancelText, confirmText });
   }
 
@@ -152,7 +156,11 @@ export class Utils {
    * Tells the user, once, that what they just did was not saved; the screen already shows the
    * goal as it is stored. The error itself goes to the console.
    */
-  static reportFailedSave(context: ScreenContext, error: unknown, message = SAVE_FAILED): void {
+  static reportFailedSave(
+    context: ScreenContext,
+    error: unknown,
+    message: string = text('common.saveFailed'),
+  ): void {
     console.log(`${message} (${String(error)})`);
     void Utils.tell(context, message);
   }

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Fonts } from '../constants';
 import { usePalette } from '../theme';
+import { useTranslation } from 'react-i18next';
 
 /** What could not be read, in words, and "Try again", on a screen's surface. */
 export function RetryNotice({
@@ -15,11 +16,12 @@ export function RetryNotice({
   style?: StyleProp<ViewStyle>;
 }) {
   const palette = usePalette();
+  const { t } = useTranslation();
   return (
     <View style={[styles.notice, style]} accessibilityRole="alert">
       <Text style={[styles.text, { color: palette.text }]}>{message}</Text>
       <Button mode="contained" uppercase={false} onPress={onRetry}>
-        Try again
+        {t('common.tryAgain')}
       </Button>
     </View>
   );

@@ -5,6 +5,7 @@ import type { TypedText } from '../domain/typed_names';
 import { ValidationMessage } from './validation_message.widget';
 import { openAnswerDialog } from '../dialogs/dialog_host';
 import { Actions, CancelButton } from '../dialogs/dialogs';
+import { useTranslation } from 'react-i18next';
 
 export interface TextEntryOptions {
   title: string;
@@ -25,6 +26,7 @@ interface Props extends TextEntryOptions {
 function TextEntryDialog({ title, label, initial, confirmText, read, onDone, onDismiss }: Props) {
   const [text, setText] = useState(initial);
   const [error, setError] = useState<string | null>(null);
+  const { t } = useTranslation();
   const confirm = () => {
     const typed = read(text);
     if ('error' in typed) setError(typed.error);
@@ -47,7 +49,7 @@ function TextEntryDialog({ title, label, initial, confirmText, read, onDone, onD
         {error !== null && <ValidationMessage message={error} />}
       </Dialog.Content>
       <Actions>
-        <CancelButton label="Cancel" onPress={() => onDone(null)} />
+        <CancelButton label={t('common.cancel')} onPress={() => onDone(null)} />
         <Button compact uppercase={false} onPress={confirm}>
           {confirmText}
         </Button>

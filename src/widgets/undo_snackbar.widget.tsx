@@ -15,6 +15,7 @@ import { useObservable } from '../lib/observable';
 import { useScreenContext } from '../navigation/screen_context';
 import { undoGoalAction } from '../undo/goal_undo';
 import { UNDO_MESSAGES, type UndoRecord, UndoStore } from '../undo/undo_store';
+import { useTranslation } from 'react-i18next';
 
 interface Props {
   /** Where the bar sits on the screen, e.g. clear of a floating button. */
@@ -38,7 +39,8 @@ export function UndoSnackbar({ wrapperStyle }: Props) {
   const [shown, setShown] = useState<UndoRecord | null>(offer);
   if (offer !== null && offer !== shown) setShown(offer);
   const visible = focused && offer !== null;
-  const message = shown ? UNDO_MESSAGES[shown.kind] : '';
+  const { t } = useTranslation();
+  const message = shown ? t(UNDO_MESSAGES[shown.kind]) : '';
   // Paper's bar, shown again before its fade-out has ended, lets the fade-out hide it for good:
   // each showing is a bar of its own, and only the going keeps the bar that was there.
   const [showing, setShowing] = useState({ visible, count: 0 });
@@ -68,9 +70,9 @@ export function UndoSnackbar({ wrapperStyle }: Props) {
         wrapperStyle={wrapperStyle}
         style={styles.bar}
         action={{
-          label: 'Undo',
+          label: t('common.undo'),
           uppercase: false,
-          accessibilityLabel: 'Undo',
+          accessibilityLabel: t('common.undo'),
           onPress: () => {
             if (offer) void undoGoalAction(context, offer);
           },

@@ -2,8 +2,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Fonts } from '../constants';
 import { usePalette } from '../theme';
-
-export const WEB_REMINDERS_NOTE = 'On the web, reminders show only while Kelvora is open.';
+import { useTranslation } from 'react-i18next';
 
 /** Where a reminder time is set on the web: a browser shows them only while the page is open. */
 export function WebRemindersNote() {
@@ -13,7 +12,10 @@ export function WebRemindersNote() {
 
 function WebNote() {
   const palette = usePalette();
-  return <Text style={[styles.note, { color: palette.secondaryText }]}>{WEB_REMINDERS_NOTE}</Text>;
+  const { t } = useTranslation();
+  return (
+    <Text style={[styles.note, { color: palette.secondaryText }]}>{t('reminders.webNote')}</Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -8,12 +8,13 @@ import { StorageHelper } from '../../utilities/storage_helper';
 import { Utils } from '../../utilities/utilities';
 import { Goal, type GoalEventArgument, type TimeOfDay } from '../../domain/goal';
 import { GoalDetailsViewModel, type TimePicker, type TitleEditor } from './goal_details.view_model';
-import { SAVE_FAILED } from '../../utilities/utilities';
 import { UNDO_OFFER_MS, UndoStore } from '../../undo/undo_store';
 import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { forgetAppState } from '../../../testing/app_state.fixtures';
 import { en } from '../../i18n/en.catalogue';
+
+const SAVE_FAILED = en.common.saveFailed;
 
 const REMINDER_FAILED = en.details.reminderFailed;
 const UNDO_MARK_LABEL = en.details.undoMark;

@@ -1,7 +1,7 @@
 import { runAlone } from '../../lib/action_guard';
 import { Observable } from '../../lib/observable';
 import { StorageHelper } from '../../utilities/storage_helper';
-import { SAVE_FAILED } from '../../utilities/utilities';
+import { text } from '../../i18n/text';
 
 export const NAME_PAGE = 0;
 export const AVATAR_PAGE = 1;
@@ -51,7 +51,7 @@ export class LoginViewModel extends Observable {
         return this._shown;
       } catch (error) {
         console.log(`Could not store the ${what}: ${String(error)}`);
-        if (this._shown) this._tell(SAVE_FAILED);
+        if (this._shown) this._tell(text('common.saveFailed'));
         return false;
       }
     });
