@@ -9,6 +9,7 @@ import {
   unstorableTextReason,
 } from '../domain/stored_values';
 import { pad } from '../domain/typed_time';
+import { currentLanguage, formatLocale, text as say } from '../i18n/text';
 
 /**
  * The backup file: one JSON document with every goal, every failed attempt, the name and the
@@ -351,8 +352,8 @@ export function tooBigMessage(bytes: number): string {
   const limit = formatMegabytes(MAX_BACKUP_BYTES);
   // Rounded, a size just over the limit would read as the limit itself.
   const size = formatMegabytes(bytes);
-  const shown = size === limit ? `over ${limit}` : size;
-  return `This file is too big to be a Kelvora backup (${shown}; a backup is at most ${limit}).`;
+  const shown = size === limit ? say('backup.over', { size: limit }) : size;
+  return say('backup.tooBig', { size: shown, limit });
 }
 
 const BYTE_ORDER_MARK = '\uFEFF';
@@ -370,23 +371,21 @@ export function parseBackup(text: string, fileBytes: number | null = null): Back
     // Some editors start a UTF-8 file with a byte-order mark, which is no part of the JSON.
     parsed = JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
   } catch {
-    throw new BackupFileError('This file is not a Kelvora backup: it is not valid JSON.');
+    throw new BackupFileError(say('backup.notJson'));
   }
   if (!isObject(parsed)) {
-    throw new BackupFileError('This file is not a Kelvora backup: it holds no backup data.');
+    throw new BackupFileError(say('backup.noData'));
   }
   if (parsed.app !== BACKUP_APP) {
     throw new BackupFileError(
       typeof parsed.app === 'string'
-        ? `This file is not a Kelvora backup: it comes from "${parsed.app.slice(0, 40)}".`
-        : 'This file is not a Kelvora backup: it does not say which app made it.',
+        ? say('backup.otherApp', { app: parsed.app.slice(0, 40) })
+        : say('backup.noApp'),
     );
   }
   const { format } = parsed;
   if (typeof format === 'number' && Number.isInteger(format) && format > BACKUP_FORMAT) {
-    throw new BackupFileError(
-      `This backup was made by a newer version of Kelvora (format ${format}). Update the app to restore it.`,
-    );
+    throw new BackupFileError(say('backup.newer', { format }));
   }
   if (
     typeof format !== 'number' ||
@@ -394,7 +393,7 @@ export function parseBackup(text: string, fileBytes: number | null = null): Back
     format < OLDEST_BACKUP_FORMAT ||
     format > BACKUP_FORMAT
   ) {
-    throw new BackupFileError(`This backup has an unknown format (${describeValue(format)}).`);
+    throw new BackupFileError(say('backup.unknownFormat', { format: describeValue(format) }));
   }
   try {
     // The language is a field of its own format: a format-2 file that has one is not sound.
@@ -414,7 +413,7 @@ export function parseBackup(text: string, fileBytes: number | null = null): Back
     return backup;
   } catch (error) {
     if (error instanceof BackupContentError) {
-      throw new BackupFileError(`This backup is damaged: ${error.message}.`);
+      throw new BackupFileError(say('backup.damaged', { reason: error.message }));
     }
     throw error;
   }
@@ -429,7 +428,7 @@ function checkRestoredSize(backup: Backup): void {
   };
   if (utf8Length(backupText(written)) > MAX_BACKUP_BYTES) {
     throw new BackupFileError(
-      `This backup is too big to restore: written out again it would be over ${formatMegabytes(MAX_BACKUP_BYTES)}.`,
+      say('backup.tooBigToRestore', { limit: formatMegabytes(MAX_BACKUP_BYTES) }),
     );
   }
 }
@@ -468,9 +467,13 @@ const MONTHS = [
   'December',
 ];
 
-/** "1 December 2026", on the local calendar. */
+/** "1 December 2026", on the local calendar; in another language, as it writes a date. */
 export function formatBackupDate(instant: number): string {
   const date = new Date(instant);
+  if (currentLanguage() !== 'en') {
+    const options = { day: 'numeric', month: 'long', year: 'numeric' } as const;
+    return new Intl.DateTimeFormat(formatLocale(), options).format(date);
+  }
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
@@ -481,32 +484,33 @@ export function backupFileName(instant: number): string {
 }
 
 /** "1 goal", "3 goals". */
-export const goalsText = (n: number): string => `${n} ${n === 1 ? 'goal' : 'goals'}`;
+export const goalsText = (n: number): string => say('backup.goals', { count: n });
 
 /**
  * Files of format 1 tell a reminder's time only as an instant, read in the zone of the restore:
  * restored in another zone, 07:30 may come back as another time, and the user should know.
  */
-export const OLD_FORMAT_TIMES_NOTE =
-  'This backup is from an older Kelvora: its reminder times are read in this device’s time zone.';
-
 /** The question asked before a restore replaces what the app holds. */
 export function restoreQuestion(currentGoals: number, backup: Backup): string {
   const question = replaceQuestion(currentGoals, backup);
   return backup.format === 1 && backup.goals.length > 0
-    ? `${question} ${OLD_FORMAT_TIMES_NOTE}`
+    ? `${question} ${say('backup.oldFormatNote')}`
     : question;
 }
 
 function replaceQuestion(currentGoals: number, backup: Backup): string {
-  const from = `this backup from ${formatBackupDate(backup.exportedAt)}`;
+  const from = say('backup.from', { date: formatBackupDate(backup.exportedAt) });
   const incoming = backup.goals.length;
   if (currentGoals === 0) {
     return incoming === 0
-      ? `Restore ${from}? It holds no goals.`
-      : `Restore the ${goalsText(incoming)} of ${from}?`;
+      ? say('backup.restoreEmpty', { from })
+      : say('backup.restoreGoals', { goals: goalsText(incoming), from });
   }
   if (incoming === 0)
-    return `Replace your ${goalsText(currentGoals)} with ${from}, which holds no goals?`;
-  return `Replace your ${goalsText(currentGoals)} with the ${goalsText(incoming)} of ${from}?`;
+    return say('backup.replaceWithEmpty', { current: goalsText(currentGoals), from });
+  return say('backup.replaceGoals', {
+    current: goalsText(currentGoals),
+    goals: goalsText(incoming),
+    from,
+  });
 }

@@ -231,6 +231,43 @@ export const de: Catalogue = {
     backUp: 'Daten sichern',
     restore: 'Aus einer Sicherung wiederherstellen',
     nothingChanged: 'Es wurde nichts geändert.',
+    goals_one: '{{count}} Ziel',
+    goals_other: '{{count}} Ziele',
+    from: 'dieser Sicherung vom {{date}}',
+    restoreEmpty: 'Wiederherstellen aus {{from}}? Sie enthält keine Ziele.',
+    restoreGoals: 'Die {{goals}} {{from}} wiederherstellen?',
+    replaceWithEmpty:
+      'Deine {{current}} durch den Inhalt {{from}} ersetzen, die keine Ziele enthält?',
+    replaceGoals: 'Deine {{current}} durch die {{goals}} {{from}} ersetzen?',
+    oldFormatNote:
+      'Diese Sicherung stammt von einer älteren Kelvora-Version: Ihre Erinnerungszeiten werden in der Zeitzone dieses Geräts gelesen.',
+    tooBig:
+      'Diese Datei ist zu groß für eine Kelvora-Sicherung ({{size}}; eine Sicherung hat höchstens {{limit}}).',
+    over: 'über {{size}}',
+    notJson: 'Diese Datei ist keine Kelvora-Sicherung: Sie ist kein gültiges JSON.',
+    noData: 'Diese Datei ist keine Kelvora-Sicherung: Sie enthält keine Sicherungsdaten.',
+    otherApp: 'Diese Datei ist keine Kelvora-Sicherung: Sie stammt von „{{app}}“.',
+    noApp: 'Diese Datei ist keine Kelvora-Sicherung: Sie sagt nicht, welche App sie erstellt hat.',
+    newer:
+      'Diese Sicherung wurde mit einer neueren Kelvora-Version erstellt (Format {{format}}). Aktualisiere die App, um sie wiederherzustellen.',
+    unknownFormat: 'Diese Sicherung hat ein unbekanntes Format ({{format}}).',
+    damaged: 'Diese Sicherung ist beschädigt: {{reason}}.',
+    tooBigToRestore:
+      'Diese Sicherung ist zu groß zum Wiederherstellen: Neu geschrieben wäre sie über {{limit}}.',
+    restoreButton: 'Wiederherstellen',
+    couldNotOpen: 'Die Datei konnte nicht geöffnet werden: {{reason}}.',
+    notBackedUp: 'Deine Daten konnten nicht gesichert werden: {{reason}}.',
+    notSaved: 'Die Sicherung konnte nicht gespeichert werden: {{reason}}.',
+    downloaded:
+      'Deine Sicherung wurde als {{fileName}} an die Downloads deines Browsers übergeben.',
+    notRead: 'Die Datei konnte nicht gelesen werden: {{reason}}.',
+    notRestored: 'Die Sicherung konnte nicht wiederhergestellt werden: {{reason}}.',
+    goalsNotRead: 'Deine Ziele konnten nicht gelesen werden: {{reason}}.',
+    restored: '{{goals}} aus der Sicherung vom {{date}} wiederhergestellt.',
+    remindersNotSet:
+      'Deine Daten wurden wiederhergestellt, aber nicht alle Erinnerungen konnten gestellt werden: {{reason}}.',
+    damagedReason: 'sie ist beschädigt ({{detail}})',
+    storageFull: 'der Speicher dieses Geräts ist voll oder konnte nicht beschrieben werden',
   },
   share: {
     label: 'Teilen',

@@ -231,6 +231,43 @@ export const fr: Catalogue = {
     backUp: 'Sauvegarder vos données',
     restore: 'Restaurer une sauvegarde',
     nothingChanged: 'Rien n’a été modifié.',
+    goals_one: '{{count}} objectif',
+    goals_other: '{{count}} objectifs',
+    from: 'cette sauvegarde du {{date}}',
+    restoreEmpty: 'Restaurer {{from}} ? Elle ne contient aucun objectif.',
+    restoreGoals: 'Restaurer les {{goals}} de {{from}} ?',
+    replaceWithEmpty: 'Remplacer vos {{current}} par {{from}}, qui ne contient aucun objectif ?',
+    replaceGoals: 'Remplacer vos {{current}} par les {{goals}} de {{from}} ?',
+    oldFormatNote:
+      'Cette sauvegarde vient d’une ancienne version de Kelvora : ses heures de rappel sont lues dans le fuseau horaire de cet appareil.',
+    tooBig:
+      'Ce fichier est trop gros pour être une sauvegarde Kelvora ({{size}} ; une sauvegarde fait au plus {{limit}}).',
+    over: 'plus de {{size}}',
+    notJson: 'Ce fichier n’est pas une sauvegarde Kelvora : ce n’est pas du JSON valide.',
+    noData:
+      'Ce fichier n’est pas une sauvegarde Kelvora : il ne contient aucune donnée de sauvegarde.',
+    otherApp: 'Ce fichier n’est pas une sauvegarde Kelvora : il vient de « {{app}} ».',
+    noApp: 'Ce fichier n’est pas une sauvegarde Kelvora : il ne dit pas quelle app l’a créé.',
+    newer:
+      'Cette sauvegarde a été faite par une version plus récente de Kelvora (format {{format}}). Mettez l’app à jour pour la restaurer.',
+    unknownFormat: 'Cette sauvegarde a un format inconnu ({{format}}).',
+    damaged: 'Cette sauvegarde est endommagée : {{reason}}.',
+    tooBigToRestore:
+      'Cette sauvegarde est trop grosse pour être restaurée : réécrite, elle dépasserait {{limit}}.',
+    restoreButton: 'Restaurer',
+    couldNotOpen: 'Le fichier n’a pas pu être ouvert : {{reason}}.',
+    notBackedUp: 'Vos données n’ont pas pu être sauvegardées : {{reason}}.',
+    notSaved: 'La sauvegarde n’a pas pu être enregistrée : {{reason}}.',
+    downloaded:
+      'Votre sauvegarde a été confiée aux téléchargements du navigateur sous le nom {{fileName}}.',
+    notRead: 'Le fichier n’a pas pu être lu : {{reason}}.',
+    notRestored: 'La sauvegarde n’a pas pu être restaurée : {{reason}}.',
+    goalsNotRead: 'Vos objectifs n’ont pas pu être lus : {{reason}}.',
+    restored: '{{goals}} restaurés depuis la sauvegarde du {{date}}.',
+    remindersNotSet:
+      'Vos données ont été restaurées, mais tous leurs rappels n’ont pas pu être réglés : {{reason}}.',
+    damagedReason: 'elle est endommagée ({{detail}})',
+    storageFull: 'le stockage de cet appareil est plein ou n’a pas pu être écrit',
   },
   share: {
     label: 'Partager',

@@ -229,6 +229,42 @@ export const ja: Catalogue = {
     backUp: 'データをバックアップ',
     restore: 'バックアップから復元',
     nothingChanged: '何も変更されていません。',
+    goals_one: '{{count}}件の目標',
+    goals_other: '{{count}}件の目標',
+    from: '{{date}}のこのバックアップ',
+    restoreEmpty: '{{from}}を復元しますか？目標は含まれていません。',
+    restoreGoals: '{{from}}の{{goals}}を復元しますか？',
+    replaceWithEmpty: '今の{{current}}を、目標を含まない{{from}}で置き換えますか？',
+    replaceGoals: '今の{{current}}を{{from}}の{{goals}}で置き換えますか？',
+    oldFormatNote:
+      'このバックアップは以前の Kelvora のものです：リマインダーの時刻はこの端末のタイムゾーンで読み込まれます。',
+    tooBig:
+      'このファイルは Kelvora のバックアップとしては大きすぎます（{{size}}、バックアップは最大{{limit}}）。',
+    over: '{{size}}超',
+    notJson: 'このファイルは Kelvora のバックアップではありません：有効な JSON ではありません。',
+    noData:
+      'このファイルは Kelvora のバックアップではありません：バックアップのデータがありません。',
+    otherApp: 'このファイルは Kelvora のバックアップではありません：「{{app}}」のものです。',
+    noApp: 'このファイルは Kelvora のバックアップではありません：作成したアプリがわかりません。',
+    newer:
+      'このバックアップは新しいバージョンの Kelvora で作成されました（形式 {{format}}）。復元するにはアプリを更新してください。',
+    unknownFormat: 'このバックアップの形式は不明です（{{format}}）。',
+    damaged: 'このバックアップは破損しています：{{reason}}。',
+    tooBigToRestore:
+      'このバックアップは大きすぎて復元できません：書き出し直すと{{limit}}を超えます。',
+    restoreButton: '復元',
+    couldNotOpen: 'ファイルを開けませんでした：{{reason}}。',
+    notBackedUp: 'データをバックアップできませんでした：{{reason}}。',
+    notSaved: 'バックアップを保存できませんでした：{{reason}}。',
+    downloaded: 'バックアップを{{fileName}}としてブラウザのダウンロードに渡しました。',
+    notRead: 'ファイルを読み込めませんでした：{{reason}}。',
+    notRestored: 'バックアップを復元できませんでした：{{reason}}。',
+    goalsNotRead: '目標を読み込めませんでした：{{reason}}。',
+    restored: '{{date}}のバックアップから{{goals}}を復元しました。',
+    remindersNotSet:
+      'データは復元されましたが、一部のリマインダーを設定できませんでした：{{reason}}。',
+    damagedReason: '破損しています（{{detail}}）',
+    storageFull: 'この端末のストレージがいっぱいか、書き込めませんでした',
   },
   share: {
     label: '共有',

@@ -19,6 +19,7 @@ import { StorageHelper } from './storage_helper';
 import { canMarkAsComplete, unresolvedProgressInDays } from '../domain/challenge';
 import type { DayCompletedPresenter, Utils } from './utilities';
 import { ZoneWatcher } from './zone_watcher';
+import { joinedNames, text } from '../i18n/text';
 
 /**
  * What a reminder's action needs of the rules and their dialogs. The screens hand them over when
@@ -62,20 +63,13 @@ function notificationOf(reminder: PlannedReminder): DailyNotification {
   return { id, title, body, hour, minute, payload, offersMark };
 }
 
-const quoted = (goals: readonly Goal[]) => goals.map((g) => `"${g.title || 'A goal'}"`);
+const quoted = (goals: readonly Goal[]) =>
+  goals.map((g) => text('reminders.quotedTitle', { title: g.title || text('common.aGoal') }));
 
 /** "A" has; "A" and "B" have; "A", "B" and "C" have. */
 function leftOutMessage(goals: readonly Goal[], limit: number): string {
   const names = quoted(goals);
-  const list =
-    names.length === 1
-      ? names[0]
-      : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
-  return (
-    `${list} ${names.length === 1 ? 'has' : 'have'} no reminder: this phone keeps at most ` +
-    `${limit} reminders, and your goals use more times of day than that. Goals set to the ` +
-    'same time share one reminder.'
-  );
+  return text('reminders.leftOut', { count: names.length, list: joinedNames(names), limit });
 }
 
 interface SyncOutcome {
@@ -453,7 +447,10 @@ export class PushHelper {
           uses24hourClock(),
         );
         await whenInFront();
-        await rules.tell(context, `"${goal.title ?? ''}" is already marked today, at ${time}.`);
+        await rules.tell(
+          context,
+          text('reminders.alreadyMarked', { title: goal.title ?? '', time }),
+        );
         return false;
       }
       if (unresolvedProgressInDays(goal.lastMarkAsCompletedAt) > 1) return true;

@@ -13,7 +13,6 @@ import {
 import type { Goal } from '../../domain/goal';
 import { changeLanguage } from '../../i18n/i18n';
 import { isLanguageCode } from '../../i18n/languages';
-import { currentLanguage } from '../../i18n/text';
 import { isRunning, runWhenFree } from '../../lib/action_guard';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
@@ -24,11 +23,11 @@ import { afterNextPaint } from '../../lib/after_next_paint';
 import { Observable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
 import { type PreparedReplace, StorageHelper } from '../../utilities/storage_helper';
+import { currentLanguage, text as say } from '../../i18n/text';
 
 export const BACKUP_MIME_TYPE = 'application/json';
 /** Files saved to a drive or sent in a message often lose their JSON type on the way back. */
 const PICKABLE_TYPES = [BACKUP_MIME_TYPE, 'text/plain', 'application/octet-stream', '.json'];
-const NOTHING_CHANGED = 'Nothing was changed.';
 
 /** How the model talks to the user. */
 export interface BackupDialogs {
@@ -43,7 +42,7 @@ const appDialogs: BackupDialogs = {
   // The answer starts the restore at once; the dialogs after it wait for the browser's history.
   confirm: (question, confirmText) =>
     openConfirmDialog(
-      { title: null, body: question, cancelText: 'Cancel', confirmText },
+      { title: null, body: question, cancelText: say('common.cancel'), confirmText },
       { settleAtClose: true },
     ),
   tell: (message) => void openAlertDialog(message),
@@ -64,9 +63,11 @@ const STORAGE_FAILURE =
   /\b(disk I\/O error|database or disk is full|SQLITE_(IOERR|FULL)|Error code (10|13)\b|QuotaExceeded)/i;
 
 function restoreFailure(error: unknown): string {
-  if (error instanceof BackupContentError) return `it is damaged (${error.message})`;
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  if (STORAGE_FAILURE.test(text)) return "this device's storage is full or could not be written";
+  if (error instanceof BackupContentError) {
+    return say('backup.damagedReason', { detail: error.message });
+  }
+  const failure = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  if (STORAGE_FAILURE.test(failure)) return say('backup.storageFull');
   return reason(error);
 }
 
@@ -115,12 +116,13 @@ export class BackupViewModel extends Observable {
    */
   async restore(context: ScreenContext): Promise<void> {
     if (this.busy) return;
-    const refuse = (message: string) => this._dialogs.tell(`${message} ${NOTHING_CHANGED}`);
+    const refuse = (message: string) =>
+      this._dialogs.tell(`${message} ${say('backup.nothingChanged')}`);
     let picked;
     try {
       picked = await this.files.pick(PICKABLE_TYPES);
     } catch (error) {
-      refuse(`The file could not be opened: ${reason(error)}.`);
+      refuse(say('backup.couldNotOpen', { reason: reason(error) }));
       return;
     }
     if (!picked) return;
@@ -146,26 +148,27 @@ export class BackupViewModel extends Observable {
     try {
       text = buildBackupText(await new StorageHelper().readAllData(), now);
     } catch (error) {
-      this._dialogs.tell(`Your data could not be backed up: ${reason(error)}.`);
+      this._dialogs.tell(say('backup.notBackedUp', { reason: reason(error) }));
       return;
     }
     let outcome;
     try {
       outcome = await this.files.save(fileName, text, BACKUP_MIME_TYPE);
     } catch (error) {
-      this._dialogs.tell(`The backup could not be saved: ${reason(error)}.`);
+      this._dialogs.tell(say('backup.notSaved', { reason: reason(error) }));
       return;
     }
     void analyticsObserver.analytics.logEvent('BACKUP_EXPORTED');
     // The browser may still ask where to put it, or be told not to: the app knows only that
     // it handed the file over.
     if (outcome === 'handedToBrowser') {
-      this._dialogs.tell(`Your backup was handed to your browser's downloads as ${fileName}.`);
+      this._dialogs.tell(say('backup.downloaded', { fileName }));
     }
   }
 
   private async _restore(context: ScreenContext, picked: PickedFile): Promise<void> {
-    const refuse = (message: string) => this._dialogs.tell(`${message} ${NOTHING_CHANGED}`);
+    const refuse = (message: string) =>
+      this._dialogs.tell(`${message} ${say('backup.nothingChanged')}`);
     if (picked.size !== null && picked.size > MAX_BACKUP_BYTES) {
       refuse(tooBigMessage(picked.size));
       return;
@@ -179,20 +182,20 @@ export class BackupViewModel extends Observable {
       refuse(
         error instanceof BackupFileError
           ? error.message
-          : `The file could not be read: ${reason(error)}.`,
+          : say('backup.notRead', { reason: reason(error) }),
       );
       return;
     }
 
     const storage = new StorageHelper();
     const failed = (error: unknown) =>
-      refuse(`The backup could not be restored: ${restoreFailure(error)}.`);
+      refuse(say('backup.notRestored', { reason: restoreFailure(error) }));
     let current: number;
     let prepared: PreparedReplace;
     try {
       current = await storage.countGoals();
     } catch (error) {
-      refuse(`Your goals could not be read: ${reason(error)}.`);
+      refuse(say('backup.goalsNotRead', { reason: reason(error) }));
       return;
     }
     try {
@@ -205,7 +208,10 @@ export class BackupViewModel extends Observable {
     // While the question is read, the goals it would restore are drawn, unseen: a yes then
     // waits only for the writing.
     this._onUpcoming(prepared.goals);
-    const confirmed = await this._dialogs.confirm(restoreQuestion(current, backup), 'Restore');
+    const confirmed = await this._dialogs.confirm(
+      restoreQuestion(current, backup),
+      say('backup.restoreButton'),
+    );
     if (!confirmed) {
       this._onUpcoming(null);
       return;
@@ -226,15 +232,16 @@ export class BackupViewModel extends Observable {
     // is restored whatever comes of them. A reminder that cannot be set is told after.
     this._onRestored(goals);
     this._dialogs.tell(
-      `Restored ${goalsText(backup.goals.length)} from the backup of ${formatBackupDate(backup.exportedAt)}.`,
+      say('backup.restored', {
+        goals: goalsText(backup.goals.length),
+        date: formatBackupDate(backup.exportedAt),
+      }),
     );
     await this._dialogs.drawn?.();
     try {
       await new PushHelper().initAndSync(context);
     } catch (error) {
-      this._dialogs.tell(
-        `Your data was restored, but its reminders could not all be set: ${reason(error)}.`,
-      );
+      this._dialogs.tell(say('backup.remindersNotSet', { reason: reason(error) }));
     }
   }
 

@@ -24,6 +24,7 @@ import { pagesInView, SLIDES } from './onboarding.slides';
 import { withoutSnapping } from './pager_snap';
 import { _Slide } from './widgets/slide.widget';
 import { _SlidesIndicator } from './widgets/slides_indicator.widget';
+import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<RouteParams, '/onboarding'>;
 
@@ -44,6 +45,7 @@ function ShownSlide(props: Omit<ComponentProps<typeof _Slide>, 'shown'>) {
 }
 
 export function OnboardingScreen({ navigation }: Props) {
+  const { t } = useTranslation();
   const drawn = useContentDrawn(navigation);
   const [model] = useState(() => new OnboardingViewModel());
   const palette = usePalette();
@@ -130,14 +132,14 @@ export function OnboardingScreen({ navigation }: Props) {
         // Reachable by the keyboard, to page with the arrow keys.
         focusable
         role="region"
-        aria-label="Slides"
+        aria-label={t('onboarding.slides')}
       >
         {SLIDES.map((slide, i) =>
           inView.includes(i) ? (
             <ShownSlide
               key={slide.title}
-              title={slide.title}
-              text={slide.text}
+              title={t(slide.title)}
+              text={t(slide.text)}
               video={slide.video}
               style={{ width: pageWidth }}
             />
@@ -147,7 +149,7 @@ export function OnboardingScreen({ navigation }: Props) {
         )}
       </ScrollView>
     ),
-    [animating, inView, pageWidth, onScroll, stopAnimation, onLayout],
+    [animating, inView, pageWidth, onScroll, stopAnimation, onLayout, t],
   );
   const indicator = useMemo(() => <_SlidesIndicator next={next} model={model} />, [next, model]);
 

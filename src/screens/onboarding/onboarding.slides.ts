@@ -1,25 +1,25 @@
 import type { VideoSource } from 'expo-video';
 
 export interface SlideContent {
-  readonly title: string;
-  readonly text: string;
+  readonly title: `onboarding.title${1 | 2 | 3}`;
+  readonly text: `onboarding.text${1 | 2 | 3}`;
   readonly video: VideoSource;
 }
 
 export const SLIDES: readonly SlideContent[] = [
   {
-    title: 'Introduce Healthy Habits',
-    text: 'There\u2019s nothing you can\u2019t do if you get the habits right. Introduce a healthy habit in your life with Kelvora challenge.',
+    title: 'onboarding.title1',
+    text: 'onboarding.text1',
     video: require('../../../assets/videos/mindfulness.mp4'),
   },
   {
-    title: 'Throw Away Bad Habits',
-    text: 'You can change a bad habit by replacing it with a good habit. This app allows you to do that with Kelvora challenge.',
+    title: 'onboarding.title2',
+    text: 'onboarding.text2',
     video: require('../../../assets/videos/habits.mp4'),
   },
   {
-    title: 'Overcome Addiction',
-    text: 'Want  to limit social media use? Quit Smoking? Just don\u2019t do it for 21 rozi and transform your lifestyle ',
+    title: 'onboarding.title3',
+    text: 'onboarding.text3',
     video: require('../../../assets/videos/addiction.mp4'),
   },
 ];

@@ -8,6 +8,7 @@ import { useObservable } from '../../../lib/observable';
 import { useStableCallback } from '../../../lib/use_stable_callback';
 import type { OnboardingViewModel } from '../onboarding.view_model';
 import { SLIDES } from '../onboarding.slides';
+import { useTranslation } from 'react-i18next';
 
 interface SlidesIndicatorProps {
   /** Moves the pager on to the following slide. */
@@ -18,6 +19,7 @@ interface SlidesIndicatorProps {
 /** The dots of the slides and "Next", which leaves for the login after the last slide. */
 function SlidesIndicator({ next, model }: SlidesIndicatorProps) {
   const { index } = useObservable(model);
+  const { t } = useTranslation();
   const context = useScreenContext();
   const last = SLIDES.length - 1;
 
@@ -36,10 +38,10 @@ function SlidesIndicator({ next, model }: SlidesIndicatorProps) {
         labelStyle={styles.next}
         onPress={onNext}
       >
-        Next
+        {t('onboarding.next')}
       </Button>
     ),
-    [onNext],
+    [onNext, t],
   );
 
   return (
@@ -48,7 +50,7 @@ function SlidesIndicator({ next, model }: SlidesIndicatorProps) {
         style={styles.dots}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+        accessibilityLabel={t('onboarding.slideOf', { index: index + 1, total: SLIDES.length })}
       >
         {SLIDES.map((slide, i) => (
           <View
