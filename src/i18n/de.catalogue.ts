@@ -225,6 +225,9 @@ export const de: Catalogue = {
     useHere: 'Hier verwenden',
     loadFailed: 'Kelvora konnte nicht geladen werden. Bitte versuche es erneut.',
     openFailed: 'Deine Daten konnten nicht geöffnet werden. Bitte versuche es erneut.',
+    manifestName: 'Kelvora Challenge',
+    manifestDescription:
+      'Eine 21-Tage-Gewohnheits-Challenge: Gewohnheit benennen, jeden Tag abhaken, in 21 Tagen meistern.',
   },
   backup: {
     menu: 'Sichern und wiederherstellen',

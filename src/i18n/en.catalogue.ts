@@ -225,6 +225,9 @@ export const en = {
     useHere: 'Use here',
     loadFailed: 'Kelvora could not be loaded. Please try again.',
     openFailed: 'Your data could not be opened. Please try again.',
+    manifestName: 'Kelvora Challenge',
+    manifestDescription:
+      'A 21-day habit challenge: name a habit, mark each day, conquer it in 21 days.',
   },
   backup: {
     menu: 'Backup and restore',

@@ -224,6 +224,9 @@ export const es: Catalogue = {
     useHere: 'Usar aquí',
     loadFailed: 'No se pudo cargar Kelvora. Inténtalo de nuevo.',
     openFailed: 'No se pudieron abrir tus datos. Inténtalo de nuevo.',
+    manifestName: 'Reto Kelvora',
+    manifestDescription:
+      'Un reto de hábitos de 21 días: nombra un hábito, marca cada día y conquístalo en 21 días.',
   },
   backup: {
     menu: 'Copia de seguridad y restauración',

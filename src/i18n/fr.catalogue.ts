@@ -225,6 +225,9 @@ export const fr: Catalogue = {
     useHere: 'Utiliser ici',
     loadFailed: 'Kelvora n’a pas pu être chargé. Veuillez réessayer.',
     openFailed: 'Vos données n’ont pas pu être ouvertes. Veuillez réessayer.',
+    manifestName: 'Défi Kelvora',
+    manifestDescription:
+      'Un défi d’habitude de 21 jours : nommez une habitude, cochez chaque jour, relevez-le en 21 jours.',
   },
   backup: {
     menu: 'Sauvegarde et restauration',

@@ -225,6 +225,9 @@ export const it: Catalogue = {
     useHere: 'Usa qui',
     loadFailed: 'Impossibile caricare Kelvora. Riprova.',
     openFailed: 'Impossibile aprire i tuoi dati. Riprova.',
+    manifestName: 'Sfida Kelvora',
+    manifestDescription:
+      'Una sfida di 21 giorni sulle abitudini: dai un nome a un’abitudine, segna ogni giorno, vincila in 21 giorni.',
   },
   backup: {
     menu: 'Backup e ripristino',

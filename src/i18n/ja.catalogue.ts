@@ -223,6 +223,8 @@ export const ja: Catalogue = {
     useHere: 'ここで使う',
     loadFailed: 'Kelvora を読み込めませんでした。もう一度お試しください。',
     openFailed: 'データを開けませんでした。もう一度お試しください。',
+    manifestName: 'Kelvora チャレンジ',
+    manifestDescription: '21日間の習慣チャレンジ：習慣を決めて毎日記録し、21日で達成しよう。',
   },
   backup: {
     menu: 'バックアップと復元',

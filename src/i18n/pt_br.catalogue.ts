@@ -224,6 +224,9 @@ export const ptBR: Catalogue = {
     useHere: 'Usar aqui',
     loadFailed: 'Não foi possível carregar o Kelvora. Tente de novo.',
     openFailed: 'Não foi possível abrir seus dados. Tente de novo.',
+    manifestName: 'Desafio Kelvora',
+    manifestDescription:
+      'Um desafio de hábitos de 21 dias: dê nome a um hábito, marque cada dia e conquiste-o em 21 dias.',
   },
   backup: {
     menu: 'Backup e restauração',

@@ -25,6 +25,14 @@ export const text = ((...args: Parameters<TFunction>) => {
   return (translate as (...a: unknown[]) => string)(...args);
 }) as TFunction;
 
+/**
+ * For what the first drawing shows before any catalogue is in (the one-tab notice): the text
+ * in the current language once one is loaded, else the English given.
+ */
+export function textOnceLoaded(key: Parameters<TFunction>[0], english: string): string {
+  return translate ? (translate as (k: unknown) => string)(key) : english;
+}
+
 export function currentLanguage(): LanguageCode {
   return language;
 }

@@ -5,6 +5,7 @@ import { databaseTabs } from '../platform/database/database_tabs';
 import { releaseLaunchScreen } from '../platform/launch_screen/launch_screen';
 import { StorageHelper } from '../utilities/storage_helper';
 import { NoticePanel } from './notice_panel.widget';
+import { textOnceLoaded } from '../i18n/text';
 
 export const OPEN_ELSEWHERE_TEXT = 'Kelvora is open in another tab.';
 
@@ -41,8 +42,12 @@ export function OneTab({
   const moving = state === 'moving';
   return (
     <NoticePanel
-      message={OPEN_ELSEWHERE_TEXT}
-      action={moving ? 'Opening here…' : 'Use here'}
+      message={textOnceLoaded('app.openElsewhere', OPEN_ELSEWHERE_TEXT)}
+      action={
+        moving
+          ? textOnceLoaded('app.opening', 'Opening here…')
+          : textOnceLoaded('app.useHere', 'Use here')
+      }
       onAction={takeOver}
       disabled={moving}
     />
