@@ -11,11 +11,12 @@ import {
 
 after(closeBrowser);
 
-test('a German browser gets the 24-hour clock in the form, the picker and the details', async () => {
+test('a British browser gets the 24-hour clock in the form, the picker and the details', async () => {
   const { context, page } = await openApp({
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
-    now: new Date('2026-06-15T14:00:00+02:00'),
+    // English, but a 24-hour clock: a German browser now gets the app in German.
+    locale: 'en-GB',
+    timezoneId: 'Europe/London',
+    now: new Date('2026-06-15T14:00:00+01:00'),
   });
   await storeNameThroughFirstRun(page, 'Jonas');
   await page.getByText('Hi Jonas').waitFor({ timeout: 15_000 });
