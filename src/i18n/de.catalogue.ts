@@ -236,12 +236,12 @@ export const de: Catalogue = {
     nothingChanged: 'Es wurde nichts geändert.',
     goals_one: '{{count}} Ziel',
     goals_other: '{{count}} Ziele',
-    from: 'dieser Sicherung vom {{date}}',
-    restoreEmpty: 'Wiederherstellen aus {{from}}? Sie enthält keine Ziele.',
-    restoreGoals: 'Die {{goals}} {{from}} wiederherstellen?',
+    from: 'der Sicherung vom {{date}}',
+    restoreEmpty: 'Aus {{from}} wiederherstellen? Sie enthält keine Ziele.',
+    restoreGoals: '{{goals}} aus {{from}} wiederherstellen?',
     replaceWithEmpty:
-      'Deine {{current}} durch den Inhalt {{from}} ersetzen, die keine Ziele enthält?',
-    replaceGoals: 'Deine {{current}} durch die {{goals}} {{from}} ersetzen?',
+      'Deine Ziele ({{current}}) durch den Inhalt {{from}} ersetzen, die keine Ziele enthält?',
+    replaceGoals: 'Deine Ziele ({{current}}) durch {{goals}} aus {{from}} ersetzen?',
     oldFormatNote:
       'Diese Sicherung stammt von einer älteren Kelvora-Version: Ihre Erinnerungszeiten werden in der Zeitzone dieses Geräts gelesen.',
     tooBig:

@@ -237,9 +237,10 @@ export const es: Catalogue = {
     goals_other: '{{count}} objetivos',
     from: 'esta copia del {{date}}',
     restoreEmpty: '¿Restaurar {{from}}? No contiene objetivos.',
-    restoreGoals: '¿Restaurar los {{goals}} de {{from}}?',
-    replaceWithEmpty: '¿Sustituir tus {{current}} por {{from}}, que no contiene objetivos?',
-    replaceGoals: '¿Sustituir tus {{current}} por los {{goals}} de {{from}}?',
+    restoreGoals: '¿Restaurar {{goals}} de {{from}}?',
+    replaceWithEmpty:
+      '¿Sustituir tus objetivos ({{current}}) por {{from}}, que no contiene objetivos?',
+    replaceGoals: '¿Sustituir tus objetivos ({{current}}) por {{goals}} de {{from}}?',
     oldFormatNote:
       'Esta copia es de una versión anterior de Kelvora: sus horas de recordatorio se leen en la zona horaria de este dispositivo.',
     tooBig:
@@ -263,7 +264,7 @@ export const es: Catalogue = {
     notRead: 'No se pudo leer el archivo: {{reason}}.',
     notRestored: 'No se pudo restaurar la copia: {{reason}}.',
     goalsNotRead: 'No se pudieron leer tus objetivos: {{reason}}.',
-    restored: 'Se restauraron {{goals}} de la copia del {{date}}.',
+    restored: 'Restaurado: {{goals}}, de la copia del {{date}}.',
     remindersNotSet:
       'Tus datos se restauraron, pero no se pudieron poner todos sus recordatorios: {{reason}}.',
     damagedReason: 'está dañada ({{detail}})',

@@ -238,9 +238,10 @@ export const fr: Catalogue = {
     goals_other: '{{count}} objectifs',
     from: 'cette sauvegarde du {{date}}',
     restoreEmpty: 'Restaurer {{from}} ? Elle ne contient aucun objectif.',
-    restoreGoals: 'Restaurer les {{goals}} de {{from}} ?',
-    replaceWithEmpty: 'Remplacer vos {{current}} par {{from}}, qui ne contient aucun objectif ?',
-    replaceGoals: 'Remplacer vos {{current}} par les {{goals}} de {{from}} ?',
+    restoreGoals: 'Restaurer {{goals}} de {{from}} ?',
+    replaceWithEmpty:
+      'Remplacer vos objectifs ({{current}}) par {{from}}, qui ne contient aucun objectif ?',
+    replaceGoals: 'Remplacer vos objectifs ({{current}}) par {{goals}} de {{from}} ?',
     oldFormatNote:
       'Cette sauvegarde vient d’une ancienne version de Kelvora : ses heures de rappel sont lues dans le fuseau horaire de cet appareil.',
     tooBig:
@@ -266,7 +267,7 @@ export const fr: Catalogue = {
     notRead: 'Le fichier n’a pas pu être lu : {{reason}}.',
     notRestored: 'La sauvegarde n’a pas pu être restaurée : {{reason}}.',
     goalsNotRead: 'Vos objectifs n’ont pas pu être lus : {{reason}}.',
-    restored: '{{goals}} restaurés depuis la sauvegarde du {{date}}.',
+    restored: 'Restauré : {{goals}}, depuis la sauvegarde du {{date}}.',
     remindersNotSet:
       'Vos données ont été restaurées, mais tous leurs rappels n’ont pas pu être réglés : {{reason}}.',
     damagedReason: 'elle est endommagée ({{detail}})',

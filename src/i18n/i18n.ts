@@ -51,6 +51,10 @@ async function switchTo(language: LanguageCode, catalogue?: Catalogue): Promise<
   }
   if (i18next.language !== language) await i18next.changeLanguage(language);
   installTexts(i18next.t, language);
+  // A browser reads the page in its language: a screen reader's voice, hyphenation, fonts.
+  if (typeof document !== 'undefined' && document.documentElement) {
+    document.documentElement.lang = language;
+  }
 }
 
 function init(): void {

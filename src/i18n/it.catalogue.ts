@@ -238,9 +238,10 @@ export const it: Catalogue = {
     goals_other: '{{count}} obiettivi',
     from: 'questo backup del {{date}}',
     restoreEmpty: 'Ripristinare {{from}}? Non contiene obiettivi.',
-    restoreGoals: 'Ripristinare i {{goals}} di {{from}}?',
-    replaceWithEmpty: 'Sostituire i tuoi {{current}} con {{from}}, che non contiene obiettivi?',
-    replaceGoals: 'Sostituire i tuoi {{current}} con i {{goals}} di {{from}}?',
+    restoreGoals: 'Ripristinare {{goals}} da {{from}}?',
+    replaceWithEmpty:
+      'Sostituire i tuoi obiettivi ({{current}}) con {{from}}, che non contiene obiettivi?',
+    replaceGoals: 'Sostituire i tuoi obiettivi ({{current}}) con {{goals}} di {{from}}?',
     oldFormatNote:
       'Questo backup viene da una versione precedente di Kelvora: i suoi orari dei promemoria sono letti nel fuso orario di questo dispositivo.',
     tooBig:
@@ -264,7 +265,7 @@ export const it: Catalogue = {
     notRead: 'Impossibile leggere il file: {{reason}}.',
     notRestored: 'Impossibile ripristinare il backup: {{reason}}.',
     goalsNotRead: 'Impossibile leggere i tuoi obiettivi: {{reason}}.',
-    restored: 'Ripristinati {{goals}} dal backup del {{date}}.',
+    restored: 'Ripristinato: {{goals}}, dal backup del {{date}}.',
     remindersNotSet:
       'I tuoi dati sono stati ripristinati, ma non è stato possibile impostare tutti i promemoria: {{reason}}.',
     damagedReason: 'è danneggiato ({{detail}})',

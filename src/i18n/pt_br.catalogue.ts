@@ -237,9 +237,9 @@ export const ptBR: Catalogue = {
     goals_other: '{{count}} metas',
     from: 'este backup de {{date}}',
     restoreEmpty: 'Restaurar {{from}}? Ele não tem metas.',
-    restoreGoals: 'Restaurar as {{goals}} de {{from}}?',
-    replaceWithEmpty: 'Substituir suas {{current}} por {{from}}, que não tem metas?',
-    replaceGoals: 'Substituir suas {{current}} pelas {{goals}} de {{from}}?',
+    restoreGoals: 'Restaurar {{goals}} de {{from}}?',
+    replaceWithEmpty: 'Substituir suas metas ({{current}}) por {{from}}, que não tem metas?',
+    replaceGoals: 'Substituir suas metas ({{current}}) por {{goals}} de {{from}}?',
     oldFormatNote:
       'Este backup é de uma versão anterior do Kelvora: os horários dos lembretes são lidos no fuso horário deste aparelho.',
     tooBig:
@@ -263,7 +263,7 @@ export const ptBR: Catalogue = {
     notRead: 'Não foi possível ler o arquivo: {{reason}}.',
     notRestored: 'Não foi possível restaurar o backup: {{reason}}.',
     goalsNotRead: 'Não foi possível ler suas metas: {{reason}}.',
-    restored: '{{goals}} restauradas do backup de {{date}}.',
+    restored: 'Restaurado: {{goals}}, do backup de {{date}}.',
     remindersNotSet:
       'Seus dados foram restaurados, mas nem todos os lembretes puderam ser definidos: {{reason}}.',
     damagedReason: 'ele está danificado ({{detail}})',

@@ -1,0 +1,267 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, shown } from './support/browser.ts';
+
+after(closeBrowser);
+
+const zone = 'Europe/Berlin';
+
+/** What a browser in the language shows at each step, word for word. */
+interface Words {
+  locale: string;
+  slides: string[];
+  next: string;
+  enterName: string;
+  continue: string;
+  letsGo: string;
+  greeting: (name: string) => string;
+  addGoal: string;
+  goalField: string;
+  chooseTime: string;
+  ok: string;
+  mark: (title: string) => string;
+  collect: string;
+  daysLeft20: string;
+  detailsTitle: string;
+  today: string;
+  viewStats: string;
+  currentStreak: string;
+  back: string;
+  menu: string;
+  backUp: string;
+  dismiss: string;
+  noGoals: string;
+  restoreItem: string;
+  question: string;
+  restore: string;
+  restored: string;
+}
+
+const GERMAN: Words = {
+  locale: 'de-DE',
+  slides: [
+    'Gesunde Gewohnheiten einführen',
+    'Schlechte Gewohnheiten loswerden',
+    'Sucht überwinden',
+  ],
+  next: 'Weiter',
+  enterName: 'Gib deinen Namen ein',
+  continue: 'Weiter',
+  letsGo: 'Los geht’s',
+  greeting: (name) => `Hallo ${name}`,
+  addGoal: 'Ziel hinzufügen',
+  goalField: 'Neues Ziel hinzufügen',
+  chooseTime: 'Zeit für die Erinnerung wählen',
+  ok: 'OK',
+  mark: (title) => `${title} als erledigt markieren`,
+  collect: 'Einsammeln',
+  daysLeft20: 'Noch 20 Tage',
+  detailsTitle: 'Zieldetails',
+  today: '1. Dezember 2026, heute, geschafft',
+  viewStats: 'Statistik & Erfolge ansehen',
+  currentStreak: 'Aktuelle Serie: 1 Tag. Tage, an denen du dranbleibst.',
+  back: 'Zurück',
+  menu: 'Sichern und wiederherstellen',
+  backUp: 'Daten sichern',
+  dismiss: 'Schließen',
+  noGoals: 'Noch keine Ziele',
+  restoreItem: 'Aus einer Sicherung wiederherstellen',
+  question: '1 Ziel aus der Sicherung vom 1. Dezember 2026 wiederherstellen?',
+  restore: 'Wiederherstellen',
+  restored: '1 Ziel aus der Sicherung vom 1. Dezember 2026 wiederhergestellt.',
+};
+
+const JAPANESE: Words = {
+  locale: 'ja-JP',
+  slides: ['健康的な習慣を始めよう', '悪い習慣を捨てよう', '依存を乗り越えよう'],
+  next: '次へ',
+  enterName: '名前を入力',
+  continue: '続ける',
+  letsGo: 'はじめよう',
+  greeting: (name) => `こんにちは、${name}さん`,
+  addGoal: '目標を追加',
+  goalField: '新しい目標を追加',
+  chooseTime: '通知する時刻を選ぶ',
+  ok: 'OK',
+  mark: (title) => `${title}を完了にする`,
+  collect: '受け取る',
+  daysLeft20: 'あと20日',
+  detailsTitle: '目標の詳細',
+  today: '2026年12月1日、今日、達成',
+  viewStats: '統計と実績を見る',
+  currentStreak: '現在の連続記録：1日。継続している日数。',
+  back: '戻る',
+  menu: 'バックアップと復元',
+  backUp: 'データをバックアップ',
+  dismiss: '閉じる',
+  noGoals: 'まだ目標がありません',
+  restoreItem: 'バックアップから復元',
+  question: '2026年12月1日のこのバックアップの1件の目標を復元しますか？',
+  restore: '復元',
+  restored: '2026年12月1日のバックアップから1件の目標を復元しました。',
+};
+
+async function firstRun(page: Page, words: Words, name: string): Promise<void> {
+  for (const [i, title] of words.slides.entries()) {
+    await page.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+    if (i > 0) {
+      await page.getByText(words.slides[i - 1], { exact: true }).waitFor({ state: 'detached' });
+    }
+    await page.getByText(words.next, { exact: true }).click();
+  }
+  await page.getByLabel(words.enterName).fill(name);
+  await page.getByText(words.continue, { exact: true }).click();
+  await page.getByText(words.letsGo, { exact: true }).click();
+  await page.getByText(words.greeting(name), { exact: true }).waitFor({ timeout: 15_000 });
+}
+
+for (const words of [GERMAN, JAPANESE]) {
+  test(`a ${words.locale} browser walks the first run, adds, marks, reads the details and stats, and restores, in its language`, async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'kelvora-language-'));
+    const options = { locale: words.locale, timezoneId: zone };
+    const first = await openApp({ ...options, now: new Date('2026-12-01T09:00:00+01:00') });
+    let file = '';
+    try {
+      const { page } = first;
+      await firstRun(page, words, 'Ada');
+      const lang = await page.evaluate(() => document.documentElement.lang);
+      assert.equal(lang, words.locale.split('-')[0]);
+      await shown(page.getByLabel(words.addGoal)).click();
+      await page.getByLabel(words.goalField).fill('Lesen');
+      await page.getByLabel(words.chooseTime).click();
+      await shown(page.getByText(words.ok, { exact: true })).click();
+      await shown(page.getByRole('button', { name: words.addGoal })).click();
+      await shown(page.getByLabel(words.mark('Lesen'))).click();
+      await shown(page.getByText(words.collect, { exact: true })).click();
+      await shown(page.getByText(words.daysLeft20)).waitFor();
+
+      await shown(page.getByText('Lesen', { exact: true })).click();
+      await shown(page.getByText(words.detailsTitle, { exact: true })).waitFor();
+      await shown(page.getByRole('button', { name: words.today, exact: true })).waitFor();
+      await shown(page.getByText(words.viewStats)).click();
+      await shown(page.getByLabel(words.currentStreak, { exact: true })).waitFor();
+      await shown(page.getByLabel(words.back)).click();
+      await shown(page.getByLabel(words.back)).click();
+
+      await shown(page.getByLabel(words.menu)).click();
+      const download = page.waitForEvent('download');
+      await page.getByRole('menuitem', { name: words.backUp }).click();
+      file = join(folder, (await download).suggestedFilename());
+      await (await download).saveAs(file);
+      await page.getByText(words.dismiss, { exact: true }).click();
+    } finally {
+      await first.context.close();
+    }
+
+    const second = await openApp({ ...options, now: new Date('2026-12-01T10:00:00+01:00') });
+    try {
+      const { page } = second;
+      await firstRun(page, words, 'Bea');
+      await page.getByLabel(words.noGoals).waitFor({ timeout: 15_000 });
+      await shown(page.getByLabel(words.menu)).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('menuitem', { name: words.restoreItem }).click();
+      await (await chooser).setFiles(file);
+      await page.getByText(words.question).waitFor();
+      await page.getByText(words.restore, { exact: true }).click();
+      await page.getByText(words.restored).waitFor();
+      await page.getByText(words.dismiss, { exact: true }).click();
+      await shown(page.getByText(words.daysLeft20)).waitFor();
+      await page.getByText(words.greeting('Ada'), { exact: true }).waitFor();
+    } finally {
+      await second.context.close();
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+}
+
+/** A browser notification service that grants permission and records what it shows. */
+function recordNotifications(): void {
+  const shownList: { title: string; body?: string }[] = [];
+  class RecordingNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    constructor(title: string, options?: { body?: string }) {
+      shownList.push({ title, body: options?.body });
+    }
+    close() {}
+  }
+  Object.assign(window, { Notification: RecordingNotification, shownNotifications: shownList });
+}
+
+/** The bodies of the reminders the page keeps, once they read `wanted`. */
+async function waitForPendingBodies(page: Page, wanted: string[]): Promise<void> {
+  let bodies: string[] = [];
+  for (let tries = 0; tries < 100; tries++) {
+    await page.clock.runFor(100);
+    bodies = await page.evaluate(() =>
+      (
+        JSON.parse(localStorage.getItem('kelvora.notifications.pending') ?? '[]') as {
+          body: string;
+        }[]
+      ).map((entry) => entry.body),
+    );
+    if (JSON.stringify(bodies) === JSON.stringify(wanted)) return;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(bodies, wanted);
+}
+
+test('a language chosen in the app redraws the open screen, stays after a reload, and words the next reminder', async () => {
+  const { context, page } = await openApp({
+    locale: 'en-US',
+    timezoneId: zone,
+    now: new Date('2026-12-01T09:00:00+01:00'),
+    beforeLoad: recordNotifications,
+  });
+  try {
+    await firstRun(page, ENGLISH_FIRST_RUN, 'Ada');
+    await shown(page.getByLabel('Add Goal')).click();
+    await page.getByLabel('Add a new goal').fill('Read');
+    await page.getByLabel('Choose time to remind').click();
+    await shown(page.getByText('Ok', { exact: true })).click();
+    await shown(page.getByRole('button', { name: 'Add Goal' })).click();
+    await shown(page.getByText('21 days left')).waitFor();
+    await waitForPendingBodies(page, ['Tap to mark as complete']);
+
+    await shown(page.getByLabel('Edit name and avatar')).click();
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await page.getByText('Save', { exact: true }).click();
+    await shown(page.getByText('Noch 21 Tage')).waitFor();
+    await page.getByText('Hallo Ada', { exact: true }).waitFor();
+    assert.equal(await shown(page.getByText('21 days left')).count(), 0);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+    await waitForPendingBodies(page, ['Tippen, um als erledigt zu markieren']);
+
+    await page.reload();
+    await shown(page.getByText('Noch 21 Tage')).waitFor({ timeout: 15_000 });
+    // The next morning's reminder, at the picker's 07:00, speaks German.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(Date.parse('2026-12-02T06:59:30+01:00') - now);
+    await page.clock.runFor(60_000);
+    const shownOnes = await page.evaluate(
+      () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications,
+    );
+    assert.deepEqual(shownOnes, [{ title: 'Read', body: 'Tippen, um als erledigt zu markieren' }]);
+  } finally {
+    await context.close();
+  }
+});
+
+const ENGLISH_FIRST_RUN: Words = {
+  ...GERMAN,
+  locale: 'en-US',
+  slides: ['Introduce Healthy Habits', 'Throw Away Bad Habits', 'Overcome Addiction'],
+  next: 'Next',
+  enterName: 'Enter your name',
+  continue: 'Continue',
+  letsGo: "Let's Go",
+  greeting: (name) => `Hi ${name}`,
+};
