@@ -20,11 +20,11 @@ import { useSystemTheme } from './theme';
 import { DialogHost } from './dialogs/dialog_host';
 import { PaperIcon } from './widgets/paper_icon.widget';
 import { routeTable } from './start_up/route_table';
+import { currentLanguage } from './i18n/text';
 
 export { analytics, analyticsObserver };
 
 export const APP_TITLE = 'Kelvora';
-export const LOCALE = { languageCode: 'en', countryCode: 'US' } as const;
 
 const Stack = createNativeStackNavigator<RouteParams>();
 export const navigationRef = createNavigationContainerRef<RouteParams>();
@@ -52,7 +52,8 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
   useEffect(() => {
     if (typeof document === 'undefined') return;
     document.title = APP_TITLE;
-    document.documentElement.lang = `${LOCALE.languageCode}-${LOCALE.countryCode}`;
+    // The page speaks the chosen language (set with it, and again at each change).
+    document.documentElement.lang = currentLanguage();
   }, []);
 
   if (!servicesReady) return <SplashView />;
