@@ -20,11 +20,11 @@ import {
   useTheme,
 } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
+import { useTranslation } from 'react-i18next';
 
 import { isValidTimeOfDay, type TimeOfDay } from '../domain/goal';
 import { parseTypedTime, type TypedTime, typedFrom } from '../domain/typed_time';
 import { tapTarget } from '../lib/tap_target';
-import { useTranslation } from 'react-i18next';
 
 type Mode = 'picker' | 'keyboard';
 type ClockHand = 'hours' | 'minutes';

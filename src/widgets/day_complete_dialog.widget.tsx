@@ -1,6 +1,7 @@
 import { Component, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Paragraph, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Colors, Fonts } from '../constants';
 import type { Goal } from '../domain/goal';
@@ -10,8 +11,6 @@ import { ConfettiWidget } from './confetti.widget';
 import { useDialogMeasure } from '../lib/measure';
 import { usePalette } from '../theme';
 import { ShareButton } from './share_button.widget';
-import { useTranslation } from 'react-i18next';
-
 import { text } from '../i18n/text';
 
 /** Without its player the dialog still congratulates: a confetti that fails to load is left out. */

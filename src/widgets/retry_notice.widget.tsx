@@ -1,9 +1,9 @@
 import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts } from '../constants';
 import { usePalette } from '../theme';
-import { useTranslation } from 'react-i18next';
 
 /** What could not be read, in words, and "Try again", on a screen's surface. */
 export function RetryNotice({

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import { Button, type MD2Theme, useTheme } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Colors, Fonts } from '../constants';
 import { runAlone } from '../lib/action_guard';
@@ -9,7 +10,6 @@ import { usePalette } from '../theme';
 import { useGloryDrawer } from './share/glory_drawer';
 import type { Glory } from './share/glory_picture';
 import { loadSharing } from './share/load_sharing';
-import { useTranslation } from 'react-i18next';
 
 interface Props {
   glory: Glory;

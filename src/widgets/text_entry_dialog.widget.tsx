@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Button, Dialog, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import type { TypedText } from '../domain/typed_names';
 import { ValidationMessage } from './validation_message.widget';
 import { openAnswerDialog } from '../dialogs/dialog_host';
 import { Actions, CancelButton } from '../dialogs/dialogs';
-import { useTranslation } from 'react-i18next';
 
 export interface TextEntryOptions {
   title: string;

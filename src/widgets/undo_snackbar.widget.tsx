@@ -10,12 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { useObservable } from '../lib/observable';
 import { useScreenContext } from '../navigation/screen_context';
 import { undoGoalAction } from '../undo/goal_undo';
 import { UNDO_MESSAGES, type UndoRecord, UndoStore } from '../undo/undo_store';
-import { useTranslation } from 'react-i18next';
 
 interface Props {
   /** Where the bar sits on the screen, e.g. clear of a floating button. */

@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts } from '../constants';
 import { usePalette } from '../theme';
-import { useTranslation } from 'react-i18next';
 
 /** Where a reminder time is set on the web: a browser shows them only while the page is open. */
 export function WebRemindersNote() {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
@@ -11,7 +12,6 @@ import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
 import { AddGoalFormWidget } from './widgets/add_goal_form.widget';
 import { tapTarget } from '../../lib/tap_target';
 import { measure } from '../../lib/measure';
-import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<RouteParams, '/add_goal'>;
 

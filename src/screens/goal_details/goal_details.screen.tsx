@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, type MD2Theme, useTheme } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts } from '../../constants';
 import { usePalette } from '../../theme';
@@ -13,7 +14,6 @@ import { GoalCalender } from './widgets/goal_calender.widget';
 import { GoalHeader } from './widgets/goal_headers.widget';
 import { tapTarget } from '../../lib/tap_target';
 import { measure } from '../../lib/measure';
-import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_details'>;
 

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts, type Palette } from '../../constants';
 import { usePaletteStyles } from '../../theme';
@@ -12,7 +13,6 @@ import { _Achievement } from './widgets/achievement.widget';
 import { _GoalStatItem } from './widgets/goal_stat_item.widget';
 import { tapTarget } from '../../lib/tap_target';
 import { measure } from '../../lib/measure';
-import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<RouteParams, '/goal_stats'>;
 

@@ -26,6 +26,7 @@ import {
 } from 'react-native';
 import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { Colors, Fonts } from '../../constants';
 import { usePalette } from '../../theme';
@@ -48,7 +49,6 @@ import { ProfileWidget } from './widgets/profile.widget';
 import { afterNextPaint } from '../../lib/after_next_paint';
 import { measure } from '../../lib/measure';
 import { RetryNotice } from '../../widgets/retry_notice.widget';
-import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_list'>;
 

@@ -14,6 +14,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { useStableCallback } from '../../lib/use_stable_callback';
 import { usePalette } from '../../theme';
@@ -24,7 +25,6 @@ import { pagesInView, SLIDES } from './onboarding.slides';
 import { withoutSnapping } from './pager_snap';
 import { _Slide } from './widgets/slide.widget';
 import { _SlidesIndicator } from './widgets/slides_indicator.widget';
-import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<RouteParams, '/onboarding'>;
 

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts } from '../../../constants';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
@@ -12,7 +13,6 @@ import { useObservable } from '../../../lib/observable';
 import { formatTimeOfDay } from '../../../domain/time_of_day';
 import { uses24hourClock } from '../../../platform/locale/device_clock';
 import { AddGoalFormViewModel } from '../add_goal_form.view_model';
-import { useTranslation } from 'react-i18next';
 
 /** The room between the time chooser and "Add Goal", which a validation message takes from. */
 const BUTTON_GAP = 48;

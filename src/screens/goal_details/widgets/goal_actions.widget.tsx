@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
@@ -9,7 +10,6 @@ import { useObservable } from '../../../lib/observable';
 import { UndoStore } from '../../../undo/undo_store';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 import { tapTarget } from '../../../lib/tap_target';
-import { useTranslation } from 'react-i18next';
 
 interface Props {
   model: GoalDetailsViewModel;

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Headline, IconButton } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
@@ -11,7 +12,6 @@ import type { Goal } from '../../../domain/goal';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 import { RemindersOff } from './reminders_off.widget';
 import { tapTarget } from '../../../lib/tap_target';
-import { useTranslation } from 'react-i18next';
 
 interface Props {
   goal: Goal;

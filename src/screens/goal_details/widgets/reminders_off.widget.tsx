@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
@@ -8,7 +9,6 @@ import { useObservable } from '../../../lib/observable';
 import { tapTarget } from '../../../lib/tap_target';
 import { WebRemindersNote } from '../../../widgets/web_reminders_note.widget';
 import { RemindersPermissionViewModel } from '../reminders_permission.view_model';
-import { useTranslation } from 'react-i18next';
 
 // A phone sends the user to the app's page of the system settings; a browser shows its prompt.
 const ALLOW_LABEL = Platform.OS === 'web' ? 'details.allowNotifications' : 'details.openSettings';

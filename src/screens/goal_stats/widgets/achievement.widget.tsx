@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts, type Palette } from '../../../constants';
 import { usePaletteStyles } from '../../../theme';
 import type { Achievement } from '../goal_stats.model';
 import { BadgeWidget } from '../../../widgets/badge.widget';
 import { ShareButton } from '../../../widgets/share_button.widget';
-import { useTranslation } from 'react-i18next';
 
 interface Props extends Achievement {
   /** The goal's title as typed, for the shared picture. */

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts, type Palette } from '../../../constants';
 import { usePaletteStyles } from '../../../theme';
-import { useTranslation } from 'react-i18next';
-
 import { text } from '../../../i18n/text';
 
 interface StatValueProps {

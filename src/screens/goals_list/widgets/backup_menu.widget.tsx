@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet } from 'react-native';
 import { IconButton, Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { usePalette } from '../../../theme';
 import { useScreenContext } from '../../../navigation/screen_context';
@@ -10,7 +11,6 @@ import { ModalLayer } from '../../../dialogs/modal_layer';
 import { useObservable } from '../../../lib/observable';
 import type { BackupViewModel } from '../backup.view_model';
 import { tapTarget } from '../../../lib/tap_target';
-import { useTranslation } from 'react-i18next';
 
 /**
  * While the menu is open, the system back closes it, as it closes a dialog; in the browser the

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { type MD2Theme, useTheme } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Colors } from '../../../constants';
 import type { GoalItemData } from '../goal_progress';
@@ -11,7 +12,6 @@ import { useCardStyles } from './card_styles';
 import { GoalMeta, goalMetaOf } from './goal_meta.widget';
 import { PressRipple } from './press_ripple.widget';
 import { ProgressRing, ringValue } from './progress_ring.widget';
-import { useTranslation } from 'react-i18next';
 
 interface Props {
   readonly item: GoalItemData;

@@ -1,9 +1,8 @@
 import { Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { GoalSnapshot } from '../goal_progress';
 import { useCardStyles } from './card_styles';
-import { useTranslation } from 'react-i18next';
-
 import { text } from '../../../i18n/text';
 
 export interface GoalMetaLine {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
@@ -8,7 +9,6 @@ import { StorageHelper } from '../../../utilities/storage_helper';
 import { greetingFontSize } from './greeting_fit';
 import { tapTarget } from '../../../lib/tap_target';
 import { WeekStrip } from './week_strip.widget';
-import { useTranslation } from 'react-i18next';
 
 export const QUOTES = [
   'goalsList.quote1',

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts, type Palette } from '../../../constants';
 import { usePalette, usePaletteStyles } from '../../../theme';
 import { AvatarChoice } from '../../../widgets/avatar_choice.widget';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
-import { useTranslation } from 'react-i18next';
 
 interface LoginAvatarProps {
   onAvatarSubmitted: (maleSelected: boolean) => void;

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Fonts, type Palette } from '../../../constants';
 import { usePaletteStyles } from '../../../theme';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
 import { readUserName } from '../../../domain/typed_names';
-import { useTranslation } from 'react-i18next';
 
 interface LoginFormProps {
   /** The typed name; the screen keeps it so it survives a trip to the avatar page. */

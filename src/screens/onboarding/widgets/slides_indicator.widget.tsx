@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { Colors, Fonts } from '../../../constants';
 import { useScreenContext } from '../../../navigation/screen_context';
@@ -8,7 +9,6 @@ import { useObservable } from '../../../lib/observable';
 import { useStableCallback } from '../../../lib/use_stable_callback';
 import type { OnboardingViewModel } from '../onboarding.view_model';
 import { SLIDES } from '../onboarding.slides';
-import { useTranslation } from 'react-i18next';
 
 interface SlidesIndicatorProps {
   /** Moves the pager on to the following slide. */
