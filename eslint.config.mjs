@@ -86,7 +86,16 @@ const layers = [
     rules: restrict(
       ui,
       native,
-      up('platform', 'utilities', 'undo', 'dialogs', 'widgets', 'navigation', 'screens'),
+      up(
+        'platform',
+        'utilities',
+        'undo',
+        'dialogs',
+        'goal_actions',
+        'widgets',
+        'navigation',
+        'screens',
+      ),
     ),
   },
   {
@@ -95,14 +104,33 @@ const layers = [
     ignores: TESTS,
     rules: restrict(
       native,
-      up('platform', 'utilities', 'undo', 'dialogs', 'widgets', 'navigation', 'screens', 'backup'),
+      up(
+        'platform',
+        'utilities',
+        'undo',
+        'dialogs',
+        'goal_actions',
+        'widgets',
+        'navigation',
+        'screens',
+        'backup',
+      ),
     ),
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: restrict(
-      up('utilities', 'undo', 'dialogs', 'widgets', 'navigation', 'screens', 'backup'),
+      up(
+        'utilities',
+        'undo',
+        'dialogs',
+        'goal_actions',
+        'widgets',
+        'navigation',
+        'screens',
+        'backup',
+      ),
     ),
   },
   {
@@ -112,13 +140,19 @@ const layers = [
       'src/undo/**/*.{ts,tsx}',
     ],
     ignores: TESTS,
+    rules: restrict(native, up('goal_actions', 'widgets', 'screens')),
+  },
+  {
+    // Each action on a goal, whoever asks for it; above the helpers it uses, below the widgets.
+    files: ['src/goal_actions/**/*.{ts,tsx}'],
+    ignores: TESTS,
     rules: restrict(native, up('widgets', 'screens')),
   },
   {
     // Utils opens the dialogs, so they sit below the helpers; shared widgets may use them.
     files: ['src/dialogs/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: restrict(native, up('utilities', 'undo', 'widgets', 'screens')),
+    rules: restrict(native, up('utilities', 'undo', 'goal_actions', 'widgets', 'screens')),
   },
   {
     files: ['src/widgets/**/*.{ts,tsx}'],

@@ -10,6 +10,8 @@ import { forgetRunningActions } from '../lib/action_guard';
 import { PushHelper, startNotificationTapHandling } from './push_helper';
 import { StorageHelper } from './storage_helper';
 import { Utils } from './utilities';
+import { reminderActions } from '../goal_actions/reminder_mark.action';
+import { GOAL_DELETED_MEANWHILE } from '../goal_actions/goal_turn';
 
 interface Pushed {
   route: string;
@@ -476,7 +478,7 @@ describe("the phone's limit on reminders", () => {
     await storeGoalsAt(distinctTimes(66));
     const helper = new PushHelper();
     helper.context = recordingContext();
-    helper.rules = Utils;
+    PushHelper.connectActions(reminderActions(async () => undefined));
     helper.canNavigate.complete();
 
     await helper.syncAtStart();
@@ -596,8 +598,7 @@ describe('"Mark as complete" on a reminder', () => {
     const helper = new PushHelper();
     const list = recordingContext();
     helper.context = list;
-    helper.presentDayCompleted = async (days) => void presented.push(days);
-    helper.rules = Utils;
+    PushHelper.connectActions(reminderActions(async (days) => void presented.push(days)));
     helper.canNavigate.complete();
     return { helper, list };
   }
@@ -629,6 +630,8 @@ describe('"Mark as complete" on a reminder', () => {
     expect(presented).toEqual([4]);
     expect(updates).toHaveLength(1);
     expect(list.pushed).toEqual([]);
+    // The second choice waited its turn, and was answered.
+    expect(told).toEqual([expect.stringMatching(/^"Goal 1" is already marked today, at /)]);
 
     // Chosen again later the same day: left as it is, and said so.
     const markedAt = stored!.lastMarkAsCompletedAt;
@@ -636,7 +639,8 @@ describe('"Mark as complete" on a reminder', () => {
     await settle();
     expect(stored!.lastMarkAsCompletedAt).toBe(markedAt);
     expect(presented).toEqual([4]);
-    expect(told).toEqual([expect.stringMatching(/^"Goal 1" is already marked today, at /)]);
+    expect(told).toHaveLength(2);
+    expect(told[1]).toMatch(/^"Goal 1" is already marked today, at /);
   });
 
   test('after missed days the rules must ask: the goal is opened instead, nothing is marked', async () => {
@@ -671,7 +675,7 @@ describe('"Mark as complete" on a reminder', () => {
     await settle();
     expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).not.toBeNull();
     expect(presented).toEqual([1]);
-    expect(told).toEqual([]);
+    expect(told).toEqual([GOAL_DELETED_MEANWHILE]);
   });
 
   test('the completed day shows only once the app is in front', async () => {
