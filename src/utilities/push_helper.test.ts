@@ -12,6 +12,7 @@ import { StorageHelper } from './storage_helper';
 import { Utils } from './utilities';
 import { reminderActions } from '../goal_actions/reminder_mark.action';
 import { GOAL_DELETED_MEANWHILE } from '../goal_actions/goal_turn';
+import { whenIdle } from '../testing/idle.fixtures';
 
 interface Pushed {
   route: string;
@@ -33,11 +34,6 @@ function recordingContext(): ScreenContext & { pushed: Pushed[] } {
     pushAndWait: (route: string, argument?: unknown) =>
       new Promise((resolve) => pushed.push({ route, argument, close: () => resolve(undefined) })),
   } as ScreenContext & { pushed: Pushed[] };
-}
-
-const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await tick();
 }
 
 let service: FakeNotifications;
@@ -103,7 +99,7 @@ describe('init', () => {
     expect(helper.isInitialized).toBe(true);
     expect(helper.context).toBe(second);
     await helper.init(third);
-    await settle();
+    await whenIdle();
 
     expect(helper.context).toBe(third);
     expect(service.callsOf('initialize')).toHaveLength(1);
@@ -288,7 +284,7 @@ describe('scheduling and cancelling', () => {
     await helper.init(recordingContext());
     await helper.cancelNotification(goal.id);
     await helper.scheduleNotification(goal);
-    await settle();
+    await whenIdle();
 
     expect(service.scheduled).toEqual([reminder(1, 'Goal 1', 21, 5)]);
   });
@@ -338,13 +334,13 @@ describe('tapping a reminder', () => {
     const list = recordingContext();
 
     service.tap('7');
-    await settle();
+    await whenIdle();
     expect(log).toHaveBeenCalledWith('notification payload: 7');
     expect(list.pushed).toEqual([]);
 
     helper.context = list;
     helper.canNavigate.complete();
-    await settle();
+    await whenIdle();
 
     expect(list.pushed).toHaveLength(1);
     const [{ route, argument }] = list.pushed;
@@ -363,7 +359,7 @@ describe('tapping a reminder', () => {
     const list = recordingContext();
     helper.context = list;
     helper.canNavigate.complete();
-    await settle();
+    await whenIdle();
 
     expect(list.pushed.map((p) => (p.argument as GoalDetailArgument).goal.id)).toEqual([2]);
     expect(service.callsOf('listenForTaps')).toHaveLength(1);
@@ -377,7 +373,7 @@ describe('tapping a reminder', () => {
     helper.canNavigate.complete();
     let done = false;
     const selection = helper.onSelectNotification('1').then(() => (done = true));
-    await settle();
+    await whenIdle();
     expect(done).toBe(false);
 
     list.pushed[0].close();
@@ -395,18 +391,18 @@ describe('tapping a reminder', () => {
 
     service.tap('1');
     service.tap('1');
-    await settle();
+    await whenIdle();
     service.tap('2');
     service.tap('1');
-    await settle();
+    await whenIdle();
     const opened = () => list.pushed.map((p) => (p.argument as GoalDetailArgument).goal.id);
     expect(opened()).toEqual([1, 2]);
 
     // Once its screen has closed, the reminder opens the goal again.
     list.pushed[0].close();
-    await settle();
+    await whenIdle();
     service.tap('1');
-    await settle();
+    await whenIdle();
     expect(opened()).toEqual([1, 2, 1]);
   });
 
@@ -445,7 +441,7 @@ describe('tapping a reminder', () => {
 
     service.tap(payload ?? null);
     await expect(helper.onSelectNotification(payload)).resolves.toBeUndefined();
-    await settle();
+    await whenIdle();
 
     expect(fetch).not.toHaveBeenCalled();
     expect(list.pushed).toEqual([]);
@@ -482,7 +478,7 @@ describe("the phone's limit on reminders", () => {
     helper.canNavigate.complete();
 
     await helper.syncAtStart();
-    await settle();
+    await whenIdle();
 
     expect(ios.scheduled).toHaveLength(64);
     expect(ios.dropped).toEqual([]);
@@ -497,7 +493,7 @@ describe("the phone's limit on reminders", () => {
     next.context = recordingContext();
     next.canNavigate.complete();
     await next.syncAtStart();
-    await settle();
+    await whenIdle();
     expect(tell).toHaveBeenCalledTimes(1);
     expect(nextRun.dropped).toEqual([]);
 
@@ -623,7 +619,7 @@ describe('"Mark as complete" on a reminder', () => {
 
     service.chooseMark('1');
     service.chooseMark('1');
-    await settle();
+    await whenIdle();
 
     const stored = await new StorageHelper().fetchGoalById(1);
     expect(Utils.canMarkAsComplete(stored!)).toBe(false);
@@ -636,7 +632,7 @@ describe('"Mark as complete" on a reminder', () => {
     // Chosen again later the same day: left as it is, and said so.
     const markedAt = stored!.lastMarkAsCompletedAt;
     service.chooseMark('1');
-    await settle();
+    await whenIdle();
     expect(stored!.lastMarkAsCompletedAt).toBe(markedAt);
     expect(presented).toEqual([4]);
     expect(told).toHaveLength(2);
@@ -652,7 +648,7 @@ describe('"Mark as complete" on a reminder', () => {
     const { list } = listDrawn();
 
     service.chooseMark('1');
-    await settle();
+    await whenIdle();
 
     expect(list.pushed.map((p) => p.route)).toEqual(['/goals_details']);
     expect((list.pushed[0].argument as GoalDetailArgument).goal).toBe(goal);
@@ -666,13 +662,13 @@ describe('"Mark as complete" on a reminder', () => {
     service.launchPayload = '1';
     service.launchChoice = 'mark';
     startNotificationTapHandling();
-    await settle();
+    await whenIdle();
     expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).toBeNull();
 
     listDrawn();
     service.chooseMark('2');
     service.chooseMark('not a goal');
-    await settle();
+    await whenIdle();
     expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).not.toBeNull();
     expect(presented).toEqual([1]);
     expect(told).toEqual([GOAL_DELETED_MEANWHILE]);
@@ -692,12 +688,12 @@ describe('"Mark as complete" on a reminder', () => {
     listDrawn();
 
     service.chooseMark('1');
-    await settle();
+    await whenIdle();
     expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).not.toBeNull();
     expect(presented).toEqual([]);
 
     onChange?.('active');
-    await settle();
+    await whenIdle();
     expect(presented).toEqual([1]);
   });
 
@@ -706,7 +702,7 @@ describe('"Mark as complete" on a reminder', () => {
     jest.spyOn(StorageHelper.prototype, 'updateGoal').mockRejectedValueOnce(new Error('disk full'));
     listDrawn();
     service.chooseMark('1');
-    await settle();
+    await whenIdle();
     expect(goal.lastMarkAsCompletedAt).toBeNull();
     expect(told).toEqual(['Could not save. Please try again.']);
     expect(presented).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { StorageHelper } from '../../utilities/storage_helper';
 import { Goal } from '../../domain/goal';
 import { GoalStatsScreen } from './goal_stats.screen';
 import { badgeImages } from '../../widgets/badge_images';
+import { whenIdle } from '../../testing/idle.fixtures';
 
 type StatsProps = Parameters<typeof GoalStatsScreen>[0];
 
@@ -55,10 +56,6 @@ async function renderStats(goal: Goal) {
   return { goBack };
 }
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await act(async () => undefined);
-}
-
 const figure = (title: string) =>
   within(screen.getByTestId(title))
     .getAllByText(/./)
@@ -98,7 +95,7 @@ describe('the figures', () => {
     startDatabase();
     const goal = await storedGoal(current, attempts);
     await renderStats(goal);
-    await flush();
+    await whenIdle();
     expect(figures()).toEqual(shown);
   });
 
@@ -107,14 +104,14 @@ describe('the figures', () => {
     await storedGoal(1, [9]);
     const goal = await storedGoal(2, [4]);
     await renderStats(goal);
-    await flush();
+    await whenIdle();
     expect(figures()).toEqual(['2 days', '3 days', '4 days']);
   });
 
   test('each card reads as one label', async () => {
     startDatabase();
     await renderStats(await storedGoal(1, [2]));
-    await flush();
+    await whenIdle();
     expect(
       ['Current Streak', 'Average Streak', 'Highest Streak'].map(
         (title) => screen.getByTestId(title).props.accessibilityLabel,
@@ -139,11 +136,11 @@ describe('the figures', () => {
     );
     const goal = await storedGoal(2, [5]);
     await renderStats(goal);
-    await flush();
+    await whenIdle();
     expect(figures()).toEqual(['2 days', '- days', '- days']);
 
     release();
-    await flush();
+    await whenIdle();
     expect(figures()).toEqual(['2 days', '4 days', '5 days']);
   });
 
@@ -158,7 +155,7 @@ describe('the figures', () => {
     );
     const goal = await storedGoal(3, []);
     await renderStats(goal);
-    await flush();
+    await whenIdle();
     expect(figures()).toEqual(['3 days', '- days', '- days']);
     expect(badgeOf('Hot Streak').hint).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('disk I/O error'));
@@ -170,7 +167,7 @@ describe('the achievements', () => {
 
   test('a goal never marked: all locked, the Streak badge disabled with the number 0', async () => {
     await renderStats(await storedGoal(0, []));
-    await flush();
+    await whenIdle();
     expect(screen.getAllByLabelText(/, locked$/)).toHaveLength(9);
     expect(badgeOf('Streak')).toEqual({
       source: badgeImages['assets/images/badge_streak_disabled.png'],
@@ -182,7 +179,7 @@ describe('the achievements', () => {
 
   test('a run of 4 days unlocks the first three, keeping the hints of the rest', async () => {
     await renderStats(await storedGoal(4, [12]));
-    await flush();
+    await whenIdle();
     expect(screen.getAllByLabelText(/, unlocked$/).map((c) => c.props.testID)).toEqual([
       'achievement Novice',
       'achievement Streak',
@@ -202,7 +199,7 @@ describe('the achievements', () => {
 
   test.each([21, 26])('a run of %i days unlocks all nine', async (days) => {
     await renderStats(await storedGoal(days, []));
-    await flush();
+    await whenIdle();
     expect(screen.getAllByLabelText(/, unlocked$/)).toHaveLength(9);
     expect(badgeOf('Conqueror').source).toBe(badgeImages['assets/images/badge_21.png']);
   });
