@@ -23,10 +23,12 @@ export interface MarkRequest {
   /** False: after missed days nothing is asked here, and the outcome is `mustAsk`. */
   readonly askAfterGap?: boolean;
   /**
-   * Whether a mark that wins the challenge is announced too. A screen that shows the goal
-   * takes the day completed dialog as the whole answer and redraws itself.
+   * Who is told of the stored change ("GOAL_UPDATED"): nobody, when the list marked it and
+   * redraws itself (nothing else shows the goal while the list is in front); everyone but on
+   * the winning day, when the details marked it, whose day completed dialog is then the whole
+   * answer; everyone, when a reminder marked it and any screen may show the goal.
    */
-  readonly announceWin?: boolean;
+  readonly announce: 'never' | 'unlessWon' | 'always';
 }
 
 /**
@@ -73,7 +75,10 @@ async function markInTurn(goal: Goal, request: MarkRequest): Promise<MarkOutcome
   }
   if (sameProgress(progress, goal)) return { kind: 'unchanged' };
   await offerMarkUndo(goal, before);
-  if (request.announceWin || Utils.getDaysLeft(goal) !== 0) Utils.publishUpdate(goal);
+  const { announce } = request;
+  if (announce === 'always' || (announce === 'unlessWon' && Utils.getDaysLeft(goal) !== 0)) {
+    Utils.publishUpdate(goal);
+  }
   return { kind: goal.lastMarkAsCompletedAt === null ? 'restarted' : 'marked' };
 }
 

@@ -24,8 +24,7 @@ export async function markFromReminder(
       await showDayCompleted(days);
     },
     askAfterGap: false,
-    // Whatever shows the goal may not be the screen in front.
-    announceWin: true,
+    announce: 'always',
   });
   if (outcome?.kind === 'alreadyMarked') {
     const at = new Date(outcome.at);

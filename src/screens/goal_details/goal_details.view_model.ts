@@ -81,6 +81,7 @@ export class GoalDetailsViewModel extends Observable {
     const outcome = await markGoal(this.goal, {
       context,
       showDayCompleted: this._showDayCompleted,
+      announce: 'unlessWon',
     });
     switch (outcome?.kind) {
       case 'failed':

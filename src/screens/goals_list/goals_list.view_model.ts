@@ -213,7 +213,11 @@ export class GoalsListViewModel extends Observable {
    * its reminder, since the item was drawn) is answered with when it was.
    */
   async markAsComplete(context: ScreenContext, goal: Goal): Promise<void> {
-    const outcome = await markGoal(goal, { context, showDayCompleted: this._showDayCompleted });
+    const outcome = await markGoal(goal, {
+      context,
+      showDayCompleted: this._showDayCompleted,
+      announce: 'never',
+    });
     if (outcome?.kind === 'alreadyMarked') void Utils.tell(context, alreadyMarkedText(outcome.at));
     this.refreshProgress();
   }
