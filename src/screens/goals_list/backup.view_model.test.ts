@@ -18,8 +18,12 @@ import { Completer } from '../../lib/completer';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { pinTimeZone } from '../../../testing/time_zone.fixtures';
+import { whenIdle } from '../../../testing/idle.fixtures';
 import { type BackupDialogs, BackupViewModel } from './backup.view_model';
 import { Goal } from '../../domain/goal';
+import { GOAL_REPLACED_MEANWHILE } from '../../goal_actions/goal_turn';
+import { Utils } from '../../utilities/utilities';
+import { GoalsListViewModel } from './goals_list.view_model';
 
 pinTimeZone('Europe/Berlin');
 
@@ -668,6 +672,67 @@ describe('one action at a time', () => {
     expect(files.saved).toEqual([]);
     expect(restored).toBe(1);
     expect(model.busy).toBe(false);
+  });
+});
+
+describe('a restore and the actions on goals', () => {
+  /** A restore whose writing waits, once started, until `writing` is completed. */
+  async function restoreHeldInItsWrite() {
+    const reached = new Completer<void>();
+    const writing = new Completer<void>();
+    let armed = false;
+    startProcess(
+      temp.dir,
+      hookedOpener(nodeDatabaseOpener(temp.dir), {
+        before: async (sql) => {
+          if (!armed || !sql.startsWith('INSERT INTO goals')) return;
+          armed = false;
+          reached.complete();
+          await writing.future;
+        },
+      }),
+    );
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+    armed = true;
+    return { reached: reached.future, writing, restoring: model.restore(context) };
+  }
+
+  test('a check-mark pressed while a restore writes waits, and never writes the goal it replaced', async () => {
+    const walk = new Goal('Walk', { hour: 7, minute: 0 });
+    walk.start = walk.lastMarkAsCompletedAt = NOW.getTime() - 86_400_000;
+    walk.id = await new StorageHelper().addGoal(walk);
+    const { reached, writing, restoring } = await restoreHeldInItsWrite();
+    const listed = (await new StorageHelper().fetchGoalById(walk.id))!;
+    await reached;
+    const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
+
+    const marking = new GoalsListViewModel(async () => undefined).markAsComplete(context, listed);
+    writing.complete();
+    await Promise.all([restoring, marking]);
+
+    // Goal 1 is the backup's "Read", as restored: the press on the old "Walk" wrote nothing.
+    expect(
+      temp.raw().prepare('SELECT title, lastMarkAsCompletedAt FROM goals WHERE id = 1').get(),
+    ).toEqual({ title: 'Read', lastMarkAsCompletedAt: at(21, 40) });
+    expect(tell).toHaveBeenCalledWith(context, GOAL_REPLACED_MEANWHILE);
+  });
+
+  test('a restore waits for a mark under way, whose dialog is still open', async () => {
+    const walk = new Goal('Walk', { hour: 7, minute: 0 });
+    walk.id = await new StorageHelper().addGoal(walk);
+    const collect = new Completer<void>();
+    const marking = new GoalsListViewModel(() => collect.future).markAsComplete(context, walk);
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+    const restoring = model.restore(context);
+    await whenIdle();
+    expect(restored).toBe(0);
+
+    collect.complete();
+    await Promise.all([marking, restoring]);
+    expect(restored).toBe(1);
+    expect(
+      temp.raw().prepare('SELECT title, lastMarkAsCompletedAt FROM goals WHERE id = 1').get(),
+    ).toEqual({ title: 'Read', lastMarkAsCompletedAt: at(21, 40) });
   });
 });
 

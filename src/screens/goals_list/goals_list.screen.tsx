@@ -34,7 +34,6 @@ import { type ScreenContext, useScreenContext } from '../../navigation/screen_co
 import { useContentDrawn } from '../../navigation/unseen_drawing';
 import { useObservable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
-import { Utils } from '../../utilities/utilities';
 import type { GoalItemData } from './goal_progress';
 import { BackupViewModel } from './backup.view_model';
 import type { Goal } from '../../domain/goal';
@@ -137,13 +136,11 @@ export function GoalsListScreen({ navigation }: Props) {
     return () => model.close();
   }, [model]);
 
-  // Every drawing hands the reminder service a way to open a goal and to show a day marked from
-  // a reminder; the first one also lets a waiting notification tap through.
+  // Every drawing hands the reminder service a way to open a goal; the first one also lets a
+  // waiting notification tap through.
   useEffect(() => {
     const push = new PushHelper();
     push.context = context;
-    push.presentDayCompleted = model.presentDayCompleted;
-    push.rules = Utils;
     if (!push.canNavigate.isCompleted) {
       push.canNavigate.complete();
       // Once per run, and only when reminders are already allowed: nobody is asked here.
