@@ -1,4 +1,5 @@
 import type { Goal } from '../domain/goal';
+import { pad } from '../domain/typed_time';
 import { goalAction, runInTurn } from '../lib/action_guard';
 import type { ScreenContext } from '../navigation/screen_context';
 import { offerMarkUndo, progressOf, sameProgress, stateBefore } from '../undo/goal_undo';
@@ -12,8 +13,13 @@ export type MarkOutcome =
   | { readonly kind: 'marked' | 'restarted' }
   /** Nothing changed: the gap question was closed unanswered, or the write failed (told). */
   | { readonly kind: 'unchanged' | 'failed' }
-  /** Today was marked already, at `at`. */
-  | { readonly kind: 'alreadyMarked'; readonly goal: Goal; readonly at: number }
+  /** Today was marked already, at `at`; `message` says so to a press of the check-mark. */
+  | {
+      readonly kind: 'alreadyMarked';
+      readonly goal: Goal;
+      readonly at: number;
+      readonly message: string;
+    }
   /** Days were missed: the gap question must be asked where the goal is shown. */
   | { readonly kind: 'mustAsk'; readonly goal: Goal };
 
@@ -59,7 +65,8 @@ export function markGoalById(id: number, request: MarkRequest): Promise<MarkOutc
 async function markInTurn(goal: Goal, request: MarkRequest): Promise<MarkOutcome> {
   const { context } = request;
   if (!Utils.canMarkAsComplete(goal)) {
-    return { kind: 'alreadyMarked', goal, at: goal.lastMarkAsCompletedAt ?? Date.now() };
+    const at = goal.lastMarkAsCompletedAt ?? Date.now();
+    return { kind: 'alreadyMarked', goal, at, message: alreadyMarkedText(at) };
   }
   if (request.askAfterGap === false && Utils.getUnresolvedProgressInDays(goal) > 1) {
     return { kind: 'mustAsk', goal };
@@ -86,7 +93,6 @@ async function markInTurn(goal: Goal, request: MarkRequest): Promise<MarkOutcome
 export function twelveHourTime(time: Date): string {
   const hour = time.getHours();
   const hour12 = hour > 12 ? hour - 12 : hour;
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(hour12)}:${pad(time.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 

@@ -10,7 +10,7 @@ import { type DayCompletedPresenter, Utils } from '../../utilities/utilities';
 import { showDayCompletedDialog } from '../../widgets/day_complete_dialog.widget';
 import { type GoalItemData, GoalProgressTracker } from './goal_progress';
 import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/goal';
-import { alreadyMarkedText, markGoal } from '../../goal_actions/mark_goal.action';
+import { markGoal } from '../../goal_actions/mark_goal.action';
 import { UndoStore } from '../../undo/undo_store';
 
 /** The wait before the reminder service is set up for the first time in a run of the app. */
@@ -218,7 +218,7 @@ export class GoalsListViewModel extends Observable {
       showDayCompleted: this._showDayCompleted,
       announce: 'never',
     });
-    if (outcome?.kind === 'alreadyMarked') void Utils.tell(context, alreadyMarkedText(outcome.at));
+    if (outcome?.kind === 'alreadyMarked') void Utils.tell(context, outcome.message);
     this.refreshProgress();
   }
 
