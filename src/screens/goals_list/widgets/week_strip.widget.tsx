@@ -1,11 +1,15 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type Role, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
 import { addCalendarDays } from '../../../domain/calendar_days';
 import { useToday } from '../../../lib/use_today';
+import { useDayGridKeys } from '../../../widgets/day_grid';
+
+// The web's name for a date grid's cell, which React Native's list of roles lacks.
+const GRID_CELL = 'gridcell' as Role;
 
 // The formatters are made with the strip, which shows the week of the day it was made on: a
 // formatter kept for longer would stay in the time zone it was made in. One formatter for all
@@ -35,47 +39,56 @@ export function WeekStrip() {
   const days = useMemo(() => weekContaining(today), [today]);
   const [weekdayLabel] = useState(weekdayLabels);
   const [dayName] = useState(dayNames);
+  // The keys move inside this week only: the strip has no other.
+  const { ref, gridProps } = useDayGridKeys(selected, (day) => {
+    const time = day.getTime();
+    if (!days.some((d) => d.getTime() === time)) return false;
+    setSelected(time);
+    return true;
+  });
 
   return (
-    <View style={styles.strip}>
-      <View style={styles.row}>
+    <View ref={ref} role="grid" aria-label="This week" style={styles.strip} {...gridProps}>
+      <View role="row" style={styles.row}>
         {days.map((day) => (
-          <Text key={day.getTime()} style={styles.weekday}>
+          <Text key={day.getTime()} role="columnheader" style={styles.weekday}>
             {weekdayLabel.format(day)}
           </Text>
         ))}
       </View>
-      <View style={styles.row}>
+      <View role="row" style={styles.row}>
         {days.map((day) => {
           const time = day.getTime();
           const isSelected = time === selected;
           const isToday = time === today;
           return (
-            <Pressable
-              key={time}
-              style={styles.cell}
-              onPress={() => setSelected(time)}
-              accessibilityRole="button"
-              accessibilityLabel={dayName.format(day)}
-              accessibilityState={{ selected: isSelected }}
-              // The web reads only these forms: a pressed day, and today's date.
-              aria-pressed={isSelected}
-              aria-current={isToday ? 'date' : undefined}
-            >
-              {isSelected && (
-                <View style={[styles.highlight, { backgroundColor: theme.colors.primary }]} />
-              )}
-              <Text
-                style={[
-                  styles.day,
-                  { color: palette.text },
-                  isToday && !isSelected && { color: theme.colors.primary },
-                  isSelected && [styles.selectedDay, { color: palette.onBrand }],
-                ]}
+            <View key={time} role={GRID_CELL} style={styles.cell}>
+              <Pressable
+                style={styles.press}
+                focusable={isSelected}
+                onPress={() => setSelected(time)}
+                accessibilityRole="button"
+                accessibilityLabel={dayName.format(day)}
+                accessibilityState={{ selected: isSelected }}
+                // The web reads only these forms: a pressed day, and today's date.
+                aria-pressed={isSelected}
+                aria-current={isToday ? 'date' : undefined}
               >
-                {day.getDate()}
-              </Text>
-            </Pressable>
+                {isSelected && (
+                  <View style={[styles.highlight, { backgroundColor: theme.colors.primary }]} />
+                )}
+                <Text
+                  style={[
+                    styles.day,
+                    { color: palette.text },
+                    isToday && !isSelected && { color: theme.colors.primary },
+                    isSelected && [styles.selectedDay, { color: palette.onBrand }],
+                  ]}
+                >
+                  {day.getDate()}
+                </Text>
+              </Pressable>
+            </View>
           );
         })}
       </View>
@@ -87,7 +100,8 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: 8, paddingBottom: 4 },
   row: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 14, paddingVertical: 4 },
-  cell: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, height: 52 },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   highlight: { position: 'absolute', left: 12, right: 12, top: 8, bottom: 8, borderRadius: 8 },
   day: { fontFamily: Fonts.regular, fontSize: 16 },
   selectedDay: { fontFamily: Fonts.medium },
