@@ -112,7 +112,7 @@ function DayCell(props: DayProps) {
     <View role={GRID_CELL} style={styles.cell}>
       <Pressable
         style={styles.press}
-        focusable={stop}
+        tabIndex={stop ? 0 : -1}
         onPress={() => onPress(day)}
         accessibilityRole="button"
         accessibilityLabel={label}

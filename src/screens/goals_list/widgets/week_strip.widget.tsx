@@ -6,17 +6,11 @@ import { Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
 import { addCalendarDays } from '../../../domain/calendar_days';
 import { useToday } from '../../../lib/use_today';
+import { shortWeekday, weekdayAndDate } from '../../../lib/date_texts';
 import { useDayGridKeys } from '../../../widgets/day_grid';
 
 // The web's name for a date grid's cell, which React Native's list of roles lacks.
 const GRID_CELL = 'gridcell' as Role;
-
-// The formatters are made with the strip, which shows the week of the day it was made on: a
-// formatter kept for longer would stay in the time zone it was made in. One formatter for all
-// the labels, not one per label: making one is the expensive part.
-const weekdayLabels = () => new Intl.DateTimeFormat('en-US', { weekday: 'short' });
-const dayNames = () =>
-  new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
 
 /** The seven local dates, Sunday first, of the week that holds `day`. */
 export function weekContaining(day: number): Date[] {
@@ -37,8 +31,6 @@ export function WeekStrip() {
   const selected = picked.on === today ? picked.day : today;
   const setSelected = (day: number) => setPicked({ on: today, day });
   const days = useMemo(() => weekContaining(today), [today]);
-  const [weekdayLabel] = useState(weekdayLabels);
-  const [dayName] = useState(dayNames);
   // The keys move inside this week only: the strip has no other.
   const { ref, gridProps } = useDayGridKeys(selected, (day) => {
     const time = day.getTime();
@@ -52,7 +44,7 @@ export function WeekStrip() {
       <View role="row" style={styles.row}>
         {days.map((day) => (
           <Text key={day.getTime()} role="columnheader" style={styles.weekday}>
-            {weekdayLabel.format(day)}
+            {shortWeekday(day)}
           </Text>
         ))}
       </View>
@@ -65,10 +57,10 @@ export function WeekStrip() {
             <View key={time} role={GRID_CELL} style={styles.cell}>
               <Pressable
                 style={styles.press}
-                focusable={isSelected}
+                tabIndex={isSelected ? 0 : -1}
                 onPress={() => setSelected(time)}
                 accessibilityRole="button"
-                accessibilityLabel={dayName.format(day)}
+                accessibilityLabel={weekdayAndDate(day)}
                 accessibilityState={{ selected: isSelected }}
                 // The web reads only these forms: a pressed day, and today's date.
                 aria-pressed={isSelected}
