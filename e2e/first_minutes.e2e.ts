@@ -278,3 +278,67 @@ test('a grid of days is one keyboard stop with the arrows inside; the menu moves
   assert.equal((await focusedDay(page)).inGrid, false, 'Tab leaves the month');
   await page.context().close();
 });
+
+test('texts read one way and fit: dates, a long title, the web’s reminder line, the notices, the offline note, the page’s description', async () => {
+  // A title of 3,000 letters without a space stays on the details, cut with an ellipsis.
+  const long = 'W'.repeat(3000);
+  const page = await listWithGoal(long, { viewport: { width: 390, height: 844 } });
+  const onList = await shown(page.getByText(long, { exact: true })).boundingBox();
+  assert.ok(onList!.x + onList!.width <= 390, 'the title stays on its card on the list');
+  await openDetails(page, long);
+  const title = shown(page.getByText(long, { exact: true }));
+  const fit = await title.evaluate((e) => ({
+    right: e.getBoundingClientRect().right,
+    window: innerWidth,
+    cut: e.scrollHeight > e.clientHeight + 1,
+  }));
+  assert.ok(fit.right <= fit.window, `the title ends at ${fit.right}, in a ${fit.window} window`);
+  assert.ok(fit.cut, 'the title is cut short');
+
+  // A browser has no Settings to send the user to.
+  await shown(
+    page.getByText('Reminders are off until this browser may show notifications.'),
+  ).waitFor();
+  assert.equal(await shown(page.getByText(/in Settings/)).count(), 0);
+
+  // The page describes itself to search engines.
+  const description = await page.locator('meta[name="description"]').getAttribute('content');
+  assert.ok((description ?? '').length > 50, `a description: ${description}`);
+
+  // A second tab's notice is in a sans-serif, whether or not the app's font has loaded.
+  const second = await page.context().newPage();
+  await second.goto(page.url());
+  const notice = shown(second.getByText('Kelvora is open in another tab.'));
+  await notice.waitFor({ timeout: 15_000 });
+  const family = await notice.evaluate((e) => getComputedStyle(e).fontFamily);
+  assert.match(family, /sans-serif$/);
+  await page.context().close();
+
+  // Dates in the browser's language, the same way wherever they are shown.
+  const german = await listWithGoal('Stretch', { locale: 'de-DE' });
+  await openDetails(german, 'Stretch');
+  await shown(german.getByRole('button', { name: /^15\. Juni 2026, today/ })).waitFor();
+  await shown(german.getByText('Juni 2026', { exact: true })).waitFor();
+  await german.context().close();
+});
+
+test('a browser that keeps no offline worker is told so once', async () => {
+  const { context, page } = await openApp({
+    beforeLoad: () => {
+      Object.defineProperty(ServiceWorkerContainer.prototype, 'register', {
+        value: () => Promise.reject(new Error('refused')),
+      });
+    },
+  });
+  const note = shown(page.getByText('This browser will not keep Kelvora for offline use.'));
+  await storeNameThroughFirstRun(page, 'Asha');
+  await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+  await note.waitFor();
+  await shown(page.getByText('OK', { exact: true })).click();
+  await note.waitFor({ state: 'detached' });
+  await page.reload();
+  await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1500);
+  assert.equal(await note.count(), 0, 'said once');
+  await context.close();
+});
