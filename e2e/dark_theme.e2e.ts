@@ -112,6 +112,12 @@ test('with the system set to dark, no screen or dialog draws in the light colour
   await assertDark(page, 'the backup menu');
   await page.keyboard.press('Escape');
 
+  await shown(page.getByLabel('Edit name and avatar')).click();
+  await page.getByRole('dialog', { name: 'Your name and avatar' }).waitFor();
+  await assertDark(page, 'the name and avatar dialog');
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Escape');
+
   await shown(page.getByLabel('Mark Stretch as complete')).click();
   await shown(page.getByText('The Journey Begins!')).waitFor();
   await assertDark(page, 'the day completed dialog');
@@ -120,6 +126,11 @@ test('with the system set to dark, no screen or dialog draws in the light colour
   await shown(page.getByText('Stretch', { exact: true })).click();
   await shown(page.getByText('Goal Details')).waitFor();
   await assertDark(page, 'the details');
+  await shown(page.getByLabel('Rename goal')).click();
+  await page.getByRole('dialog', { name: 'Rename goal' }).waitFor();
+  await assertDark(page, 'the rename dialog');
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Escape');
   await shown(page.getByText('Missed it! Start Again')).click();
   await shown(page.getByText('Restart goal progress?')).waitFor();
   await assertDark(page, 'the restart question');
