@@ -6,6 +6,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openApp, shown } from './support/browser.ts';
+import { openRefusedRestore } from './support/refused_restore.ts';
 
 after(closeBrowser);
 
@@ -172,6 +173,14 @@ for (const viewport of [
     await check('the backup menu');
     await page.locator('[aria-label="Backup and restore"][aria-expanded="true"]').waitFor();
     await page.keyboard.press('Escape');
+
+    await openRefusedRestore(page);
+    await check('the refused restore');
+    await shown(page.getByText('Dismiss', { exact: true })).click();
+
+    await openRefusedRestore(page);
+    await check('the refused restore');
+    await shown(page.getByText('Dismiss', { exact: true })).click();
 
     await shown(page.getByLabel('Edit name and avatar')).click();
     await page.getByRole('dialog', { name: 'Your name and avatar' }).waitFor();

@@ -10,6 +10,7 @@ import {
   shown,
   storeNameThroughFirstRun,
 } from './support/browser.ts';
+import { openRefusedRestore } from './support/refused_restore.ts';
 
 after(closeBrowser);
 
@@ -111,6 +112,10 @@ test('with the system set to dark, no screen or dialog draws in the light colour
   await shown(page.getByLabel('Backup and restore')).click();
   await assertDark(page, 'the backup menu');
   await page.keyboard.press('Escape');
+
+  await openRefusedRestore(page);
+  await assertDark(page, 'the refused restore');
+  await shown(page.getByText('Dismiss', { exact: true })).click();
 
   await shown(page.getByLabel('Edit name and avatar')).click();
   await page.getByRole('dialog', { name: 'Your name and avatar' }).waitFor();

@@ -10,6 +10,7 @@ import {
   shown,
   storeNameThroughFirstRun,
 } from './support/browser.ts';
+import { openRefusedRestore } from './support/refused_restore.ts';
 
 after(closeBrowser);
 
@@ -45,6 +46,17 @@ async function closeWithEscape(page: Page, name: string, opener: string): Promis
   await page.waitForTimeout(500);
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
+  // An opener disabled while its action ends (the backup menu's button) takes it once it can.
+  await page
+    .waitForFunction(
+      (name) => {
+        const focused = document.activeElement;
+        return (focused?.getAttribute('aria-label') ?? focused?.textContent?.trim()) === name;
+      },
+      opener,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
   assert.equal(await focusedLabel(page), opener);
 }
 
@@ -106,6 +118,13 @@ test('the dialogs are modal for the keyboard: focus in, kept in, Escape, focus b
   await page.getByRole('dialog', { name: 'Backup and restore' }).waitFor();
   await assertFocusKeptIn(page, 'Backup and restore');
   await closeWithEscape(page, 'Backup and restore', 'Backup and restore');
+
+  // The alert that refuses a file that is no backup.
+  await openRefusedRestore(page);
+  const alert = await focusedDialog(page);
+  assert.ok(alert, 'the focus is in the alert');
+  await assertFocusKeptIn(page, alert);
+  await closeWithEscape(page, alert, 'Backup and restore');
 
   // The name and avatar, whose field takes the focus: Escape closes it from there too.
   await shown(page.getByLabel('Edit name and avatar')).focus();

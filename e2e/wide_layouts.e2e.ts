@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { addGoal, closeBrowser, openApp, shown } from './support/browser.ts';
+import { openRefusedRestore } from './support/refused_restore.ts';
 
 after(closeBrowser);
 
@@ -76,7 +77,13 @@ for (const viewport of [
     await shown(page.getByText('Collect', { exact: true })).click();
     await title.waitFor({ state: 'detached' });
 
-    // So do the dialogs that ask for text.
+    // So do the alert and the dialogs that ask for text.
+    await openRefusedRestore(page);
+    const dismiss = shown(page.getByText('Dismiss', { exact: true }));
+    await assertCentred(page, await frameOf(dismiss), 560, 'the alert');
+    await dismiss.click();
+    await dismiss.waitFor({ state: 'detached' });
+
     await shown(page.getByLabel('Edit name and avatar')).click();
     const profileTitle = shown(page.getByText('Your name and avatar', { exact: true }));
     await profileTitle.waitFor();
