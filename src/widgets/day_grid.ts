@@ -1,7 +1,13 @@
 import { type ComponentRef, type RefObject, useEffect, useRef, useState } from 'react';
-import { Platform, type View, type ViewProps } from 'react-native';
+import { Platform, type Role, type View, type ViewProps } from 'react-native';
 
 import { dayAfterKey } from '../lib/day_grid_keys';
+
+/**
+ * The web's name for a date grid's cell, which React Native's list of roles lacks; a phone's
+ * screen reader reads the day's button inside it.
+ */
+export const GRID_CELL = Platform.OS === 'web' ? ('gridcell' as Role) : undefined;
 
 /** What react-native-web hands a view's key handler: React's own keyboard event. */
 interface GridKeyEvent {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, type Role, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, type MD2Theme, Text, useTheme } from 'react-native-paper';
 
 import { CalenderEvents, Fonts } from '../../../constants';
@@ -20,11 +20,9 @@ import {
 } from './goal_calender.month';
 import { GoalCalenderViewModel } from './goal_calender.view_model';
 import { tapTarget } from '../../../lib/tap_target';
-import { useDayGridKeys } from '../../../widgets/day_grid';
+import { GRID_CELL, useDayGridKeys } from '../../../widgets/day_grid';
 
 const MARK_SIZE = 40;
-// The web's name for a date grid's cell, which React Native's list of roles lacks.
-const GRID_CELL = 'gridcell' as Role;
 const CELL_HEIGHT = 52;
 
 /** `#RRGGBB` at an opacity, as an rgba() colour. */

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, type Role, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Fonts } from '../../../constants';
@@ -7,10 +7,7 @@ import { usePalette } from '../../../theme';
 import { addCalendarDays } from '../../../domain/calendar_days';
 import { useToday } from '../../../lib/use_today';
 import { shortWeekday, weekdayAndDate } from '../../../lib/date_texts';
-import { useDayGridKeys } from '../../../widgets/day_grid';
-
-// The web's name for a date grid's cell, which React Native's list of roles lacks.
-const GRID_CELL = 'gridcell' as Role;
+import { GRID_CELL, useDayGridKeys } from '../../../widgets/day_grid';
 
 /** The seven local dates, Sunday first, of the week that holds `day`. */
 export function weekContaining(day: number): Date[] {
