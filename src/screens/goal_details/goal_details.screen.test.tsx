@@ -23,6 +23,11 @@ import {
 import { whenIdle } from '../../../testing/idle.fixtures';
 
 jest.mock('../../dialogs/time_picker', () => ({ pickTime: jest.fn() }));
+// The native player sends commands to a native view that the test renderer does not have.
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
 
 const DAY = 86_400_000;
 const TOP_INSET = 24;

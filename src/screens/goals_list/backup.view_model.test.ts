@@ -197,13 +197,13 @@ describe('backing up and restoring', () => {
       await model.restore(context);
 
       expect(dialogs.questions).toEqual([
-        'Restore the 2 goals of this backup from 20 December 2026?',
+        'Restore the 2 goals of this backup from December 20, 2026?',
       ]);
       expect(dump(fresh.raw())).toEqual(before);
       expect(sink.events).toEqual(['BACKUP_RESTORED']);
       expect(restored).toBe(1);
       expect(pendingReminders()).toEqual(['1  7:0 1', '2 No sugar 21:45 2']);
-      expect(dialogs.told.at(-1)).toBe('Restored 2 goals from the backup of 20 December 2026.');
+      expect(dialogs.told.at(-1)).toBe('Restored 2 goals from the backup of December 20, 2026.');
     } finally {
       fresh.remove();
     }
@@ -217,7 +217,7 @@ describe('backing up and restoring', () => {
     await model.restore(context);
 
     expect(dialogs.questions).toEqual([
-      'Replace your 2 goals with the 3 goals of this backup from 1 December 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
+      'Replace your 2 goals with the 3 goals of this backup from December 1, 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
     ]);
     expect(dialogs.confirmTexts).toEqual(['Restore']);
     const storage = new StorageHelper();
@@ -330,14 +330,14 @@ describe('backing up and restoring', () => {
       await jest.advanceTimersByTimeAsync(0);
     }
 
-    expect(toldWithList).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+    expect(toldWithList).toEqual(['Restored 3 goals from the backup of December 1, 2026.']);
     expect(pendingReminders()).toEqual([]);
     expect(model.busy).toBe(true);
     permission.complete();
     await restoring;
     expect(pendingReminders()).toHaveLength(3);
     expect(model.busy).toBe(false);
-    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of December 1, 2026.']);
   });
 
   test.each([
@@ -393,7 +393,7 @@ describe('backing up and restoring', () => {
     }
     await jest.advanceTimersByTimeAsync(0);
 
-    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of December 1, 2026.']);
     expect(sync).not.toHaveBeenCalled();
     onScreen.complete();
     await restoring;
@@ -415,7 +415,7 @@ describe('backing up and restoring', () => {
     expect(restored).toBe(1);
     // The data is in before the reminders are set: that is told first, what failed after it.
     expect(dialogs.told).toEqual([
-      'Restored 3 goals from the backup of 1 December 2026.',
+      'Restored 3 goals from the backup of December 1, 2026.',
       'Your data was restored, but its reminders could not all be set: exact alarms are off.',
     ]);
   });
@@ -753,7 +753,7 @@ describe('a chosen file is never dropped', () => {
 
     expect(files.saved).toHaveLength(1);
     expect(dialogs.questions).toEqual([
-      'Replace your 2 goals with the 3 goals of this backup from 1 December 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
+      'Replace your 2 goals with the 3 goals of this backup from December 1, 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
     ]);
     expect((await new StorageHelper().fetchGoals()).map((g) => g.title)).toEqual([
       'Read',

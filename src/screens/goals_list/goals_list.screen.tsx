@@ -41,6 +41,7 @@ import { type GoalsListView, GoalsListViewModel } from './goals_list.view_model'
 import { ProfileEditViewModel } from './profile_edit.view_model';
 import { UndoStore } from '../../undo/undo_store';
 import { UndoSnackbar } from '../../widgets/undo_snackbar.widget';
+import { OfflineNote } from '../../widgets/offline_note.widget';
 import { BackupMenu } from './widgets/backup_menu.widget';
 import { GoalItem } from './widgets/goal_item.widget';
 import { ProfileWidget } from './widgets/profile.widget';
@@ -425,6 +426,9 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
         onLayout={(event) => setFabWidth(event.nativeEvent.layout.width)}
       />
       <UndoSnackbar
+        wrapperStyle={[styles.undo, { bottom: 8 + insets.bottom, right: fabWidth + 16 }]}
+      />
+      <OfflineNote
         wrapperStyle={[styles.undo, { bottom: 8 + insets.bottom, right: fabWidth + 16 }]}
       />
     </View>

@@ -73,10 +73,12 @@ describe('loading', () => {
     const read = jest
       .spyOn(StorageHelper.prototype, 'fetchGoals')
       .mockRejectedValueOnce(new Error('disk gone'));
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const model = new GoalsListViewModel();
     model.open();
     await whenIdle();
     expect(model).toMatchObject({ goals: null, loadFailed: true });
+    expect(logged).toHaveBeenCalledWith('Could not read the goals: Error: disk gone');
 
     const retried = jest.spyOn(StorageHelper.prototype, 'retryOpen');
     model.retryLoad();
@@ -96,9 +98,11 @@ describe('loading', () => {
     expect(model.goals?.map((g) => g.id)).toEqual([walk.id]);
 
     jest.spyOn(StorageHelper.prototype, 'fetchGoals').mockRejectedValue(new Error('disk gone'));
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     model._onGoalUpdate(new GoalEventArgument(walk));
     await whenIdle();
     expect(model.goals?.map((g) => g.id)).toEqual([walk.id]);
+    expect(logged).toHaveBeenCalledWith('Could not read the goals: Error: disk gone');
     expect(model.loadFailed).toBe(false);
     model.close();
   });
