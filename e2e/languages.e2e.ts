@@ -126,7 +126,7 @@ for (const words of [GERMAN, JAPANESE]) {
     const folder = await mkdtemp(join(tmpdir(), 'kelvora-language-'));
     const options = { locale: words.locale, timezoneId: zone };
     const first = await openApp({ ...options, now: new Date('2026-12-01T09:00:00+01:00') });
-    let file = '';
+    let file: string;
     try {
       const { page } = first;
       await firstRun(page, words, 'Ada');

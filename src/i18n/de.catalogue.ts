@@ -49,6 +49,7 @@ export const de: Catalogue = {
     quote5: 'Wird es leicht? Nein. Lohnt es sich? Absolut!',
     profileTitle: 'Dein Name und Avatar',
     nameLabel: 'Dein Name',
+    thisWeek: 'Diese Woche',
   },
   dayComplete: {
     collect: 'Einsammeln',
@@ -142,6 +143,10 @@ export const de: Catalogue = {
     markSeparator: ', {{mark}}',
     remindersBlocked:
       'Erinnerungen sind aus: Dieser Browser blockiert die Mitteilungen von Kelvora. Um sie zu erlauben, öffne die Website-Einstellungen (das Symbol links in der Adressleiste) und erlaube Benachrichtigungen.',
+    remindersOffWeb: 'Erinnerungen sind aus, bis dieser Browser Mitteilungen zeigen darf.',
+    deletedMeanwhile: 'Dieses Ziel wurde gelöscht, daher ist nichts geschehen.',
+    replacedMeanwhile:
+      'Dieses Ziel wurde inzwischen durch eine wiederhergestellte Sicherung ersetzt, daher ist nichts geschehen.',
   },
   gap: {
     question_one: 'Du markierst nach {{count}} Tag. Bist du drangeblieben?',
@@ -228,6 +233,8 @@ export const de: Catalogue = {
     manifestName: 'Kelvora Challenge',
     manifestDescription:
       'Eine 21-Tage-Gewohnheits-Challenge: Gewohnheit benennen, jeden Tag abhaken, in 21 Tagen meistern.',
+    offlineNote: 'Dieser Browser speichert Kelvora nicht für die Nutzung ohne Internet.',
+    offlineOk: 'OK',
   },
   backup: {
     menu: 'Sichern und wiederherstellen',

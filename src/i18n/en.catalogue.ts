@@ -51,6 +51,7 @@ export const en = {
     quote5: 'Will it be easy ? Nope. Worth it ? Absolutely!',
     profileTitle: 'Your name and avatar',
     nameLabel: 'Your name',
+    thisWeek: 'This week',
   },
   dayComplete: {
     collect: 'Collect',
@@ -144,6 +145,10 @@ export const en = {
     markSeparator: ', {{mark}}',
     remindersBlocked:
       "Reminders are off: this browser blocks Kelvora's notifications. To allow them, open the site's settings (the icon at the left of the address bar) and allow Notifications.",
+    remindersOffWeb: 'Reminders are off until this browser may show notifications.',
+    deletedMeanwhile: 'This goal has been deleted, so nothing was done.',
+    replacedMeanwhile:
+      'This goal was replaced by a restored backup meanwhile, so nothing was done.',
   },
   gap: {
     question_one: 'You are marking after {{count}} days. Were you consistent?',
@@ -228,6 +233,8 @@ export const en = {
     manifestName: 'Kelvora Challenge',
     manifestDescription:
       'A 21-day habit challenge: name a habit, mark each day, conquer it in 21 days.',
+    offlineNote: 'This browser will not keep Kelvora for offline use.',
+    offlineOk: 'OK',
   },
   backup: {
     menu: 'Backup and restore',

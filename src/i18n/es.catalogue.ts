@@ -49,6 +49,7 @@ export const es: Catalogue = {
     quote5: '¿Será fácil? No. ¿Merecerá la pena? ¡Totalmente!',
     profileTitle: 'Tu nombre y avatar',
     nameLabel: 'Tu nombre',
+    thisWeek: 'Esta semana',
   },
   dayComplete: {
     collect: 'Recoger',
@@ -143,6 +144,11 @@ export const es: Catalogue = {
     markSeparator: ', {{mark}}',
     remindersBlocked:
       'Los recordatorios están desactivados: este navegador bloquea las notificaciones de Kelvora. Para permitirlas, abre la configuración del sitio (el icono a la izquierda de la barra de direcciones) y permite las notificaciones.',
+    remindersOffWeb:
+      'Los recordatorios están desactivados hasta que este navegador pueda mostrar notificaciones.',
+    deletedMeanwhile: 'Este objetivo se ha eliminado, así que no se hizo nada.',
+    replacedMeanwhile:
+      'Mientras tanto, este objetivo fue sustituido por una copia restaurada, así que no se hizo nada.',
   },
   gap: {
     question_one: 'Estás marcando después de {{count}} día. ¿Fuiste constante?',
@@ -227,6 +233,8 @@ export const es: Catalogue = {
     manifestName: 'Reto Kelvora',
     manifestDescription:
       'Un reto de hábitos de 21 días: nombra un hábito, marca cada día y conquístalo en 21 días.',
+    offlineNote: 'Este navegador no guardará Kelvora para usarlo sin conexión.',
+    offlineOk: 'Aceptar',
   },
   backup: {
     menu: 'Copia de seguridad y restauración',

@@ -49,6 +49,7 @@ export const fr: Catalogue = {
     quote5: 'Ce sera facile ? Non. Ça en vaut la peine ? Absolument !',
     profileTitle: 'Votre nom et votre avatar',
     nameLabel: 'Votre nom',
+    thisWeek: 'Cette semaine',
   },
   dayComplete: {
     collect: 'Récupérer',
@@ -143,6 +144,11 @@ export const fr: Catalogue = {
     markSeparator: ', {{mark}}',
     remindersBlocked:
       'Les rappels sont désactivés : ce navigateur bloque les notifications de Kelvora. Pour les autoriser, ouvrez les paramètres du site (l’icône à gauche de la barre d’adresse) et autorisez les notifications.',
+    remindersOffWeb:
+      'Les rappels sont désactivés tant que ce navigateur ne peut pas afficher de notifications.',
+    deletedMeanwhile: 'Cet objectif a été supprimé, donc rien n’a été fait.',
+    replacedMeanwhile:
+      'Entre-temps, cet objectif a été remplacé par une sauvegarde restaurée, donc rien n’a été fait.',
   },
   gap: {
     question_one: 'Vous marquez après {{count}} jour. Avez-vous été régulier ?',
@@ -228,6 +234,8 @@ export const fr: Catalogue = {
     manifestName: 'Défi Kelvora',
     manifestDescription:
       'Un défi d’habitude de 21 jours : nommez une habitude, cochez chaque jour, relevez-le en 21 jours.',
+    offlineNote: 'Ce navigateur ne gardera pas Kelvora pour une utilisation hors ligne.',
+    offlineOk: 'OK',
   },
   backup: {
     menu: 'Sauvegarde et restauration',

@@ -49,6 +49,7 @@ export const it: Catalogue = {
     quote5: 'Sarà facile? No. Ne varrà la pena? Assolutamente!',
     profileTitle: 'Il tuo nome e avatar',
     nameLabel: 'Il tuo nome',
+    thisWeek: 'Questa settimana',
   },
   dayComplete: {
     collect: 'Ritira',
@@ -143,6 +144,11 @@ export const it: Catalogue = {
     markSeparator: ', {{mark}}',
     remindersBlocked:
       'I promemoria sono disattivati: questo browser blocca le notifiche di Kelvora. Per consentirle, apri le impostazioni del sito (l’icona a sinistra della barra degli indirizzi) e consenti le notifiche.',
+    remindersOffWeb:
+      'I promemoria sono disattivati finché questo browser non può mostrare notifiche.',
+    deletedMeanwhile: 'Questo obiettivo è stato eliminato, quindi non è stato fatto nulla.',
+    replacedMeanwhile:
+      'Nel frattempo questo obiettivo è stato sostituito da un backup ripristinato, quindi non è stato fatto nulla.',
   },
   gap: {
     question_one: 'Stai segnando dopo {{count}} giorno. Sei stato costante?',
@@ -228,6 +234,8 @@ export const it: Catalogue = {
     manifestName: 'Sfida Kelvora',
     manifestDescription:
       'Una sfida di 21 giorni sulle abitudini: dai un nome a un’abitudine, segna ogni giorno, vincila in 21 giorni.',
+    offlineNote: 'Questo browser non conserverà Kelvora per l’uso offline.',
+    offlineOk: 'OK',
   },
   backup: {
     menu: 'Backup e ripristino',

@@ -50,6 +50,7 @@ export const ja: Catalogue = {
     quote5: '簡単？いいえ。やる価値は？もちろん！',
     profileTitle: '名前とアバター',
     nameLabel: '名前',
+    thisWeek: '今週',
   },
   dayComplete: {
     collect: '受け取る',
@@ -143,6 +144,10 @@ export const ja: Catalogue = {
     markSeparator: '、{{mark}}',
     remindersBlocked:
       'リマインダーはオフです：このブラウザは Kelvora の通知をブロックしています。許可するには、サイトの設定（アドレスバー左のアイコン）を開き、通知を許可してください。',
+    remindersOffWeb: 'このブラウザで通知が許可されるまで、リマインダーはオフです。',
+    deletedMeanwhile: 'この目標は削除されたため、何も行われませんでした。',
+    replacedMeanwhile:
+      'この目標はその間に復元されたバックアップで置き換えられたため、何も行われませんでした。',
   },
   gap: {
     question_one: '{{count}}日ぶりの記録です。続けていましたか？',
@@ -225,6 +230,8 @@ export const ja: Catalogue = {
     openFailed: 'データを開けませんでした。もう一度お試しください。',
     manifestName: 'Kelvora チャレンジ',
     manifestDescription: '21日間の習慣チャレンジ：習慣を決めて毎日記録し、21日で達成しよう。',
+    offlineNote: 'このブラウザは Kelvora をオフライン用に保存しません。',
+    offlineOk: 'OK',
   },
   backup: {
     menu: 'バックアップと復元',

@@ -49,6 +49,7 @@ export const ptBR: Catalogue = {
     quote5: 'Vai ser fácil? Não. Vai valer a pena? Com certeza!',
     profileTitle: 'Seu nome e avatar',
     nameLabel: 'Seu nome',
+    thisWeek: 'Esta semana',
   },
   dayComplete: {
     collect: 'Receber',
@@ -143,6 +144,11 @@ export const ptBR: Catalogue = {
     markSeparator: ', {{mark}}',
     remindersBlocked:
       'Os lembretes estão desativados: este navegador bloqueia as notificações do Kelvora. Para permiti-las, abra as configurações do site (o ícone à esquerda da barra de endereço) e permita as notificações.',
+    remindersOffWeb:
+      'Os lembretes ficam desativados até que este navegador possa mostrar notificações.',
+    deletedMeanwhile: 'Esta meta foi excluída, então nada foi feito.',
+    replacedMeanwhile:
+      'Enquanto isso, esta meta foi substituída por um backup restaurado, então nada foi feito.',
   },
   gap: {
     question_one: 'Você está marcando depois de {{count}} dia. Foi constante?',
@@ -227,6 +233,8 @@ export const ptBR: Catalogue = {
     manifestName: 'Desafio Kelvora',
     manifestDescription:
       'Um desafio de hábitos de 21 dias: dê nome a um hábito, marque cada dia e conquiste-o em 21 dias.',
+    offlineNote: 'Este navegador não vai guardar o Kelvora para uso offline.',
+    offlineOk: 'OK',
   },
   backup: {
     menu: 'Backup e restauração',

@@ -45,6 +45,14 @@ export function formatLocale(): string {
   return language === 'en' ? 'en-US' : language;
 }
 
+/**
+ * The locale calendar dates are written in: the device's own (its order, its month names) while
+ * the app speaks English, else the language's.
+ */
+export function dateLocale(): string | undefined {
+  return language === 'en' ? undefined : language;
+}
+
 /** Calls `listener` after each change of language; returns the unsubscription. */
 export function onLanguageChange(listener: (language: LanguageCode) => void): () => void {
   listeners.add(listener);

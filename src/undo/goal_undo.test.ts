@@ -17,7 +17,7 @@ import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { PushHelper } from '../utilities/push_helper';
 import { StorageHelper } from '../utilities/storage_helper';
 import { Utils } from '../utilities/utilities';
-import { undoGoalAction } from './goal_undo';
+import { undoGoalAction } from '../goal_actions/undo.action';
 import { type UndoRecord, UndoStore } from './undo_store';
 import { en } from '../i18n/en.catalogue';
 

@@ -14,7 +14,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useObservable } from '../lib/observable';
 import { useScreenContext } from '../navigation/screen_context';
-import { undoGoalAction } from '../undo/goal_undo';
+import { undoGoalAction } from '../goal_actions/undo.action';
 import { UNDO_MESSAGES, type UndoRecord, UndoStore } from '../undo/undo_store';
 
 interface Props {

@@ -13,15 +13,21 @@ import { StorageHelper } from '../../utilities/storage_helper';
 import { pickTime } from '../../dialogs/time_picker';
 import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/goal';
 import { GoalsDetailsScreen } from './goal_details.screen';
-import { forgetAppState, freezeClockAt } from '../../../testing/app_state.fixtures';
+import { forgetAppStateWhenIdle, freezeClockAt } from '../../../testing/app_state.fixtures';
 import { pressTwiceInOneFrame } from '../../../testing/presses.fixtures';
 import { en } from '../../i18n/en.catalogue';
+import { whenIdle } from '../../../testing/idle.fixtures';
 
 const REMINDERS_BLOCKED_TEXT = en.details.remindersBlocked;
 const REMINDERS_LATE_TEXT = en.details.remindersLate;
 const REMINDERS_UNSUPPORTED_TEXT = en.details.remindersOffBrowser;
 
 jest.mock('../../dialogs/time_picker', () => ({ pickTime: jest.fn() }));
+// The native player sends commands to a native view that the test renderer does not have.
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
 
 const DAY = 86_400_000;
 const TOP_INSET = 24;
@@ -40,11 +46,9 @@ beforeEach(() => {
   storage = new StorageHelper();
 });
 
-afterEach(forgetAppState);
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => undefined);
-}
+afterEach(async () => {
+  await forgetAppStateWhenIdle();
+});
 
 function setWindowSize(width: number, height: number) {
   const size = { width, height, scale: 2, fontScale: 1 };
@@ -86,7 +90,7 @@ async function showDetails(
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await settle();
+  await whenIdle();
   return navigation;
 }
 
@@ -127,7 +131,7 @@ test('a new reminder time shows in the header without leaving the screen', async
   expect(screen.getByText('7:00 AM')).toBeTruthy();
 
   await fireEvent.press(screen.getByLabelText('Change reminder time, 7:00 AM'));
-  await settle();
+  await whenIdle();
 
   expect(pickTime).toHaveBeenCalledWith({ hour: 7, minute: 0 });
   expect(screen.getByText('9:30 PM')).toBeTruthy();
@@ -140,10 +144,10 @@ test('a second mark on the same day gets the alert and changes nothing', async (
   await showDetails(goal);
 
   await fireEvent.press(screen.getByText('Mark as Complete'));
-  await settle();
+  await whenIdle();
   expect(screen.getByText('You have already marked this goal today at 00:15 AM')).toBeTruthy();
   await fireEvent.press(screen.getByText('Dismiss'));
-  await settle();
+  await whenIdle();
   expect(openDialogCount()).toBe(0);
   expect(goal.lastMarkAsCompletedAt).toBe(firstMark);
 });
@@ -159,11 +163,11 @@ test('the mark that wins the challenge shows on the calendar, though nothing is 
   new BroadcastEvents().subscribe('GOAL_UPDATED', updates);
 
   await fireEvent.press(screen.getByText('Mark as Complete'));
-  await settle();
+  await whenIdle();
   expect(openDialogCount()).toBe(1);
   // "Collect" closes the day completed dialog.
   await act(async () => closeAllDialogs());
-  await settle();
+  await whenIdle();
 
   expect(updates).not.toHaveBeenCalled();
   expect(dayLabel(15)).toBe('June 15, 2026, today, completed');
@@ -175,10 +179,10 @@ test('a confirmed restart leaves the broken run tinted on the calendar', async (
   expect(dayLabel(14)).toMatch(/, completed$/);
 
   await fireEvent.press(screen.getByText('Missed it! Start Again'));
-  await settle();
+  await whenIdle();
   expect(screen.getByText('Restart goal progress?')).toBeTruthy();
   await fireEvent.press(screen.getByText('Confirm'));
-  await settle();
+  await whenIdle();
 
   expect([13, 14].map(dayLabel)).toEqual([
     'June 13, 2026, failed attempt',
@@ -204,7 +208,7 @@ test('the delete icon removes the goal at once and closes the screen', async () 
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   expect(deleted.map((a) => a?.goal)).toEqual([goal]);
   expect(openDialogCount()).toBe(0);
-  await settle();
+  await whenIdle();
   expect(await storage.fetchGoals()).toEqual([]);
 });
 
@@ -218,7 +222,7 @@ describe('reminders turned off for the app', () => {
     expect(service.callsOf('askForPermission')).toEqual([]);
 
     await fireEvent.press(screen.getByText('Open Settings'));
-    await settle();
+    await whenIdle();
 
     expect(service.callsOf('askForPermission')).toHaveLength(1);
     expect(screen.queryByText(OFF)).toBeNull();
@@ -229,7 +233,7 @@ describe('reminders turned off for the app', () => {
     service.grantOnAsk = false;
     await showDetails(await storedGoal());
     await fireEvent.press(screen.getByText('Open Settings'));
-    await settle();
+    await whenIdle();
     expect(screen.getByText(OFF)).toBeTruthy();
     expect(service.callsOf('initialize')).toEqual([]);
   });
@@ -265,7 +269,7 @@ describe('exact alarms withheld (Android 14 and later)', () => {
     service.calls.length = 0;
 
     await fireEvent.press(screen.getByText('Alarms & reminders'));
-    await settle();
+    await whenIdle();
 
     expect(service.callsOf('openExactAlarmSettings')).toHaveLength(1);
     expect(service.callsOf('scheduleDaily').map((c) => c.notification.id)).toEqual([
@@ -279,7 +283,7 @@ describe('exact alarms withheld (Android 14 and later)', () => {
     service.grantExactOnOpen = false;
     await showDetails(await storedGoal());
     await fireEvent.press(screen.getByText('Alarms & reminders'));
-    await settle();
+    await whenIdle();
     expect(screen.getByText(REMINDERS_LATE_TEXT)).toBeTruthy();
     expect(service.callsOf('scheduleDaily')).toEqual([]);
   });
@@ -296,7 +300,7 @@ describe('exact alarms withheld (Android 14 and later)', () => {
 
     service.exactAlarms = true;
     await act(async () => listeners.forEach((l) => l('active')));
-    await settle();
+    await whenIdle();
     expect(screen.queryByText(REMINDERS_LATE_TEXT)).toBeNull();
   });
 });
@@ -322,7 +326,7 @@ describe('two presses inside one frame act once', () => {
     const element = screen.queryByLabelText(control) ?? screen.getByText(control);
 
     await pressTwiceInOneFrame(element);
-    await settle();
+    await whenIdle();
 
     expect({
       dialogs: openDialogCount(),

@@ -3,24 +3,34 @@ import type { VideoSource } from 'expo-video';
 export interface SlideContent {
   readonly title: `onboarding.title${1 | 2 | 3}`;
   readonly text: `onboarding.text${1 | 2 | 3}`;
-  readonly video: VideoSource;
+  /** The clip on the light theme's white, and on the dark theme's surface. */
+  readonly videos: { readonly light: VideoSource; readonly dark: VideoSource };
 }
 
 export const SLIDES: readonly SlideContent[] = [
   {
     title: 'onboarding.title1',
     text: 'onboarding.text1',
-    video: require('../../../assets/videos/mindfulness.mp4'),
+    videos: {
+      light: require('../../../assets/videos/mindfulness.mp4'),
+      dark: require('../../../assets/videos/mindfulness_dark.mp4'),
+    },
   },
   {
     title: 'onboarding.title2',
     text: 'onboarding.text2',
-    video: require('../../../assets/videos/habits.mp4'),
+    videos: {
+      light: require('../../../assets/videos/habits.mp4'),
+      dark: require('../../../assets/videos/habits_dark.mp4'),
+    },
   },
   {
     title: 'onboarding.title3',
     text: 'onboarding.text3',
-    video: require('../../../assets/videos/addiction.mp4'),
+    videos: {
+      light: require('../../../assets/videos/addiction.mp4'),
+      dark: require('../../../assets/videos/addiction_dark.mp4'),
+    },
   },
 ];
 

@@ -1,34 +1,9 @@
-import { formatLocale } from '../../../i18n/text';
+import { longDate, monthAndYear, shortWeekday } from '../../../lib/date_texts';
 
 /** The month a calendar shows: the full year and the month index (0 = January). */
 export interface MonthRef {
   readonly year: number;
   readonly month: number;
-}
-
-// Formatters keep the zone they were made in; formatting a date's own fields in UTC keeps the
-// texts right after the device's zone changes.
-// They are made once per language.
-const FORMATS = {
-  title: { year: 'numeric', month: 'long', timeZone: 'UTC' },
-  weekday: { weekday: 'short', timeZone: 'UTC' },
-  dayLabel: { month: 'long', day: 'numeric', year: 'numeric', timeZone: 'UTC' },
-} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function format(kind: keyof typeof FORMATS, date: Date): string {
-  const locale = formatLocale();
-  const key = `${locale} ${kind}`;
-  let formatter = formats.get(key);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat(locale, FORMATS[kind]);
-    formats.set(key, formatter);
-  }
-  return formatter.format(date);
-}
-
-function asUtc(year: number, month: number, day: number): Date {
-  return new Date(Date.UTC(year, month, day));
 }
 
 export function monthOf(ms: number): MonthRef {
@@ -62,18 +37,18 @@ export function monthWeeks(ref: MonthRef): Date[][] {
 
 /** "December 2026". */
 export function monthTitle(ref: MonthRef): string {
-  return format('title', asUtc(ref.year, ref.month, 1));
+  return monthAndYear(ref.year, ref.month);
 }
 
 /** "Sun" to "Sat", in the current language. */
 export function weekdayLabels(): string[] {
   // 1 January 2023 was a Sunday.
-  return Array.from({ length: 7 }, (_, i) => format('weekday', asUtc(2023, 0, 1 + i)));
+  return Array.from({ length: 7 }, (_, i) => shortWeekday(new Date(2023, 0, 1 + i)));
 }
 
 /** "December 5, 2026". */
 export function dayLabel(day: Date): string {
-  return format('dayLabel', asUtc(day.getFullYear(), day.getMonth(), day.getDate()));
+  return longDate(day);
 }
 
 export function isWeekend(day: Date): boolean {

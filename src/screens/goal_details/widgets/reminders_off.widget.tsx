@@ -60,7 +60,7 @@ export function RemindersOff() {
   else if (model.remindersOff) {
     line = (
       <Line
-        text={t('details.remindersOff')}
+        text={t(Platform.OS === 'web' ? 'details.remindersOffWeb' : 'details.remindersOff')}
         button={t(ALLOW_LABEL)}
         onPress={() => void model.allow()}
       />
