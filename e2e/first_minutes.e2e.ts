@@ -314,12 +314,13 @@ test('texts read one way and fit: dates, a long title, the web’s reminder line
   assert.match(family, /sans-serif$/);
   await page.context().close();
 
-  // Dates in the browser's language, the same way wherever they are shown.
-  const german = await listWithGoal('Stretch', { locale: 'de-DE' });
-  await openDetails(german, 'Stretch');
-  await shown(german.getByRole('button', { name: /^15\. Juni 2026, today/ })).waitFor();
-  await shown(german.getByText('Juni 2026', { exact: true })).waitFor();
-  await german.context().close();
+  // Dates in the browser's order, the same way wherever they are shown; a German browser gets
+  // the app in German, its dates included (languages.e2e.ts).
+  const british = await listWithGoal('Stretch', { locale: 'en-GB' });
+  await openDetails(british, 'Stretch');
+  await shown(british.getByRole('button', { name: /^15 June 2026, today/ })).waitFor();
+  await shown(british.getByText('June 2026', { exact: true })).waitFor();
+  await british.context().close();
 });
 
 test('a browser that keeps no offline worker is told so once', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { openAnswerDialog } from '../../../dialogs/dialog_host';
 import { readUserName } from '../../../domain/typed_names';
@@ -11,6 +11,7 @@ import { Actions, CancelButton, MeasuredDialog } from '../../../dialogs/dialogs'
 import { LANGUAGES, type LanguageCode } from '../../../i18n/languages';
 import { currentLanguage, text } from '../../../i18n/text';
 import { tapTarget } from '../../../lib/tap_target';
+import { usePalette } from '../../../theme';
 
 /** The user's name and avatar choice (true: the male picture, false: the female one). */
 export interface Profile {
@@ -33,6 +34,8 @@ function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
   const [language, setLanguage] = useState(initial.language ?? currentLanguage());
   const [error, setError] = useState<string | null>(null);
   const { t } = useTranslation();
+  const { colors } = useTheme();
+  const palette = usePalette();
   const save = () => {
     const typed = readUserName(name);
     if ('error' in typed) setError(typed.error);
@@ -62,23 +65,28 @@ function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
           accessibilityRole="radiogroup"
           aria-labelledby="language-label"
         >
-          {LANGUAGES.map(({ code, name: own }) => (
-            <Chip
-              key={code}
-              compact
-              selected={code === language}
-              showSelectedCheck={false}
-              mode={code === language ? 'flat' : 'outlined'}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: code === language }}
-              aria-checked={code === language}
-              // Each language under its own name, read in its own language.
-              accessibilityLanguage={code}
-              onPress={() => setLanguage(code)}
-            >
-              {own}
-            </Chip>
-          ))}
+          {LANGUAGES.map(({ code, name: own }) => {
+            const chosen = code === language;
+            return (
+              <Pressable
+                key={code}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                // The web reads only this form of the state.
+                aria-checked={chosen}
+                // Each language under its own name, read in its own language.
+                accessibilityLanguage={code}
+                onPress={() => setLanguage(code)}
+                style={[
+                  styles.language,
+                  { borderColor: chosen ? colors.primary : palette.secondaryText },
+                  chosen && styles.chosen,
+                ]}
+              >
+                <Text>{own}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       </Dialog.Content>
       <Actions>
@@ -104,4 +112,12 @@ export function openProfileDialog(initial: Profile): Promise<Profile | null> {
 const styles = StyleSheet.create({
   languageLabel: { marginTop: 16, marginBottom: 8 },
   languages: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  language: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  chosen: { borderWidth: 2, paddingHorizontal: 11 },
 });
