@@ -439,7 +439,7 @@ export class PushHelper {
     const mustAsk = await runAlone(goalAction(id), async () => {
       const goal = await new StorageHelper().fetchGoalById(id);
       if (!goal) return false;
-      if (!canMarkAsComplete(goal.lastMarkAsCompletedAt)) {
+      if (!canMarkAsComplete(goal)) {
         const at = new Date(goal.lastMarkAsCompletedAt ?? Date.now());
         const time = formatTimeOfDay(
           { hour: at.getHours(), minute: at.getMinutes() },
@@ -449,7 +449,7 @@ export class PushHelper {
         await rules.tell(context, `"${goal.title ?? ''}" is already marked today, at ${time}.`);
         return false;
       }
-      if (unresolvedProgressInDays(goal.lastMarkAsCompletedAt) > 1) return true;
+      if (unresolvedProgressInDays(goal) > 1) return true;
       const present = this.presentDayCompleted;
       try {
         await rules.markComplete(context, goal, async (days) => {

@@ -139,7 +139,7 @@ function row(id: number, title: string | null, overrides: Partial<Backup['goals'
 }
 
 /** A sound backup of three goals taken on 1 December 2026. */
-function validBackup(): Backup {
+function validBackup(): Omit<Backup, 'latestTime'> {
   return {
     app: 'kelvora',
     format: 1,

@@ -3,6 +3,7 @@ import {
   BackupFileError,
   backupFileName,
   buildBackupText,
+  laterTimesNote,
   formatBackupDate,
   goalsText,
   MAX_BACKUP_BYTES,
@@ -140,8 +141,11 @@ export class BackupViewModel extends Observable {
     const now = Date.now();
     const fileName = backupFileName(now);
     let text: string;
+    let note: string | null;
     try {
-      text = buildBackupText(await new StorageHelper().readAllData(), now);
+      const data = await new StorageHelper().readAllData();
+      text = buildBackupText(data, now);
+      note = laterTimesNote(data, now);
     } catch (error) {
       this._dialogs.tell(`Your data could not be backed up: ${reason(error)}.`);
       return;
@@ -156,9 +160,13 @@ export class BackupViewModel extends Observable {
     void analyticsObserver.analytics.logEvent('BACKUP_EXPORTED');
     // The browser may still ask where to put it, or be told not to: the app knows only that
     // it handed the file over.
-    if (outcome === 'handedToBrowser') {
-      this._dialogs.tell(`Your backup was handed to your browser's downloads as ${fileName}.`);
-    }
+    const handed =
+      outcome === 'handedToBrowser'
+        ? `Your backup was handed to your browser's downloads as ${fileName}.`
+        : null;
+    // Kept days the clock calls future ones restore as they are; the user learns why.
+    const message = [handed, note].filter((part) => part !== null).join(' ');
+    if (message !== '') this._dialogs.tell(message);
   }
 
   private async _restore(context: ScreenContext, picked: PickedFile): Promise<void> {
