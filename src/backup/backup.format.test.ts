@@ -56,12 +56,19 @@ test('a restore of a format-1 file says its reminder times are read in this zone
       LATE_EVENING,
     ),
   );
+  const { latestTime: _latest, ...top } = written;
   const formatOne = {
-    ...written,
+    ...top,
     format: 1,
-    // Format 1 had no time of day of its own.
+    // Format 1 had no time of day nor dates of its own.
     goals: written.goals.map((row: Record<string, unknown>) => {
-      const { remindHour: _hour, remindMinute: _minute, ...older } = row;
+      const {
+        remindHour: _hour,
+        remindMinute: _minute,
+        startDay: _startDay,
+        lastMarkDay: _lastMarkDay,
+        ...older
+      } = row;
       return older;
     }),
   };
@@ -101,6 +108,7 @@ test('a backup holds its fields in a fixed order, and reads back as written', ()
     'app',
     'format',
     'exportedAt',
+    'latestTime',
     'name',
     'avatar',
     'goals',
@@ -115,14 +123,16 @@ test('a backup holds its fields in a fixed order, and reads back as written', ()
     'replaceWith',
     'remindHour',
     'remindMinute',
+    'startDay',
+    'lastMarkDay',
   ]);
-  expect(parsed.format).toBe(2);
+  expect(parsed.format).toBe(3);
   expect(parseBackup(text)).toEqual(parsed);
 });
 
-// The limit is measured as the app writes: the hour and minute it adds to each row count.
-test('what restores backs up again: 24,000 goals in a compact file of over 3 MB', () => {
-  const rows = Array.from({ length: 24_000 }, (_, i) => ({
+// The limit is measured as the app writes: the hour, minute and dates it adds to each row count.
+test('what restores backs up again: 20,000 goals in a compact file of over 2.5 MB', () => {
+  const rows = Array.from({ length: 20_000 }, (_, i) => ({
     ...goal(i + 1),
     replaceWith: 'something else entirely',
   }));
@@ -135,7 +145,7 @@ test('what restores backs up again: 24,000 goals in a compact file of over 3 MB'
     goals: rows,
     failedAttempts: [],
   });
-  expect(file.length / 1024 / 1024).toBeGreaterThan(3.1);
+  expect(file.length / 1024 / 1024).toBeGreaterThan(2.5);
   const restored = parseBackup(file);
 
   const written = buildBackupText(restored, LATE_EVENING + 60_000);

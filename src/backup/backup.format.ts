@@ -598,14 +598,6 @@ export const goalsText = (n: number): string => `${n} ${n === 1 ? 'goal' : 'goal
  */
 export const OLD_FORMAT_TIMES_NOTE =
   'This backup is from an older Kelvora: its reminder times are read in this device’s time zone.';
-/**
- * Files of formats 1 and 2 do not say on which date a day was marked where it was marked: it is
- * read in the zone of the restore, and a day marked abroad near midnight may move to its neighbour.
- */
-export const OLD_FORMAT_DATES_NOTE =
-  'This backup is from an older Kelvora: the dates of its marked days are read in this device’s time zone.';
-export const OLD_FORMAT_TIMES_AND_DATES_NOTE =
-  'This backup is from an older Kelvora: its reminder times and the dates of its marked days are read in this device’s time zone.';
 /** A file whose days run past today on this device's clock restores them as they are. */
 export const LATER_DAYS_NOTE =
   'Some of its days lie after today on this device’s clock; they are kept as they are.';
@@ -617,12 +609,7 @@ export function restoreQuestion(
   now: number = Date.now(),
 ): string {
   const notes = [replaceQuestion(currentGoals, backup)];
-  const marked = backup.goals.some((goal) => goal.lastMarkAsCompletedAt !== null);
-  if (backup.format === 1 && backup.goals.length > 0) {
-    notes.push(marked ? OLD_FORMAT_TIMES_AND_DATES_NOTE : OLD_FORMAT_TIMES_NOTE);
-  } else if (backup.format === 2 && marked) {
-    notes.push(OLD_FORMAT_DATES_NOTE);
-  }
+  if (backup.format === 1 && backup.goals.length > 0) notes.push(OLD_FORMAT_TIMES_NOTE);
   const latest = latestTimeOf(backup);
   if (latest !== null && latest > now + CLOCK_SKEW_MS) notes.push(LATER_DAYS_NOTE);
   return notes.join(' ');

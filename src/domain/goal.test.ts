@@ -100,6 +100,8 @@ describe('a goal and its map forms', () => {
       'start',
       'lastMarkAsCompletedAt',
       'replaceWith',
+      'startDay',
+      'lastMarkDay',
     ]);
     jest.setSystemTime(Date.parse('2025-01-31T09:00:00Z'));
     const after = goal.toDbJson;

@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import { BroadcastEvents } from '../../../broadcast_events';
 import { type Backup, MAX_BACKUP_BYTES } from '../../backup/backup.format';
+import { localDayNumber } from '../../domain/calendar_days';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
@@ -176,7 +177,7 @@ describe('backing up and restoring', () => {
     expect(saved.mimeType).toBe('application/json');
     expect(JSON.parse(saved.text)).toMatchObject({
       app: 'kelvora',
-      format: 2,
+      format: 3,
       exportedAt: NOW.getTime(),
       name: 'Ada',
       avatar: false,
@@ -269,8 +270,14 @@ describe('backing up and restoring', () => {
         'INSERT INTO failed_attempts',
         'INSERT INTO keyVals',
       ]);
-      // Rows of a format-1 file take the time of day their instant names here.
-      const withTime = (r: Backup['goals'][0]) => ({ ...r, remindHour: 6, remindMinute: 30 });
+      // Rows of a format-1 file take the time of day and the dates their instants name here.
+      const withTime = (r: Backup['goals'][0]) => ({
+        ...r,
+        remindHour: 6,
+        remindMinute: 30,
+        startDay: localDayNumber(r.start),
+        lastMarkDay: null,
+      });
       expect(await new StorageHelper().readAllData()).toEqual({
         ...contents,
         goals: contents.goals.map(withTime),
@@ -479,8 +486,8 @@ describe('a file that is not a sound backup changes nothing', () => {
     ],
     [
       'a newer format',
-      { text: edit((b) => void (b.format = 3)) },
-      'This backup was made by a newer version of Kelvora (format 3). Update the app to restore it.',
+      { text: edit((b) => void (b.format = 4)) },
+      'This backup was made by a newer version of Kelvora (format 4). Update the app to restore it.',
     ],
     [
       'a format that never was',
