@@ -15,6 +15,7 @@ import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { type DatabaseOpener, DatabaseInUseError } from '../platform/database/database.port';
 import { FILE_STATE_SQL } from '../platform/database/versioned_open';
 import { localDayNumber } from '../domain/calendar_days';
+import { daysCompleted } from '../domain/challenge';
 import { Goal, GoalRowError } from '../domain/goal';
 import { GoalValueError } from '../domain/stored_values';
 import { pinTimeZone, setTimeZone } from '../../testing/time_zone.fixtures';
@@ -238,6 +239,54 @@ describe('opening the database', () => {
       expect((await helper.getFailedAttempts(1)).map((g) => g.remindAt)).toEqual([
         { hour: 6, minute: 45 },
       ]);
+    });
+  });
+
+  describe('far from where the days were lived', () => {
+    pinTimeZone('Asia/Tokyo');
+
+    it('upgrades a version-3 file: each run takes the dates its instants fall on in the zone of the upgrade', async () => {
+      setTimeZone('Asia/Tokyo');
+      const before = temp.raw();
+      // Marked on 14 November 2023 at 22:13 UTC: already 15 November in Tokyo.
+      const marked = 1_700_000_000_000 - 20_000;
+      before.exec(`
+        ${CREATE_GOALS.replace(', startDay INTEGER, lastMarkDay INTEGER', '')};
+        ${CREATE_KEY_VALS};
+        ${CREATE_INDEX};
+        ${CREATE_FAILED.replace(', startDay INTEGER, lastMarkDay INTEGER', '')};
+        INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute)
+          VALUES ('Walk', 0, ${marked - 86_400_000}, ${marked}, NULL, 7, 30),
+                 ('New', 0, ${marked}, NULL, NULL, 8, 0),
+                 ('Damaged', 0, 'soon', NULL, NULL, 8, 0);
+        INSERT INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute)
+          VALUES (1, 'Walk', 0, ${marked - 5 * 86_400_000}, ${marked - 3 * 86_400_000}, NULL, 7, 30);
+        PRAGMA user_version = 3;
+      `);
+
+      const log: string[] = [];
+      const helper = start(recordingOpener(temp.dir, log));
+      await helper.db;
+      setTimeZone('America/Los_Angeles');
+
+      expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual([
+        ...addColumns('goals', DATES),
+        ...addColumns('failed_attempts', DATES),
+      ]);
+      const after = temp.raw();
+      expect(userVersion(after)).toBe(4);
+      const nov15 = Date.UTC(2023, 10, 15) / 86_400_000;
+      expect(rows(after, 'SELECT title, startDay, lastMarkDay FROM goals')).toEqual([
+        { title: 'Walk', startDay: nov15 - 1, lastMarkDay: nov15 },
+        { title: 'New', startDay: nov15, lastMarkDay: null },
+        { title: 'Damaged', startDay: null, lastMarkDay: null },
+      ]);
+      expect(rows(after, 'SELECT startDay, lastMarkDay FROM failed_attempts')).toEqual([
+        { startDay: nov15 - 5, lastMarkDay: nov15 - 3 },
+      ]);
+      // Read in Los Angeles, where the mark was on 14 November, it is still 15 November's.
+      const [walk] = await helper.fetchGoals();
+      expect([walk.startDay, walk.lastMarkDay, daysCompleted(walk)]).toEqual([nov15 - 1, nov15, 2]);
     });
   });
 
@@ -896,6 +945,9 @@ describe('values that could not be read back as written', () => {
     ['a lone high surrogate', { title: 'Run \ud83c' }, /title contains half of a surrogate/],
     ['a lone low surrogate', { title: '\udfc3 Run' }, /title contains half of a surrogate/],
     ['a NUL in replaceWith', { replaceWith: '\u0000' }, /replaceWith contains a NUL/],
+    // No zone puts an instant three days from its UTC date.
+    ['a start date far from its start', { _startDay: 0 }, /start date must be a date within a day/],
+    ['a mark date far from its mark', { _lastMarkDay: 3 }, /last mark date must be a date within/],
   ];
 
   it.each(cases)(
