@@ -1,6 +1,7 @@
 import { localDayNumber } from './calendar_days';
 import type { RunDays } from './challenge';
 import { describeValue } from './describe_value';
+import { isDateOfInstant } from './stored_values';
 
 /** A local time of day: hour 0–23, minute 0–59. */
 export interface TimeOfDay {
@@ -135,7 +136,8 @@ function timeOfDayOf(row: GoalRow): TimeOfDay {
 
 /**
  * A row's calendar date for `instant`: the one it keeps, or else (a row of an older version whose
- * instant the upgrade could not read) the date the instant falls on here.
+ * instant the upgrade could not read) the date the instant falls on here. A date no zone gives
+ * the instant is a damaged row.
  */
 function dateOf(
   row: GoalRow,
@@ -144,8 +146,9 @@ function dateOf(
   instant: number | null,
 ): number | null {
   if (instant === null) return null;
-  const day = integerOrNull(row, column, value);
-  return day ?? localDayNumber(instant);
+  const day = integerOrNull(row, column, value) ?? localDayNumber(instant);
+  if (!isDateOfInstant(day, instant)) throw new GoalRowError(column, value ?? day, row.id);
+  return day;
 }
 
 /**
