@@ -61,6 +61,12 @@ test('a new user goes from the splash through the slides and the login to a gree
     }
     await waitForExactText(page, slide.text);
     await waitForVideoPlaying(page);
+    // What iPhone Safari needs to play a clip in the page without a tap.
+    const clip = await page.evaluate(() => {
+      const video = document.querySelector('video');
+      return { inline: video?.hasAttribute('playsinline'), muted: video?.muted };
+    });
+    assert.deepEqual(clip, { inline: true, muted: true }, `slide ${i + 1}'s video`);
     assert.ok(await page.getByLabel(`Slide ${i + 1} of 3`).isVisible());
     await page.getByText('Next', { exact: true }).click();
   }

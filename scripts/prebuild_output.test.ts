@@ -4,7 +4,7 @@
 // What the phone builds are made of, read from `expo prebuild`'s output (see prebuild_scratch):
 // one build without Firebase files, one with both and one with Android's alone.
 import plist from '@expo/plist';
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -252,6 +252,62 @@ describe('reminder notifications on Android', () => {
   );
 });
 
+describe("Android arms the reminders again when the phone's zone or clock changes", () => {
+  // expo-notifications arms each daily reminder at a fixed instant and its own receiver takes
+  // no zone or clock change, so the app declares a receiver of its own.
+  const NAME = 'app.kelvora.ZoneChangeReceiver';
+  const SOURCE = 'android/app/src/main/java/app/kelvora/ZoneChangeReceiver.kt';
+  const LIBRARY = join(ROOT, 'node_modules/expo-notifications/android/src/main/java');
+
+  test('the manifest declares it, not exported, for TIMEZONE_CHANGED and TIME_SET', async () => {
+    const manifest = await readXml('android/app/src/main/AndroidManifest.xml');
+    const receivers = descendants(manifest, 'receiver').filter(
+      (r) => r.$?.['android:name'] === NAME,
+    );
+    expect(receivers).toHaveLength(1);
+    expect(receivers[0].$?.['android:exported']).toBe('false');
+    const actions = descendants(receivers[0], 'action').map((a) => a.$?.['android:name']);
+    expect(actions.sort()).toEqual([
+      'android.intent.action.TIMEZONE_CHANGED',
+      'android.intent.action.TIME_SET',
+    ]);
+  });
+
+  test("its source is in the app's package and hands both to the library's scheduling", () => {
+    const source = read(SOURCE);
+    expect(source).toMatch(/^package app\.kelvora$/m);
+    expect(source).toMatch(/^class ZoneChangeReceiver : BroadcastReceiver\(\)/m);
+    // Intent.ACTION_TIME_CHANGED is the constant whose value is TIME_SET.
+    for (const action of ['ACTION_TIMEZONE_CHANGED', 'ACTION_TIME_CHANGED'])
+      expect(source).toContain(`Intent.${action}`);
+    expect(source).toContain(
+      'ExpoSchedulingDelegate(context.applicationContext).setupScheduledNotifications()',
+    );
+
+    // What it calls is there in the library this build links, and still arms every saved request.
+    const imports = [...source.matchAll(/^import (expo\.modules\.[\w.]+)$/gm)].map((m) => m[1]);
+    expect(imports).toEqual([
+      'expo.modules.notifications.service.delegates.ExpoSchedulingDelegate',
+    ]);
+    const delegate = readFileSync(join(LIBRARY, `${imports[0].replaceAll('.', '/')}.kt`), 'utf8');
+    expect(delegate).toMatch(/^class ExpoSchedulingDelegate\(protected val context: Context\)/m);
+    const setup = delegate.slice(delegate.indexOf('override fun setupScheduledNotifications()'));
+    expect(setup).toMatch(
+      /^[^}]*store\.allNotificationRequests\.forEach \{[^}]*scheduleNotification\(it\)/,
+    );
+    // The library's own receiver takes neither (it throws on them); once it does, ours can go.
+    const service = readFileSync(
+      join(LIBRARY, 'expo/modules/notifications/service/NotificationsService.kt'),
+      'utf8',
+    );
+    const setupActions = service.slice(
+      service.indexOf('SETUP_ACTIONS'),
+      service.indexOf(')', service.indexOf('SETUP_ACTIONS')),
+    );
+    expect(setupActions).not.toMatch(/TIMEZONE|TIME_SET|TIME_CHANGED/);
+  });
+});
+
 describe('the app as the stores and the phone name it', () => {
   test('Android: label Kelvora, application id app.kelvora', async () => {
     expect((await resourceValues('strings.xml', 'string')).app_name).toBe('Kelvora');
@@ -381,6 +437,90 @@ describe('no build collects the advertising id', () => {
   });
 });
 
+describe('Firebase collects no more than the app uses', () => {
+  test('firebase.json turns SSAID and automatic screen reporting off: the app names its screens', () => {
+    expect(JSON.parse(read('firebase.json'))['react-native']).toMatchObject({
+      google_analytics_ssaid_collection_enabled: false,
+      google_analytics_automatic_screen_reporting_enabled: false,
+    });
+  });
+
+  test.each(BUILDS)(
+    '%s: Cloud Messaging, which expo-notifications links, neither registers nor receives',
+    async (_, scratch) => {
+      const manifest = await scratch().readXml('android/app/src/main/AndroidManifest.xml');
+      const meta = Object.fromEntries(
+        descendants(manifest, 'meta-data').map((n) => [
+          n.$?.['android:name'],
+          n.$?.['android:value'],
+        ]),
+      );
+      expect(meta.firebase_messaging_auto_init_enabled).toBe('false');
+      const declared = await scratch().permissions();
+      expect(declared['com.google.android.c2dm.permission.RECEIVE']).toBe('remove');
+    },
+  );
+});
+
+describe("the phone's own backup takes the database folder whole (on Android nothing else)", () => {
+  const RES = `${ANDROID_RES}/xml`;
+  const WHERE = { domain: 'file', path: 'SQLite' };
+  const rules = (node: unknown) => ({
+    include: descendants(node, 'include').map((n) => n.$),
+    exclude: descendants(node, 'exclude').map((n) => n.$),
+  });
+
+  test('the manifest names the rules of Android 11 and earlier, and of 12 and later', async () => {
+    const [application] = descendants(
+      await readXml('android/app/src/main/AndroidManifest.xml'),
+      'application',
+    );
+    expect(application.$).toMatchObject({
+      'android:allowBackup': 'true',
+      'android:fullBackupContent': '@xml/kelvora_backup_rules',
+      'android:dataExtractionRules': '@xml/kelvora_data_extraction_rules',
+    });
+  });
+
+  test('each rule includes the database folder alone; the cloud only end-to-end encrypted', async () => {
+    const old = await readXml(`${RES}/kelvora_backup_rules.xml`);
+    expect(rules(old)).toEqual({ include: [WHERE], exclude: [] });
+    const current = await readXml(`${RES}/kelvora_data_extraction_rules.xml`);
+    const [cloud] = descendants(current, 'cloud-backup');
+    const [transfer] = descendants(current, 'device-transfer');
+    expect(cloud.$).toEqual({ disableIfNoEncryptionCapabilities: 'true' });
+    expect(rules(cloud)).toEqual({ include: [WHERE], exclude: [] });
+    expect(rules(transfer)).toEqual({ include: [WHERE], exclude: [] });
+  });
+
+  test('which is the folder where expo-sqlite keeps the database and its write-ahead log', () => {
+    const module = readFileSync(
+      join(
+        ROOT,
+        'node_modules/expo-sqlite/android/src/main/java/expo/modules/sqlite/SQLiteModule.kt',
+      ),
+      'utf8',
+    );
+    expect(module).toContain(
+      'get() = androidContext.filesDir.canonicalPath + File.separator + "SQLite"',
+    );
+  });
+
+  test("iOS keeps it in the app's Documents, which the phone's own backup takes", () => {
+    // Not in Caches or with the no-backup flag: the README tells users their goals come back.
+    const module = readFileSync(
+      join(ROOT, 'node_modules/expo-sqlite/ios/SQLiteModule.swift'),
+      'utf8',
+    );
+    const directory = module.slice(module.indexOf('var defaultDatabaseDirectory'));
+    const phone = directory.slice(directory.indexOf('#else'), directory.indexOf('#endif'));
+    expect(phone).toContain(
+      'appContext?.config.documentDirectory?.appendingPathComponent("SQLite")',
+    );
+    expect(module).not.toMatch(/isExcludedFromBackup|NSURLIsExcludedFromBackupKey/);
+  });
+});
+
 describe('Android builds for what the Play Store asks', () => {
   const PLAY_MINIMUM_TARGET_SDK = 36;
   // What this release was checked against. A React Native or Expo upgrade that moves one fails
@@ -434,21 +574,103 @@ describe('Android builds for what the Play Store asks', () => {
   });
 });
 
-describe("release builds leave out the development client's local-network strings", () => {
-  const PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+describe('iOS builds install their pods', () => {
+  // `pod install` runs react-native-firebase's podspecs and install hooks; they run here on the
+  // generated Podfile, with CocoaPods standing in (scripts/pods_check), so that a Podfile the
+  // library refuses fails here and not on the first Mac that builds it.
+  const PODSPECS = [
+    '@react-native-firebase/app/RNFBApp.podspec',
+    '@react-native-firebase/analytics/RNFBAnalytics.podspec',
+  ];
+  const haveRuby = spawnSync('ruby', ['--version']).status === 0;
+  if (!haveRuby) {
+    const message =
+      'Ruby is missing (apt-get install -y ruby): the iOS pod install check cannot run';
+    if (process.env.CI) throw new Error(message);
+    console.warn(`${message}; skipped.`);
+  }
+  const maybe = haveRuby ? test : test.skip;
+
+  interface PodInstall {
+    spm_route_open: boolean;
+    spm: boolean;
+    targets: Record<string, { linkage: string; packaging: string }>;
+    pods: Record<string, string[]>;
+  }
+
+  /** What `pod install` decides for the Firebase pods of the Podfile in `iosDir`. */
+  async function podInstall(root: string, iosDir = join(root, 'ios')): Promise<PodInstall> {
+    const check = join(ROOT, 'scripts/pods_check');
+    const podspecs = PODSPECS.map((spec) => join(root, 'node_modules', spec));
+    const { stdout } = await promisify(execFile)(
+      'ruby',
+      ['-I', check, join(check, 'firebase_pods.rb'), iosDir, ...podspecs],
+      { cwd: root },
+    );
+    return JSON.parse(stdout) as PodInstall;
+  }
+
+  maybe.each(BUILDS)(
+    '%s: the Firebase pods take the SDK from CocoaPods, as static frameworks',
+    async (_, scratch) => {
+      const outcome = await podInstall(scratch().root);
+      // React Native offers every pod the SPM route; the Podfile's switch turns Firebase's down.
+      expect(outcome).toMatchObject({
+        spm_route_open: true,
+        spm: false,
+        targets: { Kelvora: { linkage: 'static', packaging: 'framework' } },
+      });
+      expect(outcome.pods.RNFBApp).toContain('Firebase/CoreOnly');
+      expect(outcome.pods.RNFBAnalytics).toContain('FirebaseAnalytics/Core');
+      // Without its ad-id support.
+      expect(Object.values(outcome.pods).flat()).not.toContain('FirebaseAnalytics/IdentitySupport');
+    },
+  );
+
+  maybe(
+    'a Podfile without the switch is refused by the library, as `pod install` would',
+    async () => {
+      const folder = mkdtempSync(join(build.root, 'ios-without-switch-'));
+      try {
+        const podfile = read('ios/Podfile');
+        expect(podfile).toMatch(/^\$RNFirebaseDisableSPM = true$/m);
+        writeFileSync(
+          join(folder, 'Podfile'),
+          podfile.replace(/^\$RNFirebaseDisableSPM = true$/m, ''),
+        );
+        copyFileSync(
+          join(build.root, 'ios/Podfile.properties.json'),
+          join(folder, 'Podfile.properties.json'),
+        );
+        await expect(podInstall(build.root, folder)).rejects.toThrow(
+          /SPM \+ static linkage is not supported/,
+        );
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+describe("release builds leave out the development client's local-network strings and URL scheme", () => {
+  const PHASES = [
+    '[Expo Dev Launcher] Strip Local Network Keys for Release',
+    '[Kelvora] Strip the Dev Client URL Scheme for Release',
+  ];
   const DEV_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
+  const DEV_SCHEME = 'exp+kelvora';
 
   /**
    * The dev client adds its keys to the one Info.plist all configurations share, and strips
    * them from the built Info.plist of every build not compiled with DEBUG, in a build phase.
    */
-  function stripPhase(): string {
+  function stripPhase(name: string): string {
     const project = IOSConfig.XcodeUtils.getPbxproj(build.root);
     const [target] = Object.values(project.pbxNativeTargetSection()).filter(
       (t): t is { name: string; buildPhases: { value: string; comment: string }[] } =>
         typeof t === 'object' && (t as { name?: string }).name === 'Kelvora',
     );
-    const entry = target.buildPhases.find((phase) => phase.comment === PHASE);
+    const entry = target.buildPhases.find((phase) => phase.comment === name);
     expect(entry).toBeDefined();
     const phases = project.hash.project.objects.PBXShellScriptBuildPhase as Record<
       string,
@@ -462,7 +684,7 @@ describe("release builds leave out the development client's local-network string
       .replace(/\\(.)/gs, (_, c: string) => ({ n: '\n', t: '\t' })[c] ?? c);
   }
 
-  /** PlistBuddy's Print and Delete, as far as the phase uses them. */
+  /** PlistBuddy's Print and Delete, as far as the phases use them. */
   function plistBuddy(folder: string): string {
     const tool = join(folder, 'PlistBuddy.cjs');
     writeFileSync(
@@ -479,9 +701,16 @@ if (parent?.[key] === undefined) {
   console.error('Print: Entry, "' + entry + '", Does Not Exist');
   process.exit(1);
 }
+const show = (value, indent) => {
+  const inner = indent + '    ';
+  if (Array.isArray(value))
+    return 'Array {\\n' + value.map((v) => inner + show(v, inner) + '\\n').join('') + indent + '}';
+  if (value !== null && typeof value === 'object')
+    return 'Dict {\\n' + Object.entries(value).map(([k, v]) => inner + k + ' = ' + show(v, inner) + '\\n').join('') + indent + '}';
+  return String(value);
+};
 if (verb === 'Print') {
-  const value = parent[key];
-  console.log(Array.isArray(value) ? 'Array {\\n' + value.map((v) => '    ' + v + '\\n').join('') + '}' : String(value));
+  console.log(show(parent[key], ''));
 } else if (verb === 'Delete') {
   if (Array.isArray(parent)) parent.splice(Number(key), 1);
   else delete parent[key];
@@ -495,10 +724,37 @@ if (verb === 'Print') {
     return wrapper;
   }
 
+  /** Every URL scheme an Info.plist declares. */
+  const schemes = (info: Record<string, unknown>) =>
+    ((info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap(
+      (type) => type.CFBundleURLSchemes ?? [],
+    );
+
   test('the shared Info.plist has them for development builds', () => {
     const info = readPlist('ios/Kelvora/Info.plist');
     expect(info.NSBonjourServices).toEqual(['_expo._tcp']);
     expect(info.NSLocalNetworkUsageDescription).toMatch(/Expo Dev Launcher/);
+    expect(schemes(info)).toContain(DEV_SCHEME);
+  });
+
+  test("Android: the scheme is in the debug build types' manifests, not in the shared one", async () => {
+    const activitySchemes = async (path: string) => {
+      const activities = descendants(await readXml(path), 'activity').filter(
+        (a) => a.$?.['android:name'] === '.MainActivity',
+      );
+      return descendants(activities, 'data').map((d) => d.$?.['android:scheme']);
+    };
+    expect(await activitySchemes('android/app/src/main/AndroidManifest.xml')).not.toContain(
+      DEV_SCHEME,
+    );
+    for (const buildType of ['debug', 'debugOptimized']) {
+      const manifest = `android/app/src/${buildType}/AndroidManifest.xml`;
+      expect([buildType, await activitySchemes(manifest)]).toEqual([buildType, [DEV_SCHEME]]);
+      const [filter] = descendants(await readXml(manifest), 'intent-filter');
+      expect(descendants(filter, 'action').map((a) => a.$?.['android:name'])).toEqual([
+        'android.intent.action.VIEW',
+      ]);
+    }
   });
 
   test.each([
@@ -508,21 +764,26 @@ if (verb === 'Print') {
     const folder = mkdtempSync(join(tmpdir(), 'kelvora-plist-'));
     try {
       copyFileSync(join(build.root, 'ios/Kelvora/Info.plist'), join(folder, 'Info.plist'));
-      const script = stripPhase().replaceAll('/usr/libexec/PlistBuddy', plistBuddy(folder));
-      // Xcode runs the phase with /bin/sh, which on a Mac is bash in POSIX mode.
-      await promisify(execFile)('bash', ['--posix', '-c', script], {
-        env: {
-          ...process.env,
-          SWIFT_ACTIVE_COMPILATION_CONDITIONS: conditions,
-          TARGET_BUILD_DIR: folder,
-          INFOPLIST_PATH: 'Info.plist',
-        },
-      });
+      const buddy = plistBuddy(folder);
+      for (const phase of PHASES) {
+        const script = stripPhase(phase).replaceAll('/usr/libexec/PlistBuddy', buddy);
+        // Xcode runs the phase with /bin/sh, which on a Mac is bash in POSIX mode.
+        await promisify(execFile)('bash', ['--posix', '-c', script], {
+          env: {
+            ...process.env,
+            SWIFT_ACTIVE_COMPILATION_CONDITIONS: conditions,
+            TARGET_BUILD_DIR: folder,
+            INFOPLIST_PATH: 'Info.plist',
+          },
+        });
+      }
       const info = plist.parse(readFileSync(join(folder, 'Info.plist'), 'utf8')) as Record<
         string,
         unknown
       >;
       for (const key of DEV_KEYS) expect([key, key in info]).toEqual([key, kept]);
+      // The app's own scheme stays in every build.
+      expect(schemes(info)).toEqual(kept ? ['app.kelvora', DEV_SCHEME] : ['app.kelvora']);
       expect(info.CFBundleDisplayName).toBe('Kelvora');
     } finally {
       rmSync(folder, { recursive: true, force: true });

@@ -15,24 +15,23 @@ import {
   REMINDER_BODY,
   type ReminderPlan,
 } from '../domain/reminder_plan';
-import { formatTimeOfDay } from '../domain/time_of_day';
-import { goalAction, runAlone } from '../lib/action_guard';
+import { runAlone } from '../lib/action_guard';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
-import { uses24hourClock } from '../platform/locale/device_clock';
 import { StorageHelper } from './storage_helper';
-import { canMarkAsComplete, unresolvedProgressInDays } from '../domain/challenge';
-import type { DayCompletedPresenter, Utils } from './utilities';
+import { ZoneWatcher } from './zone_watcher';
 
 /**
- * What a reminder's action needs of the rules and their dialogs. The screens hand them over when
- * they are drawn, so this helper, which starts with the app, keeps the dialogs out of the first
- * script.
+ * What a reminder's choice is acted on with: the goal actions and their dialogs, connected once
+ * as the app starts (`connectActions`). This helper starts with the first script, which they
+ * stay out of.
  */
-export type ReminderRules = Pick<
-  typeof Utils,
-  'tell' | 'markComplete' | 'reportFailedSave' | 'publishUpdate'
->;
+export interface ReminderActions {
+  /** "Mark as complete" chosen on the reminder of goal `id`, once the app can show dialogs. */
+  mark(id: number, context: ScreenContext): Promise<void>;
+  /** Tells the user something no press of theirs asked for. */
+  tell(context: ScreenContext, message: string): Promise<unknown>;
+}
 
 export { REMINDER_BODY };
 
@@ -94,7 +93,7 @@ interface SyncOutcome {
  * Resolves at once unless the app is known to be in the background (or on its way there), and
  * otherwise the next time it comes to the front.
  */
-function whenInFront(): Promise<void> {
+export function whenInFront(): Promise<void> {
   const state: unknown = AppState.currentState;
   if (state !== 'background' && state !== 'inactive') return Promise.resolve();
   return new Promise((resolve) => {
@@ -114,12 +113,10 @@ function whenInFront(): Promise<void> {
 export class PushHelper {
   private static _singleton: PushHelper | undefined;
   private static _nextService: NotificationsPort | undefined;
+  /** Connected once at start-up; kept across fresh instances. */
+  private static _actions: ReminderActions | null = null;
 
   context: ScreenContext | null = null;
-  /** How the goals list shows a completed day; a day marked from a reminder is shown so too. */
-  presentDayCompleted: DayCompletedPresenter | null = null;
-  /** The rules the screens hand over; until then nothing can be told or marked. */
-  rules: ReminderRules | null = null;
   readonly canNavigate = new Completer<void>();
   isInitialized = false;
 
@@ -142,11 +139,17 @@ export class PushHelper {
   private _crowded = false;
   /** Whether exact alarms were allowed when last looked at; null before the first look. */
   private _exactAlarms: boolean | null = null;
+  private readonly _zone = new ZoneWatcher();
 
   constructor() {
     if (PushHelper._singleton) return PushHelper._singleton;
     PushHelper._singleton = this;
     this._service = PushHelper._nextService ?? createNotifications();
+  }
+
+  /** What a reminder's "Mark as complete" and the notes of this helper are acted on with. */
+  static connectActions(actions: ReminderActions): void {
+    PushHelper._actions = actions;
   }
 
   /** The next `PushHelper()` is a fresh instance over `service` (or the platform's own). */
@@ -202,7 +205,8 @@ export class PushHelper {
 
   /**
    * Each time the app comes back to the front, looks whether exact alarms have just been
-   * allowed (the user may have gone to the system settings by themselves).
+   * allowed (the user may have gone to the system settings by themselves), and whether the
+   * zone changed while it was away.
    */
   _watchAppComingToFront(): void {
     if (this._watchingFront) return;
@@ -269,7 +273,10 @@ export class PushHelper {
     });
   }
 
-  private async _sync(full: boolean): Promise<SyncOutcome> {
+  private async _sync(asked: boolean): Promise<SyncOutcome> {
+    // Alarms armed in another zone keep that zone's instants: every one is armed afresh.
+    const zone = this._zone.current();
+    const full = asked || this._zone.hasMoved(zone);
     const pending = await this._service.pending();
     const goals = await new StorageHelper().fetchGoals();
     const limit = this._service.maxPending;
@@ -308,7 +315,10 @@ export class PushHelper {
       } else this._unsure.delete(id);
     });
     for (const id of this._unsure) if (!wanted.has(id)) this._unsure.delete(id);
-    if (full) this._rearmed = true;
+    if (full) {
+      this._rearmed = true;
+      this._zone.armedIn(zone);
+    }
     const stored = goals.filter((g) => g.id !== null).length;
     this._crowded = plan.reminders.length < stored;
     await this._rememberLeftOut(plan.leftOut, limit);
@@ -330,7 +340,7 @@ export class PushHelper {
       if (ids.length === 0 || ids.every((id) => toldIds.has(id)) || limit === null) return;
       const message = leftOutMessage(leftOut, limit);
       void this.canNavigate.future.then(
-        () => this.context && this.rules && this.rules.tell(this.context, message),
+        () => this.context && PushHelper._actions?.tell(this.context, message),
       );
     } catch (error) {
       console.log(`Could not note the goals without a reminder: ${String(error)}`);
@@ -389,10 +399,15 @@ export class PushHelper {
     return exact;
   }
 
-  /** The app came back to the front. */
+  /** The app came back to the front, perhaps in another zone. */
   async onAppInFront(): Promise<void> {
     try {
       await this._exactAlarmsAre(await this._service.exactAlarmsAllowed());
+    } catch (error) {
+      logSyncFailure(error);
+    }
+    try {
+      if (this._zone.hasMoved()) await this.rearmAll();
     } catch (error) {
       logSyncFailure(error);
     }
@@ -422,48 +437,22 @@ export class PushHelper {
   }
 
   /**
-   * "Mark as complete" on a reminder: the same rules as the check-mark, under the same guard.
-   * A goal already marked today is left as it is, and the user is told; after missed days the
-   * rules must ask, so the goal is opened instead, where its check-mark asks. The day completed
-   * dialog shows once the app is in front.
+   * "Mark as complete" on a reminder, once the goals list has been drawn: the app is up and its
+   * dialogs can show. The goal actions do the rest, as for a press of the check-mark.
    */
   async markFromNotification(payload?: string | null): Promise<void> {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
     if (id === null) return;
-    // The goals list has been drawn: the app is up and its dialogs can show.
     await this.canNavigate.future;
     const context = this.context;
-    const rules = this.rules;
-    if (!context || !rules) return;
-    const mustAsk = await runAlone(goalAction(id), async () => {
-      const goal = await new StorageHelper().fetchGoalById(id);
-      if (!goal) return false;
-      if (!canMarkAsComplete(goal)) {
-        const at = new Date(goal.lastMarkAsCompletedAt ?? Date.now());
-        const time = formatTimeOfDay(
-          { hour: at.getHours(), minute: at.getMinutes() },
-          uses24hourClock(),
-        );
-        await whenInFront();
-        await rules.tell(context, `"${goal.title ?? ''}" is already marked today, at ${time}.`);
-        return false;
-      }
-      if (unresolvedProgressInDays(goal) > 1) return true;
-      const present = this.presentDayCompleted;
-      try {
-        await rules.markComplete(context, goal, async (days) => {
-          await whenInFront();
-          await present?.(days);
-        });
-      } catch (error) {
-        rules.reportFailedSave(context, error);
-        return false;
-      }
-      rules.publishUpdate(goal);
-      return false;
-    });
-    if (mustAsk) await this.onSelectNotification(String(id));
+    if (!context) return;
+    const actions = PushHelper._actions;
+    if (!actions) {
+      console.log(`Goal ${id} could not be marked from its reminder: nothing acts on it yet`);
+      return;
+    }
+    await actions.mark(id, context);
   }
 }
 

@@ -18,10 +18,10 @@ export interface ConfirmOptions {
 }
 
 /**
- * Shows that a day was completed, with the run's days so far; resolves once it has closed.
- * The screens provide it, so the rules know when to celebrate but not how.
+ * Shows that a day of `goal` was completed, with the run's days so far; resolves once it has
+ * closed. The screens provide it, so the rules know when to celebrate but not how.
  */
-export type DayCompletedPresenter = (daysCompleted: number) => Promise<void>;
+export type DayCompletedPresenter = (daysCompleted: number, goal: Goal) => Promise<void>;
 
 /** What the user is told when a change of theirs could not be stored. */
 export const SAVE_FAILED = 'Could not save. Please try again.';
@@ -65,7 +65,7 @@ export class Utils {
     if (unresolved <= 1) {
       await Utils._storeMark(goal, Date.now(), goal.lastMarkAsCompletedAt === null);
       logEvent('MARKED_COMPLETE');
-      await showDayCompleted(Utils.getDaysCompleted(goal));
+      await showDayCompleted(Utils.getDaysCompleted(goal), goal);
       return;
     }
 
@@ -79,7 +79,7 @@ export class Utils {
       await Utils._storeMark(goal, Date.now(), false);
       Utils.publishUpdate(goal);
       logEvent('COMPLETED_AFTER_GAP');
-      await showDayCompleted(Utils.getDaysCompleted(goal));
+      await showDayCompleted(Utils.getDaysCompleted(goal), goal);
     } else {
       await Utils.startAgain(goal);
       logEvent('RESTARTED_AFTER_GAP');

@@ -3,12 +3,36 @@ import { PaperProvider } from 'react-native-paper';
 
 import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS } from '../dialogs/dialog_host';
 import { dayCompletedContent, showDayCompletedDialog } from './day_complete_dialog.widget';
+import type { ShareItem, ShareOutcome } from '../platform/share/share.port';
+import { darkTheme } from '../theme';
 
 // The native player sends commands to a native view that the test renderer does not have.
 jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
+
+// What was offered to the system's share targets, and how each share ends.
+const mockShared: ShareItem[] = [];
+let mockOutcome: () => Promise<ShareOutcome> = async () => ({ kind: 'shared' });
+jest.mock('../platform/share/share', () => ({
+  createShare: () => ({
+    share: (item: ShareItem) => {
+      mockShared.push(item);
+      return mockOutcome();
+    },
+  }),
+}));
+// The picture as its drawer was asked for it; the drawing itself has tests of its own.
+jest.mock('./share/glory_drawer', () => ({
+  useGloryDrawer: () => ({
+    draw: async (glory: object, _palette: object, dark: boolean) => ({
+      kind: 'base64',
+      data: JSON.stringify({ ...glory, dark }),
+    }),
+    stage: null,
+  }),
+}));
 
 test('title, badge and message by the number of days', () => {
   const rows = [1, 2, 3, 4, 7, 12, 17, 18, 19, 21, 25].map((n) => [n, dayCompletedContent(n)]);
@@ -120,15 +144,16 @@ describe('the dialog', () => {
     await act(async () => closeAllDialogs());
   });
 
-  async function open(days: number) {
+  async function open(days: number, title?: string | null, theme?: typeof darkTheme) {
     await render(
-      <PaperProvider>
+      <PaperProvider theme={theme}>
         <DialogHost />
       </PaperProvider>,
     );
     let closed = false;
     await act(async () => {
-      void showDayCompletedDialog(days).then(() => (closed = true));
+      const goal = title === undefined ? undefined : { title };
+      void showDayCompletedDialog(days, goal).then(() => (closed = true));
     });
     // On the web the player arrives lazily; wait for it the same way here.
     await screen.findByTestId('confetti');
@@ -179,5 +204,81 @@ describe('the dialog', () => {
     await act(async () => undefined);
     expect(dialog.isClosed()).toBe(true);
     expect(screen.queryByText('A Warrior is Born!')).toBeNull();
+  });
+
+  describe('"Share"', () => {
+    beforeEach(() => {
+      mockShared.length = 0;
+      mockOutcome = async () => ({ kind: 'shared' });
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    async function share() {
+      await fireEvent.press(screen.getByText('Share'));
+      for (let i = 0; i < 5; i++) await act(async () => undefined);
+    }
+
+    test.each([
+      [17, true],
+      [21, true],
+      [19, false],
+      [1, false],
+    ])('day %i offers it beside "Collect": %s', async (days, offered) => {
+      await open(days, 'Read');
+      expect(screen.getByText('Collect')).toBeTruthy();
+      expect(screen.queryByText('Share') !== null).toBe(offered);
+      expect(screen.getByText(dayCompletedContent(days).description)).toBeTruthy();
+    });
+
+    test('shares the day’s badge, the title as typed and the days, in the screen’s colours', async () => {
+      await open(17, '<b>Read</b> 10 pages', darkTheme);
+      await share();
+      expect(mockShared).toHaveLength(1);
+      const [offered] = mockShared;
+      expect(offered.fileName).toBe('kelvora-17-days.png');
+      expect(offered.text).toBe('17 days of “<b>Read</b> 10 pages” with Kelvora.');
+      expect(offered.picture.kind === 'base64' && JSON.parse(offered.picture.data)).toEqual({
+        badgeImage: 'assets/images/badge_streak.png',
+        showCount: true,
+        days: 17,
+        goalTitle: '<b>Read</b> 10 pages',
+        dark: true,
+      });
+      // Shared and still open: nothing to say, "Collect" still closes it.
+      expect(screen.getByRole('status')).toHaveTextContent('');
+    });
+
+    test.each([
+      [
+        'saved as a download',
+        async () => ({ kind: 'saved', fileName: 'kelvora-21-days.png' }),
+        'Saved as kelvora-21-days.png',
+      ],
+      ['cancelled by the user', async () => ({ kind: 'cancelled' }), ''],
+      [
+        'failing',
+        () => Promise.reject(new Error('no share target')),
+        'Could not share. Please try again.',
+      ],
+    ] as const)('a share %s says %j in the dialog', async (_name, outcome, said) => {
+      mockOutcome = outcome as () => Promise<ShareOutcome>;
+      const dialog = await open(21, 'Read');
+      await share();
+      expect(screen.getByRole('status')).toHaveTextContent(said);
+      expect(dialog.isClosed()).toBe(false);
+    });
+
+    test('two presses while a share is under way share once', async () => {
+      let finish!: (outcome: ShareOutcome) => void;
+      mockOutcome = () => new Promise((resolve) => (finish = resolve));
+      await open(21, 'Read');
+      await share();
+      await share();
+      expect(mockShared).toHaveLength(1);
+      await act(async () => finish({ kind: 'shared' }));
+      await share();
+      expect(mockShared).toHaveLength(2);
+    });
   });
 });

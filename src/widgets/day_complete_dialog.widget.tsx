@@ -1,12 +1,15 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Paragraph } from 'react-native-paper';
+import { Button, Dialog, Paragraph, Text } from 'react-native-paper';
 
 import { Colors, Fonts } from '../constants';
+import type { Goal } from '../domain/goal';
 import { openDialog } from '../dialogs/dialog_host';
 import { BadgeWidget } from './badge.widget';
 import { ConfettiWidget } from './confetti.widget';
 import { useDialogMeasure } from '../lib/measure';
+import { usePalette } from '../theme';
+import { ShareButton } from './share_button.widget';
 
 /** Without its player the dialog still congratulates: a confetti that fails to load is left out. */
 class WithoutConfettiOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -78,21 +81,33 @@ export function dayCompletedContent(days: number): DayCompletedContent {
   };
 }
 
+/** The days whose message asks the user to share their glory, and which offer "Share". */
+const SHARED_DAYS: ReadonlySet<number> = new Set([17, 21]);
+
 export interface NewDayCompletedDialogProps {
   days: number;
+  /** The goal's title as typed; with it, the days that ask for a share offer one. */
+  goalTitle?: string | null;
   onClose: () => void;
   /** A tap outside or the system back; closes as "Collect" does. */
   onDismiss?: () => void;
 }
 
-/** The congratulation after a marked day: title, badge over confetti, message, "Collect". */
+/**
+ * The congratulation after a marked day: title, badge over confetti, message, "Collect", and
+ * "Share" on the days whose message asks for it.
+ */
 export function NewDayCompletedDialog({
   days,
+  goalTitle,
   onClose,
   onDismiss = onClose,
 }: NewDayCompletedDialogProps): ReactNode {
   const content = dayCompletedContent(days);
   const measured = useDialogMeasure();
+  const palette = usePalette();
+  const [shareNote, setShareNote] = useState('');
+  const shares = goalTitle !== undefined && SHARED_DAYS.has(days);
   return (
     <Dialog visible onDismiss={onDismiss} style={measured}>
       <Dialog.Title style={styles.title}>{content.title}</Dialog.Title>
@@ -106,27 +121,61 @@ export function NewDayCompletedDialog({
           <BadgeWidget image={content.badgeImage} showCount={content.showCount} count={days} />
         </View>
         <Paragraph style={styles.description}>{content.description}</Paragraph>
-        <Button
-          mode="contained"
-          uppercase={false}
-          buttonColor={Colors.teal}
-          textColor={Colors.white}
-          style={styles.collect}
-          contentStyle={styles.collectContent}
-          labelStyle={styles.collectLabel}
-          onPress={onClose}
-        >
-          Collect
-        </Button>
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            uppercase={false}
+            buttonColor={Colors.teal}
+            textColor={Colors.white}
+            style={styles.collect}
+            contentStyle={styles.collectContent}
+            labelStyle={styles.collectLabel}
+            onPress={onClose}
+          >
+            Collect
+          </Button>
+          {shares ? (
+            <ShareButton
+              glory={{
+                badgeImage: content.badgeImage,
+                showCount: content.showCount,
+                days,
+                goalTitle: goalTitle ?? '',
+              }}
+              style={styles.share}
+              onMessage={setShareNote}
+            />
+          ) : null}
+        </View>
+        {shares ? (
+          // Present before it says anything, so that screen readers read out what it comes to say.
+          <Text
+            accessibilityLiveRegion="polite"
+            role="status"
+            style={[styles.note, { color: palette.secondaryText }]}
+          >
+            {shareNote}
+          </Text>
+        ) : null}
       </Dialog.Content>
     </Dialog>
   );
 }
 
-/** Shows the dialog for `days` completed days; resolves once it has been closed, however. */
-export function showDayCompletedDialog(days: number): Promise<void> {
+/**
+ * Shows the dialog for `days` completed days of `goal`; resolves once it has been closed,
+ * however.
+ */
+export function showDayCompletedDialog(days: number, goal?: Pick<Goal, 'title'>): Promise<void> {
   return openDialog(
-    (close, dismiss) => <NewDayCompletedDialog days={days} onClose={close} onDismiss={dismiss} />,
+    (close, dismiss) => (
+      <NewDayCompletedDialog
+        days={days}
+        goalTitle={goal?.title}
+        onClose={close}
+        onDismiss={dismiss}
+      />
+    ),
     { label: dayCompletedContent(days).title },
   );
 }
@@ -137,7 +186,10 @@ const styles = StyleSheet.create({
   stage: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
   confetti: { ...StyleSheet.absoluteFill },
   description: { textAlign: 'center', marginBottom: 24 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   collect: { borderRadius: 64, minWidth: 128 },
+  share: { minWidth: 128 },
+  note: { marginTop: 12, textAlign: 'center', fontSize: 13 },
   collectContent: { minHeight: 44, minWidth: 128 },
   collectLabel: { fontFamily: Fonts.medium },
 });

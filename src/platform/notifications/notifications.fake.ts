@@ -35,13 +35,20 @@ const CAPS: Record<FakePlatform, number | null> = { plain: null, ios: 64, androi
 export interface FakeDevice {
   /** The saved list `pending` reads, in scheduling order. */
   scheduled: DailyNotification[];
-  /** Android: the reminders the system holds an alarm for. */
-  alarms: Set<string>;
+  /**
+   * Android: the reminders the system holds an alarm for, each with the instant it goes off.
+   * expo-notifications arms a daily reminder as one alarm at a fixed instant, worked out in the
+   * zone of the moment it is armed; the alarm stays at that instant when the zone changes.
+   */
+  alarms: Map<string, number>;
 }
 
 export function fakeDevice(): FakeDevice {
-  return { scheduled: [], alarms: new Set() };
+  return { scheduled: [], alarms: new Map() };
 }
+
+/** When a daily reminder armed at `now` goes off: its time of day, in the zone of now. */
+const armedAt = (n: DailyNotification, now = Date.now()) => nextOccurrence(n.hour, n.minute, now);
 
 export interface FakeOptions {
   platform?: FakePlatform;
@@ -49,9 +56,11 @@ export interface FakeOptions {
 }
 
 /**
- * An in-memory notifications service that records every call, for tests. Like a phone, it keeps
- * each daily reminder at its local hour and minute whatever the zone: `firesAt` says when one
- * shows next in the zone of the moment.
+ * An in-memory notifications service that records every call, for tests. As iOS does, "plain"
+ * and "ios" keep each daily reminder at its local hour and minute whatever the zone. "android"
+ * does as expo-notifications does there: one alarm at a fixed instant, armed in the zone of the
+ * moment and armed again only when the app schedules the reminder again (or when it goes off,
+ * for the next day). `firesAt` says when one shows next.
  */
 export class FakeNotifications implements NotificationsPort {
   readonly calls: FakeNotificationCall[] = [];
@@ -89,7 +98,7 @@ export class FakeNotifications implements NotificationsPort {
 
   set scheduled(list: DailyNotification[]) {
     this.device.scheduled = list;
-    this.device.alarms = new Set(list.map((n) => n.id));
+    this.device.alarms = new Map(list.map((n) => [n.id, armedAt(n)]));
   }
 
   listenForTaps(onTap: NotificationTapHandler): void {
@@ -119,7 +128,7 @@ export class FakeNotifications implements NotificationsPort {
         this.refused.push(id);
         throw new Error(`Maximum limit of concurrent alarms ${this.maxPending} reached`);
       }
-      alarms.add(id);
+      alarms.set(id, armedAt(notification));
     }
   }
 
@@ -180,10 +189,19 @@ export class FakeNotifications implements NotificationsPort {
     return this.device.scheduled.filter((n) => this.device.alarms.has(n.id));
   }
 
-  /** When the reminder `id` shows next, in the zone of the moment; null when it will not. */
+  /**
+   * When the reminder `id` shows next, from `from` on; null when it will not. iOS's shows at its
+   * time of day in the zone of the moment; Android's at the instant its alarm was armed for. An
+   * Android alarm that went off before `from` was armed again as it went off, for the next day:
+   * the fake takes the zone of now for that.
+   */
   firesAt(id: string, from = Date.now()): number | null {
     const reminder = this.armed().find((n) => n.id === id);
-    return reminder ? nextOccurrence(reminder.hour, reminder.minute, from) : null;
+    if (!reminder) return null;
+    if (this.platform !== 'android') return nextOccurrence(reminder.hour, reminder.minute, from);
+    let at = this.device.alarms.get(id) as number;
+    while (at < from) at = armedAt(reminder, at + 1);
+    return at;
   }
 
   /** The user taps a shown notification carrying `payload`. */

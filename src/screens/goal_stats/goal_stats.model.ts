@@ -112,6 +112,8 @@ export interface Achievement {
   readonly isUnlocked: boolean;
   readonly showCount: boolean;
   readonly count: number;
+  /** The days of the current run that unlock it. */
+  readonly threshold: number;
 }
 
 export function lockedBadgeImage(path: string): string {
@@ -129,6 +131,7 @@ export function achievementsFor(currentStreak: number): Achievement[] {
       isUnlocked,
       showCount: definition.showCount,
       count: currentStreak,
+      threshold: definition.threshold,
     };
   });
 }

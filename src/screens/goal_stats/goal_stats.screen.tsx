@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
 
 import { Fonts, type Palette } from '../../constants';
 import { usePaletteStyles } from '../../theme';
@@ -20,6 +20,7 @@ export function GoalStatsScreen({ navigation, route }: Props) {
   // The goal is read once, at the first drawing.
   const [model] = useState(() => new GoalStatsViewModel(route.params));
   const { currentStreak, averageStreak, highestStreak, achievements } = useObservable(model);
+  const [shareNote, setShareNote] = useState<string | null>(null);
 
   useEffect(() => {
     void model._getStats();
@@ -65,10 +66,18 @@ export function GoalStatsScreen({ navigation, route }: Props) {
         </View>
         <View style={styles.grid}>
           {achievements.map((achievement) => (
-            <_Achievement key={achievement.name} {...achievement} />
+            <_Achievement
+              key={achievement.name}
+              {...achievement}
+              goalTitle={model.goal.title ?? ''}
+              onShareMessage={setShareNote}
+            />
           ))}
         </View>
       </ScrollView>
+      <Snackbar visible={shareNote !== null} onDismiss={() => setShareNote(null)} duration={4000}>
+        {shareNote ?? ''}
+      </Snackbar>
     </View>
   );
 }

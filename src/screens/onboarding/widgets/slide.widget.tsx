@@ -93,6 +93,9 @@ function Slide({ title, text, video, style, shown = true }: SlideProps) {
           player={player}
           nativeControls={false}
           contentFit="contain"
+          // iPhone Safari plays a clip in its place, without a tap, only when it is muted and
+          // inline; otherwise it waits for a tap and then plays it full screen.
+          playsInline
           style={[styles.video, !ready && styles.hidden]}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
