@@ -347,7 +347,7 @@ describe("the device's clock", () => {
 
   test('a backup dated after today on this device, beyond a day, is refused', () => {
     expect(() => parseBackup(farFuture, null, LATE_EVENING)).toThrow(
-      /^This backup is dated 2[34] February 274493, after today on this device/,
+      /^This backup is dated February 2[34], 274493, after today on this device/,
     );
     const text = buildBackupText(
       { name: null, avatar: null, goals: [goal(1)], failedAttempts: [] },
@@ -382,7 +382,7 @@ describe("the device's clock", () => {
           { name: null, avatar: null, goals: [row], failedAttempts: [] },
           LATE_EVENING,
         ),
-      ).toThrow(/^its own restore would refuse it \(This backup is damaged: .*\)$/);
+      ).toThrow(/^its restore would refuse it \((the goal id 2147483647|"lastMark).*[^.]\)$/);
     }
   });
 });

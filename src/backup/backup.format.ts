@@ -395,7 +395,9 @@ export function buildBackupText(contents: BackupContents, exportedAt: number): s
     parseBackup(text, null, exportedAt);
   } catch (error) {
     if (error instanceof BackupFileError) {
-      throw new BackupContentError(`its own restore would refuse it (${error.message})`);
+      // Said after "could not be backed up: ", the reason reads best without its own frame.
+      const why = error.message.replace(/^This backup is damaged: /, '').replace(/\.$/, '');
+      throw new BackupContentError(`its restore would refuse it (${why})`);
     }
     throw error;
   }
