@@ -164,6 +164,24 @@ const pendingReminders = () =>
   reminders.scheduled.map((n) => `${n.id} ${n.title} ${n.hour}:${n.minute} ${n.payload}`).sort();
 
 describe('backing up and restoring', () => {
+  test('days marked while the clock ran fast are kept, and the backup says so', async () => {
+    const storage = new StorageHelper();
+    const walk = new Goal('Walk', { hour: 7, minute: 0 });
+    walk.start = NOW.getTime() + 2 * 86_400_000;
+    walk.lastMarkAsCompletedAt = walk.start;
+    walk.id = await storage.addGoal(walk);
+
+    await model.backUp();
+
+    expect(files.saved).toHaveLength(1);
+    expect(dialogs.told).toEqual([
+      expect.stringMatching(
+        /^Your backup was handed to your browser's downloads as kelvora-backup-2026-12-20\.json\. Some days in it lie after today on this device \(up to .*2026\): .* They are kept as they are\.$/,
+      ),
+    ]);
+    expect(JSON.parse(files.saved[0].text).goals[0]).toMatchObject({ start: walk.start });
+  });
+
   test('a backup restored into a fresh file gives back every row field for field', async () => {
     const [walk] = await storeSomeData();
     // Rows as stored, also those the app would not write itself.
