@@ -180,6 +180,13 @@ describe('backing up and restoring', () => {
       ),
     ]);
     expect(JSON.parse(files.saved[0].text).goals[0]).toMatchObject({ start: walk.start });
+
+    // Shared from a phone, the note names the file itself.
+    jest.spyOn(files, 'save').mockResolvedValue('shared');
+    await model.backUp();
+    expect(dialogs.told[1]).toMatch(
+      /^Your backup kelvora-backup-2026-12-20\.json was made\. Some days in it lie after today/,
+    );
   });
 
   test('a backup restored into a fresh file gives back every row field for field', async () => {

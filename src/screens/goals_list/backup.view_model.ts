@@ -165,8 +165,9 @@ export class BackupViewModel extends Observable {
         ? `Your backup was handed to your browser's downloads as ${fileName}.`
         : null;
     // Kept days the clock calls future ones restore as they are; the user learns why.
-    const message = [handed, note].filter((part) => part !== null).join(' ');
-    if (message !== '') this._dialogs.tell(message);
+    if (note !== null)
+      this._dialogs.tell(`${handed ?? `Your backup ${fileName} was made.`} ${note}`);
+    else if (handed !== null) this._dialogs.tell(handed);
   }
 
   private async _restore(context: ScreenContext, picked: PickedFile): Promise<void> {
