@@ -354,7 +354,7 @@ function latestTimeOf(contents: Pick<BackupContents, 'goals' | 'failedAttempts'>
 function checkExportedAt(exportedAt: number, now: number): void {
   if (exportedAt > now + CLOCK_SKEW_MS) {
     throw new BackupFileError(
-      `This backup is dated ${formatBackupDate(exportedAt)}, after today on this device: it was not made by Kelvora on a clock set right. Check this device’s date and time.`,
+      `This backup is dated ${formatBackupDate(exportedAt)}, after today on this device: the clock of the device that made it, or of this one, is set wrong. Check this device’s date and time.`,
     );
   }
 }

@@ -121,7 +121,7 @@ describe('a backup round trip', () => {
   test('of a backup from a fast clock, restored on a clock set right, is refused, and says why', async () => {
     await addAndMark(RIGHT_NOW + 2 * DAY, 1);
     await expect(roundTrip(RIGHT_NOW + 2 * DAY, RIGHT_NOW)).rejects.toThrow(
-      'This backup is dated June 17, 2026, after today on this device: it was not made by Kelvora on a clock set right. Check this device’s date and time.',
+      'This backup is dated June 17, 2026, after today on this device: the clock of the device that made it, or of this one, is set wrong. Check this device’s date and time.',
     );
     // Within the day's allowance a clock a little fast is no fault.
     await expect(roundTrip(RIGHT_NOW + 2 * DAY, RIGHT_NOW + DAY + 1)).resolves.toBeDefined();
