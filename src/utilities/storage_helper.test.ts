@@ -236,9 +236,14 @@ describe('opening the database', () => {
         { hour: 7, minute: 30 },
         { hour: 21, minute: 0 },
       ]);
+      const skipped = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       expect((await helper.getFailedAttempts(1)).map((g) => g.remindAt)).toEqual([
         { hour: 6, minute: 45 },
       ]);
+      expect(skipped).toHaveBeenCalledWith(
+        expect.stringMatching(/unreadable row of failed_attempts/),
+      );
+      skipped.mockRestore();
     });
   });
 
