@@ -1,5 +1,5 @@
-// The Expo web dev server behind a small proxy that adds the cross-origin isolation headers to
-// every response (Expo's own server leaves them off the page itself). Hot reload's websockets
+// The Expo web dev server behind a small proxy, which answers for the offline worker's address
+// itself (below) and passes everything else through as Expo sent it; hot reload's websockets
 // pass straight through. Both listen on 127.0.0.1 only: the proxy on PORT, Expo on PORT + 1.
 // Usage: node scripts/web_dev.mjs [PORT | --port PORT]   (npm run web -- 45000; default 8081)
 import { spawn } from 'node:child_process';
@@ -28,18 +28,12 @@ export function parsePort(args) {
   return { port };
 }
 
-const isolation = {
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-embedder-policy': 'credentialless',
-};
-
 function startProxy(port, upstream) {
   const retiringWorker = readFileSync(new URL('./offline/retiring_worker.js', import.meta.url));
   const proxy = createServer((req, res) => {
     // Dev pages register no worker; this only retires one an exported build left on this address.
     if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === `/${WORKER_FILE}`) {
       res.writeHead(200, {
-        ...isolation,
         'content-type': 'text/javascript; charset=utf-8',
         'cache-control': 'no-store',
       });
@@ -55,12 +49,12 @@ function startProxy(port, upstream) {
         headers: req.headers,
       },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...isolation });
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
       },
     );
     forward.on('error', () => {
-      if (!res.headersSent) res.writeHead(502, isolation);
+      if (!res.headersSent) res.writeHead(502);
       res.end('The Expo dev server is starting…');
     });
     req.pipe(forward);
@@ -123,7 +117,7 @@ function main() {
     stop('SIGTERM');
   });
   proxy.listen(port, '127.0.0.1', () => {
-    console.log(`Kelvora (web, cross-origin isolated) at http://127.0.0.1:${port}/`);
+    console.log(`Kelvora (web) at http://127.0.0.1:${port}/`);
   });
 }
 
