@@ -201,8 +201,14 @@ export async function isShown(page: Page, target: Target): Promise<boolean> {
 export async function waitForGone(page: Page, target: Target, timeout = 15_000): Promise<void> {
   const deadline = Date.now() + timeout;
   while (await isShown(page, target)) {
-    if (Date.now() > deadline)
-      throw new Error(`Still shown after ${timeout} ms: ${describe(target)}`);
+    if (Date.now() > deadline) {
+      const state = await page
+        .evaluate(() => `${document.visibilityState}, focus ${document.hasFocus()}`)
+        .catch(() => '?');
+      throw new Error(
+        `Still shown after ${timeout} ms: ${describe(target)} (${state}); the page shows: ${await pageText(page)}`,
+      );
+    }
     await new Promise((done) => setTimeout(done, 100));
   }
 }
@@ -233,11 +239,28 @@ export async function fill(page: Page, label: string, value: string): Promise<vo
 /** Goes through the slides, names the user and picks the default avatar. */
 export async function firstRun(page: Page, name: string): Promise<void> {
   const titles = ['Introduce Healthy Habits', 'Throw Away Bad Habits', 'Overcome Addiction'];
+  const after = [...titles.slice(1), null];
   for (const [i, title] of titles.entries()) {
     await waitFor(page, { text: title }, 20_000);
     // "Next" moves on from the slide at rest: the previous one has slid away first.
     if (i > 0) await waitForGone(page, { text: titles[i - 1] });
-    await press(page, { text: 'Next' });
+    // A press that comes as Firefox ends the slide's scroll may be taken back by its snap (a
+    // person presses again): pressed anew while nothing of the next page has come.
+    for (let presses = 0; ; presses++) {
+      await press(page, { text: 'Next' });
+      const next = after[i];
+      const moved = next
+        ? waitFor(page, { text: next }, 4_000)
+        : waitFor(page, { label: 'Enter your name' }, 4_000);
+      if (
+        await moved.then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+      if (presses === 2) throw new Error(`"Next" did not leave the slide "${title}"`);
+    }
   }
   await fill(page, 'Enter your name', name);
   await press(page, { text: 'Continue' });
