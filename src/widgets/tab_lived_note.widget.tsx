@@ -14,7 +14,7 @@ const WHY: Record<TabLivedReason, string> = {
 export function tabLivedText(reason: TabLivedReason): string {
   return (
     `This browser will not keep Kelvora's goals: ${WHY[reason]}. They last only while this ` +
-    'tab is open; to keep them, back them up from the menu at the top right.'
+    'tab is open; to keep them, back them up from the menu at the top right of the goals list.'
   );
 }
 
