@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findFirefox } from '../e2e/support/firefox_path.mjs';
+import { findFirefox } from './find_firefox.mjs';
 import { exportWebBuild } from './export_web.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { startServer } from './serve_web.mjs';

@@ -1,7 +1,7 @@
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 
 import { baseUrl } from './browser.ts';
-import { findFirefox } from './firefox_path.mjs';
+import { findFirefox } from '../../scripts/find_firefox.mjs';
 
 // Journeys in a stock Firefox (Debian's firefox-esr), driven by puppeteer-core over WebDriver
 // BiDi. Elements are found as a user sees them (by their words or their accessible name, shown
