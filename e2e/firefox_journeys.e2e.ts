@@ -157,22 +157,20 @@ test('Firefox: once visited, the app starts with its goals while the server is g
   }
 });
 
-test('Firefox: with file storage refused, the visit goes on in the tab and says so', async () => {
-  const { context, page } = await openAppInFirefox({
-    // Set before the app runs, as a browser's own refusal is.
-    beforeLoad: () => {
-      navigator.storage.getDirectory = () =>
-        Promise.reject(
-          new DOMException('Security error when calling GetDirectory', 'SecurityError'),
-        );
-    },
-  });
+test('Firefox: in a private window, which refuses file storage, the visit goes on in the tab and says so', async () => {
+  const { context, page } = await openAppInFirefox({ private: true });
   try {
     await firstRun(page, 'Asha');
-    await waitFor(page, { textMatching: "^This browser will not keep Kelvora's goals" });
+    await waitFor(page, {
+      textMatching: "^This browser will not keep Kelvora's goals: it refuses",
+    });
+    assert.equal(await isShown(page, { text: 'Try again' }), false);
     await addGoal(page, 'Walk');
     await markFromList(page, 'Walk');
     await waitFor(page, card('Walk', '20 days left'));
+    await press(page, { label: 'Backup and restore' });
+    await press(page, { text: 'Back up your data' });
+    assert.equal(JSON.parse((await downloaded(page)).text).goals[0].title, 'Walk');
   } finally {
     await context.close();
   }

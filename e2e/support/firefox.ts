@@ -9,32 +9,41 @@ import { findFirefox } from '../../scripts/find_firefox.mjs';
 // What Firefox does not hand a driver (a file chooser, a download's bytes) is taken here, in
 // the journeys' own helpers, never in the app.
 
-let browser: Browser | undefined;
+/** A Firefox for ordinary windows, and one whose every window is private. */
+const browsers = new Map<'ordinary' | 'private', Promise<Browser>>();
 
-export async function launchFirefox(): Promise<Browser> {
+export function launchFirefox(kind: 'ordinary' | 'private' = 'ordinary'): Promise<Browser> {
   const executablePath = findFirefox();
   if (!executablePath) throw new Error('No Firefox found (set FIREFOX_PATH)');
-  browser ??= await puppeteer.launch({
-    browser: 'firefox',
-    executablePath,
-    headless: true,
-    protocol: 'webDriverBiDi',
-    // A phone's size, as the window's own: this Firefox has no viewport override.
-    defaultViewport: null,
-    args: ['--window-size=412,915'],
-    extraPrefsFirefox: {
-      // A download goes to the profile's folder without asking.
-      'browser.download.folderList': 2,
-      'browser.download.useDownloadDir': true,
-      'browser.download.always_ask_before_handling_new_types': false,
-    },
-  });
+  let browser = browsers.get(kind);
+  if (!browser) {
+    browser = puppeteer.launch({
+      browser: 'firefox',
+      executablePath,
+      headless: true,
+      protocol: 'webDriverBiDi',
+      // A phone's size, as the window's own: this Firefox has no viewport override.
+      defaultViewport: null,
+      args: ['--window-size=412,915'],
+      extraPrefsFirefox: {
+        // A download goes to the profile's folder without asking.
+        'browser.download.folderList': 2,
+        'browser.download.useDownloadDir': true,
+        'browser.download.always_ask_before_handling_new_types': false,
+        // Private windows, as a user opens them: their own refusals (file storage, service
+        // workers) are the browser's, not stood in for.
+        ...(kind === 'private' ? { 'browser.privatebrowsing.autostart': true } : {}),
+      },
+    });
+    browsers.set(kind, browser);
+  }
   return browser;
 }
 
 export async function closeFirefox(): Promise<void> {
-  await browser?.close();
-  browser = undefined;
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map(async (browser) => (await browser).close()));
 }
 
 /**
@@ -94,6 +103,8 @@ export interface FirefoxApp {
 
 export interface OpenOptions {
   url?: string;
+  /** In a private window. */
+  private?: boolean;
   /** Runs in the page before the app, e.g. to stand in for a browser service. */
   beforeLoad?: () => void;
 }
@@ -115,7 +126,8 @@ export async function openPage(
 
 /** A fresh profile of its own (its own storage) with the app opened in it. */
 export async function openAppInFirefox(options: OpenOptions = {}): Promise<FirefoxApp> {
-  const context = await (await launchFirefox()).createBrowserContext();
+  const browser = await launchFirefox(options.private ? 'private' : 'ordinary');
+  const context = await browser.createBrowserContext();
   const page = await openPage(context, options);
   return { context, page, errors: [] };
 }
