@@ -251,27 +251,19 @@ export async function fill(page: Page, label: string, value: string): Promise<vo
 /** Goes through the slides, names the user and picks the default avatar. */
 export async function firstRun(page: Page, name: string): Promise<void> {
   const titles = ['Introduce Healthy Habits', 'Throw Away Bad Habits', 'Overcome Addiction'];
-  const after = [...titles.slice(1), null];
-  for (const [i, title] of titles.entries()) {
+  for (const title of titles) {
     await waitFor(page, { text: title }, 20_000);
-    // "Next" moves on from the slide at rest: the previous one has slid away first.
-    if (i > 0) await waitForGone(page, { text: titles[i - 1] });
-    // A press that comes as Firefox ends the slide's scroll may be taken back by its snap (a
-    // person presses again): pressed anew while nothing of the next page has come.
-    for (let presses = 0; ; presses++) {
+    // "Next" moves on from the slide at rest. Firefox may take a move back to the slide it
+    // left, as its scroll snaps to rest (seen on a busy first visit, the offline worker storing
+    // the build): pressed anew, as a person would, until the slide has gone.
+    for (let presses = 1; ; presses++) {
       await press(page, { text: 'Next' });
-      const next = after[i];
-      const moved = next
-        ? waitFor(page, { text: next }, 4_000)
-        : waitFor(page, { label: 'Enter your name' }, 4_000);
-      if (
-        await moved.then(
-          () => true,
-          () => false,
-        )
-      )
-        break;
-      if (presses === 2) throw new Error(`"Next" did not leave the slide "${title}"`);
+      const left = await waitForGone(page, { text: title }, 5_000).then(
+        () => true,
+        () => false,
+      );
+      if (left) break;
+      if (presses === 3) throw new Error(`"Next" did not leave the slide "${title}"`);
     }
   }
   await fill(page, 'Enter your name', name);
