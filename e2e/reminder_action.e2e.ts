@@ -108,3 +108,39 @@ test('"Mark as complete" on a web reminder marks today by the check-mark\'s rule
     await context.close();
   }
 });
+
+test('"Mark as complete" goes to the tab that has the database, not to the one that says it is open elsewhere', async () => {
+  const { context, page } = await openApp({ timezoneId: 'Europe/Berlin' });
+  try {
+    await context.grantPermissions(['notifications']);
+    await storeNameThroughFirstRun(page, 'Asha');
+    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+    await addGoal(page, 'Stretch');
+    await until(page, () => navigator.serviceWorker.controller !== null);
+    const [worker] = context.serviceWorkers();
+    assert.ok(worker, 'the offline worker runs');
+
+    // A second tab, in front, only says where the app is.
+    const notice = await context.newPage();
+    await notice.goto(page.url());
+    await notice.getByText('Kelvora is open in another tab.').waitFor({ timeout: 15_000 });
+    await notice.bringToFront();
+
+    await worker.evaluate(() =>
+      (
+        self as unknown as { registration: ServiceWorkerRegistration }
+      ).registration.showNotification('Stretch', {
+        tag: '1',
+        data: { app: 'kelvora-notification', payload: '1' },
+        actions: [{ action: 'mark-complete', title: 'Mark as complete' }],
+      } as NotificationOptions),
+    );
+    await chooseMark(worker, '1');
+    await shown(page.getByText('The Journey Begins!')).waitFor();
+    await shown(page.getByText('Collect', { exact: true })).click();
+    await page.getByText('20 days left').waitFor();
+    assert.equal(await notice.getByText('Kelvora is open in another tab.').count(), 1);
+  } finally {
+    await context.close();
+  }
+});

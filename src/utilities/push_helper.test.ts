@@ -126,6 +126,11 @@ describe('init', () => {
   test.each([
     ['denied', () => (service.allowed = false)],
     ['failing', () => jest.spyOn(service, 'initialize').mockRejectedValue(new Error('no service'))],
+    // Firefox leaves its prompt pending until the user opens it, and many never do.
+    [
+      'never answered',
+      () => jest.spyOn(service, 'initialize').mockReturnValue(new Promise(() => {})),
+    ],
   ])('a %s permission request does not stop the app from scheduling', async (_, arrange) => {
     arrange();
     const [goal] = await storeGoals(1);
@@ -137,6 +142,27 @@ describe('init', () => {
     expect(helper.isInitialized).toBe(true);
     expect(service.scheduled).toEqual([reminder(1, 'Goal 1')]);
   });
+});
+
+test('a reminder that could not be set before the prompt was answered is set once it is allowed', async () => {
+  let answer: (granted: boolean) => void = () => undefined;
+  jest
+    .spyOn(service, 'initialize')
+    .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+  const [goal] = await storeGoals(1);
+  const refused = jest
+    .spyOn(service, 'scheduleDaily')
+    .mockRejectedValue(new Error('not allowed yet'));
+  const helper = new PushHelper();
+
+  await helper.init(recordingContext());
+  await expect(helper.scheduleNotification(goal)).rejects.toThrow('not allowed yet');
+  expect(service.scheduled).toEqual([]);
+
+  refused.mockRestore();
+  answer(true);
+  await whenIdle();
+  expect(service.scheduled).toEqual([reminder(1, 'Goal 1')]);
 });
 
 describe('syncScheduledNotifications', () => {

@@ -167,15 +167,35 @@ export class PushHelper {
 
   private async _initialize(): Promise<void> {
     this._listenForTaps();
-    try {
-      const granted = await this._service.initialize();
-      if (!granted) console.log('Notification permission not granted; reminders stay scheduled');
-    } catch (error) {
-      console.log(`Notifications could not be initialised: ${String(error)}`);
-    }
+    this._askForPermission();
     this._firstSync = this.syncScheduledNotifications();
     this._firstSync.catch(logSyncFailure);
     this.isInitialized = true;
+  }
+
+  /**
+   * Asks once, and never waits for the answer: a browser may leave its prompt unanswered for
+   * good (Firefox does until the user opens it), and whoever set a reminder must not wait on
+   * it. Every reminder is scheduled from its stored goal meanwhile; once allowed, they are
+   * brought in step again, and an answer that never comes leaves that to the next start.
+   */
+  private _askForPermission(): void {
+    let asked: Promise<boolean>;
+    try {
+      asked = this._service.initialize();
+    } catch (error) {
+      asked = Promise.reject(error);
+    }
+    asked.then(
+      (granted) => {
+        if (!granted) {
+          console.log('Notification permission not granted; reminders stay scheduled');
+          return;
+        }
+        this.syncScheduledNotifications().catch(logSyncFailure);
+      },
+      (error: unknown) => console.log(`Notifications could not be initialised: ${String(error)}`),
+    );
   }
 
   /**

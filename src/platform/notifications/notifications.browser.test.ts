@@ -301,6 +301,25 @@ describe('"Mark as complete" on the web', () => {
     expect(sw.shownByWorker[0].close).toHaveBeenCalled();
   });
 
+  test.each([
+    ['has the database', true],
+    ['only says the app is open in another tab', false],
+  ])('asked by the worker, a tab that %s says so', (_, has) => {
+    const { env } = browser('granted', 2);
+    let listener: (data: unknown, reply?: (answer: unknown) => void) => void = () => undefined;
+    const choices: string[] = [];
+    const service = new BrowserNotifications({
+      ...env,
+      hasDatabase: () => has,
+      worker: { ...worker().env, onMessage: (heard) => void (listener = heard) },
+    });
+    service.listenForTaps((payload, choice) => choices.push(`${choice} ${payload}`));
+    const answers: unknown[] = [];
+    listener({ type: 'kelvora-notification', ask: 'database' }, (answer) => answers.push(answer));
+    expect(answers).toEqual([{ hasDatabase: has }]);
+    expect(choices).toEqual([]);
+  });
+
   test('without a controlling worker, or where notifications carry no actions, the page shows it', async () => {
     for (const [maxActions, registration] of [
       [2, null],

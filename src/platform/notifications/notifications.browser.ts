@@ -1,3 +1,4 @@
+import { databaseTabs } from '../database/database_tabs';
 import {
   type DailyNotification,
   MARK_ACTION,
@@ -49,8 +50,11 @@ export interface WorkerRegistration {
 export interface BrowserWorker {
   /** The registration of the worker controlling the page, or null while none does. */
   registration(): Promise<WorkerRegistration | null>;
-  /** Receives every message the worker sends the page. */
-  onMessage(listener: (data: unknown) => void): void;
+  /**
+   * Receives every message the worker sends the page; `reply` answers a question the worker
+   * asked through a port of its own.
+   */
+  onMessage(listener: (data: unknown, reply?: (answer: unknown) => void) => void): void;
   /** Sends the worker a message, when one controls the page. */
   post(data: unknown): void;
 }
@@ -60,12 +64,17 @@ export interface BrowserEnvironment {
   notification: BrowserNotificationApi | null;
   focus(): void;
   worker?: BrowserWorker | null;
+  /** Whether this tab has the database (the others only say the app is open elsewhere). */
+  hasDatabase?: () => boolean;
 }
 
 interface ServiceWorkerContainerLike {
   readonly controller: { postMessage(data: unknown): void } | null;
   getRegistration(): Promise<WorkerRegistration | undefined>;
-  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: { data: unknown; ports?: readonly MessagePort[] }) => void,
+  ): void;
 }
 
 function browserEnvironment(): BrowserEnvironment {
@@ -85,11 +94,22 @@ function browserEnvironment(): BrowserEnvironment {
           registration: async () =>
             container.controller ? ((await container.getRegistration()) ?? null) : null,
           onMessage: (listener) =>
-            container.addEventListener('message', (event) => listener(event.data)),
+            container.addEventListener('message', (event) => {
+              const port = event.ports?.[0];
+              listener(event.data, port ? (answer) => port.postMessage(answer) : undefined);
+            }),
           post: (data) => container.controller?.postMessage(data),
         }
       : null,
+    hasDatabase: () => databaseTabs.state === 'here',
   };
+}
+
+/** The worker asking which tab has the database, to hand that tab a reminder's click. */
+function asksForDatabase(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const { type, ask } = data as Record<string, unknown>;
+  return type === WORKER_MESSAGE && ask === 'database';
 }
 
 /** A click the service worker hands back: which notification, and whether its action. */
@@ -172,7 +192,11 @@ export class BrowserNotifications implements NotificationsPort {
     const worker = this._env.worker;
     if (worker && !this._hearingWorker) {
       this._hearingWorker = true;
-      worker.onMessage((data) => {
+      worker.onMessage((data, reply) => {
+        if (asksForDatabase(data)) {
+          reply?.({ hasDatabase: this._env.hasDatabase?.() ?? true });
+          return;
+        }
         const click = clickFromWorker(data);
         if (click) this._onTap?.(click.payload, click.choice);
       });

@@ -48,6 +48,7 @@ import { ProfileWidget } from './widgets/profile.widget';
 import { afterNextPaint } from '../../lib/after_next_paint';
 import { measure } from '../../lib/measure';
 import { RetryNotice } from '../../widgets/retry_notice.widget';
+import { TabLivedNote } from '../../widgets/tab_lived_note.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_list'>;
 
@@ -337,6 +338,7 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
         >
           <ProfileWidget revision={profileRevision} onEdit={() => void profile.edit()} />
         </View>
+        <TabLivedNote style={styles.tabLived} />
       </View>
     ),
     [insets.top, profileRevision, profile, palette],
@@ -438,6 +440,7 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   drawing: { flex: 1 },
+  tabLived: { marginHorizontal: 16 },
   unseen: { display: 'none' },
   content: { flexGrow: 1 },
   panel: {

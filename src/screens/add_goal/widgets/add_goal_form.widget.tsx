@@ -6,6 +6,7 @@ import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { Fonts } from '../../../constants';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
+import { TabLivedNote } from '../../../widgets/tab_lived_note.widget';
 import { WebRemindersNote } from '../../../widgets/web_reminders_note.widget';
 import { useScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../lib/observable';
@@ -91,6 +92,7 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
       {showNote && (
         <View onLayout={(event) => setNoteHeight(event.nativeEvent.layout.height)}>
           <WebRemindersNote />
+          <TabLivedNote />
         </View>
       )}
       <PrimaryButton
