@@ -2,7 +2,6 @@ import {
   BackupContentError,
   BackupFileError,
   backupFileName,
-  buildBackupText,
   formatBackupDate,
   goalsText,
   MAX_BACKUP_BYTES,
@@ -10,6 +9,7 @@ import {
   restoreQuestion,
   tooBigMessage,
 } from '../../backup/backup.format';
+import { buildSoundBackupText, leftOutMessage } from '../../backup/backup.sound_rows';
 import type { Goal } from '../../domain/goal';
 import { isRunning, runWhenFree } from '../../lib/action_guard';
 import type { ScreenContext } from '../../navigation/screen_context';
@@ -140,8 +140,9 @@ export class BackupViewModel extends Observable {
     const now = Date.now();
     const fileName = backupFileName(now);
     let text: string;
+    let leftOut: readonly string[];
     try {
-      text = buildBackupText(await new StorageHelper().readAllData(), now);
+      ({ text, leftOut } = buildSoundBackupText(await new StorageHelper().readAllData(), now));
     } catch (error) {
       this._dialogs.tell(`Your data could not be backed up: ${reason(error)}.`);
       return;
@@ -159,6 +160,7 @@ export class BackupViewModel extends Observable {
     if (outcome === 'handedToBrowser') {
       this._dialogs.tell(`Your backup was handed to your browser's downloads as ${fileName}.`);
     }
+    if (leftOut.length > 0) this._dialogs.tell(leftOutMessage(leftOut));
   }
 
   private async _restore(context: ScreenContext, picked: PickedFile): Promise<void> {

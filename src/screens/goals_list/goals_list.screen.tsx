@@ -40,6 +40,7 @@ import { BackupViewModel } from './backup.view_model';
 import type { Goal } from '../../domain/goal';
 import { type GoalsListView, GoalsListViewModel } from './goals_list.view_model';
 import { ProfileEditViewModel } from './profile_edit.view_model';
+import { tellOfNewerFile } from './newer_file_note';
 import { UndoStore } from '../../undo/undo_store';
 import { UndoSnackbar } from '../../widgets/undo_snackbar.widget';
 import { BackupMenu } from './widgets/backup_menu.widget';
@@ -148,6 +149,7 @@ export function GoalsListScreen({ navigation }: Props) {
       push.canNavigate.complete();
       // Once per run, and only when reminders are already allowed: nobody is asked here.
       void push.syncAtStart();
+      void tellOfNewerFile(context, (to, message) => Utils.tell(to, message));
     }
   });
 
