@@ -50,20 +50,25 @@ function worker(open: FakePage[], clock = { now: 1_000_000 }) {
   return { click, message, opened, settled: () => Promise.all(waits) };
 }
 
-const ours = (payload: unknown) => ({ app: 'kelvora-notification', payload });
+const ours = (payload: unknown, day: unknown = '2026-06-15') => ({
+  app: 'kelvora-notification',
+  payload,
+  day,
+});
 
 test('a click on a reminder is handed to the open page, which comes to the front', async () => {
   const [background, front] = [page(), page(true)];
   const sw = worker([background, front]);
 
   const clicked = sw.click('mark-complete', ours('7'));
-  sw.click('', ours('8'));
+  sw.click('', ours('8', 20260615));
   await sw.settled();
 
   expect(clicked.close).toHaveBeenCalled();
+  // The day it was shown for goes with it: the page acts for that day only.
   expect(front.messages).toEqual([
-    { type: 'kelvora-notification', action: 'mark-complete', payload: '7' },
-    { type: 'kelvora-notification', action: 'open', payload: '8' },
+    { type: 'kelvora-notification', action: 'mark-complete', payload: '7', day: '2026-06-15' },
+    { type: 'kelvora-notification', action: 'open', payload: '8', day: null },
   ]);
   expect(front.focus).toHaveBeenCalled();
   expect(background.messages).toEqual([]);
@@ -92,7 +97,7 @@ test('with no page open, the app is opened and given the click once it listens, 
   sw.message({ type: 'kelvora-notification', ready: true }, started);
   sw.message({ type: 'kelvora-notification', ready: true }, started);
   expect(started.messages).toEqual([
-    { type: 'kelvora-notification', action: 'mark-complete', payload: '7' },
+    { type: 'kelvora-notification', action: 'mark-complete', payload: '7', day: '2026-06-15' },
   ]);
 });
 

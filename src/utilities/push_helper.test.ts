@@ -697,6 +697,78 @@ describe('"Mark as complete" on a reminder', () => {
     expect(presented).toEqual([1]);
   });
 
+  describe('acts for the day the reminder was shown for', () => {
+    const june = (day: number, hour: number, minute: number) =>
+      new Date(2026, 5, day, hour, minute).getTime();
+    beforeEach(() => {
+      jest.useFakeTimers({
+        now: june(15, 23, 0),
+        doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    /** A goal reminded at 23:30, last marked `daysBefore` days before the 15th. */
+    async function goalMarked(daysBefore: number): Promise<Goal> {
+      const [goal] = await storeGoals(1, 23, 30);
+      goal.start = june(10, 23, 40);
+      goal.lastMarkAsCompletedAt = june(15 - daysBefore, 23, 40);
+      await new StorageHelper().updateGoal(goal);
+      return goal;
+    }
+
+    test.each([
+      ['the 15th already marked', 0],
+      ['the 14th last marked', 1],
+    ])(
+      'pressed at 00:01 on the 15th’s reminder, %s: nothing is marked, the goal opens and says why',
+      async (_, daysBefore) => {
+        const goal = await goalMarked(daysBefore);
+        const lastMark = goal.lastMarkAsCompletedAt;
+        const { list } = listDrawn();
+
+        jest.setSystemTime(june(16, 0, 1));
+        service.chooseMark('1', june(15, 23, 30));
+        await settle();
+
+        expect(list.pushed.map((p) => p.route)).toEqual(['/goals_details']);
+        const argument = list.pushed[0].argument as GoalDetailArgument;
+        expect(argument.goal).toBe(goal);
+        expect(argument.note).toBe(
+          'Nothing was marked: the reminder was for 15 June, and that day is over. Mark today here.',
+        );
+        expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).toBe(lastMark);
+        expect([presented, told]).toEqual([[], []]);
+      },
+    );
+
+    test('pressed at 23:59 on the day, it marks that day', async () => {
+      const goal = await goalMarked(1);
+      const { list } = listDrawn();
+
+      jest.setSystemTime(june(15, 23, 59));
+      service.chooseMark('1', june(15, 23, 30));
+      await settle();
+
+      expect(goal.lastMarkAsCompletedAt).toBe(june(15, 23, 59));
+      expect(presented).toEqual([6]);
+      expect(list.pushed).toEqual([]);
+    });
+
+    test('a reminder come late after midnight stands for the day before', async () => {
+      const goal = await goalMarked(1);
+      service.scheduled = [reminder(1, 'Goal 1', 23, 30)];
+      const { list } = listDrawn();
+
+      jest.setSystemTime(june(16, 0, 25));
+      service.chooseMark('1', june(16, 0, 20));
+      await settle();
+
+      expect(goal.lastMarkAsCompletedAt).toBe(june(14, 23, 40));
+      expect((list.pushed[0].argument as GoalDetailArgument).note).toMatch(/for 15 June/);
+    });
+  });
+
   test('a mark that cannot be stored is reported, and the goal is left as stored', async () => {
     const [goal] = await storeGoals(1);
     jest.spyOn(StorageHelper.prototype, 'updateGoal').mockRejectedValueOnce(new Error('disk full'));

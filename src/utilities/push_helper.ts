@@ -16,6 +16,7 @@ import {
   type ReminderPlan,
 } from '../domain/reminder_plan';
 import { formatTimeOfDay } from '../domain/time_of_day';
+import { formatReminderDay, reminderDayOf, type ReminderDay } from '../domain/reminder_day';
 import { goalAction, runAlone } from '../lib/action_guard';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
@@ -193,9 +194,11 @@ export class PushHelper {
   _listenForTaps(): void {
     if (this._listening) return;
     this._listening = true;
-    this._service.listenForTaps((payload, choice: NotificationChoice) => {
+    this._service.listenForTaps((payload, choice: NotificationChoice, shownFor) => {
       const handled =
-        choice === 'mark' ? this.markFromNotification(payload) : this.onSelectNotification(payload);
+        choice === 'mark'
+          ? this.markFromNotification(payload, shownFor)
+          : this.onSelectNotification(payload);
       handled.catch((error: unknown) => {
         console.log(`Could not act on a chosen notification: ${String(error)}`);
       });
@@ -419,7 +422,8 @@ export class PushHelper {
     if (before === false && exact) await this.rearmAll();
   }
 
-  async onSelectNotification(payload?: string | null): Promise<void> {
+  /** Opens the goal of a tapped reminder; `note` is a line its page shows, saying why. */
+  async onSelectNotification(payload?: string | null, note: string | null = null): Promise<void> {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
     // A shared reminder only brings the app to the front, on the list its goals are in.
@@ -431,7 +435,7 @@ export class PushHelper {
       if (!goal) return;
       await this.canNavigate.future;
       if (!this.context) return;
-      await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal));
+      await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal, note));
     });
   }
 
@@ -441,12 +445,20 @@ export class PushHelper {
    * rules must ask, so the goal is opened instead, where its check-mark asks. The day completed
    * dialog shows once the app is in front.
    */
-  async markFromNotification(payload?: string | null): Promise<void> {
+  async markFromNotification(
+    payload?: string | null,
+    shownFor: ReminderDay | null = null,
+  ): Promise<void> {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
     if (id === null) return;
     // The goals list has been drawn: the app is up and its dialogs can show.
     await this.canNavigate.future;
+    const over = dayOverNote(shownFor);
+    if (over) {
+      await this.onSelectNotification(String(id), over);
+      return;
+    }
     const context = this.context;
     const rules = this.rules;
     if (!context || !rules) return;
@@ -479,6 +491,18 @@ export class PushHelper {
     });
     if (mustAsk) await this.onSelectNotification(String(id));
   }
+}
+
+/**
+ * Why a reminder's "Mark as complete" marked nothing: the day it was shown for is not today
+ * (it is over, or the clock was set back); null when it is today, or the day is not known.
+ */
+export function dayOverNote(shownFor: ReminderDay | null, now = Date.now()): string | null {
+  if (shownFor === null || shownFor === reminderDayOf(now)) return null;
+  const day = formatReminderDay(shownFor, now);
+  return shownFor < reminderDayOf(now)
+    ? `Nothing was marked: the reminder was for ${day}, and that day is over. Mark today here.`
+    : `Nothing was marked: the reminder was for ${day}, and it is not that day here.`;
 }
 
 /**

@@ -59,7 +59,7 @@ async function storedGoal(fields: Partial<Goal> = {}): Promise<Goal> {
 
 async function showDetails(
   goal: Goal,
-  { withDialogs = true, windowWidth = 412, windowHeight = 915 } = {},
+  { withDialogs = true, windowWidth = 412, windowHeight = 915, note = null as string | null } = {},
 ) {
   setWindowSize(windowWidth, windowHeight);
   const navigation = {
@@ -71,7 +71,11 @@ async function showDetails(
   };
   const props = {
     navigation,
-    route: { key: 'details', name: '/goals_details', params: new GoalDetailArgument(goal) },
+    route: {
+      key: 'details',
+      name: '/goals_details',
+      params: new GoalDetailArgument(goal, note),
+    },
   } as unknown as Parameters<typeof GoalsDetailsScreen>[0];
   await render(
     <SafeAreaProvider
@@ -146,6 +150,20 @@ test('a second mark on the same day gets the alert and changes nothing', async (
   await settle();
   expect(openDialogCount()).toBe(0);
   expect(goal.lastMarkAsCompletedAt).toBe(firstMark);
+});
+
+test('opened by a reminder that could not mark, the page says why until a mark here', async () => {
+  const goal = await storedGoal({ start: NOW - 3 * DAY, lastMarkAsCompletedAt: NOW - DAY });
+  const note = 'Nothing was marked: the reminder was for 14 June, and that day is over.';
+  await showDetails(goal, { note });
+  expect(screen.getByTestId('goal-details-note')).toHaveTextContent(note);
+
+  await fireEvent.press(screen.getByText('Mark as Complete'));
+  await settle();
+  await fireEvent.press(screen.getByText('Collect'));
+  await settle();
+  expect(goal.lastMarkAsCompletedAt).toBe(NOW);
+  expect(screen.queryByTestId('goal-details-note')).toBeNull();
 });
 
 test('the mark that wins the challenge shows on the calendar, though nothing is announced', async () => {
