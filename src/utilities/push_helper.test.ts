@@ -485,7 +485,7 @@ describe("the phone's limit on reminders", () => {
     expect(ios.scheduled).toHaveLength(64);
     expect(ios.dropped).toEqual([]);
     expect(tell.mock.calls.map(([, message]) => message)).toEqual([
-      '"Goal 65" and "Goal 66" have no reminder: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
+      '"Goal 65" and "Goal 66" have no reminder now: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
     ]);
 
     // The next start finds the same: nobody is told again, and nothing is added in vain.
@@ -510,6 +510,48 @@ describe("the phone's limit on reminders", () => {
     expect(shared).toMatchObject({ title: 'Goal 1 and Goal 66', hour: 0, minute: 0 });
     expect(nextRun.scheduled).toHaveLength(64);
     expect(nextRun.scheduled.some((n) => n.id === '1' || n.id === '66')).toBe(false);
+  });
+
+  test('iOS: goals added one by one past 64 are each told of alone; the standing list is kept for the screens', async () => {
+    const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
+    const ios = new FakeNotifications({ platform: 'ios' });
+    PushHelper.resetForTests(ios);
+    await storeGoalsAt(distinctTimes(64));
+    const helper = new PushHelper();
+    helper.context = recordingContext();
+    helper.rules = Utils;
+    helper.canNavigate.complete();
+    await helper.syncAtStart();
+    const heard = jest.fn();
+    helper.cover.addListener(heard);
+
+    const storage = new StorageHelper();
+    for (let i = 65; i <= 70; i++) {
+      const goal = new Goal(`Goal ${i}`, { hour: 12, minute: i - 64 });
+      goal.id = await storage.addGoal(goal);
+      await helper.scheduleNotification(goal);
+    }
+    await settle();
+
+    expect(
+      tell.mock.calls.map(([, message]) => message.split(' have')[0].split(' has')[0]),
+    ).toEqual(['"Goal 65"', '"Goal 66"', '"Goal 67"', '"Goal 68"', '"Goal 69"', '"Goal 70"']);
+    expect(helper.cover.leftOut.map((g) => g.id)).toEqual([65, 66, 67, 68, 69, 70]);
+    expect(helper.cover.kindOf(70)).toBe('none');
+    expect(helper.cover.kindOf(1)).toBe('own');
+    expect(heard).toHaveBeenCalledTimes(6);
+
+    // A restore that leaves many out at once is told in one short message.
+    tell.mockClear();
+    for (let i = 71; i <= 80; i++) {
+      const goal = new Goal(`Goal ${i}`, { hour: 13, minute: i - 70 });
+      goal.id = await storage.addGoal(goal);
+    }
+    await helper.syncScheduledNotifications();
+    await settle();
+    expect(tell.mock.calls.map(([, message]) => message)).toEqual([
+      '"Goal 71", "Goal 72", "Goal 73" and 7 other goals have no reminder now: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
+    ]);
   });
 
   test('Android: a 501st goal shares a reminder instead of failing, and time changes keep working', async () => {

@@ -25,6 +25,7 @@ import { StorageHelper } from './storage_helper';
 import { canMarkAsComplete, unresolvedProgressInDays } from '../domain/challenge';
 import type { DayCompletedPresenter, Utils } from './utilities';
 import { ZoneWatcher } from './zone_watcher';
+import { goalNames, noRoomReason, ReminderCover } from './reminder_cover';
 
 /**
  * What a reminder's action needs of the rules and their dialogs. The screens hand them over when
@@ -70,22 +71,6 @@ function notificationOf(reminder: PlannedReminder): DailyNotification {
   return { id, title, body, hour, minute, payload, offersMark };
 }
 
-const quoted = (goals: readonly Goal[]) => goals.map((g) => `"${g.title || 'A goal'}"`);
-
-/** "A" has; "A" and "B" have; "A", "B" and "C" have. */
-function leftOutMessage(goals: readonly Goal[], limit: number): string {
-  const names = quoted(goals);
-  const list =
-    names.length === 1
-      ? names[0]
-      : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
-  return (
-    `${list} ${names.length === 1 ? 'has' : 'have'} no reminder: this phone keeps at most ` +
-    `${limit} reminders, and your goals use more times of day than that. Goals set to the ` +
-    'same time share one reminder.'
-  );
-}
-
 interface SyncOutcome {
   plan: ReminderPlan;
   /** The reminders that could not be scheduled or cancelled, by id. */
@@ -124,6 +109,8 @@ export class PushHelper {
   rules: ReminderRules | null = null;
   readonly canNavigate = new Completer<void>();
   isInitialized = false;
+  /** Which goals the latest plan left without a reminder of their own. */
+  readonly cover = new ReminderCover();
 
   private _service!: NotificationsPort;
   private _initializing: Promise<void> | null = null;
@@ -323,13 +310,16 @@ export class PushHelper {
     }
     const stored = goals.filter((g) => g.id !== null).length;
     this._crowded = plan.reminders.length < stored;
+    this.cover.planned(plan, limit);
     await this._rememberLeftOut(plan.leftOut, limit);
     return { plan, failures };
   }
 
   /**
-   * Tells the user, once, which goals the platform has no room for: a goal is told of again
-   * only after it had a reminder in between. Never fails: the telling is not worth a sync.
+   * Tells the user, once, of the goals the platform has just run out of room for: only those
+   * newly without a reminder, and a goal again only after it had a reminder in between. The
+   * standing list is shown where reminders are (`cover`). Never fails: the telling is not
+   * worth a sync.
    */
   private async _rememberLeftOut(leftOut: readonly Goal[], limit: number | null): Promise<void> {
     try {
@@ -339,8 +329,10 @@ export class PushHelper {
       const toldIds = new Set(Array.isArray(told) ? told : []);
       if (ids.length === toldIds.size && ids.every((id) => toldIds.has(id))) return;
       await storage._save(LEFT_OUT_KEY, ids);
-      if (ids.length === 0 || ids.every((id) => toldIds.has(id)) || limit === null) return;
-      const message = leftOutMessage(leftOut, limit);
+      const newly = leftOut.filter((g) => !toldIds.has(g.id));
+      if (newly.length === 0 || limit === null) return;
+      const verb = newly.length === 1 ? 'has' : 'have';
+      const message = `${goalNames(newly)} ${verb} no reminder now: ${noRoomReason(limit)}`;
       void this.canNavigate.future.then(
         () => this.context && this.rules && this.rules.tell(this.context, message),
       );

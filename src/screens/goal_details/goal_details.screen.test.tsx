@@ -166,6 +166,22 @@ test('opened by a reminder that could not mark, the page says why until a mark h
   expect(screen.queryByTestId('goal-details-note')).toBeNull();
 });
 
+test('a goal the phone has no room to remind of says so under its time', async () => {
+  PushHelper.resetForTests(new FakeNotifications({ platform: 'ios' }));
+  const goals: Goal[] = [];
+  for (let i = 0; i < 65; i++) {
+    const remindAt = { hour: 1 + Math.floor(i / 60), minute: i % 60 };
+    goals.push(await storedGoal({ title: `Goal ${i + 1}`, remindAt }));
+  }
+  await new PushHelper().syncScheduledNotifications();
+
+  await showDetails(goals[64]);
+  expect(screen.getByTestId('reminder-cover-line')).toHaveTextContent(
+    /^No reminder for this goal: this phone keeps at most 64 reminders/,
+  );
+  expect(new PushHelper().cover.kindOf(goals[0].id)).toBe('own');
+});
+
 test('the mark that wins the challenge shows on the calendar, though nothing is announced', async () => {
   const goal = await storedGoal({
     start: new Date(2026, 4, 26, 9).getTime(),

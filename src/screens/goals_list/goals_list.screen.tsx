@@ -49,6 +49,7 @@ import { ProfileWidget } from './widgets/profile.widget';
 import { afterNextPaint } from '../../lib/after_next_paint';
 import { measure } from '../../lib/measure';
 import { RetryNotice } from '../../widgets/retry_notice.widget';
+import { ReminderCoverLine } from '../../widgets/reminder_cover_line.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_list'>;
 
@@ -341,6 +342,7 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
         >
           <ProfileWidget revision={profileRevision} onEdit={() => void profile.edit()} />
         </View>
+        <ReminderCoverLine style={styles.coverLine} />
       </View>
     ),
     [insets.top, profileRevision, profile, palette],
@@ -438,6 +440,7 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  coverLine: { marginHorizontal: 16 },
   drawing: { flex: 1 },
   unseen: { display: 'none' },
   content: { flexGrow: 1 },
