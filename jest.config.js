@@ -1,3 +1,12 @@
+const { join } = require('node:path');
+
+// Jest's workers are started with the environment it has now: they load the filter too.
+const quiet = join(__dirname, 'jest.quiet_sqlite.js');
+require(quiet);
+if (!(process.env.NODE_OPTIONS ?? '').includes(quiet)) {
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --require "${quiet}"`.trim();
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -6,6 +6,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openApp, shown } from './support/browser.ts';
+import { openRefusedRestore } from './support/refused_restore.ts';
 
 after(closeBrowser);
 
@@ -173,6 +174,20 @@ for (const viewport of [
     await page.locator('[aria-label="Backup and restore"][aria-expanded="true"]').waitFor();
     await page.keyboard.press('Escape');
 
+    await openRefusedRestore(page);
+    await check('the refused restore');
+    await shown(page.getByText('Dismiss', { exact: true })).click();
+
+    await openRefusedRestore(page);
+    await check('the refused restore');
+    await shown(page.getByText('Dismiss', { exact: true })).click();
+
+    await shown(page.getByLabel('Edit name and avatar')).click();
+    await page.getByRole('dialog', { name: 'Your name and avatar' }).waitFor();
+    await check('the name and avatar dialog');
+    await page.waitForTimeout(500);
+    await page.keyboard.press('Escape');
+
     await shown(page.getByLabel('Mark Stretch as complete')).click();
     await shown(page.getByText('The Journey Begins!')).waitFor();
     await check('the day completed dialog');
@@ -186,6 +201,11 @@ for (const viewport of [
         '[aria-label^="June 15, 2026, today"][aria-pressed="true"][aria-current="date"]',
       ),
     ).waitFor();
+    await shown(page.getByLabel('Rename goal')).click();
+    await page.getByRole('dialog', { name: 'Rename goal' }).waitFor();
+    await check('the rename dialog');
+    await page.waitForTimeout(500);
+    await page.keyboard.press('Escape');
     await shown(page.getByText('Missed it! Start Again')).click();
     await shown(page.getByText('Restart goal progress?')).waitFor();
     await check('the restart question');

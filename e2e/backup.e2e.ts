@@ -82,7 +82,7 @@ test('a goal, its streak and its failed attempt come back in a new browser from 
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await page.waitForTimeout(1500);
     await (await chooser).setFiles(file);
-    await page.getByText('Restore the 1 goal of this backup from 1 December 2026?').waitFor();
+    await page.getByText('Restore the 1 goal of this backup from December 1, 2026?').waitFor();
     // The backup's goals are drawn while the question is read, unseen and out of reach.
     await page.waitForTimeout(500);
     const restoredCheck = page.getByRole('button', { name: 'Mark Drink water as complete' });
@@ -91,7 +91,7 @@ test('a goal, its streak and its failed attempt come back in a new browser from 
     await page.getByText('Restore', { exact: true }).click();
     // The writing starts at the press, before the browser has left the question's history
     // entry; the message still takes an entry of its own, which the browser's back closes.
-    const message = page.getByText('Restored 1 goal from the backup of 1 December 2026.');
+    const message = page.getByText('Restored 1 goal from the backup of December 1, 2026.');
     await message.waitFor();
     await page.goBack();
     await message.waitFor({ state: 'detached' });

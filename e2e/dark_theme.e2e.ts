@@ -10,6 +10,8 @@ import {
   shown,
   storeNameThroughFirstRun,
 } from './support/browser.ts';
+import { decodePng } from '../scripts/assets/asset_readers.ts';
+import { openRefusedRestore } from './support/refused_restore.ts';
 
 after(closeBrowser);
 
@@ -62,6 +64,28 @@ function lightPaint(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The share of a screenshot's pixels that are light: what the page draws, pictures and videos
+ * included, which the styles alone do not tell.
+ */
+function lightShare(png: Buffer): number {
+  const { width, height, rgba } = decodePng(png);
+  let light = 0;
+  for (let i = 0; i < rgba.length; i += 4) {
+    const luma = (0.2126 * rgba[i] + 0.7152 * rgba[i + 1] + 0.0722 * rgba[i + 2]) / 255;
+    if (luma > 0.75) light++;
+  }
+  return light / (width * height);
+}
+
+/**
+ * At most this share of a dark screen is light: text, icons, the login's pictures, the avatars
+ * and the badges. A light card or a clip on white takes far more.
+ */
+const MOST_LIGHT = 0.2;
+/** A clip's own box: its figures only, on the dark ground (on white it is nearly all light). */
+const MOST_LIGHT_CLIP = 0.08;
+
 async function assertDark(page: Page, screen: string): Promise<void> {
   // Let a fade or a slide come to rest.
   await page.waitForTimeout(400);
@@ -69,6 +93,26 @@ async function assertDark(page: Page, screen: string): Promise<void> {
     await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/dark ${screen}.png` });
   }
   assert.deepEqual(await lightPaint(page), [], `light colours on ${screen}`);
+  const share = lightShare(await page.screenshot());
+  assert.ok(share <= MOST_LIGHT, `${(share * 100).toFixed(1)} % of ${screen} is light`);
+}
+
+/** The slide's clip, once it plays: its own pixels are dark too. */
+async function assertClipDark(page: Page, slide: string): Promise<void> {
+  const box = await page.waitForFunction(() => {
+    const playing = [...document.querySelectorAll('video')].find(
+      (v) => !v.paused && v.currentTime > 0.5 && v.getBoundingClientRect().width > 0,
+    );
+    if (!playing) return null;
+    const { x, y, width, height } = playing.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  const clip = (await box.jsonValue())!;
+  const share = lightShare(await page.screenshot({ clip }));
+  assert.ok(
+    share <= MOST_LIGHT_CLIP,
+    `${(share * 100).toFixed(1)} % of the clip of ${slide} is light`,
+  );
 }
 
 test('with the system set to dark, no screen or dialog draws in the light colours', async () => {
@@ -85,6 +129,7 @@ test('with the system set to dark, no screen or dialog draws in the light colour
     if (slide > 0) {
       await page.getByText(titles[slide - 1], { exact: true }).waitFor({ state: 'detached' });
     }
+    await assertClipDark(page, titles[slide]);
     await page.getByText('Next', { exact: true }).click();
   }
   await page.getByLabel('Enter your name').fill('Asha');
@@ -112,6 +157,16 @@ test('with the system set to dark, no screen or dialog draws in the light colour
   await assertDark(page, 'the backup menu');
   await page.keyboard.press('Escape');
 
+  await openRefusedRestore(page);
+  await assertDark(page, 'the refused restore');
+  await shown(page.getByText('Dismiss', { exact: true })).click();
+
+  await shown(page.getByLabel('Edit name and avatar')).click();
+  await page.getByRole('dialog', { name: 'Your name and avatar' }).waitFor();
+  await assertDark(page, 'the name and avatar dialog');
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Escape');
+
   await shown(page.getByLabel('Mark Stretch as complete')).click();
   await shown(page.getByText('The Journey Begins!')).waitFor();
   await assertDark(page, 'the day completed dialog');
@@ -120,6 +175,11 @@ test('with the system set to dark, no screen or dialog draws in the light colour
   await shown(page.getByText('Stretch', { exact: true })).click();
   await shown(page.getByText('Goal Details')).waitFor();
   await assertDark(page, 'the details');
+  await shown(page.getByLabel('Rename goal')).click();
+  await page.getByRole('dialog', { name: 'Rename goal' }).waitFor();
+  await assertDark(page, 'the rename dialog');
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Escape');
   await shown(page.getByText('Missed it! Start Again')).click();
   await shown(page.getByText('Restart goal progress?')).waitFor();
   await assertDark(page, 'the restart question');

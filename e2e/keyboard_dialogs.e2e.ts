@@ -10,6 +10,7 @@ import {
   shown,
   storeNameThroughFirstRun,
 } from './support/browser.ts';
+import { openRefusedRestore } from './support/refused_restore.ts';
 
 after(closeBrowser);
 
@@ -45,6 +46,17 @@ async function closeWithEscape(page: Page, name: string, opener: string): Promis
   await page.waitForTimeout(500);
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
+  // An opener disabled while its action ends (the backup menu's button) takes it once it can.
+  await page
+    .waitForFunction(
+      (name) => {
+        const focused = document.activeElement;
+        return (focused?.getAttribute('aria-label') ?? focused?.textContent?.trim()) === name;
+      },
+      opener,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
   assert.equal(await focusedLabel(page), opener);
 }
 
@@ -107,6 +119,21 @@ test('the dialogs are modal for the keyboard: focus in, kept in, Escape, focus b
   await assertFocusKeptIn(page, 'Backup and restore');
   await closeWithEscape(page, 'Backup and restore', 'Backup and restore');
 
+  // The alert that refuses a file that is no backup.
+  await openRefusedRestore(page);
+  const alert = await focusedDialog(page);
+  assert.ok(alert, 'the focus is in the alert');
+  await assertFocusKeptIn(page, alert);
+  await closeWithEscape(page, alert, 'Backup and restore');
+
+  // The name and avatar, whose field takes the focus: Escape closes it from there too.
+  await shown(page.getByLabel('Edit name and avatar')).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Your name and avatar' }).waitFor();
+  await assertFocusKeptIn(page, 'Your name and avatar');
+  await shown(page.getByLabel('Your name', { exact: true })).focus();
+  await closeWithEscape(page, 'Your name and avatar', 'Edit name and avatar');
+
   // A question: the restart on the details.
   await shown(page.getByText('Read a page', { exact: true })).click();
   await shown(page.getByText('Goal Details')).waitFor();
@@ -115,5 +142,19 @@ test('the dialogs are modal for the keyboard: focus in, kept in, Escape, focus b
   await page.getByRole('dialog', { name: 'Restart goal progress?' }).waitFor();
   await assertFocusKeptIn(page, 'Restart goal progress?');
   await closeWithEscape(page, 'Restart goal progress?', 'Missed it! Start Again');
+
+  // The rename, which opens with the cursor in its field.
+  await shown(page.getByLabel('Rename goal')).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Rename goal' }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Goal title',
+  );
+  await closeWithEscape(page, 'Rename goal', 'Rename goal');
+  await shown(page.getByLabel('Rename goal')).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Rename goal' }).waitFor();
+  await assertFocusKeptIn(page, 'Rename goal');
+  await closeWithEscape(page, 'Rename goal', 'Rename goal');
   await context.close();
 });

@@ -173,7 +173,7 @@ test('on a phone: the form says what is missing without hiding "Add Goal"; goals
     await shown(row(page, 'Read two pages', '21 days left')).waitFor();
 
     await shown(page.getByLabel('Edit name and avatar')).click();
-    await shown(page.getByLabel('Your name')).fill('Bo');
+    await shown(page.getByLabel('Your name', { exact: true })).fill('Bo');
     await shown(page.getByRole('radio', { name: 'Female avatar' })).click();
     await shown(page.getByText('Save', { exact: true })).click();
     await shown(page.getByText('Hi Bo')).waitFor();

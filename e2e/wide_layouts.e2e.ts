@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { addGoal, closeBrowser, openApp, shown } from './support/browser.ts';
+import { openRefusedRestore } from './support/refused_restore.ts';
 
 after(closeBrowser);
 
@@ -76,6 +77,20 @@ for (const viewport of [
     await shown(page.getByText('Collect', { exact: true })).click();
     await title.waitFor({ state: 'detached' });
 
+    // So do the alert and the dialogs that ask for text.
+    await openRefusedRestore(page);
+    const dismiss = shown(page.getByText('Dismiss', { exact: true }));
+    await assertCentred(page, await frameOf(dismiss), 560, 'the alert');
+    await dismiss.click();
+    await dismiss.waitFor({ state: 'detached' });
+
+    await shown(page.getByLabel('Edit name and avatar')).click();
+    const profileTitle = shown(page.getByText('Your name and avatar', { exact: true }));
+    await profileTitle.waitFor();
+    await assertCentred(page, await frameOf(profileTitle), 560, 'the name and avatar dialog');
+    await shown(page.getByText('Cancel', { exact: true })).click();
+    await profileTitle.waitFor({ state: 'detached' });
+
     // The check of a completed day stays at its day's circle.
     await shown(page.getByText('Stretch', { exact: true })).click();
     const today = shown(page.getByRole('button', { name: /^June 15, 2026, today/ }));
@@ -92,6 +107,13 @@ for (const viewport of [
       check.left >= circle.left && check.left <= circle.right && check.right <= circle.right + 8,
       `the check (${check.left}–${check.right}) is at its day (${circle.left}–${circle.right})`,
     );
+
+    await shown(page.getByLabel('Rename goal')).click();
+    const renameTitle = shown(page.getByText('Rename goal', { exact: true }));
+    await renameTitle.waitFor();
+    await assertCentred(page, await frameOf(renameTitle), 560, 'the rename dialog');
+    await shown(page.getByText('Cancel', { exact: true })).click();
+    await renameTitle.waitFor({ state: 'detached' });
 
     // The typed time: AM and PM inside the card, the digits centred in their fields.
     await shown(page.getByLabel(/^Change reminder time/)).click();

@@ -84,7 +84,7 @@ describe('the layer rule', () => {
     // Only what ships, and nothing else in the code folders.
     ['src/utilities/x.bench.ts', "import { x } from './storage_helper';", 'bench/'],
     ['src/testing/x.fixtures.ts', "import { x } from '../lib/delay';", 'testing/'],
-    ['src/utilities/x.ts', "import { x } from '../../testing/app_state.fixtures';", 'fixture'],
+    ['src/utilities/x.ts', "import { x } from '../testing/app_state.fixtures';", 'fixture'],
     ['src/utilities/x.ts', "import { x } from './storage_helper.test';", 'test'],
     ['src/utilities/x.ts', "import { x } from '../../e2e/support/page';", 'does not ship'],
     ['src/utilities/x.ts', "const pkg = require('../../package.json');", 'does not ship'],
@@ -137,7 +137,7 @@ describe('the layer rule', () => {
     ['src/main.tsx', "import type { X } from './screens/login/login.screen';"],
     ['index.ts', "import { main } from './src/main';"],
     // Tests, benches and fixtures reach anything.
-    ['src/lib/x.test.ts', "import { x } from '../../testing/goals_list.fixtures';"],
+    ['src/lib/x.test.ts', "import { x } from '../testing/goals_list.fixtures';"],
     ['src/lib/x.test.ts', "const k = require('../kelvora');"],
   ])('%s may hold %s', (file, line) => {
     expect(layerProblems(file, line)).toEqual([]);

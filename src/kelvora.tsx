@@ -20,6 +20,11 @@ import { useSystemTheme } from './theme';
 import { DialogHost } from './dialogs/dialog_host';
 import { PaperIcon } from './widgets/paper_icon.widget';
 import { routeTable } from './start_up/route_table';
+import { connectReminderActions } from './goal_actions/reminder_mark.action';
+import { showDayCompletedDialog } from './widgets/day_complete_dialog.widget';
+
+// Once, as the root view loads: a reminder's "Mark as complete" is a goal action like any.
+connectReminderActions(showDayCompletedDialog);
 
 export { analytics, analyticsObserver };
 

@@ -187,7 +187,14 @@ describe('confetti animation', () => {
 });
 
 describe('onboarding videos', () => {
-  it.each(['mindfulness.mp4', 'habits.mp4', 'addiction.mp4'])(
+  it.each([
+    'mindfulness.mp4',
+    'habits.mp4',
+    'addiction.mp4',
+    'mindfulness_dark.mp4',
+    'habits_dark.mp4',
+    'addiction_dark.mp4',
+  ])(
     '%s is a short, small, silent H.264 video that can start before it has loaded',
     (name) => {
       const path = join(ASSETS, 'videos', name);

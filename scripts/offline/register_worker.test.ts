@@ -37,16 +37,18 @@ async function loadPage({ standalone = false, workers = true, registers = true }
       this._stopped = true;
     }
   }
-  runInNewContext(readFileSync(join(__dirname, 'register_worker.js'), 'utf8'), {
+  const page: Record<string, unknown> = {
     navigator,
     addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
     matchMedia: (query: string) => ({ matches: standalone && query.includes('standalone') }),
     console: { warn },
     PerformanceObserver,
     setTimeout,
-  });
+  };
+  runInNewContext(readFileSync(join(__dirname, 'register_worker.js'), 'utf8'), page);
   const mark = (name: string) => observers.forEach((observer) => observer([name]));
-  return { register, persist, warn, load: () => listeners.load?.(), mark };
+  const unavailable = () => page.kelvoraOfflineUnavailable === true;
+  return { register, persist, warn, load: () => listeners.load?.(), mark, unavailable };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -73,6 +75,7 @@ describe('the exported page', () => {
       jest.advanceTimersByTime(60_000);
       expect(page.register).toHaveBeenCalledTimes(1);
       expect(page.warn).not.toHaveBeenCalled();
+      expect(page.unavailable()).toBe(false);
     },
   );
 
@@ -90,11 +93,14 @@ describe('the exported page', () => {
     without.load();
     without.mark('app:first-screen');
     expect(without.persist).not.toHaveBeenCalled();
+    expect(without.unavailable()).toBe(true);
     const refused = await loadPage({ registers: false });
     refused.load();
     refused.mark('app:first-screen');
     jest.useRealTimers();
     await settle();
     expect(refused.warn).toHaveBeenCalledWith(expect.stringMatching(/Offline use is unavailable/));
+    // The app is told, to say it to the user.
+    expect(refused.unavailable()).toBe(true);
   });
 });

@@ -37,11 +37,11 @@ test('the file is named and dated by the local calendar', () => {
 });
 
 test.each([
-  [3, 5, 'Replace your 3 goals with the 5 goals of this backup from 1 December 2026?'],
-  [1, 1, 'Replace your 1 goal with the 1 goal of this backup from 1 December 2026?'],
-  [0, 2, 'Restore the 2 goals of this backup from 1 December 2026?'],
-  [2, 0, 'Replace your 2 goals with this backup from 1 December 2026, which holds no goals?'],
-  [0, 0, 'Restore this backup from 1 December 2026? It holds no goals.'],
+  [3, 5, 'Replace your 3 goals with the 5 goals of this backup from December 1, 2026?'],
+  [1, 1, 'Replace your 1 goal with the 1 goal of this backup from December 1, 2026?'],
+  [0, 2, 'Restore the 2 goals of this backup from December 1, 2026?'],
+  [2, 0, 'Replace your 2 goals with this backup from December 1, 2026, which holds no goals?'],
+  [0, 0, 'Restore this backup from December 1, 2026? It holds no goals.'],
 ])(
   'with %i goals stored and %i in the backup the question reads right',
   (current, incoming, text) => {
@@ -67,10 +67,10 @@ test('a restore of a format-1 file says its reminder times are read in this zone
   };
   const empty = { ...formatOne, goals: [] };
   expect(restoreQuestion(0, parseBackup(JSON.stringify(formatOne)))).toBe(
-    'Restore the 1 goal of this backup from 1 December 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
+    'Restore the 1 goal of this backup from December 1, 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
   );
   expect(restoreQuestion(0, parseBackup(JSON.stringify(empty)))).toBe(
-    'Restore this backup from 1 December 2026? It holds no goals.',
+    'Restore this backup from December 1, 2026? It holds no goals.',
   );
 });
 

@@ -9,6 +9,7 @@ import {
   unstorableTextReason,
 } from '../domain/stored_values';
 import { pad } from '../domain/typed_time';
+import { longDate } from '../lib/date_texts';
 
 /**
  * The backup file: one JSON document with every goal, every failed attempt, the name and the
@@ -424,25 +425,9 @@ function formatMegabytes(bytes: number): string {
   return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "1 December 2026", on the local calendar. */
+/** "December 1, 2026" in American English, on the local calendar. */
 export function formatBackupDate(instant: number): string {
-  const date = new Date(instant);
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return longDate(new Date(instant));
 }
 
 /** "kelvora-backup-2026-12-01.json", on the local calendar. */

@@ -89,7 +89,8 @@ function listen(): void {
   listening = true;
   // Ahead of the navigator's listener, which must not see the moves between dialog entries.
   window.addEventListener('popstate', onPopState, true);
-  document.addEventListener('keydown', onKeyDown);
+  // On the way down: a text field stops every key from bubbling up, Escape included.
+  document.addEventListener('keydown', onKeyDown, true);
 }
 
 /** Moves `delta` entries through the history and resolves once the browser has got there. */

@@ -6,6 +6,7 @@ import type { ScreenContext } from '../navigation/screen_context';
 import { theme } from '../theme';
 import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
 import { Utils } from '../utilities/utilities';
+import { whenIdle } from '../../testing/idle.fixtures';
 
 const context = {} as ScreenContext;
 
@@ -26,10 +27,6 @@ function shownTexts(): string[] {
     .filter((text) => text.length > 0);
 }
 
-async function settle() {
-  await act(async () => undefined);
-}
-
 beforeEach(async () => {
   await render(
     <PaperProvider theme={theme}>
@@ -47,7 +44,7 @@ test('an alert shows its message with "Dismiss", which answers true', async () =
   expect(screen.getByText('You have already marked this')).toBeTruthy();
   expect(shownTexts()).toEqual(['You have already marked this', 'Dismiss']);
   await fireEvent.press(screen.getByText('Dismiss'));
-  await settle();
+  await whenIdle();
   expect(outcome.value).toBe(true);
   expect(openDialogCount()).toBe(0);
 });
@@ -65,7 +62,7 @@ test.each([
   );
   expect(screen.getByText('You are marking after 2 days. Were you consistent?')).toBeTruthy();
   await fireEvent.press(screen.getByText(button));
-  await settle();
+  await whenIdle();
   expect(outcome.value).toBe(answer);
   expect(openDialogCount()).toBe(0);
 });
@@ -90,12 +87,12 @@ test.each([
   const outcome = await start(open);
   // Right after opening, a tap outside is the second tap of the one that opened it.
   await fireEvent.press(screen.getByLabelText('Close modal'));
-  await settle();
+  await whenIdle();
   expect(openDialogCount()).toBe(1);
 
   await act(() => new Promise((resolve) => setTimeout(resolve, DISMISS_GRACE_MS)));
   await fireEvent.press(screen.getByLabelText('Close modal'));
-  await settle();
+  await whenIdle();
   expect(openDialogCount()).toBe(0);
   expect(outcome).toEqual({});
 });

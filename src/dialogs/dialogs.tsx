@@ -60,7 +60,13 @@ export function CancelButton({ label, onPress }: { label: string; onPress: () =>
 }
 
 /** A dialog at a dialog's width on a wide window. */
-function MeasuredDialog({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+export function MeasuredDialog({
+  onDismiss,
+  children,
+}: {
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
   return (
     <Dialog visible onDismiss={onDismiss} style={useDialogMeasure()}>
       {children}

@@ -109,7 +109,8 @@ if (typeof document !== 'undefined') {
  * What had the focus when the dialog opened. The action that opens it may already have taken
  * the focus away: a day marked replaces its check mark with a greyed one, and on a busy page
  * that can come before the dialog is drawn. A control removed from the page while it had the
- * focus still counts, through its twin, or else through the control that was before it.
+ * focus still counts, through its twin, or else through the control that was before it; so does
+ * one disabled while the action runs.
  */
 function openerNow(): Opener {
   const active = document.activeElement;
@@ -121,6 +122,10 @@ function openerNow(): Opener {
     if (twin) return { element: twin, before: focusablesBefore(twin).at(-1) };
     const previous = inPage(lastFocused.previous);
     return { element: null, before: previous && canTakeFocus(previous) ? previous : undefined };
+  }
+  // Still in the page but disabled for the moment (the browser then drops its focus).
+  if (lastFocused) {
+    return { element: lastFocused.element, before: focusablesBefore(lastFocused.element).at(-1) };
   }
   return { element: active, before: undefined };
 }
@@ -136,21 +141,28 @@ function giveFocusBack({ element, before }: Opener): void {
     const focused = document.activeElement;
     return !focused || focused === document.body;
   };
-  const focusFirstOf = (...nodes: (Element | null | undefined)[]): void => {
-    for (const node of nodes) {
-      const target = inPage(node);
-      if (target && canTakeFocus(target)) {
-        target.focus();
-        return;
-      }
-    }
+  const focusable = (node: Element | null | undefined) => {
+    const target = inPage(node);
+    return target && canTakeFocus(target) ? target : undefined;
   };
-  if (lost()) focusFirstOf(element, before);
+  // The control before the opener, holding the focus while the opener cannot take it.
+  let standIn: HTMLElement | undefined;
+  const focusFirst = (): void => {
+    const opener = focusable(element);
+    const target = opener ?? focusable(before);
+    target?.focus();
+    standIn = opener ? undefined : target;
+  };
+  if (lost()) focusFirst();
   const until = Date.now() + FOCUS_BACK_MS;
-  // The opener may go a moment later; until then the focus stays on it.
+  // The opener may go a moment later; until then the focus stays on it. One that was only
+  // disabled for a moment (the backup menu's button while a chosen file is read) takes the
+  // focus back from its stand-in once it can.
   const watch = () => {
-    if (lost()) focusFirstOf(before);
-    if (Date.now() < until && (lost() || document.activeElement === element)) {
+    if (lost()) focusFirst();
+    else if (standIn && document.activeElement === standIn && focusable(element)) focusFirst();
+    const focused = document.activeElement;
+    if (Date.now() < until && (lost() || focused === element || (standIn && focused === standIn))) {
       requestAnimationFrame(watch);
     }
   };

@@ -9,6 +9,7 @@ import { theme } from '../theme';
 import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
 import { pickTime } from './time_picker';
 import { TYPED_TIME_ERROR_12, TYPED_TIME_ERROR_24 } from '../domain/typed_time';
+import { whenIdle } from '../../testing/idle.fixtures';
 
 const calendars = jest.mocked(getCalendars);
 const deviceCalendars = calendars.getMockImplementation();
@@ -17,10 +18,6 @@ afterEach(() => {
   closeAllDialogs();
   if (deviceCalendars) calendars.mockImplementation(deviceCalendars);
 });
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => undefined);
-}
 
 /** Opens the picker at `initial` and switches it to typing. */
 async function openTyping(initial: TimeOfDay, use24 = false) {
@@ -34,9 +31,9 @@ async function openTyping(initial: TimeOfDay, use24 = false) {
   await act(async () => {
     void pickTime(initial).then((time) => (result = time));
   });
-  await settle();
+  await whenIdle();
   await fireEvent.press(screen.getByLabelText('Type the time'));
-  await settle();
+  await whenIdle();
   return { result: () => result };
 }
 
@@ -44,7 +41,7 @@ async function type(hour: string | null, minute: string | null) {
   if (hour !== null) await fireEvent.changeText(screen.getByLabelText('Hour'), hour);
   if (minute !== null) await fireEvent.changeText(screen.getByLabelText('Minute'), minute);
   await fireEvent.press(screen.getByText('Ok'));
-  await settle();
+  await whenIdle();
 }
 
 test.each([
@@ -86,7 +83,7 @@ test('a 24-hour clock takes 0 to 23 and refuses 24; cancelling chooses nothing',
   await type('24', null);
   expect(screen.getByText(TYPED_TIME_ERROR_24)).toBeTruthy();
   await fireEvent.press(screen.getByText('Cancel'));
-  await settle();
+  await whenIdle();
   expect(picker.result()).toBeNull();
 });
 
@@ -130,7 +127,7 @@ test('the picker draws in Poppins and the primary colour, none of the baseline p
     </PaperProvider>,
   );
   await act(async () => void pickTime({ hour: 7, minute: 0 }));
-  await settle();
+  await whenIdle();
   expect(screen.getByText('Ok')).toBeTruthy();
   const styles = stylesOf(screen.root as Node);
 
@@ -150,12 +147,12 @@ test('the picker draws in Poppins and the primary colour, none of the baseline p
 test('a tap beside the picker right after it opened is the double tap that opened it', async () => {
   const picker = await openTyping({ hour: 7, minute: 0 });
   await fireEvent.press(screen.getByTestId('time-picker-backdrop'));
-  await settle();
+  await whenIdle();
   expect(openDialogCount()).toBe(1);
 
   await act(() => new Promise((resolve) => setTimeout(resolve, DISMISS_GRACE_MS)));
   await fireEvent.press(screen.getByTestId('time-picker-backdrop'));
-  await settle();
+  await whenIdle();
   expect(openDialogCount()).toBe(0);
   expect(picker.result()).toBeNull();
 });
@@ -163,7 +160,7 @@ test('a tap beside the picker right after it opened is the double tap that opene
 test('"Cancel" closes the picker at once, without a time', async () => {
   const picker = await openTyping({ hour: 7, minute: 0 });
   await fireEvent.press(screen.getByText('Cancel'));
-  await settle();
+  await whenIdle();
   expect(openDialogCount()).toBe(0);
   expect(picker.result()).toBeNull();
 });
@@ -181,7 +178,7 @@ describe('the clock face', () => {
     await act(async () => {
       void pickTime(initial).then((time) => (result = time));
     });
-    await settle();
+    await whenIdle();
     return { result: () => result };
   }
 

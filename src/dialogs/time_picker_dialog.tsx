@@ -182,7 +182,9 @@ export function TimePickerDialog({
     >
       <TouchableWithoutFeedback
         onPress={onDismiss}
+        // For a pointer only: the keyboard has Escape, and the layer has no name to read.
         accessible={false}
+        focusable={false}
         testID="time-picker-backdrop"
       >
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} />

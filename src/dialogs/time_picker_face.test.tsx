@@ -5,6 +5,7 @@ import type { TimeOfDay } from '../domain/goal';
 import { theme } from '../theme';
 import { closeAllDialogs, DialogHost } from './dialog_host';
 import { pickTime } from './time_picker';
+import { whenIdle } from '../../testing/idle.fixtures';
 
 interface FaceProps {
   hours: number;
@@ -29,10 +30,6 @@ afterEach(() => {
   faces.length = 0;
 });
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => undefined);
-}
-
 async function openClock(initial: TimeOfDay) {
   await render(
     <PaperProvider theme={theme}>
@@ -43,7 +40,7 @@ async function openClock(initial: TimeOfDay) {
   await act(async () => {
     void pickTime(initial).then((time) => (result = time));
   });
-  await settle();
+  await whenIdle();
   return { result: () => result };
 }
 
@@ -60,7 +57,7 @@ test('what the face picks shows in the fields, is what is saved, and the hand mo
   expect(screen.getByLabelText('Minute').props.value).toBe('40');
   expect(face()).toMatchObject({ hours: 3, minutes: 40, focused: 'minutes' });
   await fireEvent.press(screen.getByText('Ok'));
-  await settle();
+  await whenIdle();
   expect(picker.result()).toEqual({ hour: 15, minute: 40 });
 });
 

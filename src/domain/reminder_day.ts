@@ -7,21 +7,6 @@ import { pad } from './typed_time';
  */
 export type ReminderDay = string;
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /**
  * How late a reminder may come and still stand for the day of its time: Android delivers one
  * up to an hour late while it withholds exact alarms. A few minutes more for a phone asleep.
@@ -65,11 +50,4 @@ export function dayShownFor(shownAt: number, time: TimeOfDay | null): ReminderDa
     }
   }
   return reminderDayOf(shownAt);
-}
-
-/** "15 June", and the year too when it is not this one. */
-export function formatReminderDay(day: ReminderDay, now = Date.now()): string {
-  const [year, month, date] = day.split('-').map(Number);
-  const sameYear = new Date(now).getFullYear() === year;
-  return `${date} ${MONTHS[month - 1]}${sameYear ? '' : ` ${year}`}`;
 }

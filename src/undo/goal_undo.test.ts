@@ -17,7 +17,7 @@ import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { PushHelper } from '../utilities/push_helper';
 import { StorageHelper } from '../utilities/storage_helper';
 import { Utils } from '../utilities/utilities';
-import { UNDO_FAILED, UNDO_OUTDATED, undoGoalAction } from './goal_undo';
+import { UNDO_FAILED, UNDO_OUTDATED, undoGoalAction } from '../goal_actions/undo.action';
 import { type UndoRecord, UndoStore } from './undo_store';
 
 pinTimeZone('Europe/Berlin');

@@ -1,21 +1,7 @@
 import { localDayNumber } from '../domain/calendar_days';
 import type { Goal } from '../domain/goal';
-import { goalAction, runAlone } from '../lib/action_guard';
-import type { ScreenContext } from '../navigation/screen_context';
-import { analyticsObserver } from '../platform/analytics/analytics_observer';
-import { PushHelper } from '../utilities/push_helper';
-import {
-  absentGoalState,
-  GoalStateChangedError,
-  StorageHelper,
-  type StoredGoalState,
-} from '../utilities/storage_helper';
-import { Utils } from '../utilities/utilities';
-import { type UndoKind, type UndoRecord, UndoStore } from './undo_store';
-
-export const UNDO_FAILED = 'Could not undo. Please try again.';
-export const UNDO_OUTDATED = 'This can no longer be undone.';
-export const RESTORED_WITHOUT_REMINDER = 'The goal is back, but its reminder could not be set.';
+import { absentGoalState, StorageHelper, type StoredGoalState } from '../utilities/storage_helper';
+import { type UndoKind, UndoStore } from './undo_store';
 
 /** The analytics event of each undo. */
 export const UNDO_EVENTS = {
@@ -92,44 +78,4 @@ export function offerMarkUndo(goal: Goal, before: Promise<StoredGoalState | null
 /** What a delete leaves of the goal: nothing. */
 export function deletedState(goal: Goal): StoredGoalState | undefined {
   return goal.id === null ? undefined : absentGoalState(goal.id);
-}
-
-function logEvent(name: string): void {
-  void analyticsObserver.analytics.logEvent(name);
-}
-
-/**
- * Puts back what the recorded action changed, in one transaction, and tells everyone who shows
- * the goal. Runs alone for the goal, like every action on it. A failure changes nothing, says
- * so, and leaves the undo on offer; a goal changed since in another way is left as it is.
- */
-export async function undoGoalAction(context: ScreenContext, record: UndoRecord): Promise<void> {
-  const { goal } = record;
-  await runAlone(goalAction(goal.id), async () => {
-    const store = new UndoStore();
-    if (!store.take(record)) return;
-    try {
-      await new StorageHelper().restoreGoalState(goal, record.before, record.after);
-    } catch (error) {
-      if (error instanceof GoalStateChangedError) {
-        console.log(String(error));
-        void Utils.tell(context, UNDO_OUTDATED);
-        return;
-      }
-      store.putBack(record);
-      Utils.reportFailedSave(context, error, UNDO_FAILED);
-      return;
-    }
-    Utils.publishUpdate(goal);
-    logEvent(record.event);
-    if (record.kind !== 'delete') return;
-    // The delete cancelled the reminder; the goal is back, so is its reminder, at its time.
-    try {
-      const push = new PushHelper();
-      await push.init(context);
-      await push.scheduleNotification(goal);
-    } catch (error) {
-      Utils.reportFailedSave(context, error, RESTORED_WITHOUT_REMINDER);
-    }
-  });
 }

@@ -6,10 +6,13 @@ import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { FakeNotifications, fakeDevice } from '../platform/notifications/notifications.fake';
 import type { DailyNotification } from '../platform/notifications/notifications.port';
 import { Goal, GoalDetailArgument } from '../domain/goal';
-import { forgetRunningActions } from '../lib/action_guard';
+import { forgetRunningActions, goalAction, runInTurn } from '../lib/action_guard';
 import { PushHelper, startNotificationTapHandling } from './push_helper';
 import { StorageHelper } from './storage_helper';
 import { Utils } from './utilities';
+import { reminderActions } from '../goal_actions/reminder_mark.action';
+import { GOAL_DELETED_MEANWHILE } from '../goal_actions/goal_turn';
+import { whenIdle } from '../../testing/idle.fixtures';
 
 interface Pushed {
   route: string;
@@ -31,11 +34,6 @@ function recordingContext(): ScreenContext & { pushed: Pushed[] } {
     pushAndWait: (route: string, argument?: unknown) =>
       new Promise((resolve) => pushed.push({ route, argument, close: () => resolve(undefined) })),
   } as ScreenContext & { pushed: Pushed[] };
-}
-
-const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await tick();
 }
 
 let service: FakeNotifications;
@@ -101,7 +99,7 @@ describe('init', () => {
     expect(helper.isInitialized).toBe(true);
     expect(helper.context).toBe(second);
     await helper.init(third);
-    await settle();
+    await whenIdle();
 
     expect(helper.context).toBe(third);
     expect(service.callsOf('initialize')).toHaveLength(1);
@@ -286,7 +284,7 @@ describe('scheduling and cancelling', () => {
     await helper.init(recordingContext());
     await helper.cancelNotification(goal.id);
     await helper.scheduleNotification(goal);
-    await settle();
+    await whenIdle();
 
     expect(service.scheduled).toEqual([reminder(1, 'Goal 1', 21, 5)]);
   });
@@ -336,13 +334,13 @@ describe('tapping a reminder', () => {
     const list = recordingContext();
 
     service.tap('7');
-    await settle();
+    await whenIdle();
     expect(log).toHaveBeenCalledWith('notification payload: 7');
     expect(list.pushed).toEqual([]);
 
     helper.context = list;
     helper.canNavigate.complete();
-    await settle();
+    await whenIdle();
 
     expect(list.pushed).toHaveLength(1);
     const [{ route, argument }] = list.pushed;
@@ -361,7 +359,7 @@ describe('tapping a reminder', () => {
     const list = recordingContext();
     helper.context = list;
     helper.canNavigate.complete();
-    await settle();
+    await whenIdle();
 
     expect(list.pushed.map((p) => (p.argument as GoalDetailArgument).goal.id)).toEqual([2]);
     expect(service.callsOf('listenForTaps')).toHaveLength(1);
@@ -375,7 +373,7 @@ describe('tapping a reminder', () => {
     helper.canNavigate.complete();
     let done = false;
     const selection = helper.onSelectNotification('1').then(() => (done = true));
-    await settle();
+    await whenIdle();
     expect(done).toBe(false);
 
     list.pushed[0].close();
@@ -393,18 +391,18 @@ describe('tapping a reminder', () => {
 
     service.tap('1');
     service.tap('1');
-    await settle();
+    await whenIdle();
     service.tap('2');
     service.tap('1');
-    await settle();
+    await whenIdle();
     const opened = () => list.pushed.map((p) => (p.argument as GoalDetailArgument).goal.id);
     expect(opened()).toEqual([1, 2]);
 
     // Once its screen has closed, the reminder opens the goal again.
     list.pushed[0].close();
-    await settle();
+    await whenIdle();
     service.tap('1');
-    await settle();
+    await whenIdle();
     expect(opened()).toEqual([1, 2, 1]);
   });
 
@@ -443,7 +441,7 @@ describe('tapping a reminder', () => {
 
     service.tap(payload ?? null);
     await expect(helper.onSelectNotification(payload)).resolves.toBeUndefined();
-    await settle();
+    await whenIdle();
 
     expect(fetch).not.toHaveBeenCalled();
     expect(list.pushed).toEqual([]);
@@ -476,11 +474,11 @@ describe("the phone's limit on reminders", () => {
     await storeGoalsAt(distinctTimes(66));
     const helper = new PushHelper();
     helper.context = recordingContext();
-    helper.rules = Utils;
+    PushHelper.connectActions(reminderActions(async () => undefined));
     helper.canNavigate.complete();
 
     await helper.syncAtStart();
-    await settle();
+    await whenIdle();
 
     expect(ios.scheduled).toHaveLength(64);
     expect(ios.dropped).toEqual([]);
@@ -495,7 +493,7 @@ describe("the phone's limit on reminders", () => {
     next.context = recordingContext();
     next.canNavigate.complete();
     await next.syncAtStart();
-    await settle();
+    await whenIdle();
     expect(tell).toHaveBeenCalledTimes(1);
     expect(nextRun.dropped).toEqual([]);
 
@@ -519,7 +517,7 @@ describe("the phone's limit on reminders", () => {
     await storeGoalsAt(distinctTimes(64));
     const helper = new PushHelper();
     helper.context = recordingContext();
-    helper.rules = Utils;
+    PushHelper.connectActions(reminderActions(async () => undefined));
     helper.canNavigate.complete();
     await helper.syncAtStart();
     const heard = jest.fn();
@@ -531,7 +529,7 @@ describe("the phone's limit on reminders", () => {
       goal.id = await storage.addGoal(goal);
       await helper.scheduleNotification(goal);
     }
-    await settle();
+    await whenIdle();
 
     expect(
       tell.mock.calls.map(([, message]) => message.split(' have')[0].split(' has')[0]),
@@ -548,7 +546,7 @@ describe("the phone's limit on reminders", () => {
       goal.id = await storage.addGoal(goal);
     }
     await helper.syncScheduledNotifications();
-    await settle();
+    await whenIdle();
     expect(tell.mock.calls.map(([, message]) => message)).toEqual([
       '"Goal 71", "Goal 72", "Goal 73" and 7 other goals have no reminder now: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
     ]);
@@ -638,8 +636,7 @@ describe('"Mark as complete" on a reminder', () => {
     const helper = new PushHelper();
     const list = recordingContext();
     helper.context = list;
-    helper.presentDayCompleted = async (days) => void presented.push(days);
-    helper.rules = Utils;
+    PushHelper.connectActions(reminderActions(async (days) => void presented.push(days)));
     helper.canNavigate.complete();
     return { helper, list };
   }
@@ -664,21 +661,24 @@ describe('"Mark as complete" on a reminder', () => {
 
     service.chooseMark('1');
     service.chooseMark('1');
-    await settle();
+    await whenIdle();
 
     const stored = await new StorageHelper().fetchGoalById(1);
     expect(Utils.canMarkAsComplete(stored!)).toBe(false);
     expect(presented).toEqual([4]);
     expect(updates).toHaveLength(1);
     expect(list.pushed).toEqual([]);
+    // The second choice waited its turn, and was answered.
+    expect(told).toEqual([expect.stringMatching(/^"Goal 1" is already marked today, at /)]);
 
     // Chosen again later the same day: left as it is, and said so.
     const markedAt = stored!.lastMarkAsCompletedAt;
     service.chooseMark('1');
-    await settle();
+    await whenIdle();
     expect(stored!.lastMarkAsCompletedAt).toBe(markedAt);
     expect(presented).toEqual([4]);
-    expect(told).toEqual([expect.stringMatching(/^"Goal 1" is already marked today, at /)]);
+    expect(told).toHaveLength(2);
+    expect(told[1]).toMatch(/^"Goal 1" is already marked today, at /);
   });
 
   test('after missed days the rules must ask: the goal is opened instead, nothing is marked', async () => {
@@ -690,7 +690,7 @@ describe('"Mark as complete" on a reminder', () => {
     const { list } = listDrawn();
 
     service.chooseMark('1');
-    await settle();
+    await whenIdle();
 
     expect(list.pushed.map((p) => p.route)).toEqual(['/goals_details']);
     expect((list.pushed[0].argument as GoalDetailArgument).goal).toBe(goal);
@@ -704,16 +704,16 @@ describe('"Mark as complete" on a reminder', () => {
     service.launchPayload = '1';
     service.launchChoice = 'mark';
     startNotificationTapHandling();
-    await settle();
+    await whenIdle();
     expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).toBeNull();
 
     listDrawn();
     service.chooseMark('2');
     service.chooseMark('not a goal');
-    await settle();
+    await whenIdle();
     expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).not.toBeNull();
     expect(presented).toEqual([1]);
-    expect(told).toEqual([]);
+    expect(told).toEqual([GOAL_DELETED_MEANWHILE]);
   });
 
   test('the completed day shows only once the app is in front', async () => {
@@ -730,12 +730,12 @@ describe('"Mark as complete" on a reminder', () => {
     listDrawn();
 
     service.chooseMark('1');
-    await settle();
+    await whenIdle();
     expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).not.toBeNull();
     expect(presented).toEqual([]);
 
     onChange?.('active');
-    await settle();
+    await whenIdle();
     expect(presented).toEqual([1]);
   });
 
@@ -771,13 +771,13 @@ describe('"Mark as complete" on a reminder', () => {
 
         jest.setSystemTime(june(16, 0, 1));
         service.chooseMark('1', june(15, 23, 30));
-        await settle();
+        await whenIdle();
 
         expect(list.pushed.map((p) => p.route)).toEqual(['/goals_details']);
         const argument = list.pushed[0].argument as GoalDetailArgument;
         expect(argument.goal).toBe(goal);
         expect(argument.note).toBe(
-          'Nothing was marked: the reminder was for 15 June, and that day is over. Mark today here.',
+          'Nothing was marked: the reminder was for Monday, June 15, and that day is over. Mark today here.',
         );
         expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).toBe(lastMark);
         expect([presented, told]).toEqual([[], []]);
@@ -790,11 +790,33 @@ describe('"Mark as complete" on a reminder', () => {
 
       jest.setSystemTime(june(15, 23, 59));
       service.chooseMark('1', june(15, 23, 30));
-      await settle();
+      await whenIdle();
 
       expect(goal.lastMarkAsCompletedAt).toBe(june(15, 23, 59));
       expect(presented).toEqual([6]);
       expect(list.pushed).toEqual([]);
+    });
+
+    test('pressed at 23:59 while the goal is busy, it marks nothing once its turn comes after midnight', async () => {
+      const goal = await goalMarked(1);
+      const { list } = listDrawn();
+      let release!: () => void;
+      void runInTurn(
+        goalAction(1),
+        'a dialog of the goal',
+        () => new Promise<void>((done) => (release = done)),
+      );
+
+      jest.setSystemTime(june(15, 23, 59));
+      service.chooseMark('1', june(15, 23, 30));
+      await whenIdle();
+      jest.setSystemTime(june(16, 0, 1));
+      release();
+      await whenIdle();
+
+      expect(goal.lastMarkAsCompletedAt).toBe(june(14, 23, 40));
+      expect((list.pushed[0].argument as GoalDetailArgument).note).toMatch(/that day is over/);
+      expect(presented).toEqual([]);
     });
 
     test('a reminder come late after midnight stands for the day before', async () => {
@@ -804,10 +826,10 @@ describe('"Mark as complete" on a reminder', () => {
 
       jest.setSystemTime(june(16, 0, 25));
       service.chooseMark('1', june(16, 0, 20));
-      await settle();
+      await whenIdle();
 
       expect(goal.lastMarkAsCompletedAt).toBe(june(14, 23, 40));
-      expect((list.pushed[0].argument as GoalDetailArgument).note).toMatch(/for 15 June/);
+      expect((list.pushed[0].argument as GoalDetailArgument).note).toMatch(/for Monday, June 15,/);
     });
   });
 
@@ -816,7 +838,7 @@ describe('"Mark as complete" on a reminder', () => {
     jest.spyOn(StorageHelper.prototype, 'updateGoal').mockRejectedValueOnce(new Error('disk full'));
     listDrawn();
     service.chooseMark('1');
-    await settle();
+    await whenIdle();
     expect(goal.lastMarkAsCompletedAt).toBeNull();
     expect(told).toEqual(['Could not save. Please try again.']);
     expect(presented).toEqual([]);

@@ -15,27 +15,29 @@ import {
   REMINDER_BODY,
   type ReminderPlan,
 } from '../domain/reminder_plan';
-import { formatTimeOfDay } from '../domain/time_of_day';
-import { formatReminderDay, reminderDayOf, type ReminderDay } from '../domain/reminder_day';
-import { goalAction, runAlone } from '../lib/action_guard';
+import type { ReminderDay } from '../domain/reminder_day';
+import { dayOverNote } from '../lib/reminder_day_note';
+import { runAlone } from '../lib/action_guard';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
-import { uses24hourClock } from '../platform/locale/device_clock';
 import { StorageHelper } from './storage_helper';
-import { canMarkAsComplete, unresolvedProgressInDays } from '../domain/challenge';
-import type { DayCompletedPresenter, Utils } from './utilities';
 import { ZoneWatcher } from './zone_watcher';
 import { goalNames, noRoomReason, ReminderCover } from './reminder_cover';
 
 /**
- * What a reminder's action needs of the rules and their dialogs. The screens hand them over when
- * they are drawn, so this helper, which starts with the app, keeps the dialogs out of the first
- * script.
+ * What a reminder's choice is acted on with: the goal actions and their dialogs, connected once
+ * as the app starts (`connectActions`). This helper starts with the first script, which they
+ * stay out of.
  */
-export type ReminderRules = Pick<
-  typeof Utils,
-  'tell' | 'markComplete' | 'reportFailedSave' | 'publishUpdate'
->;
+export interface ReminderActions {
+  /**
+   * "Mark as complete" chosen on the reminder of goal `id`, once the app can show dialogs: for
+   * `shownFor`, the day that reminder was shown for (null when not known: today).
+   */
+  mark(id: number, context: ScreenContext, shownFor: ReminderDay | null): Promise<void>;
+  /** Tells the user something no press of theirs asked for. */
+  tell(context: ScreenContext, message: string): Promise<unknown>;
+}
 
 export { REMINDER_BODY };
 
@@ -81,7 +83,7 @@ interface SyncOutcome {
  * Resolves at once unless the app is known to be in the background (or on its way there), and
  * otherwise the next time it comes to the front.
  */
-function whenInFront(): Promise<void> {
+export function whenInFront(): Promise<void> {
   const state: unknown = AppState.currentState;
   if (state !== 'background' && state !== 'inactive') return Promise.resolve();
   return new Promise((resolve) => {
@@ -101,12 +103,10 @@ function whenInFront(): Promise<void> {
 export class PushHelper {
   private static _singleton: PushHelper | undefined;
   private static _nextService: NotificationsPort | undefined;
+  /** Connected once at start-up; kept across fresh instances. */
+  private static _actions: ReminderActions | null = null;
 
   context: ScreenContext | null = null;
-  /** How the goals list shows a completed day; a day marked from a reminder is shown so too. */
-  presentDayCompleted: DayCompletedPresenter | null = null;
-  /** The rules the screens hand over; until then nothing can be told or marked. */
-  rules: ReminderRules | null = null;
   readonly canNavigate = new Completer<void>();
   isInitialized = false;
   /** Which goals the latest plan left without a reminder of their own. */
@@ -137,6 +137,11 @@ export class PushHelper {
     if (PushHelper._singleton) return PushHelper._singleton;
     PushHelper._singleton = this;
     this._service = PushHelper._nextService ?? createNotifications();
+  }
+
+  /** What a reminder's "Mark as complete" and the notes of this helper are acted on with. */
+  static connectActions(actions: ReminderActions): void {
+    PushHelper._actions = actions;
   }
 
   /** The next `PushHelper()` is a fresh instance over `service` (or the platform's own). */
@@ -334,7 +339,7 @@ export class PushHelper {
       const verb = newly.length === 1 ? 'has' : 'have';
       const message = `${goalNames(newly)} ${verb} no reminder now: ${noRoomReason(limit)}`;
       void this.canNavigate.future.then(
-        () => this.context && this.rules && this.rules.tell(this.context, message),
+        () => this.context && PushHelper._actions?.tell(this.context, message),
       );
     } catch (error) {
       console.log(`Could not note the goals without a reminder: ${String(error)}`);
@@ -432,10 +437,9 @@ export class PushHelper {
   }
 
   /**
-   * "Mark as complete" on a reminder: the same rules as the check-mark, under the same guard.
-   * A goal already marked today is left as it is, and the user is told; after missed days the
-   * rules must ask, so the goal is opened instead, where its check-mark asks. The day completed
-   * dialog shows once the app is in front.
+   * "Mark as complete" on a reminder, once the goals list has been drawn: the app is up and its
+   * dialogs can show. The goal actions do the rest, as for a press of the check-mark, for the
+   * day the reminder was shown for: that day over, the goal is opened instead, saying why.
    */
   async markFromNotification(
     payload?: string | null,
@@ -444,7 +448,6 @@ export class PushHelper {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
     if (id === null) return;
-    // The goals list has been drawn: the app is up and its dialogs can show.
     await this.canNavigate.future;
     const over = dayOverNote(shownFor);
     if (over) {
@@ -452,49 +455,14 @@ export class PushHelper {
       return;
     }
     const context = this.context;
-    const rules = this.rules;
-    if (!context || !rules) return;
-    const mustAsk = await runAlone(goalAction(id), async () => {
-      const goal = await new StorageHelper().fetchGoalById(id);
-      if (!goal) return false;
-      if (!canMarkAsComplete(goal.lastMarkAsCompletedAt)) {
-        const at = new Date(goal.lastMarkAsCompletedAt ?? Date.now());
-        const time = formatTimeOfDay(
-          { hour: at.getHours(), minute: at.getMinutes() },
-          uses24hourClock(),
-        );
-        await whenInFront();
-        await rules.tell(context, `"${goal.title ?? ''}" is already marked today, at ${time}.`);
-        return false;
-      }
-      if (unresolvedProgressInDays(goal.lastMarkAsCompletedAt) > 1) return true;
-      const present = this.presentDayCompleted;
-      try {
-        await rules.markComplete(context, goal, async (days, marked) => {
-          await whenInFront();
-          await present?.(days, marked);
-        });
-      } catch (error) {
-        rules.reportFailedSave(context, error);
-        return false;
-      }
-      rules.publishUpdate(goal);
-      return false;
-    });
-    if (mustAsk) await this.onSelectNotification(String(id));
+    if (!context) return;
+    const actions = PushHelper._actions;
+    if (!actions) {
+      console.log(`Goal ${id} could not be marked from its reminder: nothing acts on it yet`);
+      return;
+    }
+    await actions.mark(id, context, shownFor);
   }
-}
-
-/**
- * Why a reminder's "Mark as complete" marked nothing: the day it was shown for is not today
- * (it is over, or the clock was set back); null when it is today, or the day is not known.
- */
-export function dayOverNote(shownFor: ReminderDay | null, now = Date.now()): string | null {
-  if (shownFor === null || shownFor === reminderDayOf(now)) return null;
-  const day = formatReminderDay(shownFor, now);
-  return shownFor < reminderDayOf(now)
-    ? `Nothing was marked: the reminder was for ${day}, and that day is over. Mark today here.`
-    : `Nothing was marked: the reminder was for ${day}, and it is not that day here.`;
 }
 
 /**

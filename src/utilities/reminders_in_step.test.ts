@@ -16,6 +16,7 @@ import { Goal, type TimeOfDay } from '../domain/goal';
 import { GoalsListViewModel } from '../screens/goals_list/goals_list.view_model';
 import { PushHelper, REMINDER_BODY } from './push_helper';
 import { StorageHelper } from './storage_helper';
+import { whenIdle } from '../../testing/idle.fixtures';
 
 // Adds, time changes, deletes, re-initialisations, restarts and kills, overlapping, through the
 // real view models, storage on a real file and a notifications service whose pending list
@@ -157,15 +158,11 @@ class Run {
   }
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
-
 /** Lets timers run for `ms` and every started operation finish. */
 async function settle(ms = 2500): Promise<void> {
   for (let passed = 0; passed < ms; passed += 250) {
     await jest.advanceTimersByTimeAsync(250);
-    await flush();
+    await whenIdle();
   }
 }
 
@@ -249,7 +246,7 @@ async function walk(
           const goal = new Goal(`Goal ${++added}`, time());
           void run.list.addNewGoal(goal, context);
           await jest.advanceTimersByTimeAsync(Math.floor(next() * 900));
-          await flush();
+          await whenIdle();
           if (goal.id !== null) void new GoalDetailsViewModel(goal).deleteGoal(context);
         } else if (action === 'change' && listed().length > 0) {
           const chosen = time();
@@ -271,7 +268,7 @@ async function walk(
             for (let turns = Math.floor(next() * 80); turns > 0; turns--) await Promise.resolve();
           }
           run.kill();
-          await flush();
+          await whenIdle();
           jest.clearAllTimers();
           // A force stop: the system forgets every alarm, the saved list keeps them.
           if (action === 'dropAlarms') run.service.dropAlarms();

@@ -19,6 +19,7 @@ import { StorageHelper } from './storage_helper';
 import { pinTimeZone } from '../../testing/time_zone.fixtures';
 import { Utils } from './utilities';
 import { showDayCompletedDialog } from '../widgets/day_complete_dialog.widget';
+import { whenIdle } from '../../testing/idle.fixtures';
 
 // The native player sends commands to a native view that the test renderer does not have.
 jest.mock('lottie-react-native', () => {
@@ -109,17 +110,13 @@ async function begin(action: () => Promise<void>) {
       (error: unknown) => (state.error = error),
     );
   });
-  await settle();
+  await whenIdle();
   return state;
-}
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => undefined);
 }
 
 async function press(text: string) {
   await fireEvent.press(screen.getByText(text));
-  await settle();
+  await whenIdle();
 }
 
 describe('marking with no day missed', () => {
@@ -201,7 +198,7 @@ describe('marking after a missed day', () => {
     const { goal, run } = await markOnDay3();
     await act(async () => jest.advanceTimersByTime(DISMISS_GRACE_MS));
     await fireEvent.press(screen.getByLabelText('Close modal'));
-    await settle();
+    await whenIdle();
 
     expect(openDialogCount()).toBe(0);
     expect(goal).toMatchObject({ start: day(1), lastMarkAsCompletedAt: day(1) });

@@ -21,7 +21,9 @@ export function KeyboardScrollView({
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" {...props}>
+      {/* Firefox makes a box that scrolls a Tab stop of its own, unseen; its fields are the
+          stops, and the page scrolls to the one that has the focus. */}
+      <ScrollView keyboardShouldPersistTaps="handled" tabIndex={-1} {...props}>
         {children}
       </ScrollView>
     </KeyboardAvoidingView>

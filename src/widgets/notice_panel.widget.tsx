@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors, Fonts } from '../constants';
 
@@ -46,6 +54,14 @@ export function BlankPanel() {
   return <View style={styles.screen} />;
 }
 
+// The notice may stand before the app's own font has loaded, or in a tab that never loads it:
+// a browser then draws the text in its default font, a serif. It falls back to the system's
+// sans-serif instead.
+const font = Platform.select({
+  web: `${Fonts.medium}, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`,
+  default: Fonts.medium,
+});
+
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
@@ -55,7 +71,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   notice: { alignItems: 'center', gap: 12 },
-  text: { color: Colors.white, fontFamily: Fonts.medium, textAlign: 'center' },
+  text: { color: Colors.white, fontFamily: font, textAlign: 'center' },
   button: {
     minWidth: 64,
     paddingHorizontal: 24,
@@ -63,5 +79,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Colors.white,
   },
-  buttonText: { color: Colors.teal, fontFamily: Fonts.medium, letterSpacing: 1 },
+  buttonText: { color: Colors.teal, fontFamily: font, letterSpacing: 1 },
 });

@@ -4,7 +4,8 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 import type { TypedText } from '../domain/typed_names';
 import { ValidationMessage } from './validation_message.widget';
 import { openAnswerDialog } from '../dialogs/dialog_host';
-import { Actions, CancelButton } from '../dialogs/dialogs';
+import { Actions, CancelButton, MeasuredDialog } from '../dialogs/dialogs';
+import { tapTarget } from '../lib/tap_target';
 
 export interface TextEntryOptions {
   title: string;
@@ -31,7 +32,7 @@ function TextEntryDialog({ title, label, initial, confirmText, read, onDone, onD
     else onDone(typed.value);
   };
   return (
-    <Dialog visible onDismiss={onDismiss}>
+    <MeasuredDialog onDismiss={onDismiss}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <TextInput
@@ -48,11 +49,11 @@ function TextEntryDialog({ title, label, initial, confirmText, read, onDone, onD
       </Dialog.Content>
       <Actions>
         <CancelButton label="Cancel" onPress={() => onDone(null)} />
-        <Button compact uppercase={false} onPress={confirm}>
+        <Button compact uppercase={false} contentStyle={tapTarget.button} onPress={confirm}>
           {confirmText}
         </Button>
       </Actions>
-    </Dialog>
+    </MeasuredDialog>
   );
 }
 
@@ -61,7 +62,8 @@ function TextEntryDialog({ title, label, initial, confirmText, read, onDone, onD
  * or null when the dialog is cancelled or closed any other way.
  */
 export function openTextEntryDialog(options: TextEntryOptions): Promise<string | null> {
-  return openAnswerDialog<string | null>((answer, dismiss) => (
-    <TextEntryDialog {...options} onDismiss={dismiss} onDone={answer} />
-  ));
+  return openAnswerDialog<string | null>(
+    (answer, dismiss) => <TextEntryDialog {...options} onDismiss={dismiss} onDone={answer} />,
+    { label: options.title },
+  );
 }

@@ -13,7 +13,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { useObservable } from '../lib/observable';
 import { useScreenContext } from '../navigation/screen_context';
-import { undoGoalAction } from '../undo/goal_undo';
+import { undoGoalAction } from '../goal_actions/undo.action';
 import { UNDO_MESSAGES, type UndoRecord, UndoStore } from '../undo/undo_store';
 
 interface Props {

@@ -25,6 +25,16 @@ export const Palette = {
   line: '#E3E7EA',
 };
 
+/**
+ * What a clip is drawn on, to match the page it plays on: the onboarding's white in the light
+ * theme, its dark surface (#1E1E1E) in the dark one. `pale` is the large soft disc behind the
+ * scene, `card` a small white disc an object sits on, `dot` a day not yet reached.
+ */
+export const Grounds = {
+  light: { page: Palette.white, pale: Palette.primaryPale, card: Palette.white, dot: Palette.white },
+  dark: { page: '#1E1E1E', pale: '#1F3836', card: '#2C2C2C', dot: '#3A3A3A' },
+};
+
 /** Festive extras for confetti and celebrations. */
 export const Festive = ['#7C4DFF', '#42A5F5', '#66BB6A', '#FFC53D', '#FF8A3D'];
 

@@ -1,5 +1,5 @@
 import { easeInOutCubic, fmt, pop, progress } from '../lib/motion.mjs';
-import { Palette } from '../lib/palette.mjs';
+import { Grounds, Palette } from '../lib/palette.mjs';
 import { svgDocument } from '../lib/render.mjs';
 import { arcPath, circle, polar, rect, sparkle, trophy } from '../lib/shapes.mjs';
 
@@ -55,7 +55,7 @@ function sign(t) {
 }
 
 /** Twenty-one day dots fill around a trophy: the run is completed. */
-function victory(t) {
+function victory(t, ground) {
   const start = 2.45;
   const dots = [];
   for (let i = 0; i < DAYS; i++) {
@@ -64,13 +64,13 @@ function victory(t) {
     if (appear <= 0) continue;
     const filled = progress(t, start + 0.35 + i * 0.03, 0.08) > 0;
     dots.push(
-      circle(x, y, 13 * appear, filled ? (i === DAYS - 1 ? Palette.yellowDark : Palette.primary) : Palette.white),
+      circle(x, y, 13 * appear, filled ? (i === DAYS - 1 ? Palette.yellowDark : Palette.primary) : ground.dot),
     );
   }
   const cup = pop(t, 3.25, 0.5);
   const centre =
     cup > 0
-      ? `<g transform="translate(${CX} ${CY}) scale(${fmt(cup)})">${circle(0, 0, 108, Palette.white)}<g transform="scale(3.6)">${trophy(Palette.yellow, Palette.yellowDark, Palette.white)}</g></g>`
+      ? `<g transform="translate(${CX} ${CY}) scale(${fmt(cup)})">${circle(0, 0, 108, ground.card)}<g transform="scale(3.6)">${trophy(Palette.yellow, Palette.yellowDark, Palette.white)}</g></g>`
       : '';
   const glow = pop(t, 3.45, 0.45);
   const sparkles =
@@ -80,14 +80,15 @@ function victory(t) {
   return `${dots.join('')}${centre}${sparkles}`;
 }
 
-export function addictionFrame(t) {
+export function addictionFrame(t, ground = Grounds.light) {
   return svgDocument(
     SIZE,
     SIZE,
-    `<rect width="${SIZE}" height="${SIZE}" fill="${Palette.white}"/>
-    <g transform="translate(${CX} ${CY}) scale(${fmt(pop(t, 0, 0.6))})">${circle(0, 0, 198, Palette.primaryPale)}</g>
-    ${sign(t)}${victory(t)}`,
+    `<rect width="${SIZE}" height="${SIZE}" fill="${ground.page}"/>
+    <g transform="translate(${CX} ${CY}) scale(${fmt(pop(t, 0, 0.6))})">${circle(0, 0, 198, ground.pale)}</g>
+    ${sign(t)}${victory(t, ground)}`,
   );
 }
 
 export const addictionVideo = { size: SIZE, fps: 30, duration: 4.2, drawFrame: addictionFrame };
+export const addictionDarkVideo = { ...addictionVideo, drawFrame: (t) => addictionFrame(t, Grounds.dark) };

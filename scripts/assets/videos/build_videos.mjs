@@ -1,12 +1,16 @@
-import { addictionVideo } from './addiction.mjs';
+import { addictionDarkVideo, addictionVideo } from './addiction.mjs';
 import { encodeVideo } from './encoder.mjs';
-import { habitsVideo } from './habits.mjs';
-import { mindfulnessVideo } from './mindfulness.mjs';
+import { habitsDarkVideo, habitsVideo } from './habits.mjs';
+import { mindfulnessDarkVideo, mindfulnessVideo } from './mindfulness.mjs';
 
+// Each clip twice: on the light theme's white and on the dark theme's surface.
 export const VIDEOS = {
   'mindfulness.mp4': mindfulnessVideo,
   'habits.mp4': habitsVideo,
   'addiction.mp4': addictionVideo,
+  'mindfulness_dark.mp4': mindfulnessDarkVideo,
+  'habits_dark.mp4': habitsDarkVideo,
+  'addiction_dark.mp4': addictionDarkVideo,
 };
 
 export async function buildVideos() {

@@ -1,5 +1,5 @@
 import { easeInOutCubic, fmt, lerp, pop, progress } from '../lib/motion.mjs';
-import { Palette } from '../lib/palette.mjs';
+import { Grounds, Palette } from '../lib/palette.mjs';
 import { svgDocument } from '../lib/render.mjs';
 import { circle, rect, sparkle, sprout } from '../lib/shapes.mjs';
 
@@ -105,7 +105,7 @@ function growingPlant(t) {
 }
 
 /** Bad habits are tossed into a bin, and a good one grows in their place. */
-export function habitsFrame(t) {
+export function habitsFrame(t, ground = Grounds.light) {
   const { lid, body } = bin(t);
   const glow = pop(t, 3.35, 0.5);
   const sparkles =
@@ -115,8 +115,8 @@ export function habitsFrame(t) {
   return svgDocument(
     SIZE,
     SIZE,
-    `<rect width="${SIZE}" height="${SIZE}" fill="${Palette.white}"/>
-    <path d="M40 260C40 150 130 90 250 96C370 100 450 170 446 280C442 390 360 440 240 440C120 440 40 370 40 260Z" fill="${Palette.primaryPale}"/>
+    `<rect width="${SIZE}" height="${SIZE}" fill="${ground.page}"/>
+    <path d="M40 260C40 150 130 90 250 96C370 100 450 170 446 280C442 390 360 440 240 440C120 440 40 370 40 260Z" fill="${ground.pale}"/>
     <ellipse cx="240" cy="428" rx="200" ry="12" fill="#000000" opacity="0.06"/>
     ${lid}
     ${ITEMS.map((it, i) => item(t, it, i)).join('')}
@@ -127,3 +127,4 @@ export function habitsFrame(t) {
 }
 
 export const habitsVideo = { size: SIZE, fps: 30, duration: 4, drawFrame: habitsFrame };
+export const habitsDarkVideo = { ...habitsVideo, drawFrame: (t) => habitsFrame(t, Grounds.dark) };

@@ -1,6 +1,6 @@
 import { meditatingPerson } from '../lib/figures.mjs';
 import { fmt, pop, progress, easeOutCubic } from '../lib/motion.mjs';
-import { Palette } from '../lib/palette.mjs';
+import { Grounds, Palette } from '../lib/palette.mjs';
 import { svgDocument } from '../lib/render.mjs';
 import { circle, polar, rect, sparkle } from '../lib/shapes.mjs';
 
@@ -39,7 +39,7 @@ const HABITS = [
 ];
 
 /** A calm figure breathes in the centre while healthy habits pop up around it. */
-export function mindfulnessFrame(t) {
+export function mindfulnessFrame(t, ground = Grounds.light) {
   const intro = easeOutCubic(progress(t, 0, 0.7));
   const bob = Math.sin((t / 2) * Math.PI * 2) * 4 * intro;
   // Breathing rings stop before the end so the last frame rests.
@@ -55,7 +55,7 @@ export function mindfulnessFrame(t) {
     if (s <= 0) return '';
     const [x, y] = polar(CX, CY - 60, 168, angle);
     const float = Math.sin(t * 2.4 + i) * 3 * progress(t, 0.9 + i * 0.45, 0.5) * (1 - progress(t, 3.2, 0.6));
-    return `<g transform="translate(${x} ${fmt(y + float)}) scale(${fmt(s)})">${circle(0, 0, 40, Palette.white)}${circle(0, 0, 40, 'none', `stroke="${Palette.primaryPale}" stroke-width="4"`)}${draw()}</g>`;
+    return `<g transform="translate(${x} ${fmt(y + float)}) scale(${fmt(s)})">${circle(0, 0, 40, ground.card)}${circle(0, 0, 40, 'none', `stroke="${ground.pale}" stroke-width="4"`)}${draw()}</g>`;
   }).join('');
   const glow = pop(t, 2.9, 0.6);
   const sparkles =
@@ -65,8 +65,8 @@ export function mindfulnessFrame(t) {
   return svgDocument(
     SIZE,
     SIZE,
-    `<rect width="${SIZE}" height="${SIZE}" fill="${Palette.white}"/>
-    <g transform="translate(${CX} ${CY - 60}) scale(${fmt(intro)})">${circle(0, 0, 150, Palette.primaryPale)}</g>
+    `<rect width="${SIZE}" height="${SIZE}" fill="${ground.page}"/>
+    <g transform="translate(${CX} ${CY - 60}) scale(${fmt(intro)})">${circle(0, 0, 150, ground.pale)}</g>
     ${rings}
     <ellipse cx="${CX}" cy="${CY + 124}" rx="${fmt(90 - bob)}" ry="10" fill="#000000" opacity="${fmt(0.07 * intro)}"/>
     <g transform="translate(${CX} ${fmt(CY + 108 - bob)}) scale(${fmt(1.3 * pop(t, 0.05, 0.6))})">${meditatingPerson({ shirt: Palette.primary, pants: Palette.teal })}</g>
@@ -75,3 +75,4 @@ export function mindfulnessFrame(t) {
 }
 
 export const mindfulnessVideo = { size: SIZE, fps: 30, duration: 4, drawFrame: mindfulnessFrame };
+export const mindfulnessDarkVideo = { ...mindfulnessVideo, drawFrame: (t) => mindfulnessFrame(t, Grounds.dark) };

@@ -20,6 +20,7 @@ import { StorageHelper } from '../../utilities/storage_helper';
 import { Goal } from '../../domain/goal';
 import { GoalsListViewModel } from '../goals_list/goals_list.view_model';
 import { GoalDetailsViewModel } from './goal_details.view_model';
+import { whenIdle } from '../../../testing/idle.fixtures';
 
 // The native player sends commands to a native view that the test renderer does not have.
 jest.mock('lottie-react-native', () => {
@@ -85,10 +86,6 @@ afterEach(() => {
   temp.remove();
 });
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => undefined);
-}
-
 /** A stored goal with a pending 07:30 reminder and one earlier failed attempt. */
 async function storedGoal(lastMarkedDaysAgo: number): Promise<Goal> {
   const storage = new StorageHelper();
@@ -132,7 +129,7 @@ const memory = (goal: Goal) => ({
 
 async function answer(text: string) {
   await fireEvent.press(screen.getByText(text));
-  await settle();
+  await whenIdle();
 }
 
 interface Action {
@@ -197,7 +194,7 @@ async function perform(action: Action, goal: Goal): Promise<{ done: Promise<void
   await act(async () => {
     done = action.start(goal);
   });
-  await settle();
+  await whenIdle();
   for (const text of action.answers) await answer(text);
   return { done };
 }

@@ -20,8 +20,14 @@ import {
   REMINDERS_LATE_TEXT,
   REMINDERS_UNSUPPORTED_TEXT,
 } from './reminders_permission.view_model';
+import { whenIdle } from '../../../testing/idle.fixtures';
 
 jest.mock('../../dialogs/time_picker', () => ({ pickTime: jest.fn() }));
+// The native player sends commands to a native view that the test renderer does not have.
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
 
 const DAY = 86_400_000;
 const TOP_INSET = 24;
@@ -41,10 +47,6 @@ beforeEach(() => {
 });
 
 afterEach(forgetAppState);
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => undefined);
-}
 
 function setWindowSize(width: number, height: number) {
   const size = { width, height, scale: 2, fontScale: 1 };
@@ -90,7 +92,7 @@ async function showDetails(
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await settle();
+  await whenIdle();
   return navigation;
 }
 
@@ -131,7 +133,7 @@ test('a new reminder time shows in the header without leaving the screen', async
   expect(screen.getByText('7:00 AM')).toBeTruthy();
 
   await fireEvent.press(screen.getByLabelText('Change reminder time, 7:00 AM'));
-  await settle();
+  await whenIdle();
 
   expect(pickTime).toHaveBeenCalledWith({ hour: 7, minute: 0 });
   expect(screen.getByText('9:30 PM')).toBeTruthy();
@@ -144,24 +146,24 @@ test('a second mark on the same day gets the alert and changes nothing', async (
   await showDetails(goal);
 
   await fireEvent.press(screen.getByText('Mark as Complete'));
-  await settle();
+  await whenIdle();
   expect(screen.getByText('You have already marked this goal today at 00:15 AM')).toBeTruthy();
   await fireEvent.press(screen.getByText('Dismiss'));
-  await settle();
+  await whenIdle();
   expect(openDialogCount()).toBe(0);
   expect(goal.lastMarkAsCompletedAt).toBe(firstMark);
 });
 
 test('opened by a reminder that could not mark, the page says why until a mark here', async () => {
   const goal = await storedGoal({ start: NOW - 3 * DAY, lastMarkAsCompletedAt: NOW - DAY });
-  const note = 'Nothing was marked: the reminder was for 14 June, and that day is over.';
+  const note = 'Nothing was marked: the reminder was for Sunday, June 14, and that day is over.';
   await showDetails(goal, { note });
   expect(screen.getByTestId('goal-details-note')).toHaveTextContent(note);
 
   await fireEvent.press(screen.getByText('Mark as Complete'));
-  await settle();
+  await whenIdle();
   await fireEvent.press(screen.getByText('Collect'));
-  await settle();
+  await whenIdle();
   expect(goal.lastMarkAsCompletedAt).toBe(NOW);
   expect(screen.queryByTestId('goal-details-note')).toBeNull();
 });
@@ -193,11 +195,11 @@ test('the mark that wins the challenge shows on the calendar, though nothing is 
   new BroadcastEvents().subscribe('GOAL_UPDATED', updates);
 
   await fireEvent.press(screen.getByText('Mark as Complete'));
-  await settle();
+  await whenIdle();
   expect(openDialogCount()).toBe(1);
   // "Collect" closes the day completed dialog.
   await act(async () => closeAllDialogs());
-  await settle();
+  await whenIdle();
 
   expect(updates).not.toHaveBeenCalled();
   expect(dayLabel(15)).toBe('June 15, 2026, today, completed');
@@ -209,10 +211,10 @@ test('a confirmed restart leaves the broken run tinted on the calendar', async (
   expect(dayLabel(14)).toMatch(/, completed$/);
 
   await fireEvent.press(screen.getByText('Missed it! Start Again'));
-  await settle();
+  await whenIdle();
   expect(screen.getByText('Restart goal progress?')).toBeTruthy();
   await fireEvent.press(screen.getByText('Confirm'));
-  await settle();
+  await whenIdle();
 
   expect([13, 14].map(dayLabel)).toEqual([
     'June 13, 2026, failed attempt',
@@ -238,7 +240,7 @@ test('the delete icon removes the goal at once and closes the screen', async () 
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   expect(deleted.map((a) => a?.goal)).toEqual([goal]);
   expect(openDialogCount()).toBe(0);
-  await settle();
+  await whenIdle();
   expect(await storage.fetchGoals()).toEqual([]);
 });
 
@@ -252,7 +254,7 @@ describe('reminders turned off for the app', () => {
     expect(service.callsOf('askForPermission')).toEqual([]);
 
     await fireEvent.press(screen.getByText('Open Settings'));
-    await settle();
+    await whenIdle();
 
     expect(service.callsOf('askForPermission')).toHaveLength(1);
     expect(screen.queryByText(OFF)).toBeNull();
@@ -263,7 +265,7 @@ describe('reminders turned off for the app', () => {
     service.grantOnAsk = false;
     await showDetails(await storedGoal());
     await fireEvent.press(screen.getByText('Open Settings'));
-    await settle();
+    await whenIdle();
     expect(screen.getByText(OFF)).toBeTruthy();
     expect(service.callsOf('initialize')).toEqual([]);
   });
@@ -299,7 +301,7 @@ describe('exact alarms withheld (Android 14 and later)', () => {
     service.calls.length = 0;
 
     await fireEvent.press(screen.getByText('Alarms & reminders'));
-    await settle();
+    await whenIdle();
 
     expect(service.callsOf('openExactAlarmSettings')).toHaveLength(1);
     expect(service.callsOf('scheduleDaily').map((c) => c.notification.id)).toEqual([
@@ -313,7 +315,7 @@ describe('exact alarms withheld (Android 14 and later)', () => {
     service.grantExactOnOpen = false;
     await showDetails(await storedGoal());
     await fireEvent.press(screen.getByText('Alarms & reminders'));
-    await settle();
+    await whenIdle();
     expect(screen.getByText(REMINDERS_LATE_TEXT)).toBeTruthy();
     expect(service.callsOf('scheduleDaily')).toEqual([]);
   });
@@ -330,7 +332,7 @@ describe('exact alarms withheld (Android 14 and later)', () => {
 
     service.exactAlarms = true;
     await act(async () => listeners.forEach((l) => l('active')));
-    await settle();
+    await whenIdle();
     expect(screen.queryByText(REMINDERS_LATE_TEXT)).toBeNull();
   });
 });
@@ -356,7 +358,7 @@ describe('two presses inside one frame act once', () => {
     const element = screen.queryByLabelText(control) ?? screen.getByText(control);
 
     await pressTwiceInOneFrame(element);
-    await settle();
+    await whenIdle();
 
     expect({
       dialogs: openDialogCount(),

@@ -20,14 +20,10 @@ import { UNDO_OFFER_MS, UndoStore } from '../../undo/undo_store';
 import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { forgetAppState } from '../../../testing/app_state.fixtures';
+import { whenIdle } from '../../../testing/idle.fixtures';
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 5, 15, 18, 0).getTime();
-
-const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await tick();
-}
 
 function fakeContext(): ScreenContext & { pop: jest.Mock } {
   return {
@@ -145,7 +141,7 @@ describe('setReminder', () => {
   test('a dismissed picker only redraws', async () => {
     const goal = await storedGoal();
     await modelFor(goal, null).setReminder(fakeContext());
-    await settle();
+    await whenIdle();
     expect(log).toEqual(['notify']);
     expect(service.calls).toEqual([]);
     expect((await storage.fetchGoalById(goal.id))?.remindAt).toEqual({ hour: 7, minute: 30 });
@@ -173,7 +169,7 @@ describe('markAsComplete', () => {
       lastMarkAsCompletedAt: NOW - DAY,
     });
     const marking = modelFor(goal).markAsComplete(fakeContext());
-    await settle();
+    await whenIdle();
     // The day completed dialog is up; the action finishes when it is closed.
     expect(openDialogCount()).toBe(1);
     expect(log).toEqual(['store']);
@@ -237,7 +233,7 @@ describe('startAgain', () => {
     const goal = await storedGoal({ start: NOW - 4 * DAY, lastMarkAsCompletedAt: NOW - DAY });
     jest.spyOn(Utils, 'ask').mockResolvedValue(false);
     await modelFor(goal).startAgain(fakeContext());
-    await settle();
+    await whenIdle();
     expect(log).toEqual([]);
     expect(await storage.getFailedAttempts(goal.id)).toEqual([]);
   });
@@ -264,7 +260,7 @@ describe('deleteGoal', () => {
 
     expect(context.pop).toHaveBeenCalledTimes(1);
     expect(list.map((g) => g.title)).toEqual(['Walk']);
-    await settle();
+    await whenIdle();
     expect((await storage.fetchGoals()).map((g) => g.id)).toEqual([other.id]);
     expect(service.scheduled).toEqual([]);
     expect(log).toEqual([`cancel ${goal.id}`]);
@@ -277,7 +273,7 @@ describe('deleteGoal', () => {
       .mockRejectedValue(new Error('not ready'));
     const context = fakeContext();
     await modelFor(goal).deleteGoal(context);
-    await settle();
+    await whenIdle();
     expect(context.pop).toHaveBeenCalledTimes(1);
     expect(await storage.fetchGoalById(goal.id)).toBeNull();
   });

@@ -1,37 +1,29 @@
-import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { Observable } from '../../lib/observable';
-import { goalAction, runAlone } from '../../lib/action_guard';
-import { PushHelper } from '../../utilities/push_helper';
-import { StorageHelper } from '../../utilities/storage_helper';
+import { runAlone } from '../../lib/action_guard';
 import { pickTime } from '../../dialogs/time_picker';
 import { type DayCompletedPresenter, Utils } from '../../utilities/utilities';
 import { showDayCompletedDialog } from '../../widgets/day_complete_dialog.widget';
-import { type Goal, GoalEventArgument, type TimeOfDay } from '../../domain/goal';
+import type { Goal } from '../../domain/goal';
 import { readGoalTitle } from '../../domain/typed_names';
-import { pad } from '../../domain/typed_time';
 import { openTextEntryDialog } from '../../widgets/text_entry_dialog.widget';
-import { analyticsObserver } from '../../platform/analytics/analytics_observer';
+import { undoGoalAction } from '../../goal_actions/undo.action';
+import { deleteGoal } from '../../goal_actions/delete_goal.action';
 import {
-  deletedState,
-  offerMarkUndo,
-  offerUndo,
-  progressOf,
-  sameProgress,
-  stateBefore,
-  undoGoalAction,
-  UNDO_EVENTS,
-} from '../../undo/goal_undo';
+  ALREADY_MARKED_PREFIX,
+  markGoal,
+  twelveHourTime,
+} from '../../goal_actions/mark_goal.action';
+import { changeReminderTime, type TimePicker } from '../../goal_actions/reminder_time.action';
+import { renameGoal, type TitleEditor } from '../../goal_actions/rename_goal.action';
+import { restartGoal } from '../../goal_actions/restart_goal.action';
 import { type UndoRecord, UndoStore } from '../../undo/undo_store';
 
-export type TimePicker = (initial: TimeOfDay) => Promise<TimeOfDay | null>;
-/** Asks for the goal's new title, starting from the current one; null when cancelled. */
-export type TitleEditor = (current: string) => Promise<string | null>;
-
-export const ALREADY_MARKED_PREFIX = 'You have already marked this goal today at ';
-export const RESTART_QUESTION = 'Restart goal progress?';
-export const REMINDER_FAILED = 'Could not set the reminder. Please try again.';
-export const DELETE_FAILED = 'Could not delete the goal. Please try again.';
+export type { TimePicker, TitleEditor };
+export { ALREADY_MARKED_PREFIX };
+export { RESTART_QUESTION } from '../../goal_actions/restart_goal.action';
+export { REMINDER_FAILED } from '../../goal_actions/reminder_time.action';
+export { DELETE_FAILED } from '../../goal_actions/delete_goal.action';
 export const RENAME_TITLE = 'Rename goal';
 export const RENAME_LABEL = 'Goal title';
 export const UNDO_MARK_LABEL = "Undo today's mark";
@@ -46,10 +38,6 @@ const editTitleInDialog: TitleEditor = (current) =>
     confirmText: 'Save',
     read: readGoalTitle,
   });
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what}: ${String(error)}`);
-}
 
 /**
  * The model of the goal details screen: the four things the user does there, and the order in
@@ -85,144 +73,59 @@ export class GoalDetailsViewModel extends Observable {
   }
 
   /**
-   * Every action below runs alone for its goal: a press that arrives while another is under
-   * way (a double tap, the day dialog not drawn yet) is ignored.
+   * Every action below is the goal's own (`src/goal_actions/`), in the goal's turn: a second
+   * press of one under way (a double tap, the day dialog not drawn yet) does nothing; what
+   * this screen shows of each outcome is decided here.
    */
-  markAsComplete(context: ScreenContext): Promise<void> {
-    return this._alone(async () => {
-      const goal = this.goal;
-      if (Utils.canMarkAsComplete(goal)) {
-        const before = stateBefore(goal);
-        const progress = progressOf(goal);
-        try {
-          await Utils.markComplete(context, goal, this._showDayCompleted);
-        } catch (error) {
-          // The goal is back to what the file holds.
-          this.notifyListeners();
-          Utils.reportFailedSave(context, error);
-          return;
-        }
-        if (!sameProgress(progress, goal)) await offerMarkUndo(goal, before);
+  async markAsComplete(context: ScreenContext): Promise<void> {
+    const outcome = await markGoal(this.goal, {
+      context,
+      showDayCompleted: this._showDayCompleted,
+      announce: 'unlessWon',
+    });
+    switch (outcome?.kind) {
+      case 'failed':
+        // The goal is back to what the file holds.
+        this.notifyListeners();
+        return;
+      case 'alreadyMarked':
+        await Utils.tell(context, ALREADY_MARKED_PREFIX + this._getTimeStr(new Date(outcome.at)));
+        return;
+      case 'marked':
+      case 'restarted':
         // Once the challenge is won the day completed dialog is the whole answer.
-        if (Utils.getDaysLeft(goal) !== 0) {
-          Utils.publishUpdate(goal);
-          this.notifyListeners();
-        }
+        if (Utils.getDaysLeft(this.goal) !== 0) this.notifyListeners();
         return;
-      }
-      const markedAt = new Date(goal.lastMarkAsCompletedAt ?? Date.now());
-      await Utils.tell(context, ALREADY_MARKED_PREFIX + this._getTimeStr(markedAt));
-    });
+    }
   }
 
-  startAgain(context: ScreenContext): Promise<void> {
-    return this._alone(async () => {
-      const confirmed = await Utils.ask(context, RESTART_QUESTION);
-      if (!confirmed) return;
-      const before = stateBefore(this.goal);
-      // The restart announces itself when stored; the screen redraws at once.
-      const restart = Utils.startAgain(this.goal);
-      this.notifyListeners();
-      try {
-        await restart;
-      } catch (error) {
-        this.notifyListeners();
-        Utils.reportFailedSave(context, error);
-        return;
-      }
-      await offerUndo('restart', this.goal, before);
-    });
+  async startAgain(context: ScreenContext): Promise<void> {
+    const outcome = await restartGoal(this.goal, context, () => this.notifyListeners());
+    if (outcome === 'failed') this.notifyListeners();
   }
 
-  setReminder(context: ScreenContext): Promise<void> {
-    return this._alone(async () => {
-      const goal = this.goal;
-      const chosen = await this._pickTime(goal.remindAt);
-      if (chosen === null) {
-        this.notifyListeners();
-        return;
-      }
-      const before = goal.remindAt;
-      goal.setRemindAt(chosen);
-      try {
-        await new StorageHelper().updateGoal(goal);
-      } catch (error) {
-        // Memory, file and the pending reminder all keep the old time.
-        goal.remindAt = before;
-        this.notifyListeners();
-        Utils.reportFailedSave(context, error);
-        return;
-      }
-      new UndoStore().forgetGoal(goal.id);
-      Utils.publishUpdate(goal);
-      try {
-        const push = new PushHelper();
-        await push.init(context);
-        await push.cancelNotification(goal.id);
-        await push.scheduleNotification(goal);
-      } catch (error) {
-        Utils.reportFailedSave(context, error, REMINDER_FAILED);
-      }
-      this.notifyListeners();
-    });
+  async setReminder(context: ScreenContext): Promise<void> {
+    const outcome = await changeReminderTime(this.goal, context, this._pickTime);
+    if (outcome !== undefined) this.notifyListeners();
   }
 
   /**
-   * Deletes once the row is gone: a delete that fails keeps the screen, the goal and its
-   * reminder, and says so.
+   * Closes the screen once the row is gone: a delete that fails keeps the screen, the goal and
+   * its reminder, and says so.
    */
-  deleteGoal(context: ScreenContext): Promise<void> {
-    return this._alone(async () => {
-      const goal = this.goal;
-      const before = stateBefore(goal);
-      try {
-        await new StorageHelper().deleteGoal(goal.id);
-      } catch (error) {
-        Utils.reportFailedSave(context, error, DELETE_FAILED);
-        return;
-      }
-      // Offered on the list the screen closes to; the goal's rows wait in memory only.
-      await offerUndo('delete', goal, before, UNDO_EVENTS.delete, deletedState(goal));
-      // A cancel that fails leaves an orphan; the next sync (at the latest the next start)
-      // cancels it.
-      new PushHelper()
-        .cancelNotification(goal.id)
-        .catch(logFailure('Cancelling the reminder failed'));
-      new BroadcastEvents().publish('GOAL_DELETED', new GoalEventArgument(goal));
-      context.pop();
-    });
+  async deleteGoal(context: ScreenContext): Promise<void> {
+    if ((await deleteGoal(this.goal, context)) === 'deleted') context.pop();
   }
 
   /**
    * A new title, by the add form's rules. The goal's reminder then carries it. A rename that
    * cannot be stored leaves the old title everywhere, and says so.
    */
-  rename(context: ScreenContext): Promise<void> {
-    return this._alone(async () => {
-      const goal = this.goal;
-      const title = await this._editTitle(goal.title ?? '');
-      if (title === null || title === goal.title) return;
-      const before = goal.title;
-      goal.title = title;
-      try {
-        await new StorageHelper().updateGoal(goal);
-      } catch (error) {
-        goal.title = before;
-        this.notifyListeners();
-        Utils.reportFailedSave(context, error);
-        return;
-      }
-      new UndoStore().forgetGoal(goal.id);
-      Utils.publishUpdate(goal);
-      void analyticsObserver.analytics.logEvent('GOAL_RENAMED');
-      this.notifyListeners();
-      try {
-        // Scheduled again under the same id, the pending reminder is replaced.
-        await new PushHelper().scheduleNotification(goal);
-      } catch (error) {
-        Utils.reportFailedSave(context, error, REMINDER_FAILED);
-      }
-    });
+  async rename(context: ScreenContext): Promise<void> {
+    const outcome = await renameGoal(this.goal, context, this._editTitle, () =>
+      this.notifyListeners(),
+    );
+    if (outcome === 'failed') this.notifyListeners();
   }
 
   /** Opens the stats once, however often the link is tapped before they show. */
@@ -233,16 +136,8 @@ export class GoalDetailsViewModel extends Observable {
     );
   }
 
-  /** Every action here is the user's next one: an offer to undo an earlier one is withdrawn. */
-  private async _alone(action: () => Promise<void>): Promise<void> {
-    new UndoStore().withdrawOffer();
-    await runAlone(goalAction(this.goal.id), action);
-  }
-
   /** A 12-hour clock reading in which noon is 12 and midnight stays 00. */
   _getTimeStr(time: Date): string {
-    const hour = time.getHours();
-    const hour12 = hour > 12 ? hour - 12 : hour;
-    return `${pad(hour12)}:${pad(time.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+    return twelveHourTime(time);
   }
 }

@@ -1,9 +1,15 @@
+import { Platform } from 'react-native';
+
 import { runAlone } from '../../lib/action_guard';
 import { Observable } from '../../lib/observable';
 import type { ReminderPermission } from '../../platform/notifications/notifications.port';
 import { PushHelper } from '../../utilities/push_helper';
 
-export const REMINDERS_OFF_TEXT = 'Reminders are off. Allow notifications in Settings.';
+// A browser has no Settings to go to: its own prompt is the way, through the line's button.
+export const REMINDERS_OFF_TEXT =
+  Platform.OS === 'web'
+    ? 'Reminders are off until this browser may show notifications.'
+    : 'Reminders are off. Allow notifications in Settings.';
 export const REMINDERS_BLOCKED_TEXT =
   "Reminders are off: this browser blocks Kelvora's notifications. To allow them, open the " +
   "site's settings (the icon at the left of the address bar) and allow Notifications.";

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,6 +30,7 @@ jest.mock('../../widgets/share/glory_drawer', () => ({
     stage: null,
   }),
 }));
+import { whenIdle } from '../../../testing/idle.fixtures';
 
 type StatsProps = Parameters<typeof GoalStatsScreen>[0];
 
@@ -75,10 +76,6 @@ async function renderStats(goal: Goal) {
   return { goBack };
 }
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await act(async () => undefined);
-}
-
 const figure = (title: string) =>
   within(screen.getByTestId(title))
     .getAllByText(/./)
@@ -118,7 +115,7 @@ describe('the figures', () => {
     startDatabase();
     const goal = await storedGoal(current, attempts);
     await renderStats(goal);
-    await flush();
+    await whenIdle();
     expect(figures()).toEqual(shown);
   });
 
@@ -127,14 +124,14 @@ describe('the figures', () => {
     await storedGoal(1, [9]);
     const goal = await storedGoal(2, [4]);
     await renderStats(goal);
-    await flush();
+    await whenIdle();
     expect(figures()).toEqual(['2 days', '3 days', '4 days']);
   });
 
   test('each card reads as one label', async () => {
     startDatabase();
     await renderStats(await storedGoal(1, [2]));
-    await flush();
+    await whenIdle();
     expect(
       ['Current Streak', 'Average Streak', 'Highest Streak'].map(
         (title) => screen.getByTestId(title).props.accessibilityLabel,
@@ -159,11 +156,11 @@ describe('the figures', () => {
     );
     const goal = await storedGoal(2, [5]);
     await renderStats(goal);
-    await flush();
+    await whenIdle();
     expect(figures()).toEqual(['2 days', '- days', '- days']);
 
     release();
-    await flush();
+    await whenIdle();
     expect(figures()).toEqual(['2 days', '4 days', '5 days']);
   });
 
@@ -178,7 +175,7 @@ describe('the figures', () => {
     );
     const goal = await storedGoal(3, []);
     await renderStats(goal);
-    await flush();
+    await whenIdle();
     expect(figures()).toEqual(['3 days', '- days', '- days']);
     expect(badgeOf('Hot Streak').hint).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('disk I/O error'));
@@ -190,7 +187,7 @@ describe('the achievements', () => {
 
   test('a goal never marked: all locked, the Streak badge disabled with the number 0', async () => {
     await renderStats(await storedGoal(0, []));
-    await flush();
+    await whenIdle();
     expect(screen.getAllByLabelText(/, locked$/)).toHaveLength(9);
     expect(badgeOf('Streak')).toEqual({
       source: badgeImages['assets/images/badge_streak_disabled.png'],
@@ -202,7 +199,7 @@ describe('the achievements', () => {
 
   test('a run of 4 days unlocks the first three, keeping the hints of the rest', async () => {
     await renderStats(await storedGoal(4, [12]));
-    await flush();
+    await whenIdle();
     expect(screen.getAllByLabelText(/, unlocked$/).map((c) => c.props.testID)).toEqual([
       'achievement Novice',
       'achievement Streak',
@@ -222,7 +219,7 @@ describe('the achievements', () => {
 
   test.each([21, 26])('a run of %i days unlocks all nine', async (days) => {
     await renderStats(await storedGoal(days, []));
-    await flush();
+    await whenIdle();
     expect(screen.getAllByLabelText(/, unlocked$/)).toHaveLength(9);
     expect(badgeOf('Conqueror').source).toBe(badgeImages['assets/images/badge_21.png']);
   });
@@ -242,15 +239,15 @@ describe('sharing an achievement', () => {
     const goal = await storedGoal(6, []);
     goal.title = 'Walk <i>1 km</i>';
     await renderStats(goal);
-    await flush();
+    await whenIdle();
     expect(
       screen.getAllByRole('button', { name: /^Share / }).map((b) => b.props.accessibilityLabel),
     ).toEqual(['Share Novice', 'Share Streak', 'Share Hot Streak', 'Share Warrior']);
 
     await fireEvent.press(screen.getByLabelText('Share Warrior'));
-    await flush();
+    await whenIdle();
     await fireEvent.press(screen.getByLabelText('Share Streak'));
-    await flush();
+    await whenIdle();
     expect(mockShared.map(pictureOf)).toEqual([
       {
         badgeImage: 'assets/images/badge_5.png',
@@ -272,19 +269,19 @@ describe('sharing an achievement', () => {
   test('a download or a failure is said in a bar; a share says nothing', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderStats(await storedGoal(21, []));
-    await flush();
+    await whenIdle();
     await fireEvent.press(screen.getByLabelText('Share Conqueror'));
-    await flush();
+    await whenIdle();
     expect(screen.queryByText(/^Saved as|^Could not/)).toBeNull();
 
     mockOutcome = async () => ({ kind: 'saved', fileName: 'kelvora-21-days.png' });
     await fireEvent.press(screen.getByLabelText('Share Conqueror'));
-    await flush();
+    await whenIdle();
     expect(screen.getByText('Saved as kelvora-21-days.png')).toBeOnTheScreen();
 
     mockOutcome = () => Promise.reject(new Error('no share target'));
     await fireEvent.press(screen.getByLabelText('Share Novice'));
-    await flush();
+    await whenIdle();
     expect(screen.getByText('Could not share. Please try again.')).toBeOnTheScreen();
   });
 });

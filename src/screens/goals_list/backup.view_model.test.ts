@@ -18,8 +18,12 @@ import { Completer } from '../../lib/completer';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { pinTimeZone } from '../../../testing/time_zone.fixtures';
+import { whenIdle } from '../../../testing/idle.fixtures';
 import { type BackupDialogs, BackupViewModel } from './backup.view_model';
 import { Goal } from '../../domain/goal';
+import { GOAL_REPLACED_MEANWHILE } from '../../goal_actions/goal_turn';
+import { Utils } from '../../utilities/utilities';
+import { GoalsListViewModel } from './goals_list.view_model';
 
 pinTimeZone('Europe/Berlin');
 
@@ -193,13 +197,13 @@ describe('backing up and restoring', () => {
       await model.restore(context);
 
       expect(dialogs.questions).toEqual([
-        'Restore the 2 goals of this backup from 20 December 2026?',
+        'Restore the 2 goals of this backup from December 20, 2026?',
       ]);
       expect(dump(fresh.raw())).toEqual(before);
       expect(sink.events).toEqual(['BACKUP_RESTORED']);
       expect(restored).toBe(1);
       expect(pendingReminders()).toEqual(['1  7:0 1', '2 No sugar 21:45 2']);
-      expect(dialogs.told.at(-1)).toBe('Restored 2 goals from the backup of 20 December 2026.');
+      expect(dialogs.told.at(-1)).toBe('Restored 2 goals from the backup of December 20, 2026.');
     } finally {
       fresh.remove();
     }
@@ -213,7 +217,7 @@ describe('backing up and restoring', () => {
     await model.restore(context);
 
     expect(dialogs.questions).toEqual([
-      'Replace your 2 goals with the 3 goals of this backup from 1 December 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
+      'Replace your 2 goals with the 3 goals of this backup from December 1, 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
     ]);
     expect(dialogs.confirmTexts).toEqual(['Restore']);
     const storage = new StorageHelper();
@@ -326,14 +330,14 @@ describe('backing up and restoring', () => {
       await jest.advanceTimersByTimeAsync(0);
     }
 
-    expect(toldWithList).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+    expect(toldWithList).toEqual(['Restored 3 goals from the backup of December 1, 2026.']);
     expect(pendingReminders()).toEqual([]);
     expect(model.busy).toBe(true);
     permission.complete();
     await restoring;
     expect(pendingReminders()).toHaveLength(3);
     expect(model.busy).toBe(false);
-    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of December 1, 2026.']);
   });
 
   test.each([
@@ -389,7 +393,7 @@ describe('backing up and restoring', () => {
     }
     await jest.advanceTimersByTimeAsync(0);
 
-    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of 1 December 2026.']);
+    expect(dialogs.told).toEqual(['Restored 3 goals from the backup of December 1, 2026.']);
     expect(sync).not.toHaveBeenCalled();
     onScreen.complete();
     await restoring;
@@ -411,7 +415,7 @@ describe('backing up and restoring', () => {
     expect(restored).toBe(1);
     // The data is in before the reminders are set: that is told first, what failed after it.
     expect(dialogs.told).toEqual([
-      'Restored 3 goals from the backup of 1 December 2026.',
+      'Restored 3 goals from the backup of December 1, 2026.',
       'Your data was restored, but its reminders could not all be set: exact alarms are off.',
     ]);
   });
@@ -671,6 +675,67 @@ describe('one action at a time', () => {
   });
 });
 
+describe('a restore and the actions on goals', () => {
+  /** A restore whose writing waits, once started, until `writing` is completed. */
+  async function restoreHeldInItsWrite() {
+    const reached = new Completer<void>();
+    const writing = new Completer<void>();
+    let armed = false;
+    startProcess(
+      temp.dir,
+      hookedOpener(nodeDatabaseOpener(temp.dir), {
+        before: async (sql) => {
+          if (!armed || !sql.startsWith('INSERT INTO goals')) return;
+          armed = false;
+          reached.complete();
+          await writing.future;
+        },
+      }),
+    );
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+    armed = true;
+    return { reached: reached.future, writing, restoring: model.restore(context) };
+  }
+
+  test('a check-mark pressed while a restore writes waits, and never writes the goal it replaced', async () => {
+    const walk = new Goal('Walk', { hour: 7, minute: 0 });
+    walk.start = walk.lastMarkAsCompletedAt = NOW.getTime() - 86_400_000;
+    walk.id = await new StorageHelper().addGoal(walk);
+    const { reached, writing, restoring } = await restoreHeldInItsWrite();
+    const listed = (await new StorageHelper().fetchGoalById(walk.id))!;
+    await reached;
+    const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
+
+    const marking = new GoalsListViewModel(async () => undefined).markAsComplete(context, listed);
+    writing.complete();
+    await Promise.all([restoring, marking]);
+
+    // Goal 1 is the backup's "Read", as restored: the press on the old "Walk" wrote nothing.
+    expect(
+      temp.raw().prepare('SELECT title, lastMarkAsCompletedAt FROM goals WHERE id = 1').get(),
+    ).toEqual({ title: 'Read', lastMarkAsCompletedAt: at(21, 40) });
+    expect(tell).toHaveBeenCalledWith(context, GOAL_REPLACED_MEANWHILE);
+  });
+
+  test('a restore waits for a mark under way, whose dialog is still open', async () => {
+    const walk = new Goal('Walk', { hour: 7, minute: 0 });
+    walk.id = await new StorageHelper().addGoal(walk);
+    const collect = new Completer<void>();
+    const marking = new GoalsListViewModel(() => collect.future).markAsComplete(context, walk);
+    files.nextPick = { text: JSON.stringify(validBackup()) };
+    const restoring = model.restore(context);
+    await whenIdle();
+    expect(restored).toBe(0);
+
+    collect.complete();
+    await Promise.all([marking, restoring]);
+    expect(restored).toBe(1);
+    expect(
+      temp.raw().prepare('SELECT title, lastMarkAsCompletedAt FROM goals WHERE id = 1').get(),
+    ).toEqual({ title: 'Read', lastMarkAsCompletedAt: at(21, 40) });
+  });
+});
+
 describe('a chosen file is never dropped', () => {
   test('while the chooser is open the menu stays usable; a file that comes during a backup is restored after it', async () => {
     await storeSomeData();
@@ -688,7 +753,7 @@ describe('a chosen file is never dropped', () => {
 
     expect(files.saved).toHaveLength(1);
     expect(dialogs.questions).toEqual([
-      'Replace your 2 goals with the 3 goals of this backup from 1 December 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
+      'Replace your 2 goals with the 3 goals of this backup from December 1, 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
     ]);
     expect((await new StorageHelper().fetchGoals()).map((g) => g.title)).toEqual([
       'Read',
@@ -724,7 +789,7 @@ describe('backing up', () => {
       startProcess(fresh.dir);
       files.nextPick = { text: files.saved[0].text };
       await model.restore(context);
-      expect(dialogs.told.at(-1)).toBe('Restored 1 goal from the backup of 20 December 2026.');
+      expect(dialogs.told.at(-1)).toBe('Restored 1 goal from the backup of December 20, 2026.');
     } finally {
       fresh.remove();
     }

@@ -11,7 +11,7 @@ import {
 } from '../../backup/backup.format';
 import { buildSoundBackupText, leftOutMessage } from '../../backup/backup.sound_rows';
 import type { Goal } from '../../domain/goal';
-import { isRunning, runWhenFree } from '../../lib/action_guard';
+import { isRunning, runForEveryGoal, runWhenFree } from '../../lib/action_guard';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { createFiles } from '../../platform/files/files';
@@ -210,22 +210,28 @@ export class BackupViewModel extends Observable {
       return;
     }
 
-    let goals: Goal[];
-    try {
-      goals = await storage.replaceAllData(prepared);
-    } catch (error) {
-      this._onUpcoming(null);
-      failed(error);
-      return;
-    }
-    void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
-    // The restored list and the message are drawn together, in one go, as soon as the data is
-    // in, and seen before the reminders are set: that may wait for a permission, and the data
-    // is restored whatever comes of them. A reminder that cannot be set is told after.
-    this._onRestored(goals);
-    this._dialogs.tell(
-      `Restored ${goalsText(backup.goals.length)} from the backup of ${formatBackupDate(backup.exportedAt)}.`,
-    );
+    // Every goal is replaced: no action on one may write it meanwhile, and those that waited
+    // act on the restored goals, listed by then.
+    const restored = await runForEveryGoal(async () => {
+      let goals: Goal[];
+      try {
+        goals = await storage.replaceAllData(prepared);
+      } catch (error) {
+        this._onUpcoming(null);
+        failed(error);
+        return false;
+      }
+      void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
+      // The restored list and the message are drawn together, in one go, as soon as the data
+      // is in, and seen before the reminders are set: that may wait for a permission, and the
+      // data is restored whatever comes of them. A reminder that cannot be set is told after.
+      this._onRestored(goals);
+      this._dialogs.tell(
+        `Restored ${goalsText(backup.goals.length)} from the backup of ${formatBackupDate(backup.exportedAt)}.`,
+      );
+      return true;
+    });
+    if (!restored) return;
     await this._dialogs.drawn?.();
     try {
       await new PushHelper().initAndSync(context);

@@ -431,7 +431,7 @@ describe('one action at a time', () => {
     expect(await screen.findByLabelText('Walk, 21 days left')).toBeOnTheScreen();
   });
 
-  test('a check-mark drawn before the goal was marked elsewhere asks the rule again, and does nothing', async () => {
+  test('a check-mark drawn before the goal was marked elsewhere asks the rule again, and says when it was', async () => {
     const writes = jest.spyOn(StorageHelper.prototype, 'updateGoal');
     await storeGoals([{ title: 'Walk', start: daysAgo(0) }]);
     await renderScreens();
@@ -444,7 +444,7 @@ describe('one action at a time', () => {
 
     await fireEvent.press(checkMark('Walk'));
     await wait(0);
-    expect(openDialogCount()).toBe(0);
+    expect(screen.getByText(/^You have already marked this goal today at /)).toBeOnTheScreen();
     expect(writes).not.toHaveBeenCalled();
     expect(checkMark('Walk')).toBeDisabled();
   });

@@ -34,7 +34,6 @@ import { type ScreenContext, useScreenContext } from '../../navigation/screen_co
 import { useContentDrawn } from '../../navigation/unseen_drawing';
 import { useObservable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
-import { Utils } from '../../utilities/utilities';
 import type { GoalItemData } from './goal_progress';
 import { BackupViewModel } from './backup.view_model';
 import type { Goal } from '../../domain/goal';
@@ -43,6 +42,7 @@ import { ProfileEditViewModel } from './profile_edit.view_model';
 import { tellOfNewerFile } from './newer_file_note';
 import { UndoStore } from '../../undo/undo_store';
 import { UndoSnackbar } from '../../widgets/undo_snackbar.widget';
+import { OfflineNote } from '../../widgets/offline_note.widget';
 import { BackupMenu } from './widgets/backup_menu.widget';
 import { GoalItem } from './widgets/goal_item.widget';
 import { ProfileWidget } from './widgets/profile.widget';
@@ -139,18 +139,16 @@ export function GoalsListScreen({ navigation }: Props) {
     return () => model.close();
   }, [model]);
 
-  // Every drawing hands the reminder service a way to open a goal and to show a day marked from
-  // a reminder; the first one also lets a waiting notification tap through.
+  // Every drawing hands the reminder service a way to open a goal; the first one also lets a
+  // waiting notification tap through.
   useEffect(() => {
     const push = new PushHelper();
     push.context = context;
-    push.presentDayCompleted = model.presentDayCompleted;
-    push.rules = Utils;
     if (!push.canNavigate.isCompleted) {
       push.canNavigate.complete();
       // Once per run, and only when reminders are already allowed: nobody is asked here.
       void push.syncAtStart();
-      void tellOfNewerFile(context, (to, message) => Utils.tell(to, message));
+      void tellOfNewerFile(context);
     }
   });
 
@@ -432,6 +430,9 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
         onLayout={(event) => setFabWidth(event.nativeEvent.layout.width)}
       />
       <UndoSnackbar
+        wrapperStyle={[styles.undo, { bottom: 8 + insets.bottom, right: fabWidth + 16 }]}
+      />
+      <OfflineNote
         wrapperStyle={[styles.undo, { bottom: 8 + insets.bottom, right: fabWidth + 16 }]}
       />
     </View>

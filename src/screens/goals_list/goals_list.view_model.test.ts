@@ -7,6 +7,7 @@ import { fakeReminders, startFresh, storeGoals } from '../../../testing/goals_li
 import { Goal, GoalEventArgument } from '../../domain/goal';
 import { GoalsListViewModel } from './goals_list.view_model';
 import { UndoStore } from '../../undo/undo_store';
+import { whenIdle } from '../../../testing/idle.fixtures';
 
 pinTimeZone('Europe/Berlin');
 
@@ -34,9 +35,11 @@ afterEach(() => {
 });
 
 /** Lets every pending database statement and promise step run. */
-const settle = async (ms = 0) => {
+/** Lets `ms` pass on the faked clock, and the app come to rest. */
+async function pass(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-};
+  await whenIdle();
+}
 
 function watch(model: GoalsListViewModel) {
   const notified = jest.fn();
@@ -70,15 +73,17 @@ describe('loading', () => {
     const read = jest
       .spyOn(StorageHelper.prototype, 'fetchGoals')
       .mockRejectedValueOnce(new Error('disk gone'));
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const model = new GoalsListViewModel();
     model.open();
-    await settle();
+    await whenIdle();
     expect(model).toMatchObject({ goals: null, loadFailed: true });
+    expect(logged).toHaveBeenCalledWith('Could not read the goals: Error: disk gone');
 
     const retried = jest.spyOn(StorageHelper.prototype, 'retryOpen');
     model.retryLoad();
     expect(model.loadFailed).toBe(false);
-    await settle();
+    await whenIdle();
     expect(retried).toHaveBeenCalledTimes(1);
     expect(read).toHaveBeenCalledTimes(2);
     expect(model.goals?.map((g) => g.title)).toEqual(['Walk']);
@@ -89,13 +94,15 @@ describe('loading', () => {
     const [walk] = await storeGoals([{ title: 'Walk', start: MORNING }]);
     const model = new GoalsListViewModel();
     model.open();
-    await settle();
+    await whenIdle();
     expect(model.goals?.map((g) => g.id)).toEqual([walk.id]);
 
     jest.spyOn(StorageHelper.prototype, 'fetchGoals').mockRejectedValue(new Error('disk gone'));
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     model._onGoalUpdate(new GoalEventArgument(walk));
-    await settle();
+    await whenIdle();
     expect(model.goals?.map((g) => g.id)).toEqual([walk.id]);
+    expect(logged).toHaveBeenCalledWith('Could not read the goals: Error: disk gone');
     expect(model.loadFailed).toBe(false);
     model.close();
   });
@@ -106,16 +113,16 @@ describe('adding', () => {
     const model = new GoalsListViewModel();
     const first = new Goal('Walk', { hour: 7, minute: 0 });
     const adding = model.addNewGoal(first, context);
-    await settle();
+    await whenIdle();
     expect(model.goals).toEqual([first]);
     expect(first.id).toEqual(expect.any(Number));
     expect(events).toEqual(['GOAL_ADDED']);
     expect(reminders.init).not.toHaveBeenCalled();
     expect(StorageHelper.hadGoalsState).toBe(false);
 
-    await settle(999);
+    await pass(999);
     expect(reminders.init).not.toHaveBeenCalled();
-    await settle(1);
+    await pass(1);
     await adding;
     expect(reminders.init).toHaveBeenCalledWith(context);
     expect(reminders.schedule).toHaveBeenCalledWith(first);
@@ -165,7 +172,7 @@ describe('adding', () => {
     const model = new GoalsListViewModel();
     const goal = new Goal('Walk', { hour: 7, minute: 0 });
     const adding = model.addNewGoal(goal, context);
-    await settle(1000);
+    await pass(1000);
     await adding;
     expect(model.goals).toEqual([goal]);
     expect(await new StorageHelper().fetchGoalById(goal.id)).not.toBeNull();
@@ -201,13 +208,13 @@ describe('the bus', () => {
     ]);
     const model = new GoalsListViewModel();
     model.open();
-    await settle();
+    await whenIdle();
     const bus = new BroadcastEvents();
     const fetches = jest.spyOn(StorageHelper.prototype, 'fetchGoals');
 
     bus.publish('GOAL_DELETED', null);
     bus.publish('GOAL_UPDATED', null);
-    await settle();
+    await whenIdle();
     expect(fetches).not.toHaveBeenCalled();
     expect(model.goals).toHaveLength(2);
 
@@ -219,7 +226,7 @@ describe('the bus', () => {
     read.lastMarkAsCompletedAt = MORNING.getTime();
     await new StorageHelper().updateGoal(read);
     bus.publish('GOAL_UPDATED', new GoalEventArgument(read));
-    await settle();
+    await whenIdle();
     expect(fetches).toHaveBeenCalledTimes(1);
     expect(model.items.map((i) => [i.snapshot.title, i.snapshot.daysLeft])).toEqual([['Read', 20]]);
     model.close();
@@ -234,17 +241,17 @@ describe('the once-a-second redraw', () => {
     ]);
     const model = new GoalsListViewModel();
     model.open();
-    await settle();
+    await whenIdle();
     const [walkItem, readItem] = model.items;
     const notified = watch(model);
 
-    await settle(5000);
+    await pass(5000);
     expect(notified).not.toHaveBeenCalled();
 
     // Marked elsewhere on the very object (as the details screen does).
     const walk = model.goals![0];
     walk.start = walk.lastMarkAsCompletedAt = Date.now();
-    await settle(1000);
+    await pass(1000);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(model.items[0]).not.toBe(walkItem);
     expect(model.items[0].snapshot).toMatchObject({ daysLeft: 20, canMark: false });
@@ -252,14 +259,14 @@ describe('the once-a-second redraw', () => {
 
     // Midnight enables the check-mark again without anyone touching the goal.
     jest.setSystemTime(new Date(2025, 2, 13, 0, 0, 1));
-    await settle(1000);
+    await pass(1000);
     expect(notified).toHaveBeenCalledTimes(2);
     expect(model.items[0].snapshot.canMark).toBe(true);
     expect(model.items[1]).toBe(readItem);
 
     model.close();
     walk.lastMarkAsCompletedAt = Date.now();
-    await settle(5000);
+    await pass(5000);
     expect(notified).toHaveBeenCalledTimes(2);
   });
 });
@@ -277,7 +284,7 @@ describe('undoing a mark from the list', () => {
     const store = new UndoStore();
 
     const marking = model.markAsComplete(context, walk);
-    await settle();
+    await whenIdle();
     expect(walk.lastMarkAsCompletedAt).toBe(MORNING.getTime());
     expect(store.offer).toBeNull();
     closeDialog();

@@ -3,14 +3,14 @@ import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { delay } from '../../lib/delay';
 import { Observable } from '../../lib/observable';
-import { goalAction, runAlone } from '../../lib/action_guard';
+import { runAlone } from '../../lib/action_guard';
 import { PushHelper } from '../../utilities/push_helper';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { type DayCompletedPresenter, Utils } from '../../utilities/utilities';
 import { showDayCompletedDialog } from '../../widgets/day_complete_dialog.widget';
 import { type GoalItemData, GoalProgressTracker } from './goal_progress';
 import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/goal';
-import { offerMarkUndo, progressOf, sameProgress, stateBefore } from '../../undo/goal_undo';
+import { markGoal } from '../../goal_actions/mark_goal.action';
 import { UndoStore } from '../../undo/undo_store';
 
 /** The wait before the reminder service is set up for the first time in a run of the app. */
@@ -65,11 +65,6 @@ export class GoalsListViewModel extends Observable {
     // The first load ran while the splash waited: the list is drawn with its cards at once.
     const loaded = new StorageHelper().loadedGoals();
     if (loaded) this._loaded(loaded);
-  }
-
-  /** How a completed day is shown here; a day marked from a reminder is shown the same way. */
-  get presentDayCompleted(): DayCompletedPresenter {
-    return this._showDayCompleted;
   }
 
   /** One entry per goal, in list order; the same objects as long as nothing shown changed. */
@@ -214,24 +209,16 @@ export class GoalsListViewModel extends Observable {
   }
 
   /**
-   * The check-mark: the day may have been marked since the item was drawn, so the rule is asked
-   * again now; a mark already under way for the goal makes this press do nothing. Once its
-   * dialog has closed, the mark is offered to undo.
+   * The check-mark: the goal's one mark (`markGoal`). A press on a day marked meanwhile (from
+   * its reminder, since the item was drawn) is answered with when it was.
    */
   async markAsComplete(context: ScreenContext, goal: Goal): Promise<void> {
-    new UndoStore().withdrawOffer();
-    await runAlone(goalAction(goal.id), async () => {
-      if (!Utils.canMarkAsComplete(goal)) return;
-      const before = stateBefore(goal);
-      const progress = progressOf(goal);
-      try {
-        await Utils.markComplete(context, goal, this._showDayCompleted);
-      } catch (error) {
-        Utils.reportFailedSave(context, error);
-        return;
-      }
-      if (!sameProgress(progress, goal)) await offerMarkUndo(goal, before);
+    const outcome = await markGoal(goal, {
+      context,
+      showDayCompleted: this._showDayCompleted,
+      announce: 'never',
     });
+    if (outcome?.kind === 'alreadyMarked') void Utils.tell(context, outcome.message);
     this.refreshProgress();
   }
 

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../navigation/screen_context';
 import { StorageHelper } from '../../utilities/storage_helper';
+import { Utils } from '../../utilities/utilities';
 
 /**
  * Says, once the goals are shown, that a newer Kelvora made the file, so nothing here can be
@@ -7,7 +8,8 @@ import { StorageHelper } from '../../utilities/storage_helper';
  */
 export async function tellOfNewerFile(
   context: ScreenContext,
-  tell: (context: ScreenContext, message: string) => Promise<unknown>,
+  tell: (context: ScreenContext, message: string) => Promise<unknown> = (to, message) =>
+    Utils.tell(to, message),
 ): Promise<void> {
   try {
     const refusal = await new StorageHelper().writeRefusal();

@@ -12,6 +12,7 @@ import { theme } from '../../theme';
 import { DialogHost } from '../../dialogs/dialog_host';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { LoginScreen } from './login.screen';
+import { whenIdle } from '../../../testing/idle.fixtures';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 let navigationState: NavigationState | undefined;
@@ -41,8 +42,9 @@ async function renderLogin() {
 }
 
 /** Lets the queued database work and the page animation finish. */
+/** Lets the app come to rest, and then 400 ms pass. */
 async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => undefined);
+  await whenIdle();
   await act(async () => jest.advanceTimersByTime(400));
 }
 

@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStableCallback } from '../../lib/use_stable_callback';
@@ -20,7 +21,7 @@ import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useContentDrawn } from '../../navigation/unseen_drawing';
 import { OnboardingViewModel } from './onboarding.view_model';
-import { pagesInView, SLIDES } from './onboarding.slides';
+import { pagesInView, type SlideContent, SLIDES } from './onboarding.slides';
 import { withoutSnapping } from './pager_snap';
 import { _Slide } from './widgets/slide.widget';
 import { _SlidesIndicator } from './widgets/slides_indicator.widget';
@@ -38,9 +39,14 @@ const sameList = (a: readonly number[], b: readonly number[]) =>
  * video must not have played by the time it shows. Only the slides hear the screen's focus: the
  * whole pager redrawn when the splash leaves would hold that very frame back.
  */
-function ShownSlide(props: Omit<ComponentProps<typeof _Slide>, 'shown'>) {
+function ShownSlide({
+  videos,
+  ...props
+}: Omit<ComponentProps<typeof _Slide>, 'shown' | 'video'> & { videos: SlideContent['videos'] }) {
   const shown = useIsFocused();
-  return <_Slide {...props} shown={shown} />;
+  // The clip drawn on the page's own ground: a white square would stand out on the dark one.
+  const video = useTheme().dark ? videos.dark : videos.light;
+  return <_Slide {...props} video={video} shown={shown} />;
 }
 
 export function OnboardingScreen({ navigation }: Props) {
@@ -138,7 +144,7 @@ export function OnboardingScreen({ navigation }: Props) {
               key={slide.title}
               title={slide.title}
               text={slide.text}
-              video={slide.video}
+              videos={slide.videos}
               style={{ width: pageWidth }}
             />
           ) : (

@@ -3,24 +3,34 @@ import type { VideoSource } from 'expo-video';
 export interface SlideContent {
   readonly title: string;
   readonly text: string;
-  readonly video: VideoSource;
+  /** The clip on the light theme's white, and on the dark theme's surface. */
+  readonly videos: { readonly light: VideoSource; readonly dark: VideoSource };
 }
 
 export const SLIDES: readonly SlideContent[] = [
   {
     title: 'Introduce Healthy Habits',
     text: 'There\u2019s nothing you can\u2019t do if you get the habits right. Introduce a healthy habit in your life with Kelvora challenge.',
-    video: require('../../../assets/videos/mindfulness.mp4'),
+    videos: {
+      light: require('../../../assets/videos/mindfulness.mp4'),
+      dark: require('../../../assets/videos/mindfulness_dark.mp4'),
+    },
   },
   {
     title: 'Throw Away Bad Habits',
     text: 'You can change a bad habit by replacing it with a good habit. This app allows you to do that with Kelvora challenge.',
-    video: require('../../../assets/videos/habits.mp4'),
+    videos: {
+      light: require('../../../assets/videos/habits.mp4'),
+      dark: require('../../../assets/videos/habits_dark.mp4'),
+    },
   },
   {
     title: 'Overcome Addiction',
     text: 'Want  to limit social media use? Quit Smoking? Just don\u2019t do it for 21 rozi and transform your lifestyle ',
-    video: require('../../../assets/videos/addiction.mp4'),
+    videos: {
+      light: require('../../../assets/videos/addiction.mp4'),
+      dark: require('../../../assets/videos/addiction_dark.mp4'),
+    },
   },
 ];
 

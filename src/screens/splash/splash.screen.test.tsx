@@ -13,6 +13,7 @@ import { hookedOpener } from '../../../testing/database.fixtures';
 import { Goal } from '../../domain/goal';
 import { _navigate, firstRouteDecision, firstRouteFor, SPLASH_DELAY_MS } from './first_route';
 import { SplashScreen, SplashView } from './splash.screen';
+import { whenIdle } from '../../../testing/idle.fixtures';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
 
@@ -31,10 +32,6 @@ async function renderSplash() {
     </PaperProvider>,
   );
   return { replace, preload };
-}
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await act(async () => undefined);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -75,7 +72,7 @@ test('the 2 seconds are counted from the moment the name arrives', async () => {
   expect(replace).not.toHaveBeenCalled();
 
   release();
-  await flush();
+  await whenIdle();
   // The list is drawn unseen as soon as its goals are in; it shows only when the wait is up.
   expect(preload).toHaveBeenCalledWith('/goals_list');
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
@@ -104,12 +101,12 @@ test('the splash leaves for the very drawing made under it: the next screen is n
       </NavigationContainer>
     </PaperProvider>,
   );
-  await flush();
+  await whenIdle();
   expect(mounts).toEqual([false]);
   expect(screen.getByLabelText('Kelvora')).toBeTruthy();
 
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
-  await flush();
+  await whenIdle();
   expect(screen.queryByLabelText('Kelvora')).toBeNull();
   expect(screen.getByText('The list')).toBeTruthy();
   expect(mounts).toEqual([false]);
@@ -126,10 +123,10 @@ test('a database that cannot be opened shows a retry instead of a splash forever
   StorageHelper.resetForTests(flaky);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { replace } = await renderSplash();
-  await flush();
+  await whenIdle();
 
   await fireEvent.press(await screen.findByText('Try again'));
-  await flush();
+  await whenIdle();
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
   expect(replace).toHaveBeenCalledWith('/onboarding');
   expect(attempts).toBe(2);
@@ -149,13 +146,13 @@ test('a first run whose file cannot be made ready offers the retry too, not the 
   // As the start-up issues them, before the splash is drawn.
   void new StorageHelper().readForFirstScreen();
   const { replace, preload } = await renderSplash();
-  await flush();
+  await whenIdle();
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
   expect(preload).not.toHaveBeenCalled();
   expect(replace).not.toHaveBeenCalled();
 
   await fireEvent.press(await screen.findByText('Try again'));
-  await flush();
+  await whenIdle();
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
   expect(replace).toHaveBeenCalledWith('/onboarding');
 });
@@ -167,7 +164,7 @@ test('a damaged stored name leads to the first run, which stores a new one', asy
   await db.run("INSERT INTO keyVals (key, value) VALUES ('name', 'not json')");
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { replace } = await renderSplash();
-  await flush();
+  await whenIdle();
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
   expect(replace).toHaveBeenCalledWith('/onboarding');
   expect(screen.queryByText('Try again')).toBeNull();
@@ -184,9 +181,9 @@ test('the next screen has text: the splash leaves only once the fonts are in', a
     () => true,
     () => fonts,
   );
-  await flush();
+  await whenIdle();
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
-  await flush();
+  await whenIdle();
   expect(replace).not.toHaveBeenCalled();
   fontsLoaded();
   await decided;
@@ -199,13 +196,13 @@ test('the splash the first script draws and the navigator’s share one decision
   void firstRouteDecision();
   // Drawn before the navigator has loaded: the 2 seconds run meanwhile.
   await render(<SplashView />);
-  await flush();
+  await whenIdle();
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
-  await flush();
+  await whenIdle();
   await screen.unmount();
 
   const { replace } = await renderSplash();
-  await flush();
+  await whenIdle();
   expect(replace).toHaveBeenCalledWith('/goals_list');
 });
 
@@ -219,7 +216,7 @@ test('a returning user leaves the splash once the goals for the list are in', as
   replace.mockImplementation(() => {
     goalsWhenLeaving = storage.loadedGoals()?.map((goal) => goal.title);
   });
-  await flush();
+  await whenIdle();
   await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
   await waitFor(() => expect(replace).toHaveBeenCalledWith('/goals_list'));
   expect(goalsWhenLeaving).toEqual(['Walk']);

@@ -1,26 +1,9 @@
+import { longDate, monthAndYear, shortWeekday } from '../../../lib/date_texts';
+
 /** The month a calendar shows: the full year and the month index (0 = January). */
 export interface MonthRef {
   readonly year: number;
   readonly month: number;
-}
-
-// Formatters keep the zone they were made in; formatting a date's own fields in UTC keeps the
-// texts right after the device's zone changes.
-const titleFormat = new Intl.DateTimeFormat('en-US', {
-  year: 'numeric',
-  month: 'long',
-  timeZone: 'UTC',
-});
-const weekdayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'UTC' });
-const dayLabelFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
-
-function asUtc(year: number, month: number, day: number): Date {
-  return new Date(Date.UTC(year, month, day));
 }
 
 export function monthOf(ms: number): MonthRef {
@@ -54,18 +37,18 @@ export function monthWeeks(ref: MonthRef): Date[][] {
 
 /** "December 2026". */
 export function monthTitle(ref: MonthRef): string {
-  return titleFormat.format(asUtc(ref.year, ref.month, 1));
+  return monthAndYear(ref.year, ref.month);
 }
 
 /** "Sun" to "Sat". */
 export const WEEKDAY_LABELS: readonly string[] = Array.from({ length: 7 }, (_, i) =>
   // 1 January 2023 was a Sunday.
-  weekdayFormat.format(asUtc(2023, 0, 1 + i)),
+  shortWeekday(new Date(2023, 0, 1 + i)),
 );
 
 /** "December 5, 2026". */
 export function dayLabel(day: Date): string {
-  return dayLabelFormat.format(asUtc(day.getFullYear(), day.getMonth(), day.getDate()));
+  return longDate(day);
 }
 
 export function isWeekend(day: Date): boolean {

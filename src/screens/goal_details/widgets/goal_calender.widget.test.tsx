@@ -10,6 +10,7 @@ import { Goal, GoalEventArgument } from '../../../domain/goal';
 import { monthWeeks } from './goal_calender.month';
 import { GoalCalender } from './goal_calender.widget';
 import { forgetAppState, freezeClockAt } from '../../../../testing/app_state.fixtures';
+import { whenIdle } from '../../../../testing/idle.fixtures';
 
 pinTimeZone('America/New_York');
 
@@ -33,10 +34,6 @@ beforeEach(() => {
 });
 
 afterEach(forgetAppState);
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => undefined);
-}
 
 async function storedGoal(
   start: number,
@@ -65,7 +62,7 @@ async function show(goal: Goal) {
       <GoalCalender goal={goal} />
     </PaperProvider>,
   );
-  await settle();
+  await whenIdle();
   return view;
 }
 
@@ -179,7 +176,7 @@ test('follows updates of its goal: a restart clears the run and tints the broken
   await storage.startGoalAgain(goal, june(15, 18));
   Object.assign(goal, { start: june(15, 18), lastMarkAsCompletedAt: null });
   await act(async () => new BroadcastEvents().publish('GOAL_UPDATED', new GoalEventArgument(goal)));
-  await settle();
+  await whenIdle();
 
   expect(goal).toMatchObject({ start: june(15, 18), lastMarkAsCompletedAt: null });
   expect([10, 11, 12, 13, 14].every((d) => labelOf(d).endsWith(', failed attempt'))).toBe(true);

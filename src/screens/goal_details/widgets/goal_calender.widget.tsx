@@ -20,6 +20,7 @@ import {
 } from './goal_calender.month';
 import { GoalCalenderViewModel } from './goal_calender.view_model';
 import { tapTarget } from '../../../lib/tap_target';
+import { GRID_CELL, useDayGridKeys } from '../../../widgets/day_grid';
 
 const MARK_SIZE = 40;
 const CELL_HEIGHT = 52;
@@ -43,10 +44,13 @@ interface DayProps {
   today: boolean;
   todayIsFailedDay: boolean;
   mark: CalenderEvents | undefined;
+  /** The grid's one keyboard stop. */
+  stop: boolean;
   onPress: (day: Date) => void;
 }
 
-function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPress }: DayProps) {
+function DayCell(props: DayProps) {
+  const { day, outside, selected, today, todayIsFailedDay, mark, stop, onPress } = props;
   const { colors } = useTheme<MD2Theme>();
   const palette = usePalette();
   const weekend = isWeekend(day);
@@ -103,24 +107,27 @@ function DayCell({ day, outside, selected, today, todayIsFailedDay, mark, onPres
     dayLabel(day) + (today ? ', today' : '') + (mark !== undefined ? `, ${MARK_NAMES[mark]}` : '');
 
   return (
-    <Pressable
-      style={styles.cell}
-      onPress={() => onPress(day)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // The web reads only these forms: a pressed day, and today's date.
-      aria-pressed={selected}
-      aria-current={today ? 'date' : undefined}
-    >
-      <View
-        testID="day-circle"
-        style={[styles.circle, circle !== null && { backgroundColor: circle }]}
+    <View role={GRID_CELL} style={styles.cell}>
+      <Pressable
+        style={styles.press}
+        tabIndex={stop ? 0 : -1}
+        onPress={() => onPress(day)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        // The web reads only these forms: a pressed day, and today's date.
+        aria-pressed={selected}
+        aria-current={today ? 'date' : undefined}
       >
-        <Text style={numberStyle}>{day.getDate()}</Text>
-      </View>
-      {markView}
-    </Pressable>
+        <View
+          testID="day-circle"
+          style={[styles.circle, circle !== null && { backgroundColor: circle }]}
+        >
+          <Text style={numberStyle}>{day.getDate()}</Text>
+        </View>
+        {markView}
+      </Pressable>
+    </View>
   );
 }
 
@@ -147,6 +154,14 @@ export function GoalCalender({ goal }: { goal: Goal }) {
   // not touch.
   const weeks = monthWeeks(focused);
   const onPress = (day: Date) => model.select(day);
+  const shown = weeks.flat();
+  const stop = shown.some((day) => isSameLocalDate(day.getTime(), selectedDay))
+    ? selectedDay
+    : (shown.find((day) => isSameMonth(monthOf(day.getTime()), focused))?.getTime() ?? selectedDay);
+  const { ref, gridProps } = useDayGridKeys(stop, (day) => {
+    model.select(day);
+    return true;
+  });
 
   return (
     <View style={styles.calendar}>
@@ -167,32 +182,35 @@ export function GoalCalender({ goal }: { goal: Goal }) {
           onPress={() => model.showNextMonth()}
         />
       </View>
-      <View style={styles.row}>
-        {WEEKDAY_LABELS.map((name) => (
-          <Text key={name} style={styles.weekday}>
-            {name}
-          </Text>
+      <View ref={ref} role="grid" aria-label={monthTitle(focused)} {...gridProps}>
+        <View role="row" style={styles.row}>
+          {WEEKDAY_LABELS.map((name) => (
+            <Text key={name} role="columnheader" style={styles.weekday}>
+              {name}
+            </Text>
+          ))}
+        </View>
+        {weeks.map((week) => (
+          <View key={week[0].getTime()} role="row" style={styles.row}>
+            {week.map((day) => {
+              const time = day.getTime();
+              return (
+                <DayCell
+                  key={time}
+                  day={day}
+                  outside={!isSameMonth(monthOf(time), focused)}
+                  selected={isSameLocalDate(time, selectedDay)}
+                  today={isSameLocalDate(time, now)}
+                  todayIsFailedDay={model.todayIsFailedDay}
+                  mark={byDate.get(localDayNumber(time))}
+                  stop={isSameLocalDate(time, stop)}
+                  onPress={onPress}
+                />
+              );
+            })}
+          </View>
         ))}
       </View>
-      {weeks.map((week) => (
-        <View key={week[0].getTime()} style={styles.row}>
-          {week.map((day) => {
-            const time = day.getTime();
-            return (
-              <DayCell
-                key={time}
-                day={day}
-                outside={!isSameMonth(monthOf(time), focused)}
-                selected={isSameLocalDate(time, selectedDay)}
-                today={isSameLocalDate(time, now)}
-                todayIsFailedDay={model.todayIsFailedDay}
-                mark={byDate.get(localDayNumber(time))}
-                onPress={onPress}
-              />
-            );
-          })}
-        </View>
-      ))}
     </View>
   );
 }
@@ -203,7 +221,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 17 },
   row: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', paddingVertical: 4 },
-  cell: { flex: 1, height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, height: CELL_HEIGHT },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: MARK_SIZE,
     height: MARK_SIZE,

@@ -12,6 +12,7 @@ import type { GoalDetailsViewModel } from '../goal_details.view_model';
 import { RemindersOff } from './reminders_off.widget';
 import { ReminderCoverLine } from '../../../widgets/reminder_cover_line.widget';
 import { tapTarget } from '../../../lib/tap_target';
+import { breakLongWords } from '../../../lib/long_words';
 
 interface Props {
   goal: Goal;
@@ -50,7 +51,9 @@ function Title({ model, context }: Omit<Props, 'goal'>) {
   const palette = usePalette();
   return (
     <View style={styles.titleRow}>
-      <Headline style={[styles.title, { color: palette.text }]}>{model.goal.title}</Headline>
+      <Headline style={[styles.title, breakLongWords, { color: palette.text }]} numberOfLines={4}>
+        {model.goal.title}
+      </Headline>
       <IconButton
         icon="pencil-outline"
         size={20}
@@ -85,8 +88,8 @@ const styles = StyleSheet.create({
   header: { margin: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flexShrink: 1 },
-  // A finger's room, drawn where the small pencil was: it overlaps the title's line height.
-  rename: { marginLeft: -4, marginTop: -10 },
+  // A finger's room beside the title, never over it: only its line's height is shared.
+  rename: { marginTop: -10 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   remindAt: { fontFamily: Fonts.medium, fontSize: 14, marginRight: 8 },
   timeLabel: { fontFamily: Fonts.medium, fontSize: 14 },

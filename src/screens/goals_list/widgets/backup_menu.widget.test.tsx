@@ -75,7 +75,7 @@ test('restoring from the menu shows the restored goals and greets the restored n
   await openMenu();
   await fireEvent.press(screen.getByText('Restore from a backup'));
   await screen.findByText(
-    'Replace your 2 goals with the 1 goal of this backup from 19 December 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
+    'Replace your 2 goals with the 1 goal of this backup from December 19, 2026? This backup is from an older Kelvora: its reminder times are read in this device’s time zone.',
   );
   await fireEvent.press(screen.getByText('Restore'));
   await wait(100);
@@ -83,7 +83,7 @@ test('restoring from the menu shows the restored goals and greets the restored n
   await screen.findByLabelText('Read, 19 days left');
   expect(screen.queryByLabelText(/^Walk, /)).toBeNull();
   expect(screen.getByText('Hi Bea')).toBeTruthy();
-  expect(screen.getByText('Restored 1 goal from the backup of 19 December 2026.')).toBeTruthy();
+  expect(screen.getByText('Restored 1 goal from the backup of December 19, 2026.')).toBeTruthy();
   expect(events).toEqual(['BACKUP_RESTORED']);
 });
 

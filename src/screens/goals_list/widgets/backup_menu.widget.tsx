@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, type ViewProps } from 'react-native';
 import { IconButton, Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +31,30 @@ function useCloseOnBack(open: boolean, close: () => void): void {
 }
 
 const MENU_LABEL = 'Backup and restore';
+
+/**
+ * In the browser the arrows (and Home, End) move between the menu's items, round from the last
+ * to the first, as a menu's keys do; Tab stays for leaving it.
+ */
+const menuKeys =
+  Platform.OS === 'web'
+    ? ({
+        onKeyDown: (event: { key: string; currentTarget: unknown; preventDefault(): void }) => {
+          const menu = event.currentTarget as HTMLElement;
+          const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+          const at = items.indexOf(document.activeElement as HTMLElement);
+          const to = {
+            ArrowDown: (at + 1) % items.length,
+            ArrowUp: (at <= 0 ? items.length : at) - 1,
+            Home: 0,
+            End: items.length - 1,
+          }[event.key];
+          if (to === undefined || items.length === 0) return;
+          event.preventDefault();
+          items[to].focus();
+        },
+      } as unknown as ViewProps)
+    : {};
 
 /**
  * The header's menu: back up to a file, restore from one. It opens at a fixed place under the
@@ -70,7 +94,8 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
           <Pressable
             style={StyleSheet.absoluteFill}
             accessible={false}
-            focusable={false}
+            // react-native-web's Pressable reads only this for the keyboard.
+            tabIndex={-1}
             testID="backup-menu-backdrop"
             onPress={close}
           />
@@ -85,7 +110,9 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
               },
             ]}
             accessibilityRole="menu"
+            aria-label={MENU_LABEL}
             onAccessibilityEscape={close}
+            {...menuKeys}
           >
             <Menu.Item title="Back up your data" onPress={() => choose(() => model.backUp())} />
             <Menu.Item

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, type TextStyle, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Fonts } from '../../../constants';
@@ -7,6 +7,7 @@ import { usePalette } from '../../../theme';
 import { StorageHelper } from '../../../utilities/storage_helper';
 import { greetingFontSize } from './greeting_fit';
 import { tapTarget } from '../../../lib/tap_target';
+import { breakLongWords } from '../../../lib/long_words';
 import { WeekStrip } from './week_strip.widget';
 
 export const QUOTES = [
@@ -18,13 +19,6 @@ export const QUOTES = [
 ] as const;
 
 const AVATAR_RADIUS = 56;
-
-// A name longer than the greeting is wide breaks inside the word rather than running off the
-// screen. Phones break an overlong word by themselves; a browser only when told.
-const breakLongWords = Platform.select<TextStyle>({
-  web: { wordBreak: 'break-word' } as TextStyle,
-  default: {},
-});
 
 /**
  * A stored value read when the part appears, and again for each new `revision`; null until it
@@ -151,10 +145,9 @@ const styles = StyleSheet.create({
   avatarSlot: { flex: 50, alignItems: 'center' },
   gap: { width: 16 },
   greetingSlot: { flex: 60 },
-  // The pencil sits low, clear of the menu in the bar's corner.
-  rightMargin: { flex: 12, minWidth: 36, alignSelf: 'stretch', justifyContent: 'flex-end' },
-  // A finger's room in the corner the small pencil took.
-  edit: { alignSelf: 'flex-end', marginRight: -6, marginBottom: -6 },
+  // The pencil sits low, clear of the menu in the bar's corner, with a finger's room of its own.
+  rightMargin: { flex: 12, minWidth: 48, alignSelf: 'stretch', justifyContent: 'flex-end' },
+  edit: { alignSelf: 'flex-end' },
   avatar: {
     width: AVATAR_RADIUS * 2,
     height: AVATAR_RADIUS * 2,

@@ -5,7 +5,8 @@ import { openAnswerDialog } from '../../../dialogs/dialog_host';
 import { readUserName } from '../../../domain/typed_names';
 import { AvatarChoice } from '../../../widgets/avatar_choice.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
-import { Actions, CancelButton } from '../../../dialogs/dialogs';
+import { Actions, CancelButton, MeasuredDialog } from '../../../dialogs/dialogs';
+import { tapTarget } from '../../../lib/tap_target';
 
 /** The user's name and avatar choice (true: the male picture, false: the female one). */
 export interface Profile {
@@ -33,7 +34,7 @@ function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
     else onDone({ name: typed.value, male });
   };
   return (
-    <Dialog visible onDismiss={onDismiss}>
+    <MeasuredDialog onDismiss={onDismiss}>
       <Dialog.Title>{PROFILE_DIALOG_TITLE}</Dialog.Title>
       <Dialog.Content>
         <TextInput
@@ -51,17 +52,20 @@ function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
       </Dialog.Content>
       <Actions>
         <CancelButton label="Cancel" onPress={() => onDone(null)} />
-        <Button compact uppercase={false} onPress={save}>
+        <Button compact uppercase={false} contentStyle={tapTarget.button} onPress={save}>
           Save
         </Button>
       </Actions>
-    </Dialog>
+    </MeasuredDialog>
   );
 }
 
 /** Asks for a new name and avatar; null when the dialog is cancelled or closed otherwise. */
 export function openProfileDialog(initial: Profile): Promise<Profile | null> {
-  return openAnswerDialog<Profile | null>((answer, dismiss) => (
-    <ProfileEditDialog initial={initial} onDismiss={dismiss} onDone={answer} />
-  ));
+  return openAnswerDialog<Profile | null>(
+    (answer, dismiss) => (
+      <ProfileEditDialog initial={initial} onDismiss={dismiss} onDone={answer} />
+    ),
+    { label: PROFILE_DIALOG_TITLE },
+  );
 }

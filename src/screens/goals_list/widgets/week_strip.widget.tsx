@@ -6,13 +6,8 @@ import { Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
 import { addCalendarDays } from '../../../domain/calendar_days';
 import { useToday } from '../../../lib/use_today';
-
-// The formatters are made with the strip, which shows the week of the day it was made on: a
-// formatter kept for longer would stay in the time zone it was made in. One formatter for all
-// the labels, not one per label: making one is the expensive part.
-const weekdayLabels = () => new Intl.DateTimeFormat('en-US', { weekday: 'short' });
-const dayNames = () =>
-  new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+import { shortWeekday, weekdayAndDate } from '../../../lib/date_texts';
+import { GRID_CELL, useDayGridKeys } from '../../../widgets/day_grid';
 
 /** The seven local dates, Sunday first, of the week that holds `day`. */
 export function weekContaining(day: number): Date[] {
@@ -33,49 +28,56 @@ export function WeekStrip() {
   const selected = picked.on === today ? picked.day : today;
   const setSelected = (day: number) => setPicked({ on: today, day });
   const days = useMemo(() => weekContaining(today), [today]);
-  const [weekdayLabel] = useState(weekdayLabels);
-  const [dayName] = useState(dayNames);
+  // The keys move inside this week only: the strip has no other.
+  const { ref, gridProps } = useDayGridKeys(selected, (day) => {
+    const time = day.getTime();
+    if (!days.some((d) => d.getTime() === time)) return false;
+    setSelected(time);
+    return true;
+  });
 
   return (
-    <View style={styles.strip}>
-      <View style={styles.row}>
+    <View ref={ref} role="grid" aria-label="This week" style={styles.strip} {...gridProps}>
+      <View role="row" style={styles.row}>
         {days.map((day) => (
-          <Text key={day.getTime()} style={styles.weekday}>
-            {weekdayLabel.format(day)}
+          <Text key={day.getTime()} role="columnheader" style={styles.weekday}>
+            {shortWeekday(day)}
           </Text>
         ))}
       </View>
-      <View style={styles.row}>
+      <View role="row" style={styles.row}>
         {days.map((day) => {
           const time = day.getTime();
           const isSelected = time === selected;
           const isToday = time === today;
           return (
-            <Pressable
-              key={time}
-              style={styles.cell}
-              onPress={() => setSelected(time)}
-              accessibilityRole="button"
-              accessibilityLabel={dayName.format(day)}
-              accessibilityState={{ selected: isSelected }}
-              // The web reads only these forms: a pressed day, and today's date.
-              aria-pressed={isSelected}
-              aria-current={isToday ? 'date' : undefined}
-            >
-              {isSelected && (
-                <View style={[styles.highlight, { backgroundColor: theme.colors.primary }]} />
-              )}
-              <Text
-                style={[
-                  styles.day,
-                  { color: palette.text },
-                  isToday && !isSelected && { color: theme.colors.primary },
-                  isSelected && [styles.selectedDay, { color: palette.onBrand }],
-                ]}
+            <View key={time} role={GRID_CELL} style={styles.cell}>
+              <Pressable
+                style={styles.press}
+                tabIndex={isSelected ? 0 : -1}
+                onPress={() => setSelected(time)}
+                accessibilityRole="button"
+                accessibilityLabel={weekdayAndDate(day)}
+                accessibilityState={{ selected: isSelected }}
+                // The web reads only these forms: a pressed day, and today's date.
+                aria-pressed={isSelected}
+                aria-current={isToday ? 'date' : undefined}
               >
-                {day.getDate()}
-              </Text>
-            </Pressable>
+                {isSelected && (
+                  <View style={[styles.highlight, { backgroundColor: theme.colors.primary }]} />
+                )}
+                <Text
+                  style={[
+                    styles.day,
+                    { color: palette.text },
+                    isToday && !isSelected && { color: theme.colors.primary },
+                    isSelected && [styles.selectedDay, { color: palette.onBrand }],
+                  ]}
+                >
+                  {day.getDate()}
+                </Text>
+              </Pressable>
+            </View>
           );
         })}
       </View>
@@ -87,7 +89,8 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: 8, paddingBottom: 4 },
   row: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 14, paddingVertical: 4 },
-  cell: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, height: 52 },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   highlight: { position: 'absolute', left: 12, right: 12, top: 8, bottom: 8, borderRadius: 8 },
   day: { fontFamily: Fonts.regular, fontSize: 16 },
   selectedDay: { fontFamily: Fonts.medium },

@@ -43,7 +43,7 @@ const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     page: { flex: 1, paddingHorizontal: 24, paddingTop: 16 },
     header: { flexDirection: 'row', alignItems: 'center' },
-    back: { margin: 0, width: 48, height: 48 },
+    back: { margin: 0, width: 48, height: 48, backgroundColor: 'transparent' },
     title: {
       flex: 1,
       textAlign: 'center',

@@ -1,5 +1,6 @@
 import { pinTimeZone } from '../../testing/time_zone.fixtures';
-import { dayShownFor, formatReminderDay, isReminderDay, reminderDayOf } from './reminder_day';
+import { formatReminderDay } from './reminder_day_note';
+import { dayShownFor, isReminderDay, reminderDayOf } from '../domain/reminder_day';
 
 pinTimeZone('Europe/Berlin');
 
@@ -49,9 +50,9 @@ describe('the day a shown reminder stands for', () => {
   });
 
   test('is said as a date, with its year when it is another', () => {
-    expect(formatReminderDay('2026-06-15', at(16, 0, 1))).toBe('15 June');
+    expect(formatReminderDay('2026-06-15', at(16, 0, 1))).toBe('Monday, June 15');
     expect(formatReminderDay('2026-12-31', new Date(2027, 0, 1).getTime())).toBe(
-      '31 December 2026',
+      'December 31, 2026',
     );
   });
 });

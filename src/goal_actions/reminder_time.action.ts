@@ -1,0 +1,52 @@
+import type { Goal, TimeOfDay } from '../domain/goal';
+import type { ScreenContext } from '../navigation/screen_context';
+import { UndoStore } from '../undo/undo_store';
+import { PushHelper } from '../utilities/push_helper';
+import { StorageHelper } from '../utilities/storage_helper';
+import { Utils } from '../utilities/utilities';
+import { inGoalTurn } from './goal_turn';
+
+export const REMINDER_FAILED = 'Could not set the reminder. Please try again.';
+
+/** Asks for a time of day, starting from `initial`; null when cancelled. */
+export type TimePicker = (initial: TimeOfDay) => Promise<TimeOfDay | null>;
+
+/** `changed` also when the time is stored but its reminder could not be set (told). */
+export type ReminderTimeOutcome = 'changed' | 'cancelled' | 'failed';
+
+/**
+ * A new reminder time, chosen in the goal's turn: stored, announced, and the reminder set
+ * again at it. A time that cannot be stored leaves memory, file and the pending reminder at
+ * the old one, and says so.
+ */
+export function changeReminderTime(
+  goal: Goal,
+  context: ScreenContext,
+  pickTime: TimePicker,
+): Promise<ReminderTimeOutcome | undefined> {
+  return inGoalTurn(context, goal, 'reminder time', async () => {
+    const chosen = await pickTime(goal.remindAt);
+    if (chosen === null) return 'cancelled';
+    const before = goal.remindAt;
+    goal.setRemindAt(chosen);
+    try {
+      await new StorageHelper().updateGoal(goal);
+    } catch (error) {
+      goal.remindAt = before;
+      Utils.reportFailedSave(context, error);
+      return 'failed';
+    }
+    // An undo of an earlier mark would now put the old time back too.
+    new UndoStore().forgetGoal(goal.id);
+    Utils.publishUpdate(goal);
+    try {
+      const push = new PushHelper();
+      await push.init(context);
+      await push.cancelNotification(goal.id);
+      await push.scheduleNotification(goal);
+    } catch (error) {
+      Utils.reportFailedSave(context, error, REMINDER_FAILED);
+    }
+    return 'changed';
+  });
+}
