@@ -135,7 +135,7 @@ test('a new reminder time shows in the header without leaving the screen', async
   await fireEvent.press(screen.getByLabelText('Change reminder time, 7:00 AM'));
   await whenIdle();
 
-  expect(pickTime).toHaveBeenCalledWith({ hour: 7, minute: 0 });
+  expect(pickTime).toHaveBeenCalledWith({ hour: 7, minute: 0 }, expect.any(Promise));
   expect(screen.getByText('9:30 PM')).toBeTruthy();
   expect((await storage.fetchGoalById(goal.id))?.remindAt).toEqual({ hour: 21, minute: 30 });
 });
