@@ -23,6 +23,7 @@ import {
   GoalReplacedError,
   GoalStateChangedError,
   NewerFileError,
+  SCHEMA_VERSION,
   StorageHelper,
   StoredValueError,
 } from './storage_helper';
@@ -287,7 +288,8 @@ describe('opening the database', () => {
     it('is read as it is, backed up, and never written: each write says why', async () => {
       await start().addGoal(goal('Walk'));
       await start().setName('Ada');
-      temp.raw().exec('PRAGMA user_version = 4; CREATE TABLE newer_things(x)');
+      const newer = SCHEMA_VERSION + 1;
+      temp.raw().exec(`PRAGMA user_version = ${newer}; CREATE TABLE newer_things(x)`);
       const bytes = readFileSync(temp.file);
 
       const helper = start();
@@ -315,7 +317,7 @@ describe('opening the database', () => {
         await expect(write).rejects.toThrow('a newer version of Kelvora');
       }
       expect(readFileSync(temp.file).equals(bytes)).toBe(true);
-      expect(userVersion(temp.raw())).toBe(4);
+      expect(userVersion(temp.raw())).toBe(newer);
     });
 
     it('is not refused for a file of this version', async () => {
