@@ -12,7 +12,7 @@ import {
 } from '../../../testing/database.fixtures';
 import { nodeDatabaseOpener } from '../../platform/database/database.node_sqlite';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
-import { forgetAppState, freezeClockAt } from '../../../testing/app_state.fixtures';
+import { forgetAppStateWhenIdle, freezeClockAt } from '../../../testing/app_state.fixtures';
 import { theme } from '../../theme';
 import { DialogHost, openDialogCount } from '../../dialogs/dialog_host';
 import { PushHelper } from '../../utilities/push_helper';
@@ -81,8 +81,8 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => {
-  forgetAppState();
+afterEach(async () => {
+  await forgetAppStateWhenIdle();
   temp.remove();
 });
 

@@ -13,7 +13,7 @@ import { StorageHelper } from '../../utilities/storage_helper';
 import { pickTime } from '../../dialogs/time_picker';
 import { Goal, GoalDetailArgument, type GoalEventArgument } from '../../domain/goal';
 import { GoalsDetailsScreen } from './goal_details.screen';
-import { forgetAppState, freezeClockAt } from '../../../testing/app_state.fixtures';
+import { forgetAppStateWhenIdle, freezeClockAt } from '../../../testing/app_state.fixtures';
 import { pressTwiceInOneFrame } from '../../../testing/presses.fixtures';
 import {
   REMINDERS_BLOCKED_TEXT,
@@ -46,7 +46,9 @@ beforeEach(() => {
   storage = new StorageHelper();
 });
 
-afterEach(forgetAppState);
+afterEach(async () => {
+  await forgetAppStateWhenIdle();
+});
 
 function setWindowSize(width: number, height: number) {
   const size = { width, height, scale: 2, fontScale: 1 };

@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import { BroadcastEvents } from '../../../broadcast_events';
 import { type Backup, MAX_BACKUP_BYTES } from '../../backup/backup.format';
+import { localDayNumber } from '../../domain/calendar_days';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
@@ -143,7 +144,7 @@ function row(id: number, title: string | null, overrides: Partial<Backup['goals'
 }
 
 /** A sound backup of three goals taken on 1 December 2026. */
-function validBackup(): Backup {
+function validBackup(): Omit<Backup, 'latestTime'> {
   return {
     app: 'kelvora',
     format: 1,
@@ -163,6 +164,31 @@ const pendingReminders = () =>
   reminders.scheduled.map((n) => `${n.id} ${n.title} ${n.hour}:${n.minute} ${n.payload}`).sort();
 
 describe('backing up and restoring', () => {
+  test('days marked while the clock ran fast are kept, and the backup says so', async () => {
+    const storage = new StorageHelper();
+    const walk = new Goal('Walk', { hour: 7, minute: 0 });
+    walk.start = NOW.getTime() + 2 * 86_400_000;
+    walk.lastMarkAsCompletedAt = walk.start;
+    walk.id = await storage.addGoal(walk);
+
+    await model.backUp();
+
+    expect(files.saved).toHaveLength(1);
+    expect(dialogs.told).toEqual([
+      expect.stringMatching(
+        /^Your backup was handed to your browser's downloads as kelvora-backup-2026-12-20\.json\. Some days in it lie after today on this device \(up to .*2026\): .* They are kept as they are\.$/,
+      ),
+    ]);
+    expect(JSON.parse(files.saved[0].text).goals[0]).toMatchObject({ start: walk.start });
+
+    // Shared from a phone, the note names the file itself.
+    jest.spyOn(files, 'save').mockResolvedValue('shared');
+    await model.backUp();
+    expect(dialogs.told[1]).toMatch(
+      /^Your backup kelvora-backup-2026-12-20\.json was made\. Some days in it lie after today/,
+    );
+  });
+
   test('a backup restored into a fresh file gives back every row field for field', async () => {
     const [walk] = await storeSomeData();
     // Rows as stored, also those the app would not write itself.
@@ -180,7 +206,7 @@ describe('backing up and restoring', () => {
     expect(saved.mimeType).toBe('application/json');
     expect(JSON.parse(saved.text)).toMatchObject({
       app: 'kelvora',
-      format: 2,
+      format: 3,
       exportedAt: NOW.getTime(),
       name: 'Ada',
       avatar: false,
@@ -273,8 +299,14 @@ describe('backing up and restoring', () => {
         'INSERT INTO failed_attempts',
         'INSERT INTO keyVals',
       ]);
-      // Rows of a format-1 file take the time of day their instant names here.
-      const withTime = (r: Backup['goals'][0]) => ({ ...r, remindHour: 6, remindMinute: 30 });
+      // Rows of a format-1 file take the time of day and the dates their instants name here.
+      const withTime = (r: Backup['goals'][0]) => ({
+        ...r,
+        remindHour: 6,
+        remindMinute: 30,
+        startDay: localDayNumber(r.start),
+        lastMarkDay: null,
+      });
       expect(await new StorageHelper().readAllData()).toEqual({
         ...contents,
         goals: contents.goals.map(withTime),
@@ -483,8 +515,8 @@ describe('a file that is not a sound backup changes nothing', () => {
     ],
     [
       'a newer format',
-      { text: edit((b) => void (b.format = 3)) },
-      'This backup was made by a newer version of Kelvora (format 3). Update the app to restore it.',
+      { text: edit((b) => void (b.format = 4)) },
+      'This backup was made by a newer version of Kelvora (format 4). Update the app to restore it.',
     ],
     [
       'a format that never was',

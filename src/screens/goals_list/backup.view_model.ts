@@ -2,6 +2,7 @@ import {
   BackupContentError,
   BackupFileError,
   backupFileName,
+  laterTimesNote,
   formatBackupDate,
   goalsText,
   MAX_BACKUP_BYTES,
@@ -141,8 +142,11 @@ export class BackupViewModel extends Observable {
     const fileName = backupFileName(now);
     let text: string;
     let leftOut: readonly string[];
+    let note: string | null;
     try {
-      ({ text, leftOut } = buildSoundBackupText(await new StorageHelper().readAllData(), now));
+      const data = await new StorageHelper().readAllData();
+      ({ text, leftOut } = buildSoundBackupText(data, now));
+      note = laterTimesNote(data, now);
     } catch (error) {
       this._dialogs.tell(`Your data could not be backed up: ${reason(error)}.`);
       return;
@@ -157,9 +161,14 @@ export class BackupViewModel extends Observable {
     void analyticsObserver.analytics.logEvent('BACKUP_EXPORTED');
     // The browser may still ask where to put it, or be told not to: the app knows only that
     // it handed the file over.
-    if (outcome === 'handedToBrowser') {
-      this._dialogs.tell(`Your backup was handed to your browser's downloads as ${fileName}.`);
-    }
+    const handed =
+      outcome === 'handedToBrowser'
+        ? `Your backup was handed to your browser's downloads as ${fileName}.`
+        : null;
+    // Kept days the clock calls future ones restore as they are; the user learns why.
+    if (note !== null)
+      this._dialogs.tell(`${handed ?? `Your backup ${fileName} was made.`} ${note}`);
+    else if (handed !== null) this._dialogs.tell(handed);
     if (leftOut.length > 0) this._dialogs.tell(leftOutMessage(leftOut));
   }
 
