@@ -104,6 +104,21 @@ test('"Mark as complete" on a web reminder marks today by the check-mark\'s rule
     await shown(page.getByText(/^"Stretch" is already marked today, at 7:00 AM\.$/)).waitFor();
     await shown(page.getByText('Dismiss', { exact: true })).click();
     await page.getByText('20 days left').waitFor();
+
+    // The next day, the action of yesterday's reminder marks nothing: the goal opens, saying why.
+    await page.clock.runFor('24:00:00');
+    await page.evaluate(() =>
+      navigator.serviceWorker.ready.then((r) =>
+        r.showNotification('Stretch', {
+          tag: '1',
+          data: { app: 'kelvora-notification', payload: '1', day: '2026-12-16' },
+          actions: [{ action: 'mark-complete', title: 'Mark as complete' }],
+        } as NotificationOptions),
+      ),
+    );
+    await chooseMark(worker, '1');
+    await shown(page.getByText(/the reminder was for .*December 16.*that day is over/)).waitFor();
+    await page.getByText('Goal Details').waitFor();
   } finally {
     await context.close();
   }

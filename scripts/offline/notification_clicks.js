@@ -70,6 +70,8 @@ function clickMessage(event) {
     type: NOTIFICATION_MESSAGE,
     action: event.action || 'open',
     payload: typeof data.payload === 'string' ? data.payload : null,
+    // The day the reminder was shown for: its action acts for that day only.
+    day: typeof data.day === 'string' ? data.day : null,
   };
 }
 

@@ -72,20 +72,25 @@ function worker(open: FakePage[], clock = { now: 1_000_000 }, locks?: { held: bo
   return { click, message, opened, settled: () => Promise.all(waits) };
 }
 
-const ours = (payload: unknown) => ({ app: 'kelvora-notification', payload });
+const ours = (payload: unknown, day: unknown = '2026-06-15') => ({
+  app: 'kelvora-notification',
+  payload,
+  day,
+});
 
 test('pages that do not say which has the database (an older build): the focused one gets the click', async () => {
   const [background, front] = [page(), page(true)];
   const sw = worker([background, front]);
 
   const clicked = sw.click('mark-complete', ours('7'));
-  sw.click('', ours('8'));
+  sw.click('', ours('8', 20260615));
   await sw.settled();
 
   expect(clicked.close).toHaveBeenCalled();
+  // The day it was shown for goes with it: the page acts for that day only.
   expect(front.messages).toEqual([
-    { type: 'kelvora-notification', action: 'mark-complete', payload: '7' },
-    { type: 'kelvora-notification', action: 'open', payload: '8' },
+    { type: 'kelvora-notification', action: 'mark-complete', payload: '7', day: '2026-06-15' },
+    { type: 'kelvora-notification', action: 'open', payload: '8', day: null },
   ]);
   expect(front.focus).toHaveBeenCalled();
   expect(background.messages).toEqual([]);
@@ -114,7 +119,7 @@ test('with no page open, the app is opened and given the click once it listens, 
   sw.message({ type: 'kelvora-notification', ready: true }, started);
   sw.message({ type: 'kelvora-notification', ready: true }, started);
   expect(started.messages).toEqual([
-    { type: 'kelvora-notification', action: 'mark-complete', payload: '7' },
+    { type: 'kelvora-notification', action: 'mark-complete', payload: '7', day: '2026-06-15' },
   ]);
 });
 
@@ -136,7 +141,7 @@ describe('the page that has the database gets the click', () => {
     sw.click('mark-complete', ours('7'));
     await sw.settled();
     expect(holder.messages).toEqual([
-      { type: 'kelvora-notification', action: 'mark-complete', payload: '7' },
+      { type: 'kelvora-notification', action: 'mark-complete', payload: '7', day: '2026-06-15' },
     ]);
     expect(holder.focus).toHaveBeenCalled();
     expect([front.messages, sw.opened]).toEqual([[], []]);
@@ -151,7 +156,7 @@ describe('the page that has the database gets the click', () => {
     const started = page();
     sw.message({ type: 'kelvora-notification', ready: true }, started);
     expect(started.messages).toEqual([
-      { type: 'kelvora-notification', action: 'mark-complete', payload: '7' },
+      { type: 'kelvora-notification', action: 'mark-complete', payload: '7', day: '2026-06-15' },
     ]);
   });
 });

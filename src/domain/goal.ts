@@ -305,5 +305,9 @@ export class GoalEventArgument {
 
 /** The argument of the "/goals_details" route. */
 export class GoalDetailArgument {
-  constructor(readonly goal: Goal) {}
+  /** `note`: a line the page shows on opening, saying why it was opened (a reminder's mark). */
+  constructor(
+    readonly goal: Goal,
+    readonly note: string | null = null,
+  ) {}
 }

@@ -2,14 +2,21 @@ import type { Goal, TimeOfDay } from '../domain/goal';
 import type { ScreenContext } from '../navigation/screen_context';
 import { UndoStore } from '../undo/undo_store';
 import { PushHelper } from '../utilities/push_helper';
+import { remindersLateNote } from '../utilities/reminders_late';
 import { StorageHelper } from '../utilities/storage_helper';
 import { Utils } from '../utilities/utilities';
 import { inGoalTurn } from './goal_turn';
 
 export const REMINDER_FAILED = 'Could not set the reminder. Please try again.';
 
-/** Asks for a time of day, starting from `initial`; null when cancelled. */
-export type TimePicker = (initial: TimeOfDay) => Promise<TimeOfDay | null>;
+/**
+ * Asks for a time of day, starting from `initial`; null when cancelled. `note`: a line about
+ * reminders to show while the time is chosen (they may come late), once it is known.
+ */
+export type TimePicker = (
+  initial: TimeOfDay,
+  note?: Promise<string | null>,
+) => Promise<TimeOfDay | null>;
 
 /** `changed` also when the time is stored but its reminder could not be set (told). */
 export type ReminderTimeOutcome = 'changed' | 'cancelled' | 'failed';
@@ -25,7 +32,7 @@ export function changeReminderTime(
   pickTime: TimePicker,
 ): Promise<ReminderTimeOutcome | undefined> {
   return inGoalTurn(context, goal, 'reminder time', async () => {
-    const chosen = await pickTime(goal.remindAt);
+    const chosen = await pickTime(goal.remindAt, remindersLateNote());
     if (chosen === null) return 'cancelled';
     const before = goal.remindAt;
     goal.setRemindAt(chosen);

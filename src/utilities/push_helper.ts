@@ -15,11 +15,14 @@ import {
   REMINDER_BODY,
   type ReminderPlan,
 } from '../domain/reminder_plan';
+import type { ReminderDay } from '../domain/reminder_day';
+import { dayOverNote } from '../lib/reminder_day_note';
 import { runAlone } from '../lib/action_guard';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
 import { StorageHelper } from './storage_helper';
 import { ZoneWatcher } from './zone_watcher';
+import { goalNames, noRoomReason, ReminderCover } from './reminder_cover';
 
 /**
  * What a reminder's choice is acted on with: the goal actions and their dialogs, connected once
@@ -27,8 +30,11 @@ import { ZoneWatcher } from './zone_watcher';
  * stay out of.
  */
 export interface ReminderActions {
-  /** "Mark as complete" chosen on the reminder of goal `id`, once the app can show dialogs. */
-  mark(id: number, context: ScreenContext): Promise<void>;
+  /**
+   * "Mark as complete" chosen on the reminder of goal `id`, once the app can show dialogs: for
+   * `shownFor`, the day that reminder was shown for (null when not known: today).
+   */
+  mark(id: number, context: ScreenContext, shownFor: ReminderDay | null): Promise<void>;
   /** Tells the user something no press of theirs asked for. */
   tell(context: ScreenContext, message: string): Promise<unknown>;
 }
@@ -67,22 +73,6 @@ function notificationOf(reminder: PlannedReminder): DailyNotification {
   return { id, title, body, hour, minute, payload, offersMark };
 }
 
-const quoted = (goals: readonly Goal[]) => goals.map((g) => `"${g.title || 'A goal'}"`);
-
-/** "A" has; "A" and "B" have; "A", "B" and "C" have. */
-function leftOutMessage(goals: readonly Goal[], limit: number): string {
-  const names = quoted(goals);
-  const list =
-    names.length === 1
-      ? names[0]
-      : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
-  return (
-    `${list} ${names.length === 1 ? 'has' : 'have'} no reminder: this phone keeps at most ` +
-    `${limit} reminders, and your goals use more times of day than that. Goals set to the ` +
-    'same time share one reminder.'
-  );
-}
-
 interface SyncOutcome {
   plan: ReminderPlan;
   /** The reminders that could not be scheduled or cancelled, by id. */
@@ -119,6 +109,8 @@ export class PushHelper {
   context: ScreenContext | null = null;
   readonly canNavigate = new Completer<void>();
   isInitialized = false;
+  /** Which goals the latest plan left without a reminder of their own. */
+  readonly cover = new ReminderCover();
 
   private _service!: NotificationsPort;
   private _initializing: Promise<void> | null = null;
@@ -214,9 +206,11 @@ export class PushHelper {
   _listenForTaps(): void {
     if (this._listening) return;
     this._listening = true;
-    this._service.listenForTaps((payload, choice: NotificationChoice) => {
+    this._service.listenForTaps((payload, choice: NotificationChoice, shownFor) => {
       const handled =
-        choice === 'mark' ? this.markFromNotification(payload) : this.onSelectNotification(payload);
+        choice === 'mark'
+          ? this.markFromNotification(payload, shownFor)
+          : this.onSelectNotification(payload);
       handled.catch((error: unknown) => {
         console.log(`Could not act on a chosen notification: ${String(error)}`);
       });
@@ -341,13 +335,16 @@ export class PushHelper {
     }
     const stored = goals.filter((g) => g.id !== null).length;
     this._crowded = plan.reminders.length < stored;
+    this.cover.planned(plan, limit);
     await this._rememberLeftOut(plan.leftOut, limit);
     return { plan, failures };
   }
 
   /**
-   * Tells the user, once, which goals the platform has no room for: a goal is told of again
-   * only after it had a reminder in between. Never fails: the telling is not worth a sync.
+   * Tells the user, once, of the goals the platform has just run out of room for: only those
+   * newly without a reminder, and a goal again only after it had a reminder in between. The
+   * standing list is shown where reminders are (`cover`). Never fails: the telling is not
+   * worth a sync.
    */
   private async _rememberLeftOut(leftOut: readonly Goal[], limit: number | null): Promise<void> {
     try {
@@ -357,8 +354,10 @@ export class PushHelper {
       const toldIds = new Set(Array.isArray(told) ? told : []);
       if (ids.length === toldIds.size && ids.every((id) => toldIds.has(id))) return;
       await storage._save(LEFT_OUT_KEY, ids);
-      if (ids.length === 0 || ids.every((id) => toldIds.has(id)) || limit === null) return;
-      const message = leftOutMessage(leftOut, limit);
+      const newly = leftOut.filter((g) => !toldIds.has(g.id));
+      if (newly.length === 0 || limit === null) return;
+      const verb = newly.length === 1 ? 'has' : 'have';
+      const message = `${goalNames(newly)} ${verb} no reminder now: ${noRoomReason(limit)}`;
       void this.canNavigate.future.then(
         () => this.context && PushHelper._actions?.tell(this.context, message),
       );
@@ -440,7 +439,8 @@ export class PushHelper {
     if (before === false && exact) await this.rearmAll();
   }
 
-  async onSelectNotification(payload?: string | null): Promise<void> {
+  /** Opens the goal of a tapped reminder; `note` is a line its page shows, saying why. */
+  async onSelectNotification(payload?: string | null, note: string | null = null): Promise<void> {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
     // A shared reminder only brings the app to the front, on the list its goals are in.
@@ -452,19 +452,28 @@ export class PushHelper {
       if (!goal) return;
       await this.canNavigate.future;
       if (!this.context) return;
-      await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal));
+      await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal, note));
     });
   }
 
   /**
    * "Mark as complete" on a reminder, once the goals list has been drawn: the app is up and its
-   * dialogs can show. The goal actions do the rest, as for a press of the check-mark.
+   * dialogs can show. The goal actions do the rest, as for a press of the check-mark, for the
+   * day the reminder was shown for: that day over, the goal is opened instead, saying why.
    */
-  async markFromNotification(payload?: string | null): Promise<void> {
+  async markFromNotification(
+    payload?: string | null,
+    shownFor: ReminderDay | null = null,
+  ): Promise<void> {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
     if (id === null) return;
     await this.canNavigate.future;
+    const over = dayOverNote(shownFor);
+    if (over) {
+      await this.onSelectNotification(String(id), over);
+      return;
+    }
     const context = this.context;
     if (!context) return;
     const actions = PushHelper._actions;
@@ -472,7 +481,7 @@ export class PushHelper {
       console.log(`Goal ${id} could not be marked from its reminder: nothing acts on it yet`);
       return;
     }
-    await actions.mark(id, context);
+    await actions.mark(id, context, shownFor);
   }
 }
 

@@ -33,3 +33,18 @@ export class GoalReplacedError extends GoalStateChangedError {
     this.name = 'GoalReplacedError';
   }
 }
+
+/**
+ * The file was written by a newer Kelvora than this one, whose tables this app does not know:
+ * it reads the goals and backs them up, but writes nothing, so that the newer app finds its
+ * file as it left it.
+ */
+export class NewerFileError extends Error {
+  constructor(readonly fileVersion: number) {
+    super(
+      'Your goals were saved by a newer version of Kelvora: this one can show them and back ' +
+        'them up, but cannot change them. Update Kelvora to change them.',
+    );
+    this.name = 'NewerFileError';
+  }
+}

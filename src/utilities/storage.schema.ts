@@ -15,21 +15,26 @@ const CREATE_GOALS =
   'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER, startDay INTEGER, lastMarkDay INTEGER)';
 const CREATE_KEY_VALS = 'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)';
 const CREATE_KEY_VAL_INDEX = 'CREATE UNIQUE INDEX idx_key_val ON keyVals(key)';
+const CREATE_MISSING_KEY_VAL_INDEX =
+  'CREATE UNIQUE INDEX IF NOT EXISTS idx_key_val ON keyVals(key)';
 export const CREATE_FAILED_ATTEMPTS =
   'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER, startDay INTEGER, lastMarkDay INTEGER)';
 const TIME_OF_DAY_COLUMNS = ['remindHour', 'remindMinute'] as const;
 const DATE_COLUMNS = ['startDay', 'lastMarkDay'] as const;
 
 /**
- * Brings the open file to the current version: a new file gets every table, an older one what
- * it lacks (the failed attempts through `createFailedAttemptsTable`), in one transaction.
- * `onEmptyFile` is told when the file turns out to have nothing in it.
+ * Brings the open file to the current version, in one transaction: a new file gets every
+ * table; an older one, or one that has tables but no version, gets whichever of the tables,
+ * the index and the columns it lacks (the failed attempts through `createFailedAttemptsTable`),
+ * however little an older app or another tool left in it. `onEmptyFile` is told when the file
+ * turns out to have nothing in it. Resolves with the version the file had; a file of a newer
+ * version is left as it is.
  */
 export function bringSchemaUpToDate(
   connection: SqlConnection,
   createFailedAttemptsTable: (db: SqlConnection) => Promise<void>,
   onEmptyFile: () => void,
-): Promise<void> {
+): Promise<number> {
   return migrateToVersion(
     connection,
     SCHEMA_VERSION,
@@ -41,8 +46,9 @@ export function bringSchemaUpToDate(
         CREATE_FAILED_ATTEMPTS,
       ]);
     },
-    async (db, fromVersion) => {
-      if (fromVersion < 2) await createFailedAttemptsTable(db);
+    async (db) => {
+      await runFixed(db, [CREATE_GOALS, CREATE_KEY_VALS, CREATE_MISSING_KEY_VAL_INDEX]);
+      await createFailedAttemptsTable(db);
       for (const table of ['goals', 'failed_attempts'] as const) {
         await addTimeOfDayColumns(db, table);
         await addDateColumns(db, table);

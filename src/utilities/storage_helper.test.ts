@@ -24,6 +24,8 @@ import {
   GoalIdsUsedUpError,
   GoalReplacedError,
   GoalStateChangedError,
+  NewerFileError,
+  SCHEMA_VERSION,
   StorageHelper,
   StoredValueError,
 } from './storage_helper';
@@ -47,6 +49,14 @@ const DATES = ['startDay', 'lastMarkDay'];
 const ADD_TIME_OF_DAY_AND_DATES = [
   ...addColumns('goals', [...TIME_OF_DAY, ...DATES]),
   ...addColumns('failed_attempts', [...TIME_OF_DAY, ...DATES]),
+];
+
+/** What every upgrade runs first: whatever of the tables and the index the file lacks. */
+const CREATE_WHAT_IS_MISSING = [
+  CREATE_GOALS,
+  CREATE_KEY_VALS,
+  'CREATE UNIQUE INDEX IF NOT EXISTS idx_key_val ON keyVals(key)',
+  CREATE_FAILED,
 ];
 
 const FULL_SCHEMA = ['index idx_key_val', 'table failed_attempts', 'table goals', 'table keyVals'];
@@ -140,7 +150,7 @@ describe('opening the database', () => {
     await helper.db;
 
     expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual([
-      CREATE_FAILED,
+      ...CREATE_WHAT_IS_MISSING,
       ...addColumns('goals', [...TIME_OF_DAY, ...DATES]),
     ]);
     const after = temp.raw();
@@ -222,7 +232,10 @@ describe('opening the database', () => {
       // Travel after the upgrade moves nothing.
       setTimeZone('America/New_York');
 
-      expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual(ADD_TIME_OF_DAY_AND_DATES);
+      expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual([
+        ...CREATE_WHAT_IS_MISSING,
+        ...ADD_TIME_OF_DAY_AND_DATES,
+      ]);
       const after = temp.raw();
       expect(userVersion(after)).toBe(4);
       // The damaged row is left as it was, without a time of day of its own; its run's instants
@@ -275,6 +288,7 @@ describe('opening the database', () => {
       setTimeZone('America/Los_Angeles');
 
       expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual([
+        ...CREATE_WHAT_IS_MISSING,
         ...addColumns('goals', DATES),
         ...addColumns('failed_attempts', DATES),
       ]);
@@ -306,6 +320,84 @@ describe('opening the database', () => {
     expect(log).toEqual([FILE_STATE_SQL]);
     expect(readFileSync(temp.file).equals(bytes)).toBe(true);
     expect(await helper.getName()).toBe('Ada');
+  });
+
+  describe('a file another app or an older one left incomplete', () => {
+    it.each([
+      [
+        'version 0 with every table and the index',
+        `${CREATE_GOALS_V2}; ${CREATE_KEY_VALS}; ${CREATE_INDEX}; ${CREATE_FAILED_V2};`,
+      ],
+      ['version 0 with goals alone', CREATE_GOALS_V2],
+      ['version 1 without keyVals', `${CREATE_GOALS_V2}; PRAGMA user_version = 1;`],
+      [
+        'version 2 without failed_attempts and keyVals',
+        `${CREATE_GOALS_V2}; PRAGMA user_version = 2;`,
+      ],
+    ])(
+      '%s: gets what it lacks, keeps its goals, and reads, writes and backs up',
+      async (_, sql) => {
+        const file = temp.raw();
+        file.exec(sql);
+        const at = new Date(2024, 0, 5, 7, 30).getTime();
+        file.exec(
+          `INSERT INTO goals (title, timeToRemind, start) VALUES ('Walk', ${at}, 1700000000000)`,
+        );
+        const helper = start();
+        expect(await helper.getName()).toBeNull();
+        await helper.setName('Ada');
+        expect(await helper.getName()).toBe('Ada');
+        const [walk] = await helper.fetchGoals();
+        expect(walk).toMatchObject({ title: 'Walk', remindAt: { hour: 7, minute: 30 } });
+        await helper.saveFailedAttempt(walk);
+        const data = await helper.readAllData();
+        expect(data.failedAttempts).toHaveLength(1);
+        expect(() => buildBackupText(data, Date.now())).not.toThrow();
+        expect(userVersion(temp.raw())).toBe(SCHEMA_VERSION);
+        expect(schemaNames(temp.raw())).toEqual(expect.arrayContaining(FULL_SCHEMA));
+      },
+    );
+  });
+
+  describe('a file a newer Kelvora wrote', () => {
+    it('is read as it is, backed up, and never written: each write says why', async () => {
+      await start().addGoal(goal('Walk'));
+      await start().setName('Ada');
+      const newer = SCHEMA_VERSION + 1;
+      temp.raw().exec(`PRAGMA user_version = ${newer}; CREATE TABLE newer_things(x)`);
+      const bytes = readFileSync(temp.file);
+
+      const helper = start();
+      expect(await helper.writeRefusal()).toBeInstanceOf(NewerFileError);
+      expect(await helper.getName()).toBe('Ada');
+      const [walk] = await helper.fetchGoals();
+      expect(walk.title).toBe('Walk');
+      const data = await helper.readAllData();
+      expect(() => buildBackupText(data, Date.now())).not.toThrow();
+
+      walk.title = 'Run';
+      const writes: [string, Promise<unknown>][] = [
+        ['setName', helper.setName('Bo')],
+        ['addGoal', helper.addGoal(goal('Swim'))],
+        ['updateGoal', helper.updateGoal(walk)],
+        ['deleteGoal', helper.deleteGoal(walk.id)],
+        ['saveFailedAttempt', helper.saveFailedAttempt(walk)],
+        ['startGoalAgain', helper.startGoalAgain(walk, Date.now())],
+        [
+          'replaceAllData',
+          helper.replaceAllData({ name: null, avatar: null, goals: [], failedAttempts: [] }),
+        ],
+      ];
+      for (const [, write] of writes) {
+        await expect(write).rejects.toThrow('a newer version of Kelvora');
+      }
+      expect(readFileSync(temp.file).equals(bytes)).toBe(true);
+      expect(userVersion(temp.raw())).toBe(newer);
+    });
+
+    it('is not refused for a file of this version', async () => {
+      expect(await start().writeRefusal()).toBeNull();
+    });
   });
 
   it('readies the statement the name is read with while it opens, and reads through it', async () => {

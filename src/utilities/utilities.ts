@@ -9,7 +9,7 @@ import {
   unresolvedProgressInDays,
 } from '../domain/challenge';
 import { onlyAnswered, openAlertDialog, openConfirmDialog } from '../dialogs/dialogs';
-import { StorageHelper } from './storage_helper';
+import { NewerFileError, StorageHelper } from './storage_helper';
 
 export interface ConfirmOptions {
   body?: string | null;
@@ -158,6 +158,7 @@ export class Utils {
    */
   static reportFailedSave(context: ScreenContext, error: unknown, message = SAVE_FAILED): void {
     console.log(`${message} (${String(error)})`);
-    void Utils.tell(context, message);
+    // Trying again cannot help with a file a newer Kelvora made: the user is told why.
+    void Utils.tell(context, error instanceof NewerFileError ? error.message : message);
   }
 }

@@ -15,8 +15,7 @@ export const REMINDERS_BLOCKED_TEXT =
   "site's settings (the icon at the left of the address bar) and allow Notifications.";
 export const REMINDERS_UNSUPPORTED_TEXT =
   'Reminders are off: this browser cannot show notifications.';
-export const REMINDERS_LATE_TEXT =
-  'Reminders may come up to an hour late: "Alarms & reminders" is off for Kelvora.';
+export { REMINDERS_LATE_TEXT } from '../../utilities/reminders_late';
 
 /**
  * Whether reminders cannot show, or may come late, told where reminders live. Looking never

@@ -797,17 +797,49 @@ describe('a chosen file is never dropped', () => {
 });
 
 describe('backing up', () => {
-  test('a damaged row is reported, and no file is made', async () => {
-    const [walk] = await storeSomeData();
-    temp.raw().prepare('UPDATE goals SET start = NULL WHERE id = ?').run(walk.id);
+  test('a damaged row is left out and named, with its failed attempts; the rest is backed up and restores', async () => {
+    const [, sugar] = await storeSomeData();
+    temp.raw().prepare('UPDATE goals SET start = NULL WHERE id = ?').run(sugar.id);
+
+    await model.backUp();
+
+    expect(files.saved).toHaveLength(1);
+    const backup = JSON.parse(files.saved[0].text) as Backup;
+    expect(backup.goals.map((g) => g.title)).toEqual(['Walk']);
+    expect(backup.failedAttempts).toEqual([]);
+    expect(sink.events).toEqual(['BACKUP_EXPORTED']);
+    expect(dialogs.told.at(-1)).toBe(
+      'Your backup leaves out 2 damaged rows, which stay on this device as they are: ' +
+        'goal 2 "No sugar" (row 2): "start" of the row should be a time in milliseconds, not empty; ' +
+        'failed attempt of goal 2 "No sugar" (row 1): its goal 2 is not backed up.',
+    );
+    // The rows stay as they were.
+    expect(dump(temp.raw()).goals).toHaveLength(2);
+
+    const fresh = makeTempDatabaseDir();
+    try {
+      startProcess(fresh.dir);
+      files.nextPick = { text: files.saved[0].text };
+      await model.restore(context);
+      expect(dialogs.told.at(-1)).toBe('Restored 1 goal from the backup of December 20, 2026.');
+    } finally {
+      fresh.remove();
+    }
+  });
+
+  test('a fault that is not a row still stops the backup', async () => {
+    await storeSomeData();
+    temp
+      .raw()
+      .prepare("UPDATE keyVals SET value = ? WHERE key = 'name'")
+      .run(JSON.stringify('a\u0000b'));
 
     await model.backUp();
 
     expect(files.saved).toEqual([]);
     expect(dialogs.told).toEqual([
-      'Your data could not be backed up: "start" of the 1st goal should be a time in milliseconds, not empty.',
+      expect.stringMatching(/^Your data could not be backed up: "name"/),
     ]);
-    expect(sink.events).toEqual([]);
   });
 
   test('a file that cannot be saved is reported and not counted', async () => {

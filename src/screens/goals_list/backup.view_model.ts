@@ -2,7 +2,6 @@ import {
   BackupContentError,
   BackupFileError,
   backupFileName,
-  buildBackupText,
   laterTimesNote,
   formatBackupDate,
   goalsText,
@@ -11,6 +10,7 @@ import {
   restoreQuestion,
   tooBigMessage,
 } from '../../backup/backup.format';
+import { buildSoundBackupText, leftOutMessage } from '../../backup/backup.sound_rows';
 import type { Goal } from '../../domain/goal';
 import { isRunning, runForEveryGoal, runWhenFree } from '../../lib/action_guard';
 import type { ScreenContext } from '../../navigation/screen_context';
@@ -141,10 +141,11 @@ export class BackupViewModel extends Observable {
     const now = Date.now();
     const fileName = backupFileName(now);
     let text: string;
+    let leftOut: readonly string[];
     let note: string | null;
     try {
       const data = await new StorageHelper().readAllData();
-      text = buildBackupText(data, now);
+      ({ text, leftOut } = buildSoundBackupText(data, now));
       note = laterTimesNote(data, now);
     } catch (error) {
       this._dialogs.tell(`Your data could not be backed up: ${reason(error)}.`);
@@ -168,6 +169,7 @@ export class BackupViewModel extends Observable {
     if (note !== null)
       this._dialogs.tell(`${handed ?? `Your backup ${fileName} was made.`} ${note}`);
     else if (handed !== null) this._dialogs.tell(handed);
+    if (leftOut.length > 0) this._dialogs.tell(leftOutMessage(leftOut));
   }
 
   private async _restore(context: ScreenContext, picked: PickedFile): Promise<void> {
