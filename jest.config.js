@@ -12,6 +12,8 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  // expo-sqlite's own SQLite build, which the web's tab-lived database loads by path.
+  moduleNameMapper: { '^expo-sqlite/web/(.*)$': '<rootDir>/node_modules/expo-sqlite/web/$1' },
   setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/testing/english.fixtures.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   transformIgnorePatterns: [

@@ -144,8 +144,8 @@ test('the installed web app starts offline with its goals, and a new export runs
     await page.getByText('Hi Mira').waitFor();
     assert.equal(
       await page.evaluate(() => crossOriginIsolated),
-      true,
-      'SQLite keeps its isolation',
+      false,
+      'SQLite runs without cross-origin isolation',
     );
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '';
@@ -180,7 +180,7 @@ test('the installed web app starts offline with its goals, and a new export runs
     });
     assert.ok(stored.some((url) => url.includes(`${oldBundle}-next.js`)));
     assert.ok(!stored.some((url) => url.includes(`${oldBundle}.js`)), 'the old bundle is dropped');
-    assert.equal(await next.evaluate(() => crossOriginIsolated), true);
+    assert.equal(await next.evaluate(() => crossOriginIsolated), false);
     await context.close();
   } finally {
     server.close();

@@ -53,7 +53,7 @@ test('scripts go out compressed as the browser accepts, and decode to the very f
     assert.equal(status, 200);
     assert.equal(headers['content-encoding'], expected, `Accept-Encoding: ${accept}`);
     assert.equal(Number(headers['content-length']), body.length);
-    assert.equal(headers['cross-origin-embedder-policy'], 'credentialless');
+    assert.equal(headers['cross-origin-embedder-policy'], undefined);
     assert.equal(headers.vary, 'Accept-Encoding');
     const decoded = expected ? decoders[expected](body) : body;
     assert.ok(decoded.equals(file), `the body decodes to the file (${accept})`);
@@ -61,7 +61,7 @@ test('scripts go out compressed as the browser accepts, and decode to the very f
   }
 });
 
-test('pictures go out as they are; the page keeps its isolation headers', async () => {
+test('pictures go out as they are; the page needs no isolation headers, as on any static host', async () => {
   const logo = 'assets/assets/images/logo.png';
   const [png] = readdirSync(join(dist, dirname(logo))).filter((f) => /^logo\..*\.png$/.test(f));
   const picture = await fetchRaw(`/${dirname(logo)}/${png}`, 'br, gzip');
@@ -70,6 +70,6 @@ test('pictures go out as they are; the page keeps its isolation headers', async 
   assert.ok(picture.body.equals(readFileSync(join(dist, dirname(logo), png))));
   const page = await fetchRaw('/', 'br, gzip');
   assert.equal(page.headers['content-encoding'], 'br');
-  assert.equal(page.headers['cross-origin-opener-policy'], 'same-origin');
+  assert.equal(page.headers['cross-origin-opener-policy'], undefined);
   assert.match(brotliDecompressSync(page.body).toString('utf8'), /<div id="root">/);
 });

@@ -1,6 +1,7 @@
-// Serves the exported web build on 127.0.0.1 with the headers that make the page
-// cross-origin isolated, which the browser's SQLite needs. Text, wasm and fonts go out compressed
-// (brotli or gzip, as the browser accepts). Usage: node scripts/serve_web.mjs DIR [PORT]
+// Serves the exported web build on 127.0.0.1 as any static host would: the page needs no
+// particular header (its SQLite is reached through messages only, never shared memory, so no
+// cross-origin isolation). Text, wasm and fonts go out compressed (brotli or gzip, as the
+// browser accepts). Usage: node scripts/serve_web.mjs DIR [PORT]
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -135,9 +136,6 @@ export function startServer(directory, port = 0) {
         'Content-Length': body ? body.length : stats.size,
         ...(encoding ? { 'Content-Encoding': encoding } : {}),
         Vary: 'Accept-Encoding',
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'credentialless',
-        'Cross-Origin-Resource-Policy': 'same-origin',
         'Cache-Control': 'no-store',
       });
     if (req.method === 'HEAD') send().end();

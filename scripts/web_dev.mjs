@@ -1,9 +1,9 @@
-// The Expo web dev server behind a small proxy that adds the cross-origin isolation headers to
-// every response (Expo's own server leaves them off the page itself). Hot reload's websockets
+// The Expo web dev server behind a small proxy, which answers for the offline worker's address
+// itself (below) and passes everything else through as Expo sent it; hot reload's websockets
 // pass straight through. Both listen on 127.0.0.1 only: the proxy on PORT, Expo on PORT + 1.
 // Both ports are checked before the page's address is announced; until Expo answers, the page
-// says it is starting and reloads itself. Expo's own address, which lacks the headers, is left
-// out of its log: the one to open is the proxy's. The script ends with its parent (npm), so
+// says it is starting and reloads itself. Expo's own address is left out of its log: the one to
+// open is the proxy's, which also retires an offline worker an exported build left there. The script ends with its parent (npm), so
 // stopping `npm run web` frees both ports.
 // Usage: node scripts/web_dev.mjs [PORT | --port PORT]   (npm run web -- 45000; default 8081)
 import { spawn } from 'node:child_process';
@@ -39,8 +39,8 @@ export const STARTING_PAGE =
   '<body><p>The Expo dev server is starting…</p></body></html>';
 
 /**
- * Whether a line of Expo's log announces Expo's own address (PORT + 1): the page there lacks the
- * isolation headers, so only the proxy's address is the one to open.
+ * Whether a line of Expo's log announces Expo's own address (PORT + 1): only the proxy's address,
+ * which retires a stale offline worker, is the one to open.
  */
 export function announcesInnerAddress(line, upstream) {
   return new RegExp(`(localhost|127\\.0\\.0\\.1|\\[::1\\]):${upstream}(?!\\d)`).test(line);
@@ -69,18 +69,12 @@ function checkFree(port) {
   });
 }
 
-const isolation = {
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-embedder-policy': 'credentialless',
-};
-
 export function startProxy(port, upstream) {
   const retiringWorker = readFileSync(new URL('./offline/retiring_worker.js', import.meta.url));
   const proxy = createServer((req, res) => {
     // Dev pages register no worker; this only retires one an exported build left on this address.
     if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === `/${WORKER_FILE}`) {
       res.writeHead(200, {
-        ...isolation,
         'content-type': 'text/javascript; charset=utf-8',
         'cache-control': 'no-store',
       });
@@ -96,7 +90,7 @@ export function startProxy(port, upstream) {
         headers: req.headers,
       },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...isolation });
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
       },
     );
@@ -107,7 +101,6 @@ export function startProxy(port, upstream) {
       }
       const page = (req.headers.accept ?? '').includes('text/html');
       res.writeHead(503, {
-        ...isolation,
         'content-type': page ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8',
         'cache-control': 'no-store',
         'retry-after': '1',
@@ -199,7 +192,7 @@ async function main() {
     if (process.ppid !== parent) stop('SIGTERM');
   }, 500).unref();
 
-  console.log(`Kelvora (web, cross-origin isolated) at http://127.0.0.1:${port}/`);
+  console.log(`Kelvora (web) at http://127.0.0.1:${port}/`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) void main();

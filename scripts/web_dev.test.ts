@@ -95,7 +95,7 @@ test("Expo's own address is left out of its log; other lines, the proxy's among 
       '› Web: http://localhost:8082',
       'Waiting on http://127.0.0.1:8082',
       '› Metro: exp://[::1]:8082',
-      'Kelvora (web, cross-origin isolated) at http://127.0.0.1:8081/',
+      'Kelvora (web) at http://127.0.0.1:8081/',
       'Web Bundled 812ms index.ts (1203 modules)',
       'http://localhost:80821/ is another port',
     ])}.map((line) => announcesInnerAddress(line, 8082))));`;

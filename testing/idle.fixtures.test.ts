@@ -18,10 +18,11 @@ test.each([
   try {
     const long = chain(40);
     let later = false;
-    setTimeout(() => (later = true), 60_000);
+    const timer = setTimeout(() => (later = true), 60_000);
     await whenIdle();
     expect(long.done()).toBe(true);
     expect(later).toBe(false);
+    clearTimeout(timer);
   } finally {
     jest.useRealTimers();
   }

@@ -56,12 +56,19 @@ test('a restore of a format-1 file says its reminder times are read in this zone
       LATE_EVENING,
     ),
   );
+  const { latestTime: _latest, ...top } = written;
   const formatOne = {
-    ...written,
+    ...top,
     format: 1,
-    // Format 1 had no time of day of its own.
+    // Format 1 had no time of day nor dates of its own.
     goals: written.goals.map((row: Record<string, unknown>) => {
-      const { remindHour: _hour, remindMinute: _minute, ...older } = row;
+      const {
+        remindHour: _hour,
+        remindMinute: _minute,
+        startDay: _startDay,
+        lastMarkDay: _lastMarkDay,
+        ...older
+      } = row;
       return older;
     }),
   };
@@ -101,6 +108,7 @@ test('a backup holds its fields in a fixed order, and reads back as written', ()
     'app',
     'format',
     'exportedAt',
+    'latestTime',
     'name',
     'avatar',
     'goals',
@@ -115,14 +123,16 @@ test('a backup holds its fields in a fixed order, and reads back as written', ()
     'replaceWith',
     'remindHour',
     'remindMinute',
+    'startDay',
+    'lastMarkDay',
   ]);
-  expect(parsed.format).toBe(2);
+  expect(parsed.format).toBe(3);
   expect(parseBackup(text)).toEqual(parsed);
 });
 
-// The limit is measured as the app writes: the hour and minute it adds to each row count.
-test('what restores backs up again: 24,000 goals in a compact file of over 3 MB', () => {
-  const rows = Array.from({ length: 24_000 }, (_, i) => ({
+// The limit is measured as the app writes: the hour, minute and dates it adds to each row count.
+test('what restores backs up again: 20,000 goals in a compact file of over 2.5 MB', () => {
+  const rows = Array.from({ length: 20_000 }, (_, i) => ({
     ...goal(i + 1),
     replaceWith: 'something else entirely',
   }));
@@ -135,7 +145,7 @@ test('what restores backs up again: 24,000 goals in a compact file of over 3 MB'
     goals: rows,
     failedAttempts: [],
   });
-  expect(file.length / 1024 / 1024).toBeGreaterThan(3.1);
+  expect(file.length / 1024 / 1024).toBeGreaterThan(2.5);
   const restored = parseBackup(file);
 
   const written = buildBackupText(restored, LATE_EVENING + 60_000);
@@ -223,5 +233,156 @@ describe('the time of day of a row', () => {
     ],
   ])('a row with %p is refused', (fields, reason) => {
     expect(() => parseBackup(file(2, fields))).toThrow(`This backup is damaged: ${reason}.`);
+  });
+});
+
+describe('the dates of a run', () => {
+  // 22:30 in New York on 1 December 2026 is 2 December in UTC and in Berlin.
+  const marked = Date.UTC(2026, 11, 2, 3, 30);
+  const exportedAt = Date.UTC(2026, 11, 2, 12, 0);
+  const file = (format: number, fields: Record<string, unknown>, top = {}) =>
+    JSON.stringify({
+      app: 'kelvora',
+      format,
+      exportedAt,
+      ...(format >= 3 ? { latestTime: null } : {}),
+      name: null,
+      avatar: null,
+      goals: [{ ...goal(1), start: marked, lastMarkAsCompletedAt: marked, ...fields }],
+      failedAttempts: [],
+      ...top,
+    });
+  const dates = (text: string) => {
+    const [row] = parseBackup(text, null, exportedAt).goals;
+    return [row.startDay, row.lastMarkDay];
+  };
+  const dec1 = Date.UTC(2026, 11, 1) / 86_400_000;
+
+  test('a format-3 file keeps the dates where they were lived; older files take them here', () => {
+    const own = file(3, { remindHour: 7, remindMinute: 0, startDay: dec1, lastMarkDay: dec1 });
+    const older = file(2, { remindHour: 7, remindMinute: 0 });
+    expect(dates(own)).toEqual([dec1, dec1]);
+    expect(dates(older)).toEqual([dec1, dec1]);
+    setTimeZone('Europe/Berlin');
+    try {
+      expect(dates(own)).toEqual([dec1, dec1]);
+      expect(dates(older)).toEqual([dec1 + 1, dec1 + 1]);
+    } finally {
+      setTimeZone('America/New_York');
+    }
+  });
+
+  test.each<[string, number, Record<string, unknown>, object, string]>([
+    [
+      'a date two days from its time',
+      3,
+      { startDay: dec1 - 2, lastMarkDay: dec1 },
+      {},
+      `"startDay" of the 1st goal is not the date of its time (${dec1 - 2})`,
+    ],
+    [
+      'a date of a mark there is not',
+      3,
+      { lastMarkAsCompletedAt: null, startDay: dec1, lastMarkDay: dec1 },
+      {},
+      `"lastMarkDay" of the 1st goal should be empty, as it has no time, not ${dec1}`,
+    ],
+    ['one date without the other', 3, { startDay: dec1 }, {}, 'the 1st goal has no "lastMarkDay"'],
+    [
+      'format 3 without its latest time',
+      3,
+      {},
+      { latestTime: undefined },
+      'the backup has no "latestTime"',
+    ],
+    [
+      'a latest time in format 2',
+      2,
+      {},
+      { latestTime: null },
+      'the backup has an unknown field "latestTime"',
+    ],
+    [
+      'a latest time that is not the latest',
+      3,
+      { lastMarkAsCompletedAt: exportedAt + 3 * 86_400_000 },
+      { latestTime: exportedAt + 2 * 86_400_000 },
+      '"latestTime" is not the latest time of the backup',
+    ],
+    [
+      'a latest time before the backup',
+      3,
+      {},
+      { latestTime: marked },
+      '"latestTime" is not after the backup was made',
+    ],
+    [
+      'a mark two days after the backup, unnamed',
+      3,
+      { lastMarkAsCompletedAt: exportedAt + 2 * 86_400_000 },
+      {},
+      '"lastMarkAsCompletedAt" of the 1st goal is after the backup was made',
+    ],
+  ])('%s is refused', (_name, format, fields, top, reason) => {
+    const text = JSON.parse(file(format, fields, top));
+    expect(() => parseBackup(JSON.stringify(text), null, exportedAt)).toThrow(
+      `This backup is damaged: ${reason}.`,
+    );
+  });
+});
+
+describe("the device's clock", () => {
+  // The file of a backup dated in the far future: a goal started at 0 and marked then.
+  const farFuture = JSON.stringify({
+    app: 'kelvora',
+    format: 2,
+    exportedAt: 8.6e15,
+    name: null,
+    avatar: null,
+    goals: [
+      { ...goal(1), start: 0, lastMarkAsCompletedAt: 8.6e15, remindHour: 7, remindMinute: 0 },
+    ],
+    failedAttempts: [],
+  });
+
+  test('a backup dated after today on this device, beyond a day, is refused', () => {
+    expect(() => parseBackup(farFuture, null, LATE_EVENING)).toThrow(
+      /^This backup is dated February 2[34], 274493, after today on this device/,
+    );
+    const text = buildBackupText(
+      { name: null, avatar: null, goals: [goal(1)], failedAttempts: [] },
+      LATE_EVENING + 86_400_000,
+    );
+    expect(() => parseBackup(text, null, LATE_EVENING - 1)).toThrow('after today on this device');
+    expect(parseBackup(text, null, LATE_EVENING).goals).toHaveLength(1);
+  });
+
+  test('a backup of times after its own date names them, and restores them', () => {
+    const ahead = LATE_EVENING + 300 * 86_400_000;
+    const rows = [{ ...goal(1), start: ahead - 86_400_000, lastMarkAsCompletedAt: ahead }];
+    const text = buildBackupText(
+      { name: null, avatar: null, goals: rows, failedAttempts: [] },
+      LATE_EVENING,
+    );
+    const backup = parseBackup(text, null, LATE_EVENING);
+    expect(backup.latestTime).toBe(ahead);
+    expect(backup.goals[0]).toMatchObject({
+      start: ahead - 86_400_000,
+      lastMarkAsCompletedAt: ahead,
+    });
+  });
+
+  test('a backup its own restore would refuse is not made', () => {
+    // Rows an older version could store: the very last id, a mark long before its start.
+    const lastId = { ...goal(2 ** 31 - 1) };
+    const markBeforeStart = { ...goal(1), start: LATE_EVENING, lastMarkAsCompletedAt: 1 };
+    for (const row of [lastId, markBeforeStart]) {
+      expect(() =>
+        buildBackupText(
+          { name: null, avatar: null, goals: [row], failedAttempts: [] },
+          LATE_EVENING,
+        ),
+      ).toThrow(/^its restore would refuse it \((the goal id 2147483647|"lastMark).*[^.]\)$/);
+    }
   });
 });

@@ -1,6 +1,8 @@
+import { localDayNumber } from '../domain/calendar_days';
 import { describeValue } from '../domain/describe_value';
 import { timeOfDayAt } from '../domain/goal';
 import {
+  isDateOfInstant,
   isStorableId,
   LAST_NEW_GOAL_ID,
   MAX_GOAL_ID,
@@ -26,14 +28,21 @@ export const BACKUP_APP = 'kelvora';
  * of the restore.
  */
 /**
- * Format 3 adds `language`, the language chosen in the app. A file carries it, and format 3,
+ * Format 3 adds the local calendar date each run's start and last mark fell on where it happened
+ * (`startDay`, `lastMarkDay`, as day numbers), and `latestTime`: the latest start or mark the
+ * file holds when that is after `exportedAt` (a clock that ran fast when the day was marked, or
+ * runs slow now), so that the restore tells what this app wrote from a damaged file. Files of
+ * formats 1 and 2 are still read: their dates are the ones their instants fall on in the zone of
+ * the restore.
+ *
+ * Format 4 adds `language`, the language chosen in the app. A file carries it, and format 4,
  * only when the user chose one: a backup of an app that follows the device's language stays
- * format 2, which the versions before languages read.
+ * format 3, which the versions before languages read.
  */
-export const BACKUP_FORMAT = 3;
-const LANGUAGE_FORMAT = 3;
+export const BACKUP_FORMAT = 4;
+const LANGUAGE_FORMAT = 4;
 /** The format written without a language. */
-const PLAIN_FORMAT = 2;
+const PLAIN_FORMAT = 3;
 /** The oldest format this version reads. */
 const OLDEST_BACKUP_FORMAT = 1;
 /** A real backup is a few kilobytes; anything this big is not one and is not read at all. */
@@ -50,6 +59,9 @@ export interface BackupRow {
   /** The time of day chosen; rows of format-1 files have none until checked. */
   remindHour?: number;
   remindMinute?: number;
+  /** The calendar dates of the run; rows of format-1 and format-2 files have none until checked. */
+  startDay?: number;
+  lastMarkDay?: number | null;
 }
 
 /** Everything the app keeps. */
@@ -68,6 +80,8 @@ export interface Backup extends BackupContents {
   format: number;
   /** Milliseconds since the epoch. */
   exportedAt: number;
+  /** The latest start or mark the file holds when it is after `exportedAt`; otherwise null. */
+  latestTime: number | null;
 }
 
 /** A file that cannot be restored; the message says why, in the user's words. */
@@ -112,8 +126,11 @@ const ROW_FIELDS = [
  */
 const CLOCK_SKEW_MS = 24 * 60 * 60 * 1000;
 const TIME_OF_DAY_FIELDS = ['remindHour', 'remindMinute'] as const;
+const DATE_FIELDS = ['startDay', 'lastMarkDay'] as const;
 /** The columns of `goals` and `failed_attempts`, in the tables' order. */
-export const ROW_COLUMNS = [...ROW_FIELDS, ...TIME_OF_DAY_FIELDS] as const;
+export const ROW_COLUMNS = [...ROW_FIELDS, ...TIME_OF_DAY_FIELDS, ...DATE_FIELDS] as const;
+/** The top field format 3 adds. */
+const LATEST_TIME_FIELD = 'latestTime';
 
 type Json = Record<string, unknown>;
 
@@ -187,7 +204,12 @@ function checkRows(value: unknown, field: string, noun: string): BackupRow[] {
       );
     }
     const ownTime = TIME_OF_DAY_FIELDS.some((field) => field in row);
-    checkFields(row, ownTime ? [...ROW_FIELDS, ...TIME_OF_DAY_FIELDS] : ROW_FIELDS, where);
+    const ownDates = DATE_FIELDS.some((field) => field in row);
+    checkFields(
+      row,
+      [...ROW_FIELDS, ...(ownTime ? TIME_OF_DAY_FIELDS : []), ...(ownDates ? DATE_FIELDS : [])],
+      where,
+    );
     checkId(row.id, where);
     checkText(row.title, 'title', where);
     checkInstant(row.timeToRemind, 'timeToRemind', where, false);
@@ -198,10 +220,45 @@ function checkRows(value: unknown, field: string, noun: string): BackupRow[] {
       checkWhole(row.remindHour, 'remindHour', where, 23);
       checkWhole(row.remindMinute, 'remindMinute', where, 59);
     }
+    if (ownDates) {
+      checkDate(row.startDay, 'startDay', where, row.start as number);
+      checkDate(row.lastMarkDay, 'lastMarkDay', where, row.lastMarkAsCompletedAt as number | null);
+    }
   });
-  return (value as BackupRow[]).map((row) =>
-    row.remindHour === undefined ? withTimeOfDayOfInstant(row) : row,
-  );
+  return (value as BackupRow[]).map(filledRow);
+}
+
+/** A row of an older file, given what it lacks from its instants, read in this zone now. */
+function filledRow(row: BackupRow): BackupRow {
+  const timed = row.remindHour === undefined ? withTimeOfDayOfInstant(row) : row;
+  return timed.startDay === undefined ? withDatesOfInstants(timed) : timed;
+}
+
+/** A calendar date of a run: empty exactly when its time is, and within a day of it. */
+function checkDate(value: unknown, field: string, where: string, instant: number | null): void {
+  if (instant === null) {
+    if (value !== null) {
+      throw new BackupContentError(
+        `"${field}" of ${where} should be empty, as it has no time, not ${describeValue(value)}`,
+      );
+    }
+    return;
+  }
+  if (!isDateOfInstant(value, instant)) {
+    throw new BackupContentError(
+      `"${field}" of ${where} is not the date of its time (${describeValue(value)})`,
+    );
+  }
+}
+
+/** A row of a format-1 or format-2 file: its dates are the ones its instants fall on here. */
+function withDatesOfInstants(row: BackupRow): BackupRow {
+  const last = row.lastMarkAsCompletedAt;
+  return {
+    ...row,
+    startDay: localDayNumber(row.start),
+    lastMarkDay: last === null ? null : localDayNumber(last),
+  };
 }
 
 function checkWhole(value: unknown, field: string, where: string, max: number): void {
@@ -278,7 +335,7 @@ export function checkIdRoom(goals: readonly BackupRow[]): void {
  * made: such times are not the app's, and a day count from them could be without end.
  */
 function checkTimes(backup: Backup): void {
-  const latest = backup.exportedAt + CLOCK_SKEW_MS;
+  const latest = Math.max(backup.exportedAt, backup.latestTime ?? 0) + CLOCK_SKEW_MS;
   const check = (rows: readonly BackupRow[], noun: string) =>
     rows.forEach((row, index) => {
       const where = `the ${ordinal(index + 1)} ${noun}`;
@@ -298,6 +355,31 @@ function checkTimes(backup: Backup): void {
     });
   check(backup.goals, 'goal');
   check(backup.failedAttempts, 'failed attempt');
+  const { latestTime } = backup;
+  if (latestTime !== null && latestTime !== latestTimeOf(backup)) {
+    throw new BackupContentError(`"latestTime" is not the latest time of the backup`);
+  }
+}
+
+/** The latest start or mark of `contents`; null when it holds none. */
+function latestTimeOf(contents: Pick<BackupContents, 'goals' | 'failedAttempts'>): number | null {
+  let latest: number | null = null;
+  for (const row of [...contents.goals, ...contents.failedAttempts]) {
+    const mark = row.lastMarkAsCompletedAt;
+    const later = mark !== null && mark > row.start ? mark : row.start;
+    if (latest === null || later > latest) latest = later;
+  }
+  return latest;
+}
+
+/**
+ * A backup's own date cannot lie ahead of the clock of the device that restores it (by more than
+ * the day's allowance): such a date is not one this app wrote, and would let any time through.
+ */
+function checkExportedAt(exportedAt: number, now: number): void {
+  if (exportedAt > now + CLOCK_SKEW_MS) {
+    throw new BackupFileError(say('backup.datedLater', { date: formatBackupDate(exportedAt) }));
+  }
 }
 
 /** The text of a whole backup, compact: the size a restore measures is the size it writes. */
@@ -305,26 +387,56 @@ function backupText(backup: Backup): string {
   return JSON.stringify(backup);
 }
 
-/** The file's text for `contents`, taken at `exportedAt`. Throws when the contents are unsound. */
+/**
+ * The file's text for `contents`, taken at `exportedAt` by this device's clock. Times after it
+ * are kept as they are (a clock that ran fast when a day was marked, or runs slow now) and named
+ * by `latestTime`. The text passes the restore's own checks, as on this device now, or is not
+ * made: throws when the contents are unsound.
+ */
 export function buildBackupText(contents: BackupContents, exportedAt: number): string {
   const language = contents.language ?? null;
+  checkInstant(exportedAt, 'exportedAt', 'the backup', false);
+  const rows = {
+    goals: contents.goals.map(backedUpRow),
+    failedAttempts: contents.failedAttempts.map(backedUpRow),
+  };
+  const latest = latestTimeOf(rows);
   const backup: Backup = {
     app: BACKUP_APP,
     format: language === null ? PLAIN_FORMAT : LANGUAGE_FORMAT,
     exportedAt,
+    latestTime: latest !== null && latest > exportedAt ? latest : null,
     name: contents.name,
     avatar: contents.avatar,
     ...(language === null ? {} : { language }),
-    goals: contents.goals.map(backedUpRow),
-    failedAttempts: contents.failedAttempts.map(backedUpRow),
+    ...rows,
   };
-  checkInstant(exportedAt, 'exportedAt', 'the backup', false);
   checkContents(backup);
   const text = backupText(backup);
   if (utf8Length(text) > MAX_BACKUP_BYTES) {
     throw new BackupContentError(`it would be larger than ${formatMegabytes(MAX_BACKUP_BYTES)}`);
   }
+  try {
+    parseBackup(text, null, exportedAt);
+  } catch (error) {
+    if (error instanceof BackupFileError) {
+      // Said after "could not be backed up: ", the reason reads best without its own frame.
+      const why = error.message.replace(/^This backup is damaged: /, '').replace(/\.$/, '');
+      throw new BackupContentError(`its restore would refuse it (${why})`);
+    }
+    throw error;
+  }
   return text;
+}
+
+/**
+ * What the user is told on backing up contents with days after today on this device's clock:
+ * they are kept as they were marked, and the file restores them. Null when there are none.
+ */
+export function laterTimesNote(contents: BackupContents, exportedAt: number): string | null {
+  const latest = latestTimeOf(contents);
+  if (latest === null || latest <= exportedAt + CLOCK_SKEW_MS) return null;
+  return say('backup.laterTimes', { date: formatBackupDate(latest) });
 }
 
 /**
@@ -341,12 +453,22 @@ export function rowInColumnOrder(row: BackupRow): BackupRow {
     replaceWith: row.replaceWith,
     remindHour: row.remindHour,
     remindMinute: row.remindMinute,
+    startDay: row.startDay,
+    lastMarkDay: row.lastMarkDay,
   };
 }
 
-/** A stored row as the file carries it: with its time of day, read from its instant if need be. */
+/**
+ * A stored row as the file carries it: with its time of day and its dates, read from its
+ * instants if need be (a row the upgrade could not fill reads the same way).
+ */
 function backedUpRow(stored: BackupRow): BackupRow {
-  return rowInColumnOrder(stored.remindHour == null ? withTimeOfDayOfInstant(stored) : stored);
+  const timed = stored.remindHour == null ? withTimeOfDayOfInstant(stored) : stored;
+  const dated =
+    timed.startDay == null || (timed.lastMarkDay == null && timed.lastMarkAsCompletedAt !== null)
+      ? withDatesOfInstants(timed)
+      : timed;
+  return rowInColumnOrder(dated);
 }
 
 export function tooBigMessage(bytes: number): string {
@@ -363,7 +485,11 @@ const BYTE_ORDER_MARK = '\uFEFF';
  * Reads and checks a whole backup file. `fileBytes` is the file's size where the platform told
  * it; otherwise the text is measured. Throws a `BackupFileError` saying what is wrong.
  */
-export function parseBackup(text: string, fileBytes: number | null = null): Backup {
+export function parseBackup(
+  text: string,
+  fileBytes: number | null = null,
+  now: number = Date.now(),
+): Backup {
   // A file holds at least a byte per character read from it, whatever its size claims.
   const bytes = fileBytes === null ? utf8Length(text) : Math.max(fileBytes, text.length);
   if (bytes > MAX_BACKUP_BYTES) throw new BackupFileError(tooBigMessage(bytes));
@@ -397,15 +523,24 @@ export function parseBackup(text: string, fileBytes: number | null = null): Back
     throw new BackupFileError(say('backup.unknownFormat', { format: describeValue(format) }));
   }
   try {
-    // The language is a field of its own format: a format-2 file that has one is not sound.
-    const withLanguage = format >= LANGUAGE_FORMAT && LANGUAGE_FIELD in parsed;
-    checkFields(parsed, withLanguage ? [...TOP_FIELDS, LANGUAGE_FIELD] : TOP_FIELDS, 'the backup');
+    // The language is a field of its own format: a file of an older format that has one is not
+    // sound.
+    const fields: string[] = format >= 3 ? [...TOP_FIELDS, LATEST_TIME_FIELD] : [...TOP_FIELDS];
+    if (format >= LANGUAGE_FORMAT && LANGUAGE_FIELD in parsed) fields.push(LANGUAGE_FIELD);
+    checkFields(parsed, fields, 'the backup');
     checkInstant(parsed.exportedAt, 'exportedAt', 'the backup', false);
+    checkExportedAt(parsed.exportedAt as number, now);
+    const latestTime = format >= 3 ? parsed[LATEST_TIME_FIELD] : null;
+    checkInstant(latestTime, LATEST_TIME_FIELD, 'the backup', true);
+    if (latestTime !== null && (latestTime as number) <= (parsed.exportedAt as number)) {
+      throw new BackupContentError(`"latestTime" is not after the backup was made`);
+    }
     const contents = checkContents(parsed);
     const backup: Backup = {
       app: BACKUP_APP,
       format,
       exportedAt: parsed.exportedAt as number,
+      latestTime: latestTime as number | null,
       ...contents,
     };
     checkTimes(backup);
@@ -472,11 +607,16 @@ export const goalsText = (n: number): string => say('backup.goals', { count: n }
  * restored in another zone, 07:30 may come back as another time, and the user should know.
  */
 /** The question asked before a restore replaces what the app holds. */
-export function restoreQuestion(currentGoals: number, backup: Backup): string {
-  const question = replaceQuestion(currentGoals, backup);
-  return backup.format === 1 && backup.goals.length > 0
-    ? `${question} ${say('backup.oldFormatNote')}`
-    : question;
+export function restoreQuestion(
+  currentGoals: number,
+  backup: Backup,
+  now: number = Date.now(),
+): string {
+  const notes = [replaceQuestion(currentGoals, backup)];
+  if (backup.format === 1 && backup.goals.length > 0) notes.push(say('backup.oldFormatNote'));
+  const latest = latestTimeOf(backup);
+  if (latest !== null && latest > now + CLOCK_SKEW_MS) notes.push(say('backup.laterDaysNote'));
+  return notes.join(' ');
 }
 
 function replaceQuestion(currentGoals: number, backup: Backup): string {

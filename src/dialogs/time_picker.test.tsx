@@ -168,6 +168,26 @@ test('"Cancel" closes the picker at once, without a time', async () => {
   expect(picker.result()).toBeNull();
 });
 
+test('a line about reminders shows once it is known, without holding the picker back', async () => {
+  await render(
+    <PaperProvider theme={theme}>
+      <DialogHost />
+    </PaperProvider>,
+  );
+  let known!: (note: string | null) => void;
+  await act(async () => {
+    void pickTime({ hour: 7, minute: 0 }, new Promise((resolve) => (known = resolve)));
+  });
+  await whenIdle();
+  expect(screen.getByText('Ok')).toBeTruthy();
+  expect(screen.queryByTestId('time-picker-note')).toBeNull();
+  await act(async () => known('Reminders may come up to an hour late.'));
+  await whenIdle();
+  expect(screen.getByTestId('time-picker-note')).toHaveTextContent(
+    'Reminders may come up to an hour late.',
+  );
+});
+
 describe('the clock face', () => {
   /** Opens the picker at `initial` on its clock face. */
   async function openClock(initial: TimeOfDay, use24 = false) {

@@ -17,9 +17,13 @@ function PickerTheme({ children }: { children: ReactNode }) {
 
 /**
  * Opens the modal time picker at `initial`; resolves with the chosen time, always a possible
- * one, or null when the picker is dismissed.
+ * one, or null when the picker is dismissed. `note`, a line about reminders shown under the
+ * time once it is known: the picker opens without waiting for it.
  */
-export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
+export function pickTime(
+  initial: TimeOfDay,
+  note?: Promise<string | null>,
+): Promise<TimeOfDay | null> {
   // The picker closes as every dialog does: a tap beside it goes through the host's
   // `dismiss`, which ignores the second tap of the double tap that opened it.
   return openAnswerDialog<TimeOfDay>(
@@ -31,6 +35,7 @@ export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
           onCancel={close}
           onDismiss={dismiss}
           onConfirm={answer}
+          note={note}
         />
       </PickerTheme>
     ),

@@ -1,4 +1,4 @@
-import { type ComponentType, type Context, useState } from 'react';
+import { type ComponentType, type Context, useEffect, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -68,6 +68,22 @@ const selectOnFocus =
       }
     : { selectTextOnFocus: true };
 
+/** The text `note` resolves with, once it has; a note that fails is no note. */
+function useNote(note: Promise<string | null> | undefined): string | null {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => {
+    let shown = true;
+    note?.then(
+      (value) => shown && setText(value),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [note]);
+  return text;
+}
+
 interface Props {
   initial: TimeOfDay;
   use24HourClock: boolean;
@@ -76,6 +92,8 @@ interface Props {
   onCancel(): void;
   /** A tap beside the card, which the host ignores right after opening (a double tap). */
   onDismiss(): void;
+  /** A line about reminders (they may come late), shown under the time once it is known. */
+  note?: Promise<string | null>;
 }
 
 /**
@@ -90,7 +108,9 @@ export function TimePickerDialog({
   onConfirm,
   onCancel,
   onDismiss,
+  note,
 }: Props) {
+  const noteText = useNote(note);
   const theme = useTheme();
   const window = useWindowDimensions();
   const { t } = useTranslation();
@@ -242,6 +262,15 @@ export function TimePickerDialog({
                   {error}
                 </HelperText>
               ) : null}
+              {noteText ? (
+                <Text
+                  variant="bodySmall"
+                  testID="time-picker-note"
+                  style={[styles.note, { color: theme.colors.onSurfaceVariant }]}
+                >
+                  {noteText}
+                </Text>
+              ) : null}
             </ScrollView>
             <View style={styles.bottom}>
               <IconButton
@@ -276,6 +305,7 @@ export function TimePickerDialog({
 
 const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  note: { marginTop: 8, maxWidth: 280 },
   card: {
     borderRadius: 28,
     minWidth: 300,

@@ -59,3 +59,35 @@ export function dayDiff(a: number, b: number): number {
 export function isSameLocalDate(a: number, b: number): boolean {
   return dayDiff(a, b) === 0;
 }
+
+/** Year, month (1–12) and day of a day number of `localDayNumber`. */
+function civilFromDays(dayNumber: number): [number, number, number] {
+  const z = dayNumber + 719_468;
+  const era = floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = floor(
+    (dayOfEra - floor(dayOfEra / 1460) + floor(dayOfEra / 36_524) - floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + floor(yearOfEra / 4) - floor(yearOfEra / 100));
+  const mp = floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day];
+}
+
+/**
+ * The first local instant of the calendar date `dayNumber` names, in the zone the device is in
+ * now: where a day that was lived elsewhere is drawn on this device's calendar.
+ */
+export function startOfDayNumber(dayNumber: number): Date {
+  const [year, month, day] = civilFromDays(dayNumber);
+  const date = new Date(2000, month - 1, day);
+  date.setFullYear(year);
+  return date;
+}
+
+/** Today's local date as a `localDayNumber`. */
+export function todayNumber(): number {
+  return localDayNumber(Date.now());
+}

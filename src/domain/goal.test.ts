@@ -1,5 +1,6 @@
 import { CalenderEvents } from '../constants';
 import { pinTimeZone, setTimeZone } from '../../testing/time_zone.fixtures';
+import { localDayNumber } from './calendar_days';
 import { Goal, GoalRowError, InvalidTimeOfDayError, type GoalRow, type TimeOfDay } from './goal';
 
 afterEach(() => {
@@ -100,6 +101,8 @@ describe('a goal and its map forms', () => {
       'start',
       'lastMarkAsCompletedAt',
       'replaceWith',
+      'startDay',
+      'lastMarkDay',
     ]);
     jest.setSystemTime(Date.parse('2025-01-31T09:00:00Z'));
     const after = goal.toDbJson;
@@ -132,6 +135,32 @@ describe('a goal and its map forms', () => {
     expect(Goal.fromDbJson({ ...rowOf(goal), id: BigInt(9), title: null }).id).toBe(9);
   });
 
+  it('keeps the dates a run was lived on apart from its instants, wherever it is read', () => {
+    const start = 1_700_000_000_000;
+    const row = {
+      id: 7,
+      timeToRemind: 0,
+      start,
+      lastMarkAsCompletedAt: start + 1,
+      replaceWith: null,
+    };
+    const utcDay = Math.floor(start / 86_400_000);
+    // Kept dates win over the instants; a row without them (older) reads them here.
+    const kept = Goal.fromDbJson({ ...row, startDay: utcDay + 1, lastMarkDay: BigInt(utcDay - 1) });
+    expect([kept.startDay, kept.lastMarkDay]).toEqual([utcDay + 1, utcDay - 1]);
+    const older = Goal.fromDbJson(row);
+    expect([older.startDay, older.lastMarkDay]).toEqual([
+      localDayNumber(start),
+      localDayNumber(start + 1),
+    ]);
+    // A mark set here takes today's date here; a run taken over keeps its own.
+    older.lastMarkAsCompletedAt = null;
+    expect(older.lastMarkDay).toBeNull();
+    older.setRun(kept.run);
+    expect(older.toDbJson).toMatchObject({ startDay: utcDay + 1, lastMarkDay: utcDay - 1 });
+    expect(JSON.parse(JSON.stringify(older))).toMatchObject({ start, startDay: utcDay + 1 });
+  });
+
   it.each<[string, GoalRow, RegExp]>([
     ['a NULL timeToRemind', { timeToRemind: null, start: 1 }, /unusable timeToRemind: empty/],
     ['no timeToRemind column', { start: 1 }, /unusable timeToRemind: missing/],
@@ -148,6 +177,14 @@ describe('a goal and its map forms', () => {
     ['a NULL start', { id: 4, timeToRemind: 0, start: null }, /row 4 .* start: empty/],
     ['a text mark', { timeToRemind: 0, start: 1, lastMarkAsCompletedAt: 'x' }, /lastMark/],
     ['a number replaceWith', { timeToRemind: 0, start: 1, replaceWith: 3 }, /replaceWith/],
+    ['a start date no zone gives', { timeToRemind: 0, start: 1, startDay: 2 }, /startDay: 2/],
+    [
+      'a mark date no zone gives',
+      { timeToRemind: 0, start: 1, lastMarkAsCompletedAt: 1, startDay: 0, lastMarkDay: -2 },
+      /lastMarkDay: -2/,
+    ],
+    ['a text date', { timeToRemind: 0, start: 1, startDay: '0' }, /startDay: the text "0"/],
+    ['a start past every date', { timeToRemind: 0, start: 9e15 }, /startDay/],
   ])('refuses a row with %s, naming the column', (_label, row, message) => {
     expect(() => Goal.fromDbJson(row)).toThrow(GoalRowError);
     expect(() => Goal.fromDbJson(row)).toThrow(message);

@@ -1,4 +1,7 @@
+import { localDayNumber } from './calendar_days';
+import type { RunDays } from './challenge';
 import { describeValue } from './describe_value';
+import { isDateOfInstant } from './stored_values';
 
 /** A local time of day: hour 0–23, minute 0–59. */
 export interface TimeOfDay {
@@ -39,7 +42,9 @@ const SKIPPED_TIME_SEARCH_DAYS = 7;
  * The map a goal is written to the database with; "remindAt" goes into `timeToRemind`, the
  * instant older versions of the app read the time of day from. The time of day itself is kept
  * as the hour and minute that were chosen: an instant read in another zone (after travel, or a
- * restore on a phone set elsewhere) would name another hour.
+ * restore on a phone set elsewhere) would name another hour. The same holds for days: beside the
+ * instants of the run, the local calendar dates they fell on where they happened (`startDay`,
+ * `lastMarkDay`, as `localDayNumber`s), by which days are counted.
  */
 export interface GoalDbJson {
   id: number | null;
@@ -50,6 +55,14 @@ export interface GoalDbJson {
   start: number;
   lastMarkAsCompletedAt: number | null;
   replaceWith: string | null;
+  startDay: number;
+  lastMarkDay: number | null;
+}
+
+/** A run as it is kept: its two instants and the calendar dates they fell on where they happened. */
+export interface RunState extends RunDays {
+  readonly start: number;
+  readonly lastMarkAsCompletedAt: number | null;
 }
 
 /** One row of `goals` or `failed_attempts`, column name to value, as the driver returns it. */
@@ -122,6 +135,23 @@ function timeOfDayOf(row: GoalRow): TimeOfDay {
 }
 
 /**
+ * A row's calendar date for `instant`: the one it keeps, or else (a row of an older version whose
+ * instant the upgrade could not read) the date the instant falls on here. A date no zone gives
+ * the instant is a damaged row.
+ */
+function dateOf(
+  row: GoalRow,
+  column: string,
+  value: unknown,
+  instant: number | null,
+): number | null {
+  if (instant === null) return null;
+  const day = integerOrNull(row, column, value) ?? localDayNumber(instant);
+  if (!isDateOfInstant(day, instant)) throw new GoalRowError(column, value ?? day, row.id);
+  return day;
+}
+
+/**
  * A habit goal and its current run of days. Goals have identity, not value equality: screens
  * share the very object and see each other's changes.
  */
@@ -129,16 +159,86 @@ export class Goal {
   id: number | null = null;
   title: string | null;
   remindAt: TimeOfDay;
-  /** Milliseconds since the epoch: when the current run started. */
-  start: number;
-  /** Milliseconds since the epoch of the latest mark of the current run; null while unmarked. */
-  lastMarkAsCompletedAt: number | null = null;
   replaceWith: string | null = null;
+  // The run: each instant with the local date it fell on where it happened. A date changes only
+  // with its instant, so both are set through the accessors below or `setRun`, never here. (Not
+  // `private`: a route hands the goal on as a `Readonly<Goal>`, which must still be a goal.)
+  _start = 0;
+  _startDay = 0;
+  _lastMark: number | null = null;
+  _lastMarkDay: number | null = null;
 
   constructor(title: string | null, remindAt: TimeOfDay) {
     this.title = title;
     this.remindAt = checkedTimeOfDay(remindAt);
     this.start = Date.now();
+  }
+
+  /** Milliseconds since the epoch: when the current run started. */
+  get start(): number {
+    return this._start;
+  }
+
+  /** A run started here and now: its date is the one the instant falls on in this zone. */
+  set start(instant: number) {
+    this._start = instant;
+    this._startDay = localDayNumber(instant);
+  }
+
+  /** The local calendar date the run started on, where it started (`localDayNumber`). */
+  get startDay(): number {
+    return this._startDay;
+  }
+
+  /** Milliseconds since the epoch of the latest mark of the current run; null while unmarked. */
+  get lastMarkAsCompletedAt(): number | null {
+    return this._lastMark;
+  }
+
+  /** A mark made here and now (or cleared): its date is the one the instant falls on in this zone. */
+  set lastMarkAsCompletedAt(instant: number | null) {
+    this._lastMark = instant;
+    this._lastMarkDay = instant === null ? null : localDayNumber(instant);
+  }
+
+  /** The local calendar date of the latest mark, where it was made; null while unmarked. */
+  get lastMarkDay(): number | null {
+    return this._lastMarkDay;
+  }
+
+  /** The run as it is kept. */
+  get run(): RunState {
+    return {
+      start: this._start,
+      startDay: this._startDay,
+      lastMarkAsCompletedAt: this._lastMark,
+      lastMarkDay: this._lastMarkDay,
+    };
+  }
+
+  /** Logs and test output name the fields, not their stores. */
+  toJSON(): Record<string, unknown> {
+    return {
+      id: this.id,
+      title: this.title,
+      remindAt: this.remindAt,
+      start: this._start,
+      lastMarkAsCompletedAt: this._lastMark,
+      replaceWith: this.replaceWith,
+      startDay: this._startDay,
+      lastMarkDay: this._lastMarkDay,
+    };
+  }
+
+  /**
+   * Takes over a run as it was kept (another object's, or one put back): its dates as they were
+   * lived, not read again in this zone.
+   */
+  setRun(run: RunState): void {
+    this._start = run.start;
+    this._startDay = run.startDay;
+    this._lastMark = run.lastMarkAsCompletedAt;
+    this._lastMarkDay = run.lastMarkAsCompletedAt === null ? null : run.lastMarkDay;
   }
 
   /** Refuses an impossible time, leaving the goal as it was. */
@@ -173,8 +273,10 @@ export class Goal {
       remindHour: hour,
       remindMinute: minute,
       start: this.start,
-      lastMarkAsCompletedAt: this.lastMarkAsCompletedAt,
+      lastMarkAsCompletedAt: this._lastMark,
       replaceWith: this.replaceWith,
+      startDay: this._startDay,
+      lastMarkDay: this._lastMarkDay,
     };
   }
 
@@ -185,13 +287,13 @@ export class Goal {
     goal.id = integerOrNull(row, 'id', row.id);
     goal.title = textOrNull(row, 'title', row.title);
     goal.remindAt = remindAt;
-    goal.start = requiredInteger(row, 'start', row.start);
-    goal.lastMarkAsCompletedAt = integerOrNull(
-      row,
-      'lastMarkAsCompletedAt',
-      row.lastMarkAsCompletedAt,
-    );
     goal.replaceWith = textOrNull(row, 'replaceWith', row.replaceWith);
+    const start = requiredInteger(row, 'start', row.start);
+    const last = integerOrNull(row, 'lastMarkAsCompletedAt', row.lastMarkAsCompletedAt);
+    goal._start = start;
+    goal._startDay = dateOf(row, 'startDay', row.startDay, start) as number;
+    goal._lastMark = last;
+    goal._lastMarkDay = dateOf(row, 'lastMarkDay', row.lastMarkDay, last);
     return goal;
   }
 }
@@ -203,5 +305,9 @@ export class GoalEventArgument {
 
 /** The argument of the "/goals_details" route. */
 export class GoalDetailArgument {
-  constructor(readonly goal: Goal) {}
+  /** `note`: a line the page shows on opening, saying why it was opened (a reminder's mark). */
+  constructor(
+    readonly goal: Goal,
+    readonly note: string | null = null,
+  ) {}
 }

@@ -25,6 +25,20 @@ export function isStorableInstant(value: unknown): value is number {
   );
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * Whether `day` (a `localDayNumber`) can be the local calendar date of `instant` somewhere:
+ * every zone lies within a day of UTC, so the date is the UTC date or one either side of it.
+ */
+export function isDateOfInstant(day: unknown, instant: number): day is number {
+  return (
+    typeof day === 'number' &&
+    Number.isInteger(day) &&
+    Math.abs(day - Math.floor(instant / DAY_MS)) <= 1
+  );
+}
+
 export function isStorableId(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_GOAL_ID;
 }
@@ -67,6 +81,24 @@ function checkInstant(field: string, value: unknown, nullable: boolean): void {
   }
 }
 
+function checkDate(field: string, day: unknown, instant: number | null): void {
+  if (instant === null) {
+    if (day !== null) {
+      throw new GoalValueError(
+        field,
+        `must be empty while there is no time, not ${describeValue(day)}`,
+      );
+    }
+    return;
+  }
+  if (!isDateOfInstant(day, instant)) {
+    throw new GoalValueError(
+      field,
+      `must be a date within a day of its time (${instant}), not ${describeValue(day)}`,
+    );
+  }
+}
+
 function checkText(field: string, value: unknown): void {
   if (value === null) return;
   if (typeof value !== 'string')
@@ -77,8 +109,8 @@ function checkText(field: string, value: unknown): void {
 
 /**
  * Refuses a row that could not be read back as written: a NaN, an infinity or a fraction
- * where a timestamp belongs (NaN would even be stored as NULL, losing a mark), and text that
- * SQLite would change.
+ * where a timestamp belongs (NaN would even be stored as NULL, losing a mark), a calendar date
+ * that no zone gives its instant, and text that SQLite would change.
  */
 export function checkStorableGoal(m: GoalDbJson): void {
   if (m.id !== null && !isStorableId(m.id)) {
@@ -91,5 +123,7 @@ export function checkStorableGoal(m: GoalDbJson): void {
   checkInstant('reminder time', m.remindAt, false);
   checkInstant('start', m.start, false);
   checkInstant('last mark', m.lastMarkAsCompletedAt, true);
+  checkDate('start date', m.startDay, m.start);
+  checkDate('last mark date', m.lastMarkDay, m.lastMarkAsCompletedAt);
   checkText('replaceWith', m.replaceWith);
 }

@@ -1,4 +1,6 @@
 import type { Goal } from '../domain/goal';
+import type { ReminderDay } from '../domain/reminder_day';
+import { dayOverNote } from '../lib/reminder_day_note';
 import { pad } from '../domain/typed_time';
 import { goalAction, runInTurn } from '../lib/action_guard';
 import type { ScreenContext } from '../navigation/screen_context';
@@ -24,7 +26,9 @@ export type MarkOutcome =
       readonly message: string;
     }
   /** Days were missed: the gap question must be asked where the goal is shown. */
-  | { readonly kind: 'mustAsk'; readonly goal: Goal };
+  | { readonly kind: 'mustAsk'; readonly goal: Goal }
+  /** The day the mark was for (`forDay`) is not today: nothing was marked; `note` says why. */
+  | { readonly kind: 'dayOver'; readonly goal: Goal; readonly note: string };
 
 export interface MarkRequest {
   readonly context: ScreenContext;
@@ -38,6 +42,11 @@ export interface MarkRequest {
    * answer; everyone, when a reminder marked it and any screen may show the goal.
    */
   readonly announce: 'never' | 'unlessWon' | 'always';
+  /**
+   * The day the mark is for (a reminder's: the day it was shown for); null or absent: today.
+   * Asked when the goal's turn comes, which may be after midnight.
+   */
+  readonly forDay?: ReminderDay | null;
 }
 
 /**
@@ -67,6 +76,8 @@ export function markGoalById(id: number, request: MarkRequest): Promise<MarkOutc
 
 async function markInTurn(goal: Goal, request: MarkRequest): Promise<MarkOutcome> {
   const { context } = request;
+  const over = dayOverNote(request.forDay ?? null);
+  if (over) return { kind: 'dayOver', goal, note: over };
   if (!Utils.canMarkAsComplete(goal)) {
     const at = goal.lastMarkAsCompletedAt ?? Date.now();
     return { kind: 'alreadyMarked', goal, at, message: alreadyMarkedText(at) };

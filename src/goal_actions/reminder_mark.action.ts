@@ -1,3 +1,4 @@
+import type { ReminderDay } from '../domain/reminder_day';
 import { formatTimeOfDay } from '../domain/time_of_day';
 import type { ScreenContext } from '../navigation/screen_context';
 import { uses24hourClock } from '../platform/locale/device_clock';
@@ -10,13 +11,15 @@ import { text } from '../i18n/text';
  * "Mark as complete" on a reminder: the check-mark's own mark, so it is offered to undo as a
  * press on the list is, and waits its turn behind whatever the goal is doing (a dialog of its
  * open on its page). A goal already marked today is left as it is, and the user is told; after
- * missed days the rules must ask, so the goal is opened instead, where its check-mark asks.
+ * missed days the rules must ask, so the goal is opened instead, where its check-mark asks; so
+ * too once the day the reminder was shown for (`shownFor`) is over, and the goal says why.
  * What it shows waits until the app is in front.
  */
 export async function markFromReminder(
   id: number,
   context: ScreenContext,
   showDayCompleted: DayCompletedPresenter,
+  shownFor: ReminderDay | null = null,
 ): Promise<void> {
   const outcome = await markGoalById(id, {
     context,
@@ -26,6 +29,7 @@ export async function markFromReminder(
     },
     askAfterGap: false,
     announce: 'always',
+    forDay: shownFor,
   });
   if (outcome?.kind === 'alreadyMarked') {
     const at = new Date(outcome.at);
@@ -40,6 +44,8 @@ export async function markFromReminder(
     );
   } else if (outcome?.kind === 'mustAsk') {
     await new PushHelper().onSelectNotification(String(id));
+  } else if (outcome?.kind === 'dayOver') {
+    await new PushHelper().onSelectNotification(String(id), outcome.note);
   }
 }
 
@@ -49,7 +55,7 @@ export async function markFromReminder(
  */
 export function reminderActions(showDayCompleted: DayCompletedPresenter): ReminderActions {
   return {
-    mark: (id, context) => markFromReminder(id, context, showDayCompleted),
+    mark: (id, context, shownFor) => markFromReminder(id, context, showDayCompleted, shownFor),
     tell: (context, message) => Utils.tell(context, message),
   };
 }

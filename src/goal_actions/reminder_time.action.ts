@@ -2,13 +2,20 @@ import type { Goal, TimeOfDay } from '../domain/goal';
 import type { ScreenContext } from '../navigation/screen_context';
 import { UndoStore } from '../undo/undo_store';
 import { PushHelper } from '../utilities/push_helper';
+import { remindersLateNote } from '../utilities/reminders_late';
 import { StorageHelper } from '../utilities/storage_helper';
 import { Utils } from '../utilities/utilities';
 import { inGoalTurn } from './goal_turn';
 import { text } from '../i18n/text';
 
-/** Asks for a time of day, starting from `initial`; null when cancelled. */
-export type TimePicker = (initial: TimeOfDay) => Promise<TimeOfDay | null>;
+/**
+ * Asks for a time of day, starting from `initial`; null when cancelled. `note`: a line about
+ * reminders to show while the time is chosen (they may come late), once it is known.
+ */
+export type TimePicker = (
+  initial: TimeOfDay,
+  note?: Promise<string | null>,
+) => Promise<TimeOfDay | null>;
 
 /** `changed` also when the time is stored but its reminder could not be set (told). */
 export type ReminderTimeOutcome = 'changed' | 'cancelled' | 'failed';
@@ -24,7 +31,7 @@ export function changeReminderTime(
   pickTime: TimePicker,
 ): Promise<ReminderTimeOutcome | undefined> {
   return inGoalTurn(context, goal, 'reminder time', async () => {
-    const chosen = await pickTime(goal.remindAt);
+    const chosen = await pickTime(goal.remindAt, remindersLateNote());
     if (chosen === null) return 'cancelled';
     const before = goal.remindAt;
     goal.setRemindAt(chosen);

@@ -235,6 +235,8 @@ export const de: Catalogue = {
       'Eine 21-Tage-Gewohnheits-Challenge: Gewohnheit benennen, jeden Tag abhaken, in 21 Tagen meistern.',
     offlineNote: 'Dieser Browser speichert Kelvora nicht für die Nutzung ohne Internet.',
     offlineOk: 'OK',
+    newerFile:
+      'Deine Ziele wurden mit einer neueren Kelvora-Version gespeichert: Diese kann sie zeigen und sichern, aber nicht ändern. Aktualisiere Kelvora, um sie zu ändern.',
   },
   backup: {
     menu: 'Sichern und wiederherstellen',
@@ -278,6 +280,17 @@ export const de: Catalogue = {
       'Deine Daten wurden wiederhergestellt, aber nicht alle Erinnerungen konnten gestellt werden: {{reason}}.',
     damagedReason: 'sie ist beschädigt ({{detail}})',
     storageFull: 'der Speicher dieses Geräts ist voll oder konnte nicht beschrieben werden',
+    datedLater:
+      'Diese Sicherung ist auf den {{date}} datiert, nach dem heutigen Tag auf diesem Gerät: Die Uhr des Geräts, das sie erstellt hat, oder die dieses Geräts geht falsch. Prüfe Datum und Uhrzeit dieses Geräts.',
+    laterTimes:
+      'Einige Tage darin liegen nach dem heutigen Tag auf diesem Gerät (bis zum {{date}}): Die Uhr dieses Geräts geht nach oder ging vor, als sie markiert wurden. Sie bleiben, wie sie sind.',
+    laterDaysNote:
+      'Einige ihrer Tage liegen nach dem heutigen Tag auf der Uhr dieses Geräts; sie bleiben, wie sie sind.',
+    made: 'Deine Sicherung {{fileName}} wurde erstellt.',
+    leftOutRows_one:
+      'Deine Sicherung lässt {{count}} beschädigte Zeile aus, die auf diesem Gerät bleibt, wie sie ist: {{rows}}.',
+    leftOutRows_other:
+      'Deine Sicherung lässt {{count}} beschädigte Zeilen aus, die auf diesem Gerät bleiben, wie sie sind: {{rows}}.',
   },
   share: {
     label: 'Teilen',
@@ -286,5 +299,26 @@ export const de: Catalogue = {
     savedAs: 'Gespeichert als {{fileName}}',
     text: '{{days}} „{{title}}“ mit Kelvora.',
     textUntitled: '{{days}} mit Kelvora.',
+  },
+  cover: {
+    otherGoals_one: '{{list}} und {{count}} weiteres Ziel',
+    otherGoals_other: '{{list}} und {{count}} weitere Ziele',
+    noRoom:
+      'Dieses Telefon behält höchstens {{limit}} Erinnerungen, und deine Ziele nutzen mehr Uhrzeiten. Ziele mit derselben Uhrzeit teilen sich eine Erinnerung.',
+    leftOut_one: '{{names}} hat keine Erinnerung: {{reason}}',
+    leftOut_other: '{{names}} haben keine Erinnerung: {{reason}}',
+    none: 'Keine Erinnerung für dieses Ziel: {{reason}}',
+    shared:
+      'Dieses Ziel teilt sich eine Erinnerung mit den anderen Zielen zu dieser Uhrzeit, da dieses Telefon höchstens {{limit}} Erinnerungen behält: Sie öffnet deine Ziele, ohne „Als erledigt markieren“.',
+  },
+  dayNote: {
+    over: 'Nichts wurde markiert: Die Erinnerung war für {{day}}, und dieser Tag ist vorbei. Markiere heute hier.',
+    notThatDay:
+      'Nichts wurde markiert: Die Erinnerung war für {{day}}, und hier ist nicht dieser Tag.',
+  },
+  tabLived: {
+    refused: 'er speichert für diese Website keine Dateien, wie ein privates Fenster',
+    missing: 'ihm fehlt der Dateispeicher, den Kelvora braucht',
+    text: 'Dieser Browser behält die Ziele von Kelvora nicht: {{why}}. Sie bleiben nur, solange dieser Tab offen ist; um sie zu behalten, sichere sie über das Menü oben rechts in der Zielliste.',
   },
 };

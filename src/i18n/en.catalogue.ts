@@ -235,6 +235,8 @@ export const en = {
       'A 21-day habit challenge: name a habit, mark each day, conquer it in 21 days.',
     offlineNote: 'This browser will not keep Kelvora for offline use.',
     offlineOk: 'OK',
+    newerFile:
+      'Your goals were saved by a newer version of Kelvora: this one can show them and back them up, but cannot change them. Update Kelvora to change them.',
   },
   backup: {
     menu: 'Backup and restore',
@@ -275,6 +277,17 @@ export const en = {
     remindersNotSet: 'Your data was restored, but its reminders could not all be set: {{reason}}.',
     damagedReason: 'it is damaged ({{detail}})',
     storageFull: "this device's storage is full or could not be written",
+    datedLater:
+      'This backup is dated {{date}}, after today on this device: the clock of the device that made it, or of this one, is set wrong. Check this device’s date and time.',
+    laterTimes:
+      'Some days in it lie after today on this device (up to {{date}}): this device’s clock is behind, or was ahead when they were marked. They are kept as they are.',
+    laterDaysNote:
+      'Some of its days lie after today on this device’s clock; they are kept as they are.',
+    made: 'Your backup {{fileName}} was made.',
+    leftOutRows_one:
+      'Your backup leaves out {{count}} damaged row, which stay on this device as they are: {{rows}}.',
+    leftOutRows_other:
+      'Your backup leaves out {{count}} damaged rows, which stay on this device as they are: {{rows}}.',
   },
   share: {
     label: 'Share',
@@ -283,5 +296,25 @@ export const en = {
     savedAs: 'Saved as {{fileName}}',
     text: '{{days}} of “{{title}}” with Kelvora.',
     textUntitled: '{{days}} with Kelvora.',
+  },
+  cover: {
+    otherGoals_one: '{{list}} and {{count}} other goal',
+    otherGoals_other: '{{list}} and {{count}} other goals',
+    noRoom:
+      'this phone keeps at most {{limit}} reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
+    leftOut_one: '{{names}} has no reminder: {{reason}}',
+    leftOut_other: '{{names}} have no reminder: {{reason}}',
+    none: 'No reminder for this goal: {{reason}}',
+    shared:
+      'This goal shares one reminder with the other goals set to this time, as this phone keeps at most {{limit}} reminders: it opens your goals, without "Mark as complete".',
+  },
+  dayNote: {
+    over: 'Nothing was marked: the reminder was for {{day}}, and that day is over. Mark today here.',
+    notThatDay: 'Nothing was marked: the reminder was for {{day}}, and it is not that day here.',
+  },
+  tabLived: {
+    refused: 'it refuses to store files for this site, as a private window does',
+    missing: 'it lacks the file storage Kelvora needs',
+    text: "This browser will not keep Kelvora's goals: {{why}}. They last only while this tab is open; to keep them, back them up from the menu at the top right of the goals list.",
   },
 } as const;

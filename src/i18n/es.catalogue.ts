@@ -235,6 +235,8 @@ export const es: Catalogue = {
       'Un reto de hábitos de 21 días: nombra un hábito, marca cada día y conquístalo en 21 días.',
     offlineNote: 'Este navegador no guardará Kelvora para usarlo sin conexión.',
     offlineOk: 'Aceptar',
+    newerFile:
+      'Tus objetivos se guardaron con una versión más reciente de Kelvora: esta puede mostrarlos y copiarlos, pero no cambiarlos. Actualiza Kelvora para cambiarlos.',
   },
   backup: {
     menu: 'Copia de seguridad y restauración',
@@ -277,6 +279,17 @@ export const es: Catalogue = {
       'Tus datos se restauraron, pero no se pudieron poner todos sus recordatorios: {{reason}}.',
     damagedReason: 'está dañada ({{detail}})',
     storageFull: 'el almacenamiento de este dispositivo está lleno o no se pudo escribir',
+    datedLater:
+      'Esta copia tiene fecha del {{date}}, posterior a hoy en este dispositivo: el reloj del dispositivo que la hizo, o el de este, está mal. Revisa la fecha y la hora de este dispositivo.',
+    laterTimes:
+      'Algunos días de la copia son posteriores a hoy en este dispositivo (hasta el {{date}}): el reloj de este dispositivo va atrasado, o iba adelantado cuando se marcaron. Se guardan tal cual.',
+    laterDaysNote:
+      'Algunos de sus días son posteriores a hoy según el reloj de este dispositivo; se guardan tal cual.',
+    made: 'Se hizo tu copia {{fileName}}.',
+    leftOutRows_one:
+      'Tu copia deja fuera {{count}} fila dañada, que queda en este dispositivo tal cual: {{rows}}.',
+    leftOutRows_other:
+      'Tu copia deja fuera {{count}} filas dañadas, que quedan en este dispositivo tal cual: {{rows}}.',
   },
   share: {
     label: 'Compartir',
@@ -285,5 +298,25 @@ export const es: Catalogue = {
     savedAs: 'Guardado como {{fileName}}',
     text: '{{days}} de «{{title}}» con Kelvora.',
     textUntitled: '{{days}} con Kelvora.',
+  },
+  cover: {
+    otherGoals_one: '{{list}} y {{count}} objetivo más',
+    otherGoals_other: '{{list}} y {{count}} objetivos más',
+    noRoom:
+      'este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.',
+    leftOut_one: '{{names}} no tiene recordatorio: {{reason}}',
+    leftOut_other: '{{names}} no tienen recordatorio: {{reason}}',
+    none: 'Sin recordatorio para este objetivo: {{reason}}',
+    shared:
+      'Este objetivo comparte un recordatorio con los demás objetivos a esta hora, ya que este teléfono guarda como máximo {{limit}} recordatorios: abre tus objetivos, sin «Marcar como completado».',
+  },
+  dayNote: {
+    over: 'No se marcó nada: el recordatorio era para el {{day}} y ese día ya pasó. Marca hoy aquí.',
+    notThatDay: 'No se marcó nada: el recordatorio era para el {{day}} y aquí no es ese día.',
+  },
+  tabLived: {
+    refused: 'se niega a guardar archivos de este sitio, como hace una ventana privada',
+    missing: 'le falta el almacenamiento de archivos que necesita Kelvora',
+    text: 'Este navegador no guardará los objetivos de Kelvora: {{why}}. Solo duran mientras esta pestaña esté abierta; para conservarlos, haz una copia desde el menú de arriba a la derecha de la lista.',
   },
 };

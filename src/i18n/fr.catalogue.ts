@@ -236,6 +236,8 @@ export const fr: Catalogue = {
       'Un défi d’habitude de 21 jours : nommez une habitude, cochez chaque jour, relevez-le en 21 jours.',
     offlineNote: 'Ce navigateur ne gardera pas Kelvora pour une utilisation hors ligne.',
     offlineOk: 'OK',
+    newerFile:
+      'Vos objectifs ont été enregistrés par une version plus récente de Kelvora : celle-ci peut les afficher et les sauvegarder, mais pas les modifier. Mettez Kelvora à jour pour les modifier.',
   },
   backup: {
     menu: 'Sauvegarde et restauration',
@@ -280,6 +282,17 @@ export const fr: Catalogue = {
       'Vos données ont été restaurées, mais tous leurs rappels n’ont pas pu être réglés : {{reason}}.',
     damagedReason: 'elle est endommagée ({{detail}})',
     storageFull: 'le stockage de cet appareil est plein ou n’a pas pu être écrit',
+    datedLater:
+      'Cette sauvegarde est datée du {{date}}, après aujourd’hui sur cet appareil : l’horloge de l’appareil qui l’a faite, ou celle de celui-ci, est mal réglée. Vérifiez la date et l’heure de cet appareil.',
+    laterTimes:
+      'Certains jours y sont après aujourd’hui sur cet appareil (jusqu’au {{date}}) : l’horloge de cet appareil retarde, ou avançait quand ils ont été marqués. Ils sont gardés tels quels.',
+    laterDaysNote:
+      'Certains de ses jours sont après aujourd’hui selon l’horloge de cet appareil ; ils sont gardés tels quels.',
+    made: 'Votre sauvegarde {{fileName}} a été faite.',
+    leftOutRows_one:
+      'Votre sauvegarde laisse de côté {{count}} ligne endommagée, qui reste telle quelle sur cet appareil : {{rows}}.',
+    leftOutRows_other:
+      'Votre sauvegarde laisse de côté {{count}} lignes endommagées, qui restent telles quelles sur cet appareil : {{rows}}.',
   },
   share: {
     label: 'Partager',
@@ -288,5 +301,26 @@ export const fr: Catalogue = {
     savedAs: 'Enregistré sous {{fileName}}',
     text: '{{days}} de « {{title}} » avec Kelvora.',
     textUntitled: '{{days}} avec Kelvora.',
+  },
+  cover: {
+    otherGoals_one: '{{list}} et {{count}} autre objectif',
+    otherGoals_other: '{{list}} et {{count}} autres objectifs',
+    noRoom:
+      'ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.',
+    leftOut_one: '{{names}} n’a pas de rappel : {{reason}}',
+    leftOut_other: '{{names}} n’ont pas de rappel : {{reason}}',
+    none: 'Pas de rappel pour cet objectif : {{reason}}',
+    shared:
+      'Cet objectif partage un rappel avec les autres objectifs réglés à cette heure, car ce téléphone garde au plus {{limit}} rappels : il ouvre vos objectifs, sans « Marquer comme fait ».',
+  },
+  dayNote: {
+    over: 'Rien n’a été marqué : le rappel était pour le {{day}}, et ce jour est passé. Marquez aujourd’hui ici.',
+    notThatDay:
+      'Rien n’a été marqué : le rappel était pour le {{day}}, et ce n’est pas ce jour ici.',
+  },
+  tabLived: {
+    refused: 'il refuse de stocker des fichiers pour ce site, comme une fenêtre privée',
+    missing: 'il lui manque le stockage de fichiers dont Kelvora a besoin',
+    text: 'Ce navigateur ne gardera pas les objectifs de Kelvora : {{why}}. Ils ne durent que tant que cet onglet est ouvert ; pour les garder, sauvegardez-les depuis le menu en haut à droite de la liste.',
   },
 };

@@ -236,6 +236,8 @@ export const it: Catalogue = {
       'Una sfida di 21 giorni sulle abitudini: dai un nome a un’abitudine, segna ogni giorno, vincila in 21 giorni.',
     offlineNote: 'Questo browser non conserverà Kelvora per l’uso offline.',
     offlineOk: 'OK',
+    newerFile:
+      'I tuoi obiettivi sono stati salvati da una versione più recente di Kelvora: questa può mostrarli e farne il backup, ma non modificarli. Aggiorna Kelvora per modificarli.',
   },
   backup: {
     menu: 'Backup e ripristino',
@@ -278,6 +280,17 @@ export const it: Catalogue = {
       'I tuoi dati sono stati ripristinati, ma non è stato possibile impostare tutti i promemoria: {{reason}}.',
     damagedReason: 'è danneggiato ({{detail}})',
     storageFull: 'la memoria di questo dispositivo è piena o non è stato possibile scriverci',
+    datedLater:
+      'Questo backup è datato {{date}}, dopo oggi su questo dispositivo: l’orologio del dispositivo che l’ha creato, o di questo, è sbagliato. Controlla data e ora di questo dispositivo.',
+    laterTimes:
+      'Alcuni giorni sono dopo oggi su questo dispositivo (fino al {{date}}): l’orologio di questo dispositivo è indietro, o era avanti quando sono stati segnati. Restano così come sono.',
+    laterDaysNote:
+      'Alcuni dei suoi giorni sono dopo oggi secondo l’orologio di questo dispositivo; restano così come sono.',
+    made: 'Il tuo backup {{fileName}} è stato creato.',
+    leftOutRows_one:
+      'Il tuo backup esclude {{count}} riga danneggiata, che resta così com’è su questo dispositivo: {{rows}}.',
+    leftOutRows_other:
+      'Il tuo backup esclude {{count}} righe danneggiate, che restano così come sono su questo dispositivo: {{rows}}.',
   },
   share: {
     label: 'Condividi',
@@ -286,5 +299,25 @@ export const it: Catalogue = {
     savedAs: 'Salvato come {{fileName}}',
     text: '{{days}} di «{{title}}» con Kelvora.',
     textUntitled: '{{days}} con Kelvora.',
+  },
+  cover: {
+    otherGoals_one: '{{list}} e {{count}} altro obiettivo',
+    otherGoals_other: '{{list}} e altri {{count}} obiettivi',
+    noRoom:
+      'questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.',
+    leftOut_one: '{{names}} non ha un promemoria: {{reason}}',
+    leftOut_other: '{{names}} non hanno un promemoria: {{reason}}',
+    none: 'Nessun promemoria per questo obiettivo: {{reason}}',
+    shared:
+      'Questo obiettivo condivide un promemoria con gli altri obiettivi a quest’ora, perché questo telefono tiene al massimo {{limit}} promemoria: apre i tuoi obiettivi, senza «Segna come fatto».',
+  },
+  dayNote: {
+    over: 'Non è stato segnato nulla: il promemoria era per {{day}} e quel giorno è passato. Segna oggi qui.',
+    notThatDay: 'Non è stato segnato nulla: il promemoria era per {{day}} e qui non è quel giorno.',
+  },
+  tabLived: {
+    refused: 'si rifiuta di salvare file per questo sito, come fa una finestra privata',
+    missing: 'gli manca l’archiviazione di file di cui Kelvora ha bisogno',
+    text: 'Questo browser non conserverà gli obiettivi di Kelvora: {{why}}. Durano solo finché questa scheda è aperta; per tenerli, fai il backup dal menu in alto a destra dell’elenco.',
   },
 };

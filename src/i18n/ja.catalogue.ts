@@ -232,6 +232,8 @@ export const ja: Catalogue = {
     manifestDescription: '21日間の習慣チャレンジ：習慣を決めて毎日記録し、21日で達成しよう。',
     offlineNote: 'このブラウザは Kelvora をオフライン用に保存しません。',
     offlineOk: 'OK',
+    newerFile:
+      '目標は新しいバージョンの Kelvora で保存されています：このバージョンでは表示とバックアップはできますが、変更はできません。変更するには Kelvora を更新してください。',
   },
   backup: {
     menu: 'バックアップと復元',
@@ -274,6 +276,16 @@ export const ja: Catalogue = {
       'データは復元されましたが、一部のリマインダーを設定できませんでした：{{reason}}。',
     damagedReason: '破損しています（{{detail}}）',
     storageFull: 'この端末のストレージがいっぱいか、書き込めませんでした',
+    datedLater:
+      'このバックアップの日付は{{date}}で、この端末の今日より後です：作成した端末か、この端末の時計がずれています。この端末の日付と時刻を確認してください。',
+    laterTimes:
+      '一部の日がこの端末の今日より後です（{{date}}まで）：この端末の時計が遅れているか、記録したときに進んでいました。そのまま保持されます。',
+    laterDaysNote: '一部の日がこの端末の時計で今日より後ですが、そのまま保持されます。',
+    made: 'バックアップ{{fileName}}を作成しました。',
+    leftOutRows_one:
+      'バックアップから破損した{{count}}行を除きました。この端末にはそのまま残ります：{{rows}}。',
+    leftOutRows_other:
+      'バックアップから破損した{{count}}行を除きました。この端末にはそのまま残ります：{{rows}}。',
   },
   share: {
     label: '共有',
@@ -282,5 +294,26 @@ export const ja: Catalogue = {
     savedAs: '{{fileName}}として保存しました',
     text: 'Kelvoraで「{{title}}」を{{days}}。',
     textUntitled: 'Kelvoraで{{days}}。',
+  },
+  cover: {
+    otherGoals_one: '{{list}}、ほか{{count}}件の目標',
+    otherGoals_other: '{{list}}、ほか{{count}}件の目標',
+    noRoom:
+      'この端末が保持できるリマインダーは最大{{limit}}件で、目標の時刻がそれより多いためです。同じ時刻の目標は1つのリマインダーを共有します。',
+    leftOut_one: '{{names}}にはリマインダーがありません：{{reason}}',
+    leftOut_other: '{{names}}にはリマインダーがありません：{{reason}}',
+    none: 'この目標にはリマインダーがありません：{{reason}}',
+    shared:
+      'この端末が保持できるリマインダーは最大{{limit}}件のため、この目標は同じ時刻の他の目標と1つのリマインダーを共有します：目標一覧が開き、「完了にする」はありません。',
+  },
+  dayNote: {
+    over: '何も記録されていません：リマインダーは{{day}}のもので、その日は終わりました。今日の分はここで記録してください。',
+    notThatDay:
+      '何も記録されていません：リマインダーは{{day}}のもので、ここではその日ではありません。',
+  },
+  tabLived: {
+    refused: 'プライベートウィンドウのように、このサイトのファイルを保存しません',
+    missing: 'Kelvora に必要なファイル保存の機能がありません',
+    text: 'このブラウザは Kelvora の目標を保持しません：{{why}}。このタブを開いている間だけ残ります。残すには、目標一覧の右上のメニューからバックアップしてください。',
   },
 };

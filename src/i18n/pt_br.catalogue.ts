@@ -235,6 +235,8 @@ export const ptBR: Catalogue = {
       'Um desafio de hábitos de 21 dias: dê nome a um hábito, marque cada dia e conquiste-o em 21 dias.',
     offlineNote: 'Este navegador não vai guardar o Kelvora para uso offline.',
     offlineOk: 'OK',
+    newerFile:
+      'Suas metas foram salvas por uma versão mais nova do Kelvora: esta pode mostrá-las e fazer backup, mas não alterá-las. Atualize o Kelvora para alterá-las.',
   },
   backup: {
     menu: 'Backup e restauração',
@@ -276,6 +278,17 @@ export const ptBR: Catalogue = {
       'Seus dados foram restaurados, mas nem todos os lembretes puderam ser definidos: {{reason}}.',
     damagedReason: 'ele está danificado ({{detail}})',
     storageFull: 'o armazenamento deste aparelho está cheio ou não pôde ser gravado',
+    datedLater:
+      'Este backup tem data de {{date}}, depois de hoje neste aparelho: o relógio do aparelho que o fez, ou o deste, está errado. Confira a data e a hora deste aparelho.',
+    laterTimes:
+      'Alguns dias nele ficam depois de hoje neste aparelho (até {{date}}): o relógio deste aparelho está atrasado, ou estava adiantado quando foram marcados. Eles são mantidos como estão.',
+    laterDaysNote:
+      'Alguns dos seus dias ficam depois de hoje no relógio deste aparelho; eles são mantidos como estão.',
+    made: 'Seu backup {{fileName}} foi feito.',
+    leftOutRows_one:
+      'Seu backup deixa de fora {{count}} linha danificada, que fica como está neste aparelho: {{rows}}.',
+    leftOutRows_other:
+      'Seu backup deixa de fora {{count}} linhas danificadas, que ficam como estão neste aparelho: {{rows}}.',
   },
   share: {
     label: 'Compartilhar',
@@ -284,5 +297,25 @@ export const ptBR: Catalogue = {
     savedAs: 'Salvo como {{fileName}}',
     text: '{{days}} de “{{title}}” com o Kelvora.',
     textUntitled: '{{days}} com o Kelvora.',
+  },
+  cover: {
+    otherGoals_one: '{{list}} e mais {{count}} meta',
+    otherGoals_other: '{{list}} e mais {{count}} metas',
+    noRoom:
+      'este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.',
+    leftOut_one: '{{names}} não tem lembrete: {{reason}}',
+    leftOut_other: '{{names}} não têm lembrete: {{reason}}',
+    none: 'Sem lembrete para esta meta: {{reason}}',
+    shared:
+      'Esta meta compartilha um lembrete com as outras metas neste horário, pois este telefone guarda no máximo {{limit}} lembretes: ele abre suas metas, sem "Marcar como concluída".',
+  },
+  dayNote: {
+    over: 'Nada foi marcado: o lembrete era para {{day}}, e esse dia já passou. Marque hoje aqui.',
+    notThatDay: 'Nada foi marcado: o lembrete era para {{day}}, e aqui não é esse dia.',
+  },
+  tabLived: {
+    refused: 'ele se recusa a guardar arquivos deste site, como faz uma janela anônima',
+    missing: 'falta o armazenamento de arquivos de que o Kelvora precisa',
+    text: 'Este navegador não vai guardar as metas do Kelvora: {{why}}. Elas duram só enquanto esta aba estiver aberta; para mantê-las, faça backup pelo menu no canto superior direito da lista.',
   },
 };

@@ -6,7 +6,7 @@ import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { FakeNotifications, fakeDevice } from '../platform/notifications/notifications.fake';
 import type { DailyNotification } from '../platform/notifications/notifications.port';
 import { Goal, GoalDetailArgument } from '../domain/goal';
-import { forgetRunningActions } from '../lib/action_guard';
+import { forgetRunningActions, goalAction, runInTurn } from '../lib/action_guard';
 import { PushHelper, startNotificationTapHandling } from './push_helper';
 import { StorageHelper } from './storage_helper';
 import { Utils } from './utilities';
@@ -128,6 +128,11 @@ describe('init', () => {
   test.each([
     ['denied', () => (service.allowed = false)],
     ['failing', () => jest.spyOn(service, 'initialize').mockRejectedValue(new Error('no service'))],
+    // Firefox leaves its prompt pending until the user opens it, and many never do.
+    [
+      'never answered',
+      () => jest.spyOn(service, 'initialize').mockReturnValue(new Promise(() => {})),
+    ],
   ])('a %s permission request does not stop the app from scheduling', async (_, arrange) => {
     arrange();
     const [goal] = await storeGoals(1);
@@ -139,6 +144,27 @@ describe('init', () => {
     expect(helper.isInitialized).toBe(true);
     expect(service.scheduled).toEqual([reminder(1, 'Goal 1')]);
   });
+});
+
+test('a reminder that could not be set before the prompt was answered is set once it is allowed', async () => {
+  let answer: (granted: boolean) => void = () => undefined;
+  jest
+    .spyOn(service, 'initialize')
+    .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+  const [goal] = await storeGoals(1);
+  const refused = jest
+    .spyOn(service, 'scheduleDaily')
+    .mockRejectedValue(new Error('not allowed yet'));
+  const helper = new PushHelper();
+
+  await helper.init(recordingContext());
+  await expect(helper.scheduleNotification(goal)).rejects.toThrow('not allowed yet');
+  expect(service.scheduled).toEqual([]);
+
+  refused.mockRestore();
+  answer(true);
+  await whenIdle();
+  expect(service.scheduled).toEqual([reminder(1, 'Goal 1')]);
 });
 
 describe('syncScheduledNotifications', () => {
@@ -485,7 +511,7 @@ describe("the phone's limit on reminders", () => {
     expect(ios.scheduled).toHaveLength(64);
     expect(ios.dropped).toEqual([]);
     expect(tell.mock.calls.map(([, message]) => message)).toEqual([
-      '"Goal 65" and "Goal 66" have no reminder: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
+      '"Goal 65" and "Goal 66" have no reminder now: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
     ]);
 
     // The next start finds the same: nobody is told again, and nothing is added in vain.
@@ -510,6 +536,48 @@ describe("the phone's limit on reminders", () => {
     expect(shared).toMatchObject({ title: 'Goal 1 and Goal 66', hour: 0, minute: 0 });
     expect(nextRun.scheduled).toHaveLength(64);
     expect(nextRun.scheduled.some((n) => n.id === '1' || n.id === '66')).toBe(false);
+  });
+
+  test('iOS: goals added one by one past 64 are each told of alone; the standing list is kept for the screens', async () => {
+    const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
+    const ios = new FakeNotifications({ platform: 'ios' });
+    PushHelper.resetForTests(ios);
+    await storeGoalsAt(distinctTimes(64));
+    const helper = new PushHelper();
+    helper.context = recordingContext();
+    PushHelper.connectActions(reminderActions(async () => undefined));
+    helper.canNavigate.complete();
+    await helper.syncAtStart();
+    const heard = jest.fn();
+    helper.cover.addListener(heard);
+
+    const storage = new StorageHelper();
+    for (let i = 65; i <= 70; i++) {
+      const goal = new Goal(`Goal ${i}`, { hour: 12, minute: i - 64 });
+      goal.id = await storage.addGoal(goal);
+      await helper.scheduleNotification(goal);
+    }
+    await whenIdle();
+
+    expect(
+      tell.mock.calls.map(([, message]) => message.split(' have')[0].split(' has')[0]),
+    ).toEqual(['"Goal 65"', '"Goal 66"', '"Goal 67"', '"Goal 68"', '"Goal 69"', '"Goal 70"']);
+    expect(helper.cover.leftOut.map((g) => g.id)).toEqual([65, 66, 67, 68, 69, 70]);
+    expect(helper.cover.kindOf(70)).toBe('none');
+    expect(helper.cover.kindOf(1)).toBe('own');
+    expect(heard).toHaveBeenCalledTimes(6);
+
+    // A restore that leaves many out at once is told in one short message.
+    tell.mockClear();
+    for (let i = 71; i <= 80; i++) {
+      const goal = new Goal(`Goal ${i}`, { hour: 13, minute: i - 70 });
+      goal.id = await storage.addGoal(goal);
+    }
+    await helper.syncScheduledNotifications();
+    await whenIdle();
+    expect(tell.mock.calls.map(([, message]) => message)).toEqual([
+      '"Goal 71", "Goal 72", "Goal 73" and 7 other goals have no reminder now: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
+    ]);
   });
 
   test('Android: a 501st goal shares a reminder instead of failing, and time changes keep working', async () => {
@@ -697,6 +765,100 @@ describe('"Mark as complete" on a reminder', () => {
     onChange?.('active');
     await whenIdle();
     expect(presented).toEqual([1]);
+  });
+
+  describe('acts for the day the reminder was shown for', () => {
+    const june = (day: number, hour: number, minute: number) =>
+      new Date(2026, 5, day, hour, minute).getTime();
+    beforeEach(() => {
+      jest.useFakeTimers({
+        now: june(15, 23, 0),
+        doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    /** A goal reminded at 23:30, last marked `daysBefore` days before the 15th. */
+    async function goalMarked(daysBefore: number): Promise<Goal> {
+      const [goal] = await storeGoals(1, 23, 30);
+      goal.start = june(10, 23, 40);
+      goal.lastMarkAsCompletedAt = june(15 - daysBefore, 23, 40);
+      await new StorageHelper().updateGoal(goal);
+      return goal;
+    }
+
+    test.each([
+      ['the 15th already marked', 0],
+      ['the 14th last marked', 1],
+    ])(
+      'pressed at 00:01 on the 15th’s reminder, %s: nothing is marked, the goal opens and says why',
+      async (_, daysBefore) => {
+        const goal = await goalMarked(daysBefore);
+        const lastMark = goal.lastMarkAsCompletedAt;
+        const { list } = listDrawn();
+
+        jest.setSystemTime(june(16, 0, 1));
+        service.chooseMark('1', june(15, 23, 30));
+        await whenIdle();
+
+        expect(list.pushed.map((p) => p.route)).toEqual(['/goals_details']);
+        const argument = list.pushed[0].argument as GoalDetailArgument;
+        expect(argument.goal).toBe(goal);
+        expect(argument.note).toBe(
+          'Nothing was marked: the reminder was for Monday, June 15, and that day is over. Mark today here.',
+        );
+        expect((await new StorageHelper().fetchGoalById(1))?.lastMarkAsCompletedAt).toBe(lastMark);
+        expect([presented, told]).toEqual([[], []]);
+      },
+    );
+
+    test('pressed at 23:59 on the day, it marks that day', async () => {
+      const goal = await goalMarked(1);
+      const { list } = listDrawn();
+
+      jest.setSystemTime(june(15, 23, 59));
+      service.chooseMark('1', june(15, 23, 30));
+      await whenIdle();
+
+      expect(goal.lastMarkAsCompletedAt).toBe(june(15, 23, 59));
+      expect(presented).toEqual([6]);
+      expect(list.pushed).toEqual([]);
+    });
+
+    test('pressed at 23:59 while the goal is busy, it marks nothing once its turn comes after midnight', async () => {
+      const goal = await goalMarked(1);
+      const { list } = listDrawn();
+      let release!: () => void;
+      void runInTurn(
+        goalAction(1),
+        'a dialog of the goal',
+        () => new Promise<void>((done) => (release = done)),
+      );
+
+      jest.setSystemTime(june(15, 23, 59));
+      service.chooseMark('1', june(15, 23, 30));
+      await whenIdle();
+      jest.setSystemTime(june(16, 0, 1));
+      release();
+      await whenIdle();
+
+      expect(goal.lastMarkAsCompletedAt).toBe(june(14, 23, 40));
+      expect((list.pushed[0].argument as GoalDetailArgument).note).toMatch(/that day is over/);
+      expect(presented).toEqual([]);
+    });
+
+    test('a reminder come late after midnight stands for the day before', async () => {
+      const goal = await goalMarked(1);
+      service.scheduled = [reminder(1, 'Goal 1', 23, 30)];
+      const { list } = listDrawn();
+
+      jest.setSystemTime(june(16, 0, 25));
+      service.chooseMark('1', june(16, 0, 20));
+      await whenIdle();
+
+      expect(goal.lastMarkAsCompletedAt).toBe(june(14, 23, 40));
+      expect((list.pushed[0].argument as GoalDetailArgument).note).toMatch(/for Monday, June 15,/);
+    });
   });
 
   test('a mark that cannot be stored is reported, and the goal is left as stored', async () => {

@@ -10,12 +10,14 @@ import type {
 } from '../platform/notifications/notifications.port';
 import { GoalDetailArgument, type Goal } from '../domain/goal';
 import { planReminders, type PlannedReminder, type ReminderPlan } from '../domain/reminder_plan';
+import type { ReminderDay } from '../domain/reminder_day';
+import { dayOverNote } from '../lib/reminder_day_note';
 import { runAlone } from '../lib/action_guard';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
 import { StorageHelper } from './storage_helper';
 import { ZoneWatcher } from './zone_watcher';
-import { joinedNames, text } from '../i18n/text';
+import { goalNames, noRoomReason, ReminderCover } from './reminder_cover';
 
 /**
  * What a reminder's choice is acted on with: the goal actions and their dialogs, connected once
@@ -23,8 +25,11 @@ import { joinedNames, text } from '../i18n/text';
  * stay out of.
  */
 export interface ReminderActions {
-  /** "Mark as complete" chosen on the reminder of goal `id`, once the app can show dialogs. */
-  mark(id: number, context: ScreenContext): Promise<void>;
+  /**
+   * "Mark as complete" chosen on the reminder of goal `id`, once the app can show dialogs: for
+   * `shownFor`, the day that reminder was shown for (null when not known: today).
+   */
+  mark(id: number, context: ScreenContext, shownFor: ReminderDay | null): Promise<void>;
   /** Tells the user something no press of theirs asked for. */
   tell(context: ScreenContext, message: string): Promise<unknown>;
 }
@@ -59,15 +64,6 @@ function matches(request: PendingNotification, reminder: PlannedReminder): boole
 function notificationOf(reminder: PlannedReminder): DailyNotification {
   const { id, title, body, hour, minute, payload, offersMark } = reminder;
   return { id, title, body, hour, minute, payload, offersMark };
-}
-
-const quoted = (goals: readonly Goal[]) =>
-  goals.map((g) => text('reminders.quotedTitle', { title: g.title || text('common.aGoal') }));
-
-/** "A" has; "A" and "B" have; "A", "B" and "C" have. */
-function leftOutMessage(goals: readonly Goal[], limit: number): string {
-  const names = quoted(goals);
-  return text('reminders.leftOut', { count: names.length, list: joinedNames(names), limit });
 }
 
 interface SyncOutcome {
@@ -106,6 +102,8 @@ export class PushHelper {
   context: ScreenContext | null = null;
   readonly canNavigate = new Completer<void>();
   isInitialized = false;
+  /** Which goals the latest plan left without a reminder of their own. */
+  readonly cover = new ReminderCover();
 
   private _service!: NotificationsPort;
   private _initializing: Promise<void> | null = null;
@@ -154,15 +152,35 @@ export class PushHelper {
 
   private async _initialize(): Promise<void> {
     this._listenForTaps();
-    try {
-      const granted = await this._service.initialize();
-      if (!granted) console.log('Notification permission not granted; reminders stay scheduled');
-    } catch (error) {
-      console.log(`Notifications could not be initialised: ${String(error)}`);
-    }
+    this._askForPermission();
     this._firstSync = this.syncScheduledNotifications();
     this._firstSync.catch(logSyncFailure);
     this.isInitialized = true;
+  }
+
+  /**
+   * Asks once, and never waits for the answer: a browser may leave its prompt unanswered for
+   * good (Firefox does until the user opens it), and whoever set a reminder must not wait on
+   * it. Every reminder is scheduled from its stored goal meanwhile; once allowed, they are
+   * brought in step again, and an answer that never comes leaves that to the next start.
+   */
+  private _askForPermission(): void {
+    let asked: Promise<boolean>;
+    try {
+      asked = this._service.initialize();
+    } catch (error) {
+      asked = Promise.reject(error);
+    }
+    asked.then(
+      (granted) => {
+        if (!granted) {
+          console.log('Notification permission not granted; reminders stay scheduled');
+          return;
+        }
+        this.syncScheduledNotifications().catch(logSyncFailure);
+      },
+      (error: unknown) => console.log(`Notifications could not be initialised: ${String(error)}`),
+    );
   }
 
   /**
@@ -181,9 +199,11 @@ export class PushHelper {
   _listenForTaps(): void {
     if (this._listening) return;
     this._listening = true;
-    this._service.listenForTaps((payload, choice: NotificationChoice) => {
+    this._service.listenForTaps((payload, choice: NotificationChoice, shownFor) => {
       const handled =
-        choice === 'mark' ? this.markFromNotification(payload) : this.onSelectNotification(payload);
+        choice === 'mark'
+          ? this.markFromNotification(payload, shownFor)
+          : this.onSelectNotification(payload);
       handled.catch((error: unknown) => {
         console.log(`Could not act on a chosen notification: ${String(error)}`);
       });
@@ -308,13 +328,16 @@ export class PushHelper {
     }
     const stored = goals.filter((g) => g.id !== null).length;
     this._crowded = plan.reminders.length < stored;
+    this.cover.planned(plan, limit);
     await this._rememberLeftOut(plan.leftOut, limit);
     return { plan, failures };
   }
 
   /**
-   * Tells the user, once, which goals the platform has no room for: a goal is told of again
-   * only after it had a reminder in between. Never fails: the telling is not worth a sync.
+   * Tells the user, once, of the goals the platform has just run out of room for: only those
+   * newly without a reminder, and a goal again only after it had a reminder in between. The
+   * standing list is shown where reminders are (`cover`). Never fails: the telling is not
+   * worth a sync.
    */
   private async _rememberLeftOut(leftOut: readonly Goal[], limit: number | null): Promise<void> {
     try {
@@ -324,8 +347,10 @@ export class PushHelper {
       const toldIds = new Set(Array.isArray(told) ? told : []);
       if (ids.length === toldIds.size && ids.every((id) => toldIds.has(id))) return;
       await storage._save(LEFT_OUT_KEY, ids);
-      if (ids.length === 0 || ids.every((id) => toldIds.has(id)) || limit === null) return;
-      const message = leftOutMessage(leftOut, limit);
+      const newly = leftOut.filter((g) => !toldIds.has(g.id));
+      if (newly.length === 0 || limit === null) return;
+      const verb = newly.length === 1 ? 'has' : 'have';
+      const message = `${goalNames(newly)} ${verb} no reminder now: ${noRoomReason(limit)}`;
       void this.canNavigate.future.then(
         () => this.context && PushHelper._actions?.tell(this.context, message),
       );
@@ -407,7 +432,8 @@ export class PushHelper {
     if (before === false && exact) await this.rearmAll();
   }
 
-  async onSelectNotification(payload?: string | null): Promise<void> {
+  /** Opens the goal of a tapped reminder; `note` is a line its page shows, saying why. */
+  async onSelectNotification(payload?: string | null, note: string | null = null): Promise<void> {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
     // A shared reminder only brings the app to the front, on the list its goals are in.
@@ -419,19 +445,28 @@ export class PushHelper {
       if (!goal) return;
       await this.canNavigate.future;
       if (!this.context) return;
-      await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal));
+      await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal, note));
     });
   }
 
   /**
    * "Mark as complete" on a reminder, once the goals list has been drawn: the app is up and its
-   * dialogs can show. The goal actions do the rest, as for a press of the check-mark.
+   * dialogs can show. The goal actions do the rest, as for a press of the check-mark, for the
+   * day the reminder was shown for: that day over, the goal is opened instead, saying why.
    */
-  async markFromNotification(payload?: string | null): Promise<void> {
+  async markFromNotification(
+    payload?: string | null,
+    shownFor: ReminderDay | null = null,
+  ): Promise<void> {
     if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
     const id = goalIdFromPayload(payload);
     if (id === null) return;
     await this.canNavigate.future;
+    const over = dayOverNote(shownFor);
+    if (over) {
+      await this.onSelectNotification(String(id), over);
+      return;
+    }
     const context = this.context;
     if (!context) return;
     const actions = PushHelper._actions;
@@ -439,7 +474,7 @@ export class PushHelper {
       console.log(`Goal ${id} could not be marked from its reminder: nothing acts on it yet`);
       return;
     }
-    await actions.mark(id, context);
+    await actions.mark(id, context, shownFor);
   }
 }
 

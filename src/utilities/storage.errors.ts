@@ -1,4 +1,5 @@
 import { LAST_NEW_GOAL_ID } from '../domain/stored_values';
+import { textOnceLoaded } from '../i18n/text';
 
 /** Every id a goal can have has been given out. */
 export class GoalIdsUsedUpError extends Error {
@@ -31,5 +32,24 @@ export class GoalReplacedError extends GoalStateChangedError {
   constructor(id: number | null) {
     super(id, `Goal ${id} was replaced since this copy of it was read; nothing was written`);
     this.name = 'GoalReplacedError';
+  }
+}
+
+/**
+ * The file was written by a newer Kelvora than this one, whose tables this app does not know:
+ * it reads the goals and backs them up, but writes nothing, so that the newer app finds its
+ * file as it left it.
+ */
+export class NewerFileError extends Error {
+  constructor(readonly fileVersion: number) {
+    // Found as the file opens, maybe before any catalogue is in.
+    super(
+      textOnceLoaded(
+        'app.newerFile',
+        'Your goals were saved by a newer version of Kelvora: this one can show them and back ' +
+          'them up, but cannot change them. Update Kelvora to change them.',
+      ),
+    );
+    this.name = 'NewerFileError';
   }
 }

@@ -26,6 +26,8 @@ export function goalValues(m: GoalDbJson): SqlValue[] {
     m.replaceWith,
     m.remindHour,
     m.remindMinute,
+    m.startDay,
+    m.lastMarkDay,
   ];
 }
 

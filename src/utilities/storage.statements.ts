@@ -94,7 +94,7 @@ export async function insertGoal(db: SqlConnection, m: GoalDbJson): Promise<numb
   const [counter] = await db.getAll(NEXT_GOAL_ID);
   if (Number(counter?.next ?? 1) > LAST_NEW_GOAL_ID) throw new GoalIdsUsedUpError();
   const result = await db.run(
-    'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute, startDay, lastMarkDay) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     goalValues(m),
   );
   return result.lastInsertRowId;
@@ -102,14 +102,14 @@ export async function insertGoal(db: SqlConnection, m: GoalDbJson): Promise<numb
 
 export function updateGoalRow(m: GoalDbJson): Write {
   return {
-    sql: 'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ?, remindHour = ?, remindMinute = ? WHERE id = ?',
+    sql: 'UPDATE goals SET title = ?, timeToRemind = ?, start = ?, lastMarkAsCompletedAt = ?, replaceWith = ?, remindHour = ?, remindMinute = ?, startDay = ?, lastMarkDay = ? WHERE id = ?',
     params: [...goalValues(m), m.id],
   };
 }
 
 export function insertFailedAttempt(m: GoalDbJson): Write {
   return {
-    sql: 'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    sql: 'INSERT OR REPLACE INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute, startDay, lastMarkDay) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     params: [m.id, ...goalValues(m)],
   };
 }

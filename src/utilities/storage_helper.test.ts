@@ -14,6 +14,8 @@ import {
 import { nodeDatabaseOpener } from '../platform/database/database.node_sqlite';
 import { type DatabaseOpener, DatabaseInUseError } from '../platform/database/database.port';
 import { FILE_STATE_SQL } from '../platform/database/versioned_open';
+import { localDayNumber } from '../domain/calendar_days';
+import { daysCompleted } from '../domain/challenge';
 import { Goal, GoalRowError } from '../domain/goal';
 import { GoalValueError } from '../domain/stored_values';
 import { pinTimeZone, setTimeZone } from '../../testing/time_zone.fixtures';
@@ -22,26 +24,39 @@ import {
   GoalIdsUsedUpError,
   GoalReplacedError,
   GoalStateChangedError,
+  NewerFileError,
+  SCHEMA_VERSION,
   StorageHelper,
   StoredValueError,
 } from './storage_helper';
 
-// The tables as versions 1 and 2 made them, and as version 3 makes them.
+// The tables as versions 1 and 2 made them, and as version 4 makes them.
 const CREATE_GOALS_V2 =
   'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
 const CREATE_FAILED_V2 =
   'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT)';
 const CREATE_GOALS =
-  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
+  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER, startDay INTEGER, lastMarkDay INTEGER)';
 const CREATE_KEY_VALS = 'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)';
 const CREATE_INDEX = 'CREATE UNIQUE INDEX idx_key_val ON keyVals(key)';
 const CREATE_FAILED =
-  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)';
-const ADD_TIME_OF_DAY = [
-  'ALTER TABLE goals ADD COLUMN remindHour INTEGER',
-  'ALTER TABLE goals ADD COLUMN remindMinute INTEGER',
-  'ALTER TABLE failed_attempts ADD COLUMN remindHour INTEGER',
-  'ALTER TABLE failed_attempts ADD COLUMN remindMinute INTEGER',
+  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER, startDay INTEGER, lastMarkDay INTEGER)';
+const addColumns = (table: string, columns: string[]) =>
+  columns.map((column) => `ALTER TABLE ${table} ADD COLUMN ${column} INTEGER`);
+const TIME_OF_DAY = ['remindHour', 'remindMinute'];
+const DATES = ['startDay', 'lastMarkDay'];
+/** What an upgrade of a version-2 file adds, table by table. */
+const ADD_TIME_OF_DAY_AND_DATES = [
+  ...addColumns('goals', [...TIME_OF_DAY, ...DATES]),
+  ...addColumns('failed_attempts', [...TIME_OF_DAY, ...DATES]),
+];
+
+/** What every upgrade runs first: whatever of the tables and the index the file lacks. */
+const CREATE_WHAT_IS_MISSING = [
+  CREATE_GOALS,
+  CREATE_KEY_VALS,
+  'CREATE UNIQUE INDEX IF NOT EXISTS idx_key_val ON keyVals(key)',
+  CREATE_FAILED,
 ];
 
 const FULL_SCHEMA = ['index idx_key_val', 'table failed_attempts', 'table goals', 'table keyVals'];
@@ -89,7 +104,7 @@ function rows(db: DatabaseSync, sql: string): unknown[] {
 }
 
 describe('opening the database', () => {
-  it('creates the schema of a new file in one go and records version 3', async () => {
+  it('creates the schema of a new file in one go and records version 4', async () => {
     const log: string[] = [];
     const helper = start(recordingOpener(temp.dir, log));
     await helper.db;
@@ -101,11 +116,11 @@ describe('opening the database', () => {
       CREATE_FAILED,
     ]);
     // The version is written inside the same transaction as the tables.
-    expect(log.indexOf('PRAGMA user_version = 3')).toBeGreaterThan(log.indexOf(CREATE_FAILED));
-    expect(log.indexOf('PRAGMA user_version = 3')).toBeLessThan(log.indexOf('COMMIT'));
+    expect(log.indexOf('PRAGMA user_version = 4')).toBeGreaterThan(log.indexOf(CREATE_FAILED));
+    expect(log.indexOf('PRAGMA user_version = 4')).toBeLessThan(log.indexOf('COMMIT'));
 
     const file = temp.raw();
-    expect(userVersion(file)).toBe(3);
+    expect(userVersion(file)).toBe(4);
     expect(schemaNames(file)).toEqual(FULL_SCHEMA);
     expect(rows(file, 'PRAGMA index_list(keyVals)')).toContainEqual(
       expect.objectContaining({ name: 'idx_key_val', unique: 1 }),
@@ -135,15 +150,29 @@ describe('opening the database', () => {
     await helper.db;
 
     expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual([
-      CREATE_FAILED,
-      ...ADD_TIME_OF_DAY.slice(0, 2),
+      ...CREATE_WHAT_IS_MISSING,
+      ...addColumns('goals', [...TIME_OF_DAY, ...DATES]),
     ]);
     const after = temp.raw();
-    expect(userVersion(after)).toBe(3);
+    expect(userVersion(after)).toBe(4);
     expect(schemaNames(after)).toEqual(FULL_SCHEMA);
+    // 14 November 2023, the dates of those instants in the zone of the upgrade.
+    const day = localDayNumber(1_700_000_000_000);
     expect(rows(after, 'SELECT * FROM goals')).toEqual([
-      { ...(goalsBefore[0] as object), remindHour: 7, remindMinute: 30 },
-      { ...(goalsBefore[1] as object), remindHour: 21, remindMinute: 0 },
+      {
+        ...(goalsBefore[0] as object),
+        remindHour: 7,
+        remindMinute: 30,
+        startDay: day,
+        lastMarkDay: null,
+      },
+      {
+        ...(goalsBefore[1] as object),
+        remindHour: 21,
+        remindMinute: 0,
+        startDay: day,
+        lastMarkDay: day,
+      },
     ]);
     expect(rows(after, 'SELECT * FROM keyVals')).toEqual(keyValsBefore);
     expect(await helper.getName()).toBe('Ada');
@@ -172,7 +201,7 @@ describe('opening the database', () => {
     check.exec('DROP INDEX failed_attempts');
     helper.retryOpen();
     expect(await helper.getName()).toBe('Ada');
-    expect(userVersion(check)).toBe(3);
+    expect(userVersion(check)).toBe(4);
     expect(rows(check, 'SELECT title, timeToRemind, start FROM goals')).toEqual(
       goalsBefore.map((g) => {
         const { title, timeToRemind, start } = g as Record<string, unknown>;
@@ -203,13 +232,18 @@ describe('opening the database', () => {
       // Travel after the upgrade moves nothing.
       setTimeZone('America/New_York');
 
-      expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual(ADD_TIME_OF_DAY);
+      expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual([
+        ...CREATE_WHAT_IS_MISSING,
+        ...ADD_TIME_OF_DAY_AND_DATES,
+      ]);
       const after = temp.raw();
-      expect(userVersion(after)).toBe(3);
-      // The damaged row is left as it was, without a time of day of its own.
+      expect(userVersion(after)).toBe(4);
+      // The damaged row is left as it was, without a time of day of its own; its run's instants
+      // are sound and give it its dates (1 January 1970 in Berlin: day 0).
+      const dates = { startDay: 0, lastMarkDay: 0 };
       expect(rows(after, 'SELECT * FROM failed_attempts')).toEqual([
-        { ...(attemptsBefore[0] as object), remindHour: 6, remindMinute: 45 },
-        { ...(attemptsBefore[1] as object), remindHour: null, remindMinute: null },
+        { ...(attemptsBefore[0] as object), remindHour: 6, remindMinute: 45, ...dates },
+        { ...(attemptsBefore[1] as object), remindHour: null, remindMinute: null, ...dates },
       ]);
       expect((await helper.fetchGoals()).map((g) => g.remindAt)).toEqual([
         { hour: 7, minute: 30 },
@@ -226,7 +260,56 @@ describe('opening the database', () => {
     });
   });
 
-  it('runs none of its statements on a version-3 file and leaves the file as it was', async () => {
+  describe('far from where the days were lived', () => {
+    pinTimeZone('Asia/Tokyo');
+
+    it('upgrades a version-3 file: each run takes the dates its instants fall on in the zone of the upgrade', async () => {
+      setTimeZone('Asia/Tokyo');
+      const before = temp.raw();
+      // Marked on 14 November 2023 at 22:13 UTC: already 15 November in Tokyo.
+      const marked = 1_700_000_000_000 - 20_000;
+      before.exec(`
+        ${CREATE_GOALS.replace(', startDay INTEGER, lastMarkDay INTEGER', '')};
+        ${CREATE_KEY_VALS};
+        ${CREATE_INDEX};
+        ${CREATE_FAILED.replace(', startDay INTEGER, lastMarkDay INTEGER', '')};
+        INSERT INTO goals (title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute)
+          VALUES ('Walk', 0, ${marked - 86_400_000}, ${marked}, NULL, 7, 30),
+                 ('New', 0, ${marked}, NULL, NULL, 8, 0),
+                 ('Damaged', 0, 'soon', NULL, NULL, 8, 0);
+        INSERT INTO failed_attempts (id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute)
+          VALUES (1, 'Walk', 0, ${marked - 5 * 86_400_000}, ${marked - 3 * 86_400_000}, NULL, 7, 30);
+        PRAGMA user_version = 3;
+      `);
+
+      const log: string[] = [];
+      const helper = start(recordingOpener(temp.dir, log));
+      await helper.db;
+      setTimeZone('America/Los_Angeles');
+
+      expect(log.filter((sql) => /^(CREATE|ALTER)/.test(sql))).toEqual([
+        ...CREATE_WHAT_IS_MISSING,
+        ...addColumns('goals', DATES),
+        ...addColumns('failed_attempts', DATES),
+      ]);
+      const after = temp.raw();
+      expect(userVersion(after)).toBe(4);
+      const nov15 = Date.UTC(2023, 10, 15) / 86_400_000;
+      expect(rows(after, 'SELECT title, startDay, lastMarkDay FROM goals')).toEqual([
+        { title: 'Walk', startDay: nov15 - 1, lastMarkDay: nov15 },
+        { title: 'New', startDay: nov15, lastMarkDay: null },
+        { title: 'Damaged', startDay: null, lastMarkDay: null },
+      ]);
+      expect(rows(after, 'SELECT startDay, lastMarkDay FROM failed_attempts')).toEqual([
+        { startDay: nov15 - 5, lastMarkDay: nov15 - 3 },
+      ]);
+      // Read in Los Angeles, where the mark was on 14 November, it is still 15 November's.
+      const [walk] = await helper.fetchGoals();
+      expect([walk.startDay, walk.lastMarkDay, daysCompleted(walk)]).toEqual([nov15 - 1, nov15, 2]);
+    });
+  });
+
+  it('runs none of its statements on a version-4 file and leaves the file as it was', async () => {
     await start().setName('Ada');
     const bytes = readFileSync(temp.file);
 
@@ -237,6 +320,84 @@ describe('opening the database', () => {
     expect(log).toEqual([FILE_STATE_SQL]);
     expect(readFileSync(temp.file).equals(bytes)).toBe(true);
     expect(await helper.getName()).toBe('Ada');
+  });
+
+  describe('a file another app or an older one left incomplete', () => {
+    it.each([
+      [
+        'version 0 with every table and the index',
+        `${CREATE_GOALS_V2}; ${CREATE_KEY_VALS}; ${CREATE_INDEX}; ${CREATE_FAILED_V2};`,
+      ],
+      ['version 0 with goals alone', CREATE_GOALS_V2],
+      ['version 1 without keyVals', `${CREATE_GOALS_V2}; PRAGMA user_version = 1;`],
+      [
+        'version 2 without failed_attempts and keyVals',
+        `${CREATE_GOALS_V2}; PRAGMA user_version = 2;`,
+      ],
+    ])(
+      '%s: gets what it lacks, keeps its goals, and reads, writes and backs up',
+      async (_, sql) => {
+        const file = temp.raw();
+        file.exec(sql);
+        const at = new Date(2024, 0, 5, 7, 30).getTime();
+        file.exec(
+          `INSERT INTO goals (title, timeToRemind, start) VALUES ('Walk', ${at}, 1700000000000)`,
+        );
+        const helper = start();
+        expect(await helper.getName()).toBeNull();
+        await helper.setName('Ada');
+        expect(await helper.getName()).toBe('Ada');
+        const [walk] = await helper.fetchGoals();
+        expect(walk).toMatchObject({ title: 'Walk', remindAt: { hour: 7, minute: 30 } });
+        await helper.saveFailedAttempt(walk);
+        const data = await helper.readAllData();
+        expect(data.failedAttempts).toHaveLength(1);
+        expect(() => buildBackupText(data, Date.now())).not.toThrow();
+        expect(userVersion(temp.raw())).toBe(SCHEMA_VERSION);
+        expect(schemaNames(temp.raw())).toEqual(expect.arrayContaining(FULL_SCHEMA));
+      },
+    );
+  });
+
+  describe('a file a newer Kelvora wrote', () => {
+    it('is read as it is, backed up, and never written: each write says why', async () => {
+      await start().addGoal(goal('Walk'));
+      await start().setName('Ada');
+      const newer = SCHEMA_VERSION + 1;
+      temp.raw().exec(`PRAGMA user_version = ${newer}; CREATE TABLE newer_things(x)`);
+      const bytes = readFileSync(temp.file);
+
+      const helper = start();
+      expect(await helper.writeRefusal()).toBeInstanceOf(NewerFileError);
+      expect(await helper.getName()).toBe('Ada');
+      const [walk] = await helper.fetchGoals();
+      expect(walk.title).toBe('Walk');
+      const data = await helper.readAllData();
+      expect(() => buildBackupText(data, Date.now())).not.toThrow();
+
+      walk.title = 'Run';
+      const writes: [string, Promise<unknown>][] = [
+        ['setName', helper.setName('Bo')],
+        ['addGoal', helper.addGoal(goal('Swim'))],
+        ['updateGoal', helper.updateGoal(walk)],
+        ['deleteGoal', helper.deleteGoal(walk.id)],
+        ['saveFailedAttempt', helper.saveFailedAttempt(walk)],
+        ['startGoalAgain', helper.startGoalAgain(walk, Date.now())],
+        [
+          'replaceAllData',
+          helper.replaceAllData({ name: null, avatar: null, goals: [], failedAttempts: [] }),
+        ],
+      ];
+      for (const [, write] of writes) {
+        await expect(write).rejects.toThrow('a newer version of Kelvora');
+      }
+      expect(readFileSync(temp.file).equals(bytes)).toBe(true);
+      expect(userVersion(temp.raw())).toBe(newer);
+    });
+
+    it('is not refused for a file of this version', async () => {
+      expect(await start().writeRefusal()).toBeNull();
+    });
   });
 
   it('readies the statement the name is read with while it opens, and reads through it', async () => {
@@ -523,7 +684,7 @@ describe('the name read early, at start-up', () => {
       const helper = start();
       expect(await helper.getName()).toBe('Ada');
       await helper.db;
-      expect(userVersion(temp.raw())).toBe(3);
+      expect(userVersion(temp.raw())).toBe(4);
     });
   });
 
@@ -881,6 +1042,9 @@ describe('values that could not be read back as written', () => {
     ['a lone high surrogate', { title: 'Run \ud83c' }, /title contains half of a surrogate/],
     ['a lone low surrogate', { title: '\udfc3 Run' }, /title contains half of a surrogate/],
     ['a NUL in replaceWith', { replaceWith: '\u0000' }, /replaceWith contains a NUL/],
+    // No zone puts an instant three days from its UTC date.
+    ['a start date far from its start', { _startDay: 0 }, /start date must be a date within a day/],
+    ['a mark date far from its mark', { _lastMarkDay: 3 }, /last mark date must be a date within/],
   ];
 
   it.each(cases)(
@@ -942,7 +1106,7 @@ describe('ids a reminder and a backup can carry', () => {
     expect(rows(temp.raw(), 'SELECT * FROM goals')).toEqual(before);
     // What storage hands out, the restore takes back.
     const data = await helper.readAllData();
-    const backup = parseBackup(buildBackupText(data, 1_800_000_000_000));
+    const backup = parseBackup(buildBackupText(data, Date.now()));
     await helper.replaceAllData(backup);
     expect((await helper.fetchGoals()).map((g) => g.id)).toEqual([5, MAX_ID - 2, MAX_ID - 1]);
   });
@@ -971,7 +1135,7 @@ describe('ids a reminder and a backup can carry', () => {
 
 describe('a restore writes every value as it is', () => {
   const COLUMNS =
-    'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute';
+    'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute, startDay, lastMarkDay';
   const base = {
     timeToRemind: 1_700_000_000_000,
     start: 1_700_000_000_000,
@@ -979,6 +1143,8 @@ describe('a restore writes every value as it is', () => {
     replaceWith: null,
     remindHour: 7,
     remindMinute: 5,
+    startDay: Math.floor(1_700_000_000_000 / 86_400_000),
+    lastMarkDay: null,
   };
   // Texts a JSON text carries differently than they are stored, numbers at the ends of their
   // ranges, and texts that read like numbers, JSON, paths or SQL.
@@ -995,14 +1161,22 @@ describe('a restore writes every value as it is', () => {
     { id: 6, title: 'null', replaceWith: '[1, 2]' },
     { id: 7, title: '{"a": 1}', replaceWith: '$[0]' },
     { id: 8, title: "'); DELETE FROM goals; --", replaceWith: '?' },
-    { id: 9, title: null, lastMarkAsCompletedAt: 8.64e15, timeToRemind: 0, start: 8.64e15 },
+    {
+      id: 9,
+      title: null,
+      lastMarkAsCompletedAt: 8.64e15,
+      timeToRemind: 0,
+      start: 8.64e15,
+      startDay: 1e8,
+      lastMarkDay: 1e8 + 1,
+    },
     { id: 2 ** 31 - 2, title: '', remindHour: 0, remindMinute: 0 },
     { id: 10, title: 'last', remindHour: 23, remindMinute: 59 },
   ].map((fields) => ({ ...base, ...fields }));
 
   it('stores what binding each value alone stores, type for type, with every id kept', async () => {
     const helper = start();
-    const failedAttempts = [...tricky].reverse().map((row) => ({ ...row, start: 1 }));
+    const failedAttempts = [...tricky].reverse().map((row) => ({ ...row, start: 1, startDay: 0 }));
     await helper.replaceAllData({ name: 'Ada', avatar: null, goals: tricky, failedAttempts });
 
     // The same rows bound value by value, into tables made alike, are what the file must hold.
@@ -1011,7 +1185,7 @@ describe('a restore writes every value as it is', () => {
     file.exec('CREATE TEMP TABLE bound_attempts AS SELECT * FROM failed_attempts WHERE 0');
     const bind = (table: string, list: typeof tricky) => {
       const insert = file.prepare(
-        `INSERT INTO ${table} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO ${table} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       for (const r of list) {
         insert.run(
@@ -1023,6 +1197,8 @@ describe('a restore writes every value as it is', () => {
           r.replaceWith,
           r.remindHour,
           r.remindMinute,
+          r.startDay,
+          r.lastMarkDay,
         );
       }
     };

@@ -18,7 +18,13 @@ import {
 } from './storage.goal_state';
 import { PreparedReplace, prepareReplace } from './storage.restore';
 import { goalsFromRows, type JsonValue, storableRow } from './storage.rows';
-import { bringSchemaUpToDate, CREATE_FAILED_ATTEMPTS, DATABASE_FILE } from './storage.schema';
+import { NewerFileError } from './storage.errors';
+import {
+  bringSchemaUpToDate,
+  CREATE_FAILED_ATTEMPTS,
+  DATABASE_FILE,
+  SCHEMA_VERSION,
+} from './storage.schema';
 import {
   countGoals,
   deleteGoalRows,
@@ -46,6 +52,7 @@ export {
   GoalIdsUsedUpError,
   GoalReplacedError,
   GoalStateChangedError,
+  NewerFileError,
   StoredValueError,
 } from './storage.errors';
 export { LANGUAGE_KEY } from './storage.statements';
@@ -75,6 +82,8 @@ export class StorageHelper {
   /** Completed once the file being opened is found to have nothing in it (a first run). */
   private _foundEmpty = new Completer();
   private _openFailed = false;
+  /** Set once the open file turns out to be a newer app's: every write is refused with it. */
+  private _newerFile: NewerFileError | null = null;
   private readonly _queue = new SerialQueue();
   private readonly _cache = new StorageCache();
 
@@ -148,11 +157,12 @@ export class StorageHelper {
     const connection = await this._opener(DATABASE_FILE, { takeOver });
     markTime('storage:driver-open');
     try {
-      await bringSchemaUpToDate(
+      const version = await bringSchemaUpToDate(
         connection,
         (db) => this._createFailedAttemptsTable(db),
         onEmptyFile,
       );
+      this._newerFile = version > SCHEMA_VERSION ? new NewerFileError(version) : null;
     } catch (error) {
       // A retry opens afresh; this connection must not keep a lock on the file meanwhile.
       await connection.close?.().catch(() => undefined);
@@ -180,13 +190,28 @@ export class StorageHelper {
     return this._queue.enqueue(async () => work(await this.db));
   }
 
-  /** Every write goes here: the cache drops what it makes stale as it is issued. */
+  /**
+   * Every write goes here: the cache drops what it makes stale as it is issued. A file a newer
+   * app wrote is written by none of them (`NewerFileError`).
+   */
   private _write<T>(
     what: WriteOf,
     work: (db: SqlConnection, write: IssuedWrite) => Promise<T>,
   ): Promise<T> {
     const write = this._cache.writeIssued(what);
-    return this._statement((db) => work(db, write));
+    return this._statement((db) => {
+      if (this._newerFile) throw this._newerFile;
+      return work(db, write);
+    });
+  }
+
+  /**
+   * Once the file is open: why nothing can be written to it (a newer Kelvora made it), or null
+   * when it can be. Fails when opening failed.
+   */
+  async writeRefusal(): Promise<NewerFileError | null> {
+    await this.db;
+    return this._newerFile;
   }
 
   /**

@@ -9,7 +9,7 @@ import {
   unresolvedProgressInDays,
 } from '../domain/challenge';
 import { onlyAnswered, openAlertDialog, openConfirmDialog } from '../dialogs/dialogs';
-import { StorageHelper } from './storage_helper';
+import { NewerFileError, StorageHelper } from './storage_helper';
 import { text } from '../i18n/text';
 
 export interface ConfirmOptions {
@@ -32,21 +32,22 @@ function logEvent(name: string): void {
 
 /** The rules of the challenge, the two actions that change progress, and the generic dialogs. */
 export class Utils {
-  // The counting rules are the domain's; these are their faces over a goal.
+  // The counting rules are the domain's; these are their faces over a goal. They count the
+  // calendar dates the goal keeps (where each day was lived), never its instants read here.
   static getDaysCompleted(goal: Goal): number {
-    return daysCompleted(goal.start, goal.lastMarkAsCompletedAt);
+    return daysCompleted(goal);
   }
 
   static getUnresolvedProgressInDays(goal: Goal): number {
-    return unresolvedProgressInDays(goal.lastMarkAsCompletedAt);
+    return unresolvedProgressInDays(goal);
   }
 
   static canMarkAsComplete(goal: Goal): boolean {
-    return canMarkAsComplete(goal.lastMarkAsCompletedAt);
+    return canMarkAsComplete(goal);
   }
 
   static getDaysLeft(goal: Goal): number {
-    return daysLeft(goal.start, goal.lastMarkAsCompletedAt);
+    return daysLeft(goal);
   }
 
   /**
@@ -62,8 +63,7 @@ export class Utils {
   ): Promise<void> {
     const unresolved = Utils.getUnresolvedProgressInDays(goal);
     if (unresolved <= 1) {
-      const now = Date.now();
-      await Utils._storeMark(goal, now, goal.lastMarkAsCompletedAt === null ? now : goal.start);
+      await Utils._storeMark(goal, Date.now(), goal.lastMarkAsCompletedAt === null);
       logEvent('MARKED_COMPLETE');
       await showDayCompleted(Utils.getDaysCompleted(goal), goal);
       return;
@@ -76,7 +76,7 @@ export class Utils {
     });
     if (consistent === null) return;
     if (consistent) {
-      await Utils._storeMark(goal, Date.now(), goal.start);
+      await Utils._storeMark(goal, Date.now(), false);
       Utils.publishUpdate(goal);
       logEvent('COMPLETED_AFTER_GAP');
       await showDayCompleted(Utils.getDaysCompleted(goal), goal);
@@ -86,14 +86,18 @@ export class Utils {
     }
   }
 
-  private static async _storeMark(goal: Goal, markedAt: number, start: number): Promise<void> {
-    const before = { start: goal.start, lastMarkAsCompletedAt: goal.lastMarkAsCompletedAt };
-    goal.start = start;
+  /**
+   * A mark made here and now takes today's date here; a run's first mark starts the run with it.
+   * The run's start keeps the date it was lived on otherwise, wherever that was.
+   */
+  private static async _storeMark(goal: Goal, markedAt: number, newRun: boolean): Promise<void> {
+    const before = goal.run;
+    if (newRun) goal.start = markedAt;
     goal.lastMarkAsCompletedAt = markedAt;
     try {
       await new StorageHelper().updateGoal(goal);
     } catch (error) {
-      Object.assign(goal, before);
+      goal.setRun(before);
       throw error;
     }
   }
@@ -162,6 +166,7 @@ export class Utils {
     message: string = text('common.saveFailed'),
   ): void {
     console.log(`${message} (${String(error)})`);
-    void Utils.tell(context, message);
+    // Trying again cannot help with a file a newer Kelvora made: the user is told why.
+    void Utils.tell(context, error instanceof NewerFileError ? error.message : message);
   }
 }

@@ -10,6 +10,8 @@ import {
   type SqlValue,
 } from './database.port';
 import { databaseTabs } from './database_tabs';
+import { fileStorageRefusal, isStorageMissing, openTabLivedDatabase } from './file_storage';
+import { type TabLivedReason, tabLivedDatabase } from './tab_lived';
 
 /** How the browser refuses a file whose handles another tab's SQLite worker holds. */
 const HELD_ELSEWHERE =
@@ -38,6 +40,18 @@ async function openFile(fileName: string, waitMs: number): Promise<SQLite.SQLite
 }
 
 /**
+ * Where the browser will not keep the file, the visit goes on with a database in the tab's
+ * memory, and the screens say so. No other tab can share it, so it takes no part in the one-tab
+ * lock: a tab that took the app over would drop the goals of the one it took it from.
+ */
+async function openInTab(reason: TabLivedReason): Promise<SqlConnection> {
+  console.log(`This browser will not keep the database (${reason}); it lives with the tab`);
+  const connection = await openTabLivedDatabase();
+  tabLivedDatabase.set(reason);
+  return connection;
+}
+
+/**
  * expo-sqlite on iOS, Android and web: the file lives in the platform's database directory.
  * On the web one tab at a time holds it (see `database_tabs`).
  * Each statement text is prepared once and kept: the app runs a few fixed texts, and on the web
@@ -45,6 +59,8 @@ async function openFile(fileName: string, waitMs: number): Promise<SQLite.SQLite
  * around each use would double the messages of every read.
  */
 export const openDatabase: DatabaseOpener = async (fileName, options = {}) => {
+  const refused = await fileStorageRefusal();
+  if (refused) return openInTab(refused);
   const takeOver = options.takeOver ?? false;
   const hold = await databaseTabs.hold(fileName, takeOver);
   let db: SQLite.SQLiteDatabase;
@@ -52,6 +68,7 @@ export const openDatabase: DatabaseOpener = async (fileName, options = {}) => {
     db = await openFile(fileName, takeOver ? HANDOVER_MS : RELOAD_MS);
   } catch (error) {
     hold.release(error instanceof DatabaseInUseError);
+    if (isStorageMissing(error)) return openInTab('missing');
     throw error;
   }
   const prepared = new Map<string, Promise<SQLite.SQLiteStatement>>();

@@ -263,7 +263,7 @@ describe('"Mark as complete" on the web', () => {
     const sw = worker();
     const choices: string[] = [];
     const service = new BrowserNotifications({ ...env, worker: sw.env });
-    service.listenForTaps((payload, choice) => choices.push(`${choice} ${payload}`));
+    service.listenForTaps((payload, choice, day) => choices.push(`${choice} ${payload} ${day}`));
     expect(sw.posted).toEqual([{ type: 'kelvora-notification', ready: true }]);
     await service.scheduleDaily({ ...daily('7', 20, 30, 'Walk'), offersMark: true });
     await service.scheduleDaily(daily('at-2030', 20, 30, 'Read and Swim'));
@@ -278,7 +278,7 @@ describe('"Mark as complete" on the web', () => {
         {
           body: 'Tap to mark as complete',
           tag: '7',
-          data: { app: 'kelvora-notification', payload: '7' },
+          data: { app: 'kelvora-notification', payload: '7', day: '2026-03-27' },
           actions: [{ action: 'mark-complete', title: 'Mark as complete' }],
         },
       ],
@@ -286,19 +286,44 @@ describe('"Mark as complete" on the web', () => {
     // A reminder without the action is the page's own.
     expect(shown.map((n) => n.title)).toEqual(['Read and Swim']);
 
-    sw.send({ type: 'kelvora-notification', action: 'mark-complete', payload: '7' });
-    sw.send({ type: 'kelvora-notification', action: '', payload: '7' });
+    sw.send({
+      type: 'kelvora-notification',
+      action: 'mark-complete',
+      payload: '7',
+      day: '2026-03-27',
+    });
+    // A day the page cannot read is no day: the action then acts for today.
+    sw.send({ type: 'kelvora-notification', action: '', payload: '7', day: '27 March' });
     // Messages that are not clicks of ours are ignored.
     sw.send({ type: 'kelvora-notification', action: 'delete-everything', payload: '7' });
     sw.send({ type: 'other', action: 'mark-complete', payload: '7' });
     sw.send({ type: 'kelvora-notification', action: 'mark-complete', payload: 7 });
     sw.send('mark-complete');
-    expect(choices).toEqual(['mark 7', 'open 7']);
+    expect(choices).toEqual(['mark 7 2026-03-27', 'open 7 null']);
 
     await service.cancel('7');
     await Promise.resolve();
     await Promise.resolve();
     expect(sw.shownByWorker[0].close).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['has the database', true],
+    ['only says the app is open in another tab', false],
+  ])('asked by the worker, a tab that %s says so', (_, has) => {
+    const { env } = browser('granted', 2);
+    let listener: (data: unknown, reply?: (answer: unknown) => void) => void = () => undefined;
+    const choices: string[] = [];
+    const service = new BrowserNotifications({
+      ...env,
+      hasDatabase: () => has,
+      worker: { ...worker().env, onMessage: (heard) => void (listener = heard) },
+    });
+    service.listenForTaps((payload, choice) => choices.push(`${choice} ${payload}`));
+    const answers: unknown[] = [];
+    listener({ type: 'kelvora-notification', ask: 'database' }, (answer) => answers.push(answer));
+    expect(answers).toEqual([{ hasDatabase: has }]);
+    expect(choices).toEqual([]);
   });
 
   test('without a controlling worker, or where notifications carry no actions, the page shows it', async () => {

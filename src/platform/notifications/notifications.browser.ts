@@ -1,3 +1,5 @@
+import { databaseTabs } from '../database/database_tabs';
+import { isReminderDay, reminderDayOf, type ReminderDay } from '../../domain/reminder_day';
 import {
   type DailyNotification,
   MARK_ACTION,
@@ -35,7 +37,7 @@ export interface WorkerRegistration {
     options: {
       body: string;
       tag: string;
-      data: { app: string; payload: string };
+      data: { app: string; payload: string; day: ReminderDay };
       actions: { action: string; title: string }[];
     },
   ): Promise<void>;
@@ -49,8 +51,11 @@ export interface WorkerRegistration {
 export interface BrowserWorker {
   /** The registration of the worker controlling the page, or null while none does. */
   registration(): Promise<WorkerRegistration | null>;
-  /** Receives every message the worker sends the page. */
-  onMessage(listener: (data: unknown) => void): void;
+  /**
+   * Receives every message the worker sends the page; `reply` answers a question the worker
+   * asked through a port of its own.
+   */
+  onMessage(listener: (data: unknown, reply?: (answer: unknown) => void) => void): void;
   /** Sends the worker a message, when one controls the page. */
   post(data: unknown): void;
 }
@@ -60,12 +65,17 @@ export interface BrowserEnvironment {
   notification: BrowserNotificationApi | null;
   focus(): void;
   worker?: BrowserWorker | null;
+  /** Whether this tab has the database (the others only say the app is open elsewhere). */
+  hasDatabase?: () => boolean;
 }
 
 interface ServiceWorkerContainerLike {
   readonly controller: { postMessage(data: unknown): void } | null;
   getRegistration(): Promise<WorkerRegistration | undefined>;
-  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: { data: unknown; ports?: readonly MessagePort[] }) => void,
+  ): void;
 }
 
 function browserEnvironment(): BrowserEnvironment {
@@ -85,23 +95,38 @@ function browserEnvironment(): BrowserEnvironment {
           registration: async () =>
             container.controller ? ((await container.getRegistration()) ?? null) : null,
           onMessage: (listener) =>
-            container.addEventListener('message', (event) => listener(event.data)),
+            container.addEventListener('message', (event) => {
+              const port = event.ports?.[0];
+              listener(event.data, port ? (answer) => port.postMessage(answer) : undefined);
+            }),
           post: (data) => container.controller?.postMessage(data),
         }
       : null,
+    hasDatabase: () => databaseTabs.state === 'here',
   };
 }
 
-/** A click the service worker hands back: which notification, and whether its action. */
+/** The worker asking which tab has the database, to hand that tab a reminder's click. */
+function asksForDatabase(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const { type, ask } = data as Record<string, unknown>;
+  return type === WORKER_MESSAGE && ask === 'database';
+}
+
+/**
+ * A click the service worker hands back: which notification, whether its action, and the day
+ * it was shown for (null when the message does not carry one the page can read).
+ */
 export function clickFromWorker(
   data: unknown,
-): { payload: string | null; choice: NotificationChoice } | null {
+): { payload: string | null; choice: NotificationChoice; shownFor: ReminderDay | null } | null {
   if (typeof data !== 'object' || data === null) return null;
-  const { type, action, payload } = data as Record<string, unknown>;
+  const { type, action, payload, day } = data as Record<string, unknown>;
   if (type !== WORKER_MESSAGE) return null;
   if (payload !== null && typeof payload !== 'string') return null;
-  if (action === MARK_ACTION.id) return { payload, choice: 'mark' };
-  if (action === '' || action === 'open') return { payload, choice: 'open' };
+  const shownFor = isReminderDay(day) ? day : null;
+  if (action === MARK_ACTION.id) return { payload, choice: 'mark', shownFor };
+  if (action === '' || action === 'open') return { payload, choice: 'open', shownFor };
   return null;
 }
 
@@ -172,9 +197,13 @@ export class BrowserNotifications implements NotificationsPort {
     const worker = this._env.worker;
     if (worker && !this._hearingWorker) {
       this._hearingWorker = true;
-      worker.onMessage((data) => {
+      worker.onMessage((data, reply) => {
+        if (asksForDatabase(data)) {
+          reply?.({ hasDatabase: this._env.hasDatabase?.() ?? true });
+          return;
+        }
         const click = clickFromWorker(data);
-        if (click) this._onTap?.(click.payload, click.choice);
+        if (click) this._onTap?.(click.payload, click.choice, click.shownFor);
       });
       // A click on a notification whose page had closed opened this one: the worker kept it.
       worker.post({ type: WORKER_MESSAGE, ready: true });
@@ -317,41 +346,43 @@ export class BrowserNotifications implements NotificationsPort {
       return;
     }
     const entries = this._read();
+    // A reminder shown late, the computer asleep at its time, stands for the day it was due.
+    const day = reminderDayOf(due);
     for (const entry of entries.values()) {
-      if (nextOccurrence(entry.hour, entry.minute, from) === due) this._show(entry);
+      if (nextOccurrence(entry.hour, entry.minute, from) === due) this._show(entry, day);
     }
     // Every reminder is at or after `from`, so each wake moves the clock on: never a busy loop.
     this._notBefore = due + 1;
     this._arm(entries);
   }
 
-  private _show(entry: DailyNotification): void {
+  private _show(entry: DailyNotification, day: ReminderDay): void {
     const api = this._env.notification;
     if (!api || api.permission !== 'granted') return;
     this._shown.get(entry.id)?.close();
     this._shown.delete(entry.id);
     const worker = this._env.worker;
     if (entry.offersMark && (api.maxActions ?? 0) > 0 && worker) {
-      void this._showWithAction(entry, worker).then((done) => {
-        if (!done) this._showPlain(entry);
+      void this._showWithAction(entry, worker, day).then((done) => {
+        if (!done) this._showPlain(entry, day);
       });
       return;
     }
-    this._showPlain(entry);
+    this._showPlain(entry, day);
   }
 
   /**
    * Through the worker, with "Mark as complete"; its clicks come back as messages. Resolves
    * false when no worker controls the page or it could not show it.
    */
-  private async _showWithAction(entry: DailyNotification, worker: BrowserWorker) {
+  private async _showWithAction(entry: DailyNotification, worker: BrowserWorker, day: ReminderDay) {
     try {
       const registration = await worker.registration();
       if (!registration) return false;
       await registration.showNotification(entry.title, {
         body: entry.body,
         tag: entry.id,
-        data: { app: WORKER_MESSAGE, payload: entry.payload },
+        data: { app: WORKER_MESSAGE, payload: entry.payload, day },
         actions: [{ action: MARK_ACTION.id, title: MARK_ACTION.title }],
       });
       this._shown.set(entry.id, {
@@ -370,7 +401,7 @@ export class BrowserNotifications implements NotificationsPort {
     }
   }
 
-  private _showPlain(entry: DailyNotification): void {
+  private _showPlain(entry: DailyNotification, day: ReminderDay): void {
     const api = this._env.notification;
     if (!api) return;
     const shown = new api(entry.title, { body: entry.body, tag: entry.id });
@@ -379,7 +410,7 @@ export class BrowserNotifications implements NotificationsPort {
       this._env.focus();
       shown.close();
       this._shown.delete(entry.id);
-      this._onTap?.(entry.payload, 'open');
+      this._onTap?.(entry.payload, 'open', day);
     };
   }
 }

@@ -202,6 +202,27 @@ test('taps and "Mark as complete" reach the handler once each, the launching one
   expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
 });
 
+test('a tap carries the day it was shown for, from when it was shown and the time it was set for', () => {
+  const days: (string | null)[] = [];
+  new ExpoNotifications().listenForTaps((_, __, day) => days.push(day));
+  const shown = (at: Date, trigger: unknown) => {
+    const r = response('7', at.getTime(), 'mark-complete');
+    mocked.__respond({
+      ...r,
+      notification: { ...r.notification, request: { ...r.notification.request, trigger } },
+    });
+  };
+  // Android's daily trigger, and iOS's repeating calendar one; both came late, after midnight.
+  shown(new Date(2026, 5, 16, 0, 20), { type: 'daily', hour: 23, minute: 30 });
+  shown(new Date(2026, 5, 16, 0, 21), {
+    type: 'calendar',
+    repeats: true,
+    dateComponents: { hour: 23, minute: 30 },
+  });
+  shown(new Date(2026, 5, 16, 0, 22), null);
+  expect(days).toEqual(['2026-06-15', '2026-06-15', '2026-06-16']);
+});
+
 test('a launching tap that cannot be read is logged, and later taps still arrive', () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mocked.getLastNotificationResponse.mockImplementationOnce(() => {

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
+import { dayShownFor } from '../../domain/reminder_day';
 import {
   MARK_ACTION,
   REMINDER_CHANNEL,
@@ -94,7 +95,18 @@ export class ExpoNotifications implements NotificationsPort {
           () => undefined,
         );
       }
-      onTap(payloadOf(notification.request.content.data), choice);
+      // `date` is when it was shown; the trigger says the time of day it was set for.
+      const time = timeOfDayOf(notification.request.trigger);
+      const shownFor =
+        typeof notification.date === 'number' && Number.isFinite(notification.date)
+          ? dayShownFor(
+              notification.date,
+              time.hour === null || time.minute === null
+                ? null
+                : { hour: time.hour, minute: time.minute },
+            )
+          : null;
+      onTap(payloadOf(notification.request.content.data), choice, shownFor);
     };
     Notifications.addNotificationResponseReceivedListener(deliver);
     let launching: Notifications.NotificationResponse | null = null;

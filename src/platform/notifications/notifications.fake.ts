@@ -1,3 +1,4 @@
+import { dayShownFor, type ReminderDay } from '../../domain/reminder_day';
 import { nextOccurrence } from './notifications.browser';
 import {
   type DailyNotification,
@@ -83,6 +84,8 @@ export class FakeNotifications implements NotificationsPort {
   /** The notification whose tap (or action) launched the app, if any. */
   launchPayload: string | null | undefined = undefined;
   launchChoice: NotificationChoice = 'open';
+  /** When the notification that launched the app was shown; now, unless set. */
+  launchShownAt: number | undefined = undefined;
   private _onTap: NotificationTapHandler | null = null;
 
   constructor({ platform = 'plain', device = fakeDevice() }: FakeOptions = {}) {
@@ -107,8 +110,9 @@ export class FakeNotifications implements NotificationsPort {
     if (this.launchPayload !== undefined) {
       const payload = this.launchPayload;
       const choice = this.launchChoice;
+      const shownFor = this.shownFor(payload, this.launchShownAt);
       this.launchPayload = undefined;
-      queueMicrotask(() => onTap(payload, choice));
+      queueMicrotask(() => onTap(payload, choice, shownFor));
     }
   }
 
@@ -204,14 +208,26 @@ export class FakeNotifications implements NotificationsPort {
     return at;
   }
 
-  /** The user taps a shown notification carrying `payload`. */
-  tap(payload: string | null): void {
-    this._onTap?.(payload, 'open');
+  /**
+   * The day a notification carrying `payload`, shown at `shownAt`, stands for, as the phone
+   * hands it over: from when it was shown and the time of day it was set for.
+   */
+  shownFor(payload: string | null, shownAt = Date.now()): ReminderDay {
+    const reminder = this.device.scheduled.find((n) => n.payload === payload);
+    return dayShownFor(shownAt, reminder ? { hour: reminder.hour, minute: reminder.minute } : null);
   }
 
-  /** The user chooses "Mark as complete" on a shown notification carrying `payload`. */
-  chooseMark(payload: string | null): void {
-    this._onTap?.(payload, 'mark');
+  /** The user taps a notification carrying `payload`, shown at `shownAt` (now, unless given). */
+  tap(payload: string | null, shownAt?: number): void {
+    this._onTap?.(payload, 'open', this.shownFor(payload, shownAt));
+  }
+
+  /**
+   * The user chooses "Mark as complete" on a notification carrying `payload`, shown at
+   * `shownAt` (now, unless given): on Android, when its alarm went off (`firesAt`).
+   */
+  chooseMark(payload: string | null, shownAt?: number): void {
+    this._onTap?.(payload, 'mark', this.shownFor(payload, shownAt));
   }
 
   get tapHandlerRegistered(): boolean {

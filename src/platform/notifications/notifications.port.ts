@@ -1,4 +1,5 @@
 import { text } from '../../i18n/text';
+import type { ReminderDay } from '../../domain/reminder_day';
 
 /** A reminder to show every day at a local time of day, until it is cancelled. */
 export interface DailyNotification {
@@ -53,10 +54,16 @@ export const MARK_ACTION = {
 } as const;
 
 /**
- * Receives the payload of a tapped notification (null when it carried none) and whether the
- * notification was opened or its "Mark as complete" action chosen.
+ * Receives the payload of a tapped notification (null when it carried none), whether the
+ * notification was opened or its "Mark as complete" action chosen, and the local calendar date
+ * it was shown for (null where the platform does not say): a daily reminder shown on the 15th
+ * stands for the 15th, also when it is answered after midnight.
  */
-export type NotificationTapHandler = (payload: string | null, choice: NotificationChoice) => void;
+export type NotificationTapHandler = (
+  payload: string | null,
+  choice: NotificationChoice,
+  shownFor: ReminderDay | null,
+) => void;
 
 /** The Android channel every reminder is posted on. */
 export const REMINDER_CHANNEL = {

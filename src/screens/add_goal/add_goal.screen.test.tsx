@@ -7,13 +7,18 @@ import { fakeReminders, renderScreens, startFresh } from '../../../testing/goals
 import { pressTwiceInOneFrame } from '../../../testing/presses.fixtures';
 import { Goal, type TimeOfDay } from '../../domain/goal';
 import { GoalsListViewModel } from '../goals_list/goals_list.view_model';
+import { FakeNotifications } from '../../platform/notifications/notifications.fake';
+import { PushHelper } from '../../utilities/push_helper';
+import { en } from '../../i18n/en.catalogue';
+
+const REMINDERS_LATE_TEXT = en.details.remindersLate;
 
 const NOW = new Date(2025, 2, 12, 9, 0);
 const EMPTY_MESSAGE = 'Please enter the goal you want to achieve';
 
 let events: string[];
 let added: jest.SpyInstance;
-let pick: jest.SpyInstance<Promise<TimeOfDay | null>, [TimeOfDay]>;
+let pick: jest.SpyInstance<Promise<TimeOfDay | null>, Parameters<typeof timePicker.pickTime>>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -133,7 +138,10 @@ test('a cancelled picker keeps the earlier choice, and the picker always opens a
   await chooseTime({ hour: 21, minute: 30 });
   await chooseTime(null);
   expect(screen.getByText('Reminding at 9:30 PM')).toBeOnTheScreen();
-  expect(pick.mock.calls).toEqual([[{ hour: 7, minute: 0 }], [{ hour: 7, minute: 0 }]]);
+  expect(pick.mock.calls.map(([initial]) => initial)).toEqual([
+    { hour: 7, minute: 0 },
+    { hour: 7, minute: 0 },
+  ]);
 
   await typeTitle('Walk');
   await pressAdd();
@@ -216,4 +224,23 @@ describe('two presses inside one frame act once', () => {
     expect(returnedGoals().map((g) => g.title)).toEqual(['Walk']);
     expect(await screen.findByLabelText('No goals yet')).toBeOnTheScreen();
   });
+});
+
+test('while reminders may come up to an hour late, the form and its time picker say so', async () => {
+  const reminders = new FakeNotifications();
+  reminders.exactAlarms = false;
+  PushHelper.resetForTests(reminders);
+  await renderScreens();
+  await openAddScreen();
+  await act(async () => undefined);
+  expect(screen.getByTestId('reminders-late-note')).toHaveTextContent(REMINDERS_LATE_TEXT);
+
+  await chooseTime(null);
+  const [, note] = pick.mock.calls[0];
+  await expect(note).resolves.toBe(REMINDERS_LATE_TEXT);
+
+  // Exact alarms allowed, nothing is said.
+  reminders.exactAlarms = true;
+  await chooseTime(null);
+  await expect(pick.mock.calls[1][1]).resolves.toBeNull();
 });

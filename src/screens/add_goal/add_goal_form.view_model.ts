@@ -4,6 +4,7 @@ import { Observable } from '../../lib/observable';
 import { runAlone } from '../../lib/action_guard';
 import { pickTime } from '../../dialogs/time_picker';
 import { Goal, type TimeOfDay } from '../../domain/goal';
+import { remindersLateNote } from '../../utilities/reminders_late';
 
 /** The picker always opens here, also after a time was chosen. */
 export const PICKER_START: TimeOfDay = { hour: 7, minute: 0 };
@@ -15,6 +16,8 @@ export class AddGoalFormViewModel extends Observable {
   titleError: string | null = null;
   time: TimeOfDay | null = null;
   timeMissing = false;
+  /** Reminders are allowed but may come late: said where the time is chosen. */
+  lateNote: string | null = null;
   /** The goal has been handed back: the form is done, and the screen is on its way out. */
   private _handedBack = false;
 
@@ -23,9 +26,17 @@ export class AddGoalFormViewModel extends Observable {
     this.notifyListeners();
   }
 
+  /** Looks again whether reminders may come late (the form opened, the app came back). */
+  async checkReminders(): Promise<void> {
+    const note = await remindersLateNote();
+    if (note === this.lateNote) return;
+    this.lateNote = note;
+    this.notifyListeners();
+  }
+
   /** Opens one picker, however often the chooser is pressed before it shows. */
   async _chooseTime(): Promise<void> {
-    const picked = await runAlone('pick time', () => pickTime(PICKER_START));
+    const picked = await runAlone('pick time', () => pickTime(PICKER_START, remindersLateNote()));
     if (!picked) return;
     this.time = picked;
     this.timeMissing = false;

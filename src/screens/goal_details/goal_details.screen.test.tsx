@@ -63,7 +63,7 @@ async function storedGoal(fields: Partial<Goal> = {}): Promise<Goal> {
 
 async function showDetails(
   goal: Goal,
-  { withDialogs = true, windowWidth = 412, windowHeight = 915 } = {},
+  { withDialogs = true, windowWidth = 412, windowHeight = 915, note = null as string | null } = {},
 ) {
   setWindowSize(windowWidth, windowHeight);
   const navigation = {
@@ -75,7 +75,11 @@ async function showDetails(
   };
   const props = {
     navigation,
-    route: { key: 'details', name: '/goals_details', params: new GoalDetailArgument(goal) },
+    route: {
+      key: 'details',
+      name: '/goals_details',
+      params: new GoalDetailArgument(goal, note),
+    },
   } as unknown as Parameters<typeof GoalsDetailsScreen>[0];
   await render(
     <SafeAreaProvider
@@ -133,7 +137,7 @@ test('a new reminder time shows in the header without leaving the screen', async
   await fireEvent.press(screen.getByLabelText('Change reminder time, 7:00 AM'));
   await whenIdle();
 
-  expect(pickTime).toHaveBeenCalledWith({ hour: 7, minute: 0 });
+  expect(pickTime).toHaveBeenCalledWith({ hour: 7, minute: 0 }, expect.any(Promise));
   expect(screen.getByText('9:30 PM')).toBeTruthy();
   expect((await storage.fetchGoalById(goal.id))?.remindAt).toEqual({ hour: 21, minute: 30 });
 });
@@ -150,6 +154,36 @@ test('a second mark on the same day gets the alert and changes nothing', async (
   await whenIdle();
   expect(openDialogCount()).toBe(0);
   expect(goal.lastMarkAsCompletedAt).toBe(firstMark);
+});
+
+test('opened by a reminder that could not mark, the page says why until a mark here', async () => {
+  const goal = await storedGoal({ start: NOW - 3 * DAY, lastMarkAsCompletedAt: NOW - DAY });
+  const note = 'Nothing was marked: the reminder was for Sunday, June 14, and that day is over.';
+  await showDetails(goal, { note });
+  expect(screen.getByTestId('goal-details-note')).toHaveTextContent(note);
+
+  await fireEvent.press(screen.getByText('Mark as Complete'));
+  await whenIdle();
+  await fireEvent.press(screen.getByText('Collect'));
+  await whenIdle();
+  expect(goal.lastMarkAsCompletedAt).toBe(NOW);
+  expect(screen.queryByTestId('goal-details-note')).toBeNull();
+});
+
+test('a goal the phone has no room to remind of says so under its time', async () => {
+  PushHelper.resetForTests(new FakeNotifications({ platform: 'ios' }));
+  const goals: Goal[] = [];
+  for (let i = 0; i < 65; i++) {
+    const remindAt = { hour: 1 + Math.floor(i / 60), minute: i % 60 };
+    goals.push(await storedGoal({ title: `Goal ${i + 1}`, remindAt }));
+  }
+  await new PushHelper().syncScheduledNotifications();
+
+  await showDetails(goals[64]);
+  expect(screen.getByTestId('reminder-cover-line')).toHaveTextContent(
+    /^No reminder for this goal: this phone keeps at most 64 reminders/,
+  );
+  expect(new PushHelper().cover.kindOf(goals[0].id)).toBe('own');
 });
 
 test('the mark that wins the challenge shows on the calendar, though nothing is announced', async () => {

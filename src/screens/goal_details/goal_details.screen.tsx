@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useMemo, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, List, type MD2Theme, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -66,6 +66,8 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
   const context = useMemo(() => screenContextOf(navigation, route.key), [navigation, route.key]);
   // A mark that wins the challenge announces nothing; the calendar is redrawn from the goal.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Why the page was opened (a reminder's mark that could not mark), until a mark here.
+  const [note, setNote] = useState(argument.note ?? null);
   const goal = argument.goal;
   const { t } = useTranslation();
 
@@ -94,6 +96,15 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
       </Appbar.Header>
       <_ResponsiveWrapper>
         <GoalHeader goal={goal} model={model} context={context} />
+        {note ? (
+          <Text
+            testID="goal-details-note"
+            accessibilityLiveRegion="polite"
+            style={[styles.note, { color: palette.text }]}
+          >
+            {note}
+          </Text>
+        ) : null}
         <GoalCalender goal={goal} />
         <StatsLink
           model={model}
@@ -101,7 +112,14 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
           color={colors.primary}
           chevronColor={palette.secondaryText}
         />
-        <GoalActions model={model} context={context} onMarked={redraw} />
+        <GoalActions
+          model={model}
+          context={context}
+          onMarked={() => {
+            setNote(null);
+            redraw();
+          }}
+        />
       </_ResponsiveWrapper>
     </View>
   );
@@ -115,4 +133,5 @@ const styles = StyleSheet.create({
   fillHeight: { flexGrow: 1 },
   link: { alignSelf: 'stretch', marginTop: 8, marginBottom: 16 },
   linkText: { fontFamily: Fonts.regular },
+  note: { fontFamily: Fonts.regular, fontSize: 14, marginHorizontal: 16, marginBottom: 8 },
 });

@@ -142,7 +142,8 @@ describe('setReminder', () => {
     await modelFor(goal, null).setReminder(fakeContext());
     await whenIdle();
     expect(log).toEqual(['notify']);
-    expect(service.calls).toEqual([]);
+    // Looking whether reminders may come late, for the picker's line, is all.
+    expect(service.calls).toEqual([{ op: 'exactAlarmsAllowed' }]);
     expect((await storage.fetchGoalById(goal.id))?.remindAt).toEqual({ hour: 7, minute: 30 });
   });
 

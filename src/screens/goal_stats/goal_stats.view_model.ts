@@ -14,7 +14,7 @@ export class GoalStatsViewModel extends Observable {
   constructor(readonly goal: Goal) {
     super();
     // Known before anything is read, so the first drawing already shows it.
-    this.currentStreak = daysCompleted(goal.start, goal.lastMarkAsCompletedAt);
+    this.currentStreak = daysCompleted(goal);
     this.achievements = achievementsFor(this.currentStreak);
   }
 
@@ -29,7 +29,7 @@ export class GoalStatsViewModel extends Observable {
     }
     const figures = streakFigures(
       this.currentStreak,
-      attempts.map((attempt) => daysCompleted(attempt.start, attempt.lastMarkAsCompletedAt)),
+      attempts.map((attempt) => daysCompleted(attempt)),
     );
     this.highestStreak = figures.highestStreak;
     this.averageStreak = figures.averageStreak;

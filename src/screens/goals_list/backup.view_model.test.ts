@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import { BroadcastEvents } from '../../../broadcast_events';
 import { type Backup, MAX_BACKUP_BYTES } from '../../backup/backup.format';
+import { localDayNumber } from '../../domain/calendar_days';
 import type { ScreenContext } from '../../navigation/screen_context';
 import { ConsoleAnalytics } from '../../platform/analytics/analytics.console';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
@@ -145,7 +146,7 @@ function row(id: number, title: string | null, overrides: Partial<Backup['goals'
 }
 
 /** A sound backup of three goals taken on 1 December 2026. */
-function validBackup(): Backup {
+function validBackup(): Omit<Backup, 'latestTime'> {
   return {
     app: 'kelvora',
     format: 1,
@@ -165,6 +166,31 @@ const pendingReminders = () =>
   reminders.scheduled.map((n) => `${n.id} ${n.title} ${n.hour}:${n.minute} ${n.payload}`).sort();
 
 describe('backing up and restoring', () => {
+  test('days marked while the clock ran fast are kept, and the backup says so', async () => {
+    const storage = new StorageHelper();
+    const walk = new Goal('Walk', { hour: 7, minute: 0 });
+    walk.start = NOW.getTime() + 2 * 86_400_000;
+    walk.lastMarkAsCompletedAt = walk.start;
+    walk.id = await storage.addGoal(walk);
+
+    await model.backUp();
+
+    expect(files.saved).toHaveLength(1);
+    expect(dialogs.told).toEqual([
+      expect.stringMatching(
+        /^Your backup was handed to your browser's downloads as kelvora-backup-2026-12-20\.json\. Some days in it lie after today on this device \(up to .*2026\): .* They are kept as they are\.$/,
+      ),
+    ]);
+    expect(JSON.parse(files.saved[0].text).goals[0]).toMatchObject({ start: walk.start });
+
+    // Shared from a phone, the note names the file itself.
+    jest.spyOn(files, 'save').mockResolvedValue('shared');
+    await model.backUp();
+    expect(dialogs.told[1]).toMatch(
+      /^Your backup kelvora-backup-2026-12-20\.json was made\. Some days in it lie after today/,
+    );
+  });
+
   test('a backup restored into a fresh file gives back every row field for field', async () => {
     const [walk] = await storeSomeData();
     // Rows as stored, also those the app would not write itself.
@@ -182,7 +208,7 @@ describe('backing up and restoring', () => {
     expect(saved.mimeType).toBe('application/json');
     expect(JSON.parse(saved.text)).toMatchObject({
       app: 'kelvora',
-      format: 2,
+      format: 3,
       exportedAt: NOW.getTime(),
       name: 'Ada',
       avatar: false,
@@ -275,8 +301,14 @@ describe('backing up and restoring', () => {
         'INSERT INTO failed_attempts',
         'INSERT INTO keyVals',
       ]);
-      // Rows of a format-1 file take the time of day their instant names here.
-      const withTime = (r: Backup['goals'][0]) => ({ ...r, remindHour: 6, remindMinute: 30 });
+      // Rows of a format-1 file take the time of day and the dates their instants name here.
+      const withTime = (r: Backup['goals'][0]) => ({
+        ...r,
+        remindHour: 6,
+        remindMinute: 30,
+        startDay: localDayNumber(r.start),
+        lastMarkDay: null,
+      });
       expect(await new StorageHelper().readAllData()).toEqual({
         ...contents,
         goals: contents.goals.map(withTime),
@@ -485,8 +517,8 @@ describe('a file that is not a sound backup changes nothing', () => {
     ],
     [
       'a newer format',
-      { text: edit((b) => void (b.format = 4)) },
-      'This backup was made by a newer version of Kelvora (format 4). Update the app to restore it.',
+      { text: edit((b) => void (b.format = 5)) },
+      'This backup was made by a newer version of Kelvora (format 5). Update the app to restore it.',
     ],
     [
       'a format that never was',
@@ -767,17 +799,49 @@ describe('a chosen file is never dropped', () => {
 });
 
 describe('backing up', () => {
-  test('a damaged row is reported, and no file is made', async () => {
-    const [walk] = await storeSomeData();
-    temp.raw().prepare('UPDATE goals SET start = NULL WHERE id = ?').run(walk.id);
+  test('a damaged row is left out and named, with its failed attempts; the rest is backed up and restores', async () => {
+    const [, sugar] = await storeSomeData();
+    temp.raw().prepare('UPDATE goals SET start = NULL WHERE id = ?').run(sugar.id);
+
+    await model.backUp();
+
+    expect(files.saved).toHaveLength(1);
+    const backup = JSON.parse(files.saved[0].text) as Backup;
+    expect(backup.goals.map((g) => g.title)).toEqual(['Walk']);
+    expect(backup.failedAttempts).toEqual([]);
+    expect(sink.events).toEqual(['BACKUP_EXPORTED']);
+    expect(dialogs.told.at(-1)).toBe(
+      'Your backup leaves out 2 damaged rows, which stay on this device as they are: ' +
+        'goal 2 "No sugar" (row 2): "start" of the row should be a time in milliseconds, not empty; ' +
+        'failed attempt of goal 2 "No sugar" (row 1): its goal 2 is not backed up.',
+    );
+    // The rows stay as they were.
+    expect(dump(temp.raw()).goals).toHaveLength(2);
+
+    const fresh = makeTempDatabaseDir();
+    try {
+      startProcess(fresh.dir);
+      files.nextPick = { text: files.saved[0].text };
+      await model.restore(context);
+      expect(dialogs.told.at(-1)).toBe('Restored 1 goal from the backup of December 20, 2026.');
+    } finally {
+      fresh.remove();
+    }
+  });
+
+  test('a fault that is not a row still stops the backup', async () => {
+    await storeSomeData();
+    temp
+      .raw()
+      .prepare("UPDATE keyVals SET value = ? WHERE key = 'name'")
+      .run(JSON.stringify('a\u0000b'));
 
     await model.backUp();
 
     expect(files.saved).toEqual([]);
     expect(dialogs.told).toEqual([
-      'Your data could not be backed up: "start" of the 1st goal should be a time in milliseconds, not empty.',
+      expect.stringMatching(/^Your data could not be backed up: "name"/),
     ]);
-    expect(sink.events).toEqual([]);
   });
 
   test('a file that cannot be saved is reported and not counted', async () => {

@@ -2,7 +2,7 @@ import {
   BackupContentError,
   BackupFileError,
   backupFileName,
-  buildBackupText,
+  laterTimesNote,
   formatBackupDate,
   goalsText,
   MAX_BACKUP_BYTES,
@@ -10,6 +10,7 @@ import {
   restoreQuestion,
   tooBigMessage,
 } from '../../backup/backup.format';
+import { buildSoundBackupText, leftOutMessage } from '../../backup/backup.sound_rows';
 import type { Goal } from '../../domain/goal';
 import { changeLanguage } from '../../i18n/i18n';
 import { isLanguageCode } from '../../i18n/languages';
@@ -145,8 +146,12 @@ export class BackupViewModel extends Observable {
     const now = Date.now();
     const fileName = backupFileName(now);
     let text: string;
+    let leftOut: readonly string[];
+    let note: string | null;
     try {
-      text = buildBackupText(await new StorageHelper().readAllData(), now);
+      const data = await new StorageHelper().readAllData();
+      ({ text, leftOut } = buildSoundBackupText(data, now));
+      note = laterTimesNote(data, now);
     } catch (error) {
       this._dialogs.tell(say('backup.notBackedUp', { reason: reason(error) }));
       return;
@@ -161,9 +166,12 @@ export class BackupViewModel extends Observable {
     void analyticsObserver.analytics.logEvent('BACKUP_EXPORTED');
     // The browser may still ask where to put it, or be told not to: the app knows only that
     // it handed the file over.
-    if (outcome === 'handedToBrowser') {
-      this._dialogs.tell(say('backup.downloaded', { fileName }));
-    }
+    const handed = outcome === 'handedToBrowser' ? say('backup.downloaded', { fileName }) : null;
+    // Kept days the clock calls future ones restore as they are; the user learns why.
+    if (note !== null) {
+      this._dialogs.tell(`${handed ?? say('backup.made', { fileName })} ${note}`);
+    } else if (handed !== null) this._dialogs.tell(handed);
+    if (leftOut.length > 0) this._dialogs.tell(leftOutMessage(leftOut));
   }
 
   private async _restore(context: ScreenContext, picked: PickedFile): Promise<void> {

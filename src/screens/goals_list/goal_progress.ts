@@ -23,13 +23,12 @@ export interface GoalItemData {
 }
 
 export function snapshotOf(goal: Goal): GoalSnapshot {
-  const { start, lastMarkAsCompletedAt: last } = goal;
   return {
     title: goal.title ?? '',
-    daysLeft: daysLeft(start, last),
-    unresolved: unresolvedProgressInDays(last),
-    completed: daysCompleted(start, last),
-    canMark: canMarkAsComplete(last),
+    daysLeft: daysLeft(goal),
+    unresolved: unresolvedProgressInDays(goal),
+    completed: daysCompleted(goal),
+    canMark: canMarkAsComplete(goal),
   };
 }
 
@@ -44,8 +43,8 @@ function sameSnapshot(a: GoalSnapshot, b: GoalSnapshot): boolean {
 }
 
 interface Tracked {
-  readonly start: number;
-  readonly last: number | null;
+  readonly startDay: number;
+  readonly lastDay: number | null;
   readonly title: string | null;
   readonly day: number;
   readonly zoneOffset: number;
@@ -54,7 +53,7 @@ interface Tracked {
 
 /**
  * Keeps the list's entries in step with the goals and the clock. The counting rules read only
- * a goal's two timestamps and the local date, so a goal whose fields, local date and time zone
+ * a goal's two calendar dates and today's, so a goal whose fields, local date and time zone
  * are unchanged keeps its entry object, and its item skips rendering.
  * Goals are changed in place by other screens, which is why the fields are compared and not
  * the objects.
@@ -81,8 +80,8 @@ export class GoalProgressTracker {
       let tracked = this._tracked.get(goal);
       if (
         !tracked ||
-        tracked.start !== goal.start ||
-        tracked.last !== goal.lastMarkAsCompletedAt ||
+        tracked.startDay !== goal.startDay ||
+        tracked.lastDay !== goal.lastMarkDay ||
         tracked.title !== goal.title ||
         tracked.day !== day ||
         tracked.zoneOffset !== zoneOffset
@@ -93,8 +92,8 @@ export class GoalProgressTracker {
             ? tracked.item
             : { goal, snapshot };
         tracked = {
-          start: goal.start,
-          last: goal.lastMarkAsCompletedAt,
+          startDay: goal.startDay,
+          lastDay: goal.lastMarkDay,
           title: goal.title,
           day,
           zoneOffset,

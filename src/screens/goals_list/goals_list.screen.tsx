@@ -40,6 +40,7 @@ import { BackupViewModel } from './backup.view_model';
 import type { Goal } from '../../domain/goal';
 import { type GoalsListView, GoalsListViewModel } from './goals_list.view_model';
 import { ProfileEditViewModel } from './profile_edit.view_model';
+import { tellOfNewerFile } from './newer_file_note';
 import { UndoStore } from '../../undo/undo_store';
 import { UndoSnackbar } from '../../widgets/undo_snackbar.widget';
 import { OfflineNote } from '../../widgets/offline_note.widget';
@@ -49,6 +50,8 @@ import { ProfileWidget } from './widgets/profile.widget';
 import { afterNextPaint } from '../../lib/after_next_paint';
 import { measure } from '../../lib/measure';
 import { RetryNotice } from '../../widgets/retry_notice.widget';
+import { TabLivedNote } from '../../widgets/tab_lived_note.widget';
+import { ReminderCoverLine } from '../../widgets/reminder_cover_line.widget';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_list'>;
 
@@ -148,6 +151,7 @@ export function GoalsListScreen({ navigation }: Props) {
       push.canNavigate.complete();
       // Once per run, and only when reminders are already allowed: nobody is asked here.
       void push.syncAtStart();
+      void tellOfNewerFile(context);
     }
   });
 
@@ -340,6 +344,8 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
         >
           <ProfileWidget revision={profileRevision} onEdit={() => void profile.edit()} />
         </View>
+        <TabLivedNote style={styles.tabLived} />
+        <ReminderCoverLine style={styles.coverLine} />
       </View>
     ),
     [insets.top, profileRevision, profile, palette],
@@ -440,7 +446,9 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  coverLine: { marginHorizontal: 16 },
   drawing: { flex: 1 },
+  tabLived: { marginHorizontal: 16 },
   unseen: { display: 'none' },
   content: { flexGrow: 1 },
   panel: {

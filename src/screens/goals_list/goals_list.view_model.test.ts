@@ -1,6 +1,6 @@
 import { BroadcastEvents } from '../../../broadcast_events';
 import type { ScreenContext } from '../../navigation/screen_context';
-import { StorageHelper } from '../../utilities/storage_helper';
+import { NewerFileError, StorageHelper } from '../../utilities/storage_helper';
 import { pinTimeZone } from '../../../testing/time_zone.fixtures';
 import { Utils } from '../../utilities/utilities';
 import { fakeReminders, startFresh, storeGoals } from '../../../testing/goals_list.fixtures';
@@ -151,6 +151,19 @@ describe('adding', () => {
     expect(events).toEqual([]);
     expect(tell.mock.calls).toEqual([[context, 'Could not save. Please try again.']]);
     expect(log.mock.calls[0]).toEqual(['Error Occured']);
+  });
+
+  test('an insert refused for a file a newer Kelvora made says so, not "try again"', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
+    const refusal = new NewerFileError(4);
+    jest.spyOn(StorageHelper.prototype, 'addGoal').mockRejectedValue(refusal);
+    const model = new GoalsListViewModel();
+    await model._fetchData();
+
+    await model.addNewGoal(new Goal('Walk', { hour: 7, minute: 0 }), context);
+    expect(tell.mock.calls).toEqual([[context, refusal.message]]);
+    expect(refusal.message).toMatch(/newer version of Kelvora/);
   });
 
   test('a failing reminder set-up keeps the goal listed and stored', async () => {

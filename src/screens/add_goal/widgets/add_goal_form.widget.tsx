@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { Fonts } from '../../../constants';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
+import { TabLivedNote } from '../../../widgets/tab_lived_note.widget';
 import { WebRemindersNote } from '../../../widgets/web_reminders_note.widget';
 import { useScreenContext } from '../../../navigation/screen_context';
 import { useObservable } from '../../../lib/observable';
@@ -24,6 +25,14 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
   const [model] = useState(() => new AddGoalFormViewModel());
   useObservable(model);
   const { t } = useTranslation();
+  useEffect(() => {
+    void model.checkReminders();
+    // Back from the system's "Alarms & reminders" page, the line may go.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void model.checkReminders();
+    });
+    return () => subscription.remove();
+  }, [model]);
   // A message is drawn in the gap above "Add Goal" instead of pushing the button down, below
   // the fold of a phone.
   const [titleMessageHeight, setTitleMessageHeight] = useState(0);
@@ -42,6 +51,7 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
     BUTTON_GAP - messagesHeight - (showNote ? noteHeight : 0),
   );
 
+  const chooserNoteColor = theme.colors.onSurfaceVariant;
   const chooserColor = model.timeMissing ? theme.colors.error : theme.colors.primary;
   const chooserText = model.time
     ? t('addGoal.remindingAt', { time: formatTimeOfDay(model.time, uses24hourClock()) })
@@ -90,6 +100,12 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
       {showNote && (
         <View onLayout={(event) => setNoteHeight(event.nativeEvent.layout.height)}>
           <WebRemindersNote />
+          <TabLivedNote />
+          {model.lateNote ? (
+            <Text testID="reminders-late-note" style={[styles.note, { color: chooserNoteColor }]}>
+              {model.lateNote}
+            </Text>
+          ) : null}
         </View>
       )}
       <PrimaryButton
@@ -107,4 +123,5 @@ const styles = StyleSheet.create({
   chooser: { marginTop: 16, height: 48, borderRadius: 8, justifyContent: 'center' },
   chooserRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   chooserText: { fontFamily: Fonts.medium, fontSize: 14 },
+  note: { fontFamily: Fonts.regular, fontSize: 13, marginTop: 8 },
 });

@@ -26,7 +26,10 @@ function run(start: string, last: string | null): Run {
 }
 
 function bounds([start, last]: Run): RunBounds {
-  return { start: at(start), lastMarkAsCompletedAt: last === null ? null : at(last) };
+  return {
+    startDay: localDayNumber(at(start)),
+    lastMarkDay: last === null ? null : localDayNumber(at(last)),
+  };
 }
 
 function pad(n: number): string {

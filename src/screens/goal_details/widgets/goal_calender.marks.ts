@@ -1,17 +1,9 @@
 import { CalenderEvents, CHALLENGE_DAYS } from '../../../constants';
-import {
-  addCalendarDays,
-  dayDiff,
-  isSameLocalDate,
-  localDayNumber,
-  localMidnight,
-} from '../../../domain/calendar_days';
+import { isSameLocalDate, localDayNumber, startOfDayNumber } from '../../../domain/calendar_days';
+import type { RunDays } from '../../../domain/challenge';
 
-/** The two fields of a goal (or of a failed attempt) that bound a run. */
-export interface RunBounds {
-  readonly start: number;
-  readonly lastMarkAsCompletedAt: number | null;
-}
+/** The dates of a goal (or of a failed attempt) that bound a run, as they were lived. */
+export type RunBounds = RunDays;
 
 /** Day key (a local midnight, in milliseconds) to its marks, in insertion order. */
 export type DayEvents = Map<number, CalenderEvents[]>;
@@ -35,27 +27,26 @@ export interface CalendarMarks {
 }
 
 /**
- * Day keys are local midnights stepped by calendar days, so every key lands on its own date
- * whatever daylight-saving changes lie in between. Only the days in `range` are visited, so
- * the work follows the days shown, not the length of the run.
+ * Day keys are the local midnights of the run's calendar dates, the dates it was lived on
+ * wherever that was, so a run shows on the same dates in every zone. Only the days in `range`
+ * are visited, so the work follows the days shown, not the length of the run.
  */
 function runDayKeys(run: RunBounds, visit: (key: number) => void, range?: DayRange): void {
-  if (run.lastMarkAsCompletedAt === null) return;
-  const start = localMidnight(run.start).getTime();
-  const startDay = localDayNumber(run.start);
-  const days = dayDiff(run.lastMarkAsCompletedAt, run.start);
+  if (run.lastMarkDay === null) return;
+  const { startDay } = run;
+  const days = run.lastMarkDay - startDay;
   const from = range ? Math.max(0, range.first - startDay) : 0;
   const to = range ? Math.min(days, range.last - startDay) : days;
-  for (let i = from; i <= to; i++) visit(addCalendarDays(start, i).getTime());
+  for (let i = from; i <= to; i++) visit(startOfDayNumber(startDay + i).getTime());
 }
 
 /** The completed days of the current run and the outline of its 21st day. */
 export function currentRunEvents(goal: RunBounds, range?: DayRange): DayEvents {
   const events: DayEvents = new Map();
-  if (goal.lastMarkAsCompletedAt === null) return events;
-  const victory = addCalendarDays(localMidnight(goal.start).getTime(), CHALLENGE_DAYS - 1);
-  if (inRange(localDayNumber(victory.getTime()), range)) {
-    events.set(victory.getTime(), [CalenderEvents.VictoryDay]);
+  if (goal.lastMarkDay === null) return events;
+  const victoryDay = goal.startDay + CHALLENGE_DAYS - 1;
+  if (inRange(victoryDay, range)) {
+    events.set(startOfDayNumber(victoryDay).getTime(), [CalenderEvents.VictoryDay]);
   }
   runDayKeys(goal, (key) => events.set(key, [CalenderEvents.SuccessAttempt]), range);
   return events;

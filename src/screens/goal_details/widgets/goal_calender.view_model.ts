@@ -28,8 +28,8 @@ export class GoalCalenderViewModel extends Observable {
   private _shown = false;
   private _load = 0;
   private _cache: {
-    start: number;
-    last: number | null;
+    startDay: number;
+    lastDay: number | null;
     attempts: readonly Goal[];
     month: MonthRef;
     marks: CalendarMarks;
@@ -123,13 +123,13 @@ export class GoalCalenderViewModel extends Observable {
   }
 
   private _derived() {
-    const { start, lastMarkAsCompletedAt: last } = this.goal;
+    const { startDay, lastMarkDay: lastDay } = this.goal;
     const cache = this._cache;
     const month = this.focusedMonth;
     if (
       cache &&
-      cache.start === start &&
-      cache.last === last &&
+      cache.startDay === startDay &&
+      cache.lastDay === lastDay &&
       cache.attempts === this._attempts &&
       isSameMonth(cache.month, month)
     ) {
@@ -143,8 +143,8 @@ export class GoalCalenderViewModel extends Observable {
     };
     const marks = calendarMarks(this.goal, this._attempts, Date.now(), range);
     this._cache = {
-      start,
-      last,
+      startDay,
+      lastDay,
       attempts: this._attempts,
       month,
       marks,

@@ -11,6 +11,7 @@ import { uses24hourClock } from '../../../platform/locale/device_clock';
 import type { Goal } from '../../../domain/goal';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 import { RemindersOff } from './reminders_off.widget';
+import { ReminderCoverLine } from '../../../widgets/reminder_cover_line.widget';
 import { tapTarget } from '../../../lib/tap_target';
 import { breakLongWords } from '../../../lib/long_words';
 
@@ -82,6 +83,7 @@ export function GoalHeader({ model, context }: Props) {
         <ReminderButton model={model} context={context} />
       </View>
       <RemindersOff />
+      <ReminderCoverLine goalId={model.goal.id} />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
 import { useObservable } from '../../../lib/observable';
 import { tapTarget } from '../../../lib/tap_target';
+import { TabLivedNote } from '../../../widgets/tab_lived_note.widget';
 import { WebRemindersNote } from '../../../widgets/web_reminders_note.widget';
 import { RemindersPermissionViewModel } from '../reminders_permission.view_model';
 
@@ -78,6 +79,7 @@ export function RemindersOff() {
     <>
       {line}
       {model.unsupported ? null : <WebRemindersNote />}
+      <TabLivedNote />
     </>
   );
 }
