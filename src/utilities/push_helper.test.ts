@@ -315,7 +315,10 @@ describe('scheduling and cancelling', () => {
 
   test('cancelling before init still reaches the service, without asking for permission', async () => {
     await new PushHelper().cancelNotification(5);
-    expect(service.calls).toEqual([{ op: 'cancel', id: '5' }]);
+    expect(service.calls).toEqual([
+      { op: 'cancel', id: '5' },
+      { op: 'cancel', id: 'later-5' },
+    ]);
   });
 
   test('a goal without an id is not scheduled', async () => {
@@ -480,10 +483,11 @@ describe("the phone's limit on reminders", () => {
     await helper.syncAtStart();
     await whenIdle();
 
-    expect(ios.scheduled).toHaveLength(64);
+    // One of the 64 stays free for a reminder "in an hour".
+    expect(ios.scheduled).toHaveLength(63);
     expect(ios.dropped).toEqual([]);
     expect(tell.mock.calls.map(([, message]) => message)).toEqual([
-      '"Goal 65" and "Goal 66" have no reminder: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
+      '"Goal 64", "Goal 65" and "Goal 66" have no reminder: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
     ]);
 
     // The next start finds the same: nobody is told again, and nothing is added in vain.
@@ -506,7 +510,7 @@ describe("the phone's limit on reminders", () => {
     await next.scheduleNotification(moved);
     const shared = nextRun.scheduled.find((n) => n.payload === 'list');
     expect(shared).toMatchObject({ title: 'Goal 1 and Goal 66', hour: 0, minute: 0 });
-    expect(nextRun.scheduled).toHaveLength(64);
+    expect(nextRun.scheduled).toHaveLength(63);
     expect(nextRun.scheduled.some((n) => n.id === '1' || n.id === '66')).toBe(false);
   });
 

@@ -10,10 +10,15 @@ import type {
 } from '../platform/notifications/notifications.port';
 import { GoalDetailArgument, type Goal } from '../domain/goal';
 import {
+  dailyRoom,
+  goalIdOfSnooze,
   planReminders,
   type PlannedReminder,
   REMINDER_BODY,
   type ReminderPlan,
+  SNOOZE_MS,
+  snoozedReminderOf,
+  snoozeIdOf,
 } from '../domain/reminder_plan';
 import { runAlone } from '../lib/action_guard';
 import { Completer } from '../lib/completer';
@@ -29,6 +34,8 @@ import { ZoneWatcher } from './zone_watcher';
 export interface ReminderActions {
   /** "Mark as complete" chosen on the reminder of goal `id`, once the app can show dialogs. */
   mark(id: number, context: ScreenContext): Promise<void>;
+  /** "Remind me in an hour" chosen on the reminder of goal `id`, once the app can show dialogs. */
+  snooze(id: number, context: ScreenContext): Promise<void>;
   /** Tells the user something no press of theirs asked for. */
   tell(context: ScreenContext, message: string): Promise<unknown>;
 }
@@ -196,7 +203,11 @@ export class PushHelper {
     this._listening = true;
     this._service.listenForTaps((payload, choice: NotificationChoice) => {
       const handled =
-        choice === 'mark' ? this.markFromNotification(payload) : this.onSelectNotification(payload);
+        choice === 'mark'
+          ? this.markFromNotification(payload)
+          : choice === 'snooze'
+            ? this.snoozeFromNotification(payload)
+            : this.onSelectNotification(payload);
       handled.catch((error: unknown) => {
         console.log(`Could not act on a chosen notification: ${String(error)}`);
       });
@@ -239,9 +250,43 @@ export class PushHelper {
     if (id === null) return Promise.resolve();
     return this._queue.enqueue(async () => {
       await this._service.cancel(String(id));
+      await this._service.cancel(snoozeIdOf(id));
       // A shared reminder may still name the goal, and the room it freed may take another.
       if (this._crowded) await this._sync(false);
     });
+  }
+
+  /**
+   * Shows goal `goal`'s reminder once more, an hour from `now`, with its own actions; a second
+   * replaces the first, and it does not come back the next day. Where the platform caps
+   * pending notifications the plan leaves room for one such reminder; one of another goal that
+   * would crowd a daily reminder out gives way, the oldest first. Resolves when it will show.
+   */
+  remindAgainLater(goal: Goal, now = Date.now()): Promise<number> {
+    const id = goal.id;
+    if (id === null) {
+      return Promise.reject(new Error('A goal needs an id before it is reminded of again'));
+    }
+    return this._queue.enqueue(async () => {
+      const reminder = snoozedReminderOf(goal, now + SNOOZE_MS);
+      const limit = this._service.maxPending;
+      if (limit !== null) {
+        const pending = await this._service.pending();
+        const snoozes = pending.filter((p) => goalIdOfSnooze(p.id) !== null);
+        const others = snoozes.filter((p) => p.id !== reminder.id);
+        const room = limit - (pending.length - snoozes.length);
+        const oldestFirst = [...others].sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
+        const giving = oldestFirst.slice(0, Math.max(0, others.length - (room - 1)));
+        if (giving.length > 0) await this._service.cancelMany(giving.map((p) => p.id));
+      }
+      await this._service.scheduleOnce(reminder);
+      return reminder.at;
+    });
+  }
+
+  /** Removes goal `id`'s reminder "in an hour", if it has one. */
+  cancelReminderLater(id: number): Promise<void> {
+    return this._queue.enqueue(() => this._service.cancel(snoozeIdOf(id)));
   }
 
   /**
@@ -280,13 +325,20 @@ export class PushHelper {
     const pending = await this._service.pending();
     const goals = await new StorageHelper().fetchGoals();
     const limit = this._service.maxPending;
-    const plan = planReminders(goals, limit);
+    const plan = planReminders(goals, dailyRoom(limit));
     const wanted = new Map(plan.reminders.map((r) => [r.id, r]));
+    const storedIds = new Set(goals.map((g) => g.id));
 
     const seen = new Map<string, number>();
     for (const request of pending) seen.set(request.id, (seen.get(request.id) ?? 0) + 1);
     const stale = new Set<string>();
     for (const request of pending) {
+      // A goal's reminder "in an hour" stays until it shows, while its goal is stored.
+      const snoozed = goalIdOfSnooze(request.id);
+      if (snoozed !== null) {
+        if (!storedIds.has(snoozed) || seen.get(request.id) !== 1) stale.add(request.id);
+        continue;
+      }
       const reminder = wanted.get(request.id);
       if (!reminder || seen.get(request.id) !== 1 || !matches(request, reminder)) {
         stale.add(request.id);
@@ -434,6 +486,25 @@ export class PushHelper {
       if (!this.context) return;
       await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal));
     });
+  }
+
+  /**
+   * "Remind me in an hour" on a reminder, once the goals list has been drawn: the goal actions
+   * set it, in the goal's turn, as every other action on a goal.
+   */
+  async snoozeFromNotification(payload?: string | null): Promise<void> {
+    if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
+    const id = goalIdFromPayload(payload);
+    if (id === null) return;
+    await this.canNavigate.future;
+    const context = this.context;
+    if (!context) return;
+    const actions = PushHelper._actions;
+    if (!actions) {
+      console.log(`Goal ${id} could not be reminded of later: nothing acts on it yet`);
+      return;
+    }
+    await actions.snooze(id, context);
   }
 
   /**

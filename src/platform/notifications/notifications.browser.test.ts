@@ -279,7 +279,10 @@ describe('"Mark as complete" on the web', () => {
           body: 'Tap to mark as complete',
           tag: '7',
           data: { app: 'kelvora-notification', payload: '7' },
-          actions: [{ action: 'mark-complete', title: 'Mark as complete' }],
+          actions: [
+            { action: 'mark-complete', title: 'Mark as complete' },
+            { action: 'remind-in-an-hour', title: 'Remind me in an hour' },
+          ],
         },
       ],
     ]);
@@ -288,12 +291,13 @@ describe('"Mark as complete" on the web', () => {
 
     sw.send({ type: 'kelvora-notification', action: 'mark-complete', payload: '7' });
     sw.send({ type: 'kelvora-notification', action: '', payload: '7' });
+    sw.send({ type: 'kelvora-notification', action: 'remind-in-an-hour', payload: '7' });
     // Messages that are not clicks of ours are ignored.
     sw.send({ type: 'kelvora-notification', action: 'delete-everything', payload: '7' });
     sw.send({ type: 'other', action: 'mark-complete', payload: '7' });
     sw.send({ type: 'kelvora-notification', action: 'mark-complete', payload: 7 });
     sw.send('mark-complete');
-    expect(choices).toEqual(['mark 7', 'open 7']);
+    expect(choices).toEqual(['mark 7', 'open 7', 'snooze 7']);
 
     await service.cancel('7');
     await Promise.resolve();

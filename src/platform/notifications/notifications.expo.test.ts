@@ -222,7 +222,7 @@ test('a launching tap that cannot be read is logged, and later taps still arrive
   log.mockRestore();
 });
 
-test('a goal\'s own reminder carries the category of "Mark as complete", which opens the app', async () => {
+test("a goal's own reminder carries the category of both actions, each opening the app", async () => {
   const service = new ExpoNotifications();
   const reminder = { id: '4', title: 'Walk', body: 'b', hour: 6, minute: 0, payload: '4' };
   await service.scheduleDaily({ ...reminder, offersMark: true });
@@ -233,6 +233,11 @@ test('a goal\'s own reminder carries the category of "Mark as complete", which o
     {
       identifier: 'mark-complete',
       buttonTitle: 'Mark as complete',
+      options: { opensAppToForeground: true },
+    },
+    {
+      identifier: 'remind-in-an-hour',
+      buttonTitle: 'Remind me in an hour',
       options: { opensAppToForeground: true },
     },
   ]);
