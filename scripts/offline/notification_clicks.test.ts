@@ -58,12 +58,14 @@ test('a click on a reminder is handed to the open page, which comes to the front
 
   const clicked = sw.click('mark-complete', ours('7'));
   sw.click('', ours('8'));
+  sw.click('remind-in-an-hour', ours('9'));
   await sw.settled();
 
   expect(clicked.close).toHaveBeenCalled();
   expect(front.messages).toEqual([
     { type: 'kelvora-notification', action: 'mark-complete', payload: '7' },
     { type: 'kelvora-notification', action: 'open', payload: '8' },
+    { type: 'kelvora-notification', action: 'remind-in-an-hour', payload: '9' },
   ]);
   expect(front.focus).toHaveBeenCalled();
   expect(background.messages).toEqual([]);
