@@ -10,6 +10,8 @@ import { Utils } from '../utilities/utilities';
 import { reminderActions } from './reminder_mark.action';
 import { markGoal } from './mark_goal.action';
 import { deleteGoal } from './delete_goal.action';
+import { undoGoalAction } from './undo.action';
+import { UndoStore } from '../undo/undo_store';
 import { whenIdle } from '../../testing/idle.fixtures';
 import { setTimeZone } from '../../testing/time_zone.fixtures';
 
@@ -37,6 +39,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   forgetRunningActions();
   BroadcastEvents.resetForTests();
+  UndoStore.resetForTests();
   PushHelper.resetForTests();
   StorageHelper.resetForTests();
   setTimeZone(zoneBefore);
@@ -139,6 +142,33 @@ describe('"Remind me in an hour" on a phone', () => {
     await whenIdle();
     expect(phone.device.once).toEqual([]);
     expect(phone.device.alarms.has('later-2')).toBe(false);
+  });
+
+  test('undoing the mark or the delete puts it back at its instant, unless its time has passed', async () => {
+    const { phone, goals } = await phoneWith('android', [
+      { hour: 9, minute: 0 },
+      { hour: 9, minute: 30 },
+    ]);
+    phone.chooseSnooze('1');
+    phone.chooseSnooze('2');
+    await whenIdle();
+    const [first, second] = phone.device.once;
+    const mark = { context, showDayCompleted: async () => undefined, announce: 'never' } as const;
+
+    await markGoal(goals[0], mark);
+    await undoGoalAction(context, new UndoStore().offer!);
+    await whenIdle();
+    expect(phone.device.once).toEqual([second, first]);
+    expect(phone.firesAt('later-1')).toBe(first.at);
+
+    await deleteGoal(goals[1], context);
+    const deleted = new UndoStore().offer!;
+    await whenIdle();
+    jest.setSystemTime(second.at + 1);
+    await undoGoalAction(context, deleted);
+    await whenIdle();
+    expect(await new StorageHelper().fetchGoalById(2)).not.toBeNull();
+    expect(phone.device.once).toEqual([first]);
   });
 
   test('a goal marked already, or deleted, gets no second reminder, and the user is told', async () => {

@@ -6,6 +6,7 @@ import type {
   DailyNotification,
   NotificationChoice,
   NotificationsPort,
+  OneOffNotification,
   PendingNotification,
 } from '../platform/notifications/notifications.port';
 import { GoalDetailArgument, type Goal } from '../domain/goal';
@@ -147,6 +148,10 @@ export class PushHelper {
   /** Whether exact alarms were allowed when last looked at; null before the first look. */
   private _exactAlarms: boolean | null = null;
   private readonly _zone = new ZoneWatcher();
+  /** Reminders "in an hour" set in this run of the app, by goal. */
+  private readonly _later = new Map<number, OneOffNotification>();
+  /** Those a mark or a delete removed, kept for its undo. */
+  private readonly _laterTaken = new Map<number, OneOffNotification>();
 
   constructor() {
     if (PushHelper._singleton) return PushHelper._singleton;
@@ -250,7 +255,7 @@ export class PushHelper {
     if (id === null) return Promise.resolve();
     return this._queue.enqueue(async () => {
       await this._service.cancel(String(id));
-      await this._service.cancel(snoozeIdOf(id));
+      await this._cancelLater(id);
       // A shared reminder may still name the goal, and the room it freed may take another.
       if (this._crowded) await this._sync(false);
     });
@@ -280,13 +285,37 @@ export class PushHelper {
         if (giving.length > 0) await this._service.cancelMany(giving.map((p) => p.id));
       }
       await this._service.scheduleOnce(reminder);
+      this._later.set(id, reminder);
+      this._laterTaken.delete(id);
       return reminder.at;
     });
   }
 
   /** Removes goal `id`'s reminder "in an hour", if it has one. */
   cancelReminderLater(id: number): Promise<void> {
-    return this._queue.enqueue(() => this._service.cancel(snoozeIdOf(id)));
+    return this._queue.enqueue(() => this._cancelLater(id));
+  }
+
+  /**
+   * Puts back goal `id`'s reminder "in an hour" that a mark or delete now undone removed, when
+   * its time has not come yet. Resolves whether one was put back.
+   */
+  restoreReminderLater(id: number, now = Date.now()): Promise<boolean> {
+    return this._queue.enqueue(async () => {
+      const taken = this._laterTaken.get(id);
+      this._laterTaken.delete(id);
+      if (!taken || taken.at <= now) return false;
+      await this._service.scheduleOnce(taken);
+      this._later.set(id, taken);
+      return true;
+    });
+  }
+
+  private async _cancelLater(id: number): Promise<void> {
+    await this._service.cancel(snoozeIdOf(id));
+    const set = this._later.get(id);
+    this._later.delete(id);
+    if (set) this._laterTaken.set(id, set);
   }
 
   /**
