@@ -107,7 +107,10 @@ export class FakeNotifications implements NotificationsPort {
 
   set scheduled(list: DailyNotification[]) {
     this.device.scheduled = list;
-    this.device.alarms = new Map(list.map((n) => [n.id, armedAt(n)]));
+    this.device.alarms = new Map([
+      ...list.map((n): [string, number] => [n.id, armedAt(n)]),
+      ...this.device.once.map((n): [string, number] => [n.id, n.at]),
+    ]);
   }
 
   listenForTaps(onTap: NotificationTapHandler): void {
