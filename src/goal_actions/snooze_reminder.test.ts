@@ -144,6 +144,28 @@ describe('"Remind me in an hour" on a phone', () => {
     expect(phone.device.alarms.has('later-2')).toBe(false);
   });
 
+  test('one set before the app was closed is still removed by a mark in the next run', async () => {
+    const { phone, goals } = await phoneWith('ios', [{ hour: 9, minute: 0 }]);
+    phone.chooseSnooze('1');
+    await whenIdle();
+
+    const nextRun = new FakeNotifications({ platform: 'ios', device: phone.device });
+    PushHelper.resetForTests(nextRun);
+    const helper = new PushHelper();
+    helper.context = context;
+    helper.canNavigate.complete();
+    await helper.syncAtStart();
+    expect(nextRun.device.once.map((n) => n.id)).toEqual(['later-1']);
+
+    await markGoal(goals[0], {
+      context,
+      showDayCompleted: async () => undefined,
+      announce: 'never',
+    });
+    await whenIdle();
+    expect(nextRun.device.once).toEqual([]);
+  });
+
   test('undoing the mark or the delete puts it back at its instant, unless its time has passed', async () => {
     const { phone, goals } = await phoneWith('android', [
       { hour: 9, minute: 0 },

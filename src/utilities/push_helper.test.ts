@@ -315,10 +315,7 @@ describe('scheduling and cancelling', () => {
 
   test('cancelling before init still reaches the service, without asking for permission', async () => {
     await new PushHelper().cancelNotification(5);
-    expect(service.calls).toEqual([
-      { op: 'cancel', id: '5' },
-      { op: 'cancel', id: 'later-5' },
-    ]);
+    expect(service.calls).toEqual([{ op: 'cancel', id: '5' }]);
   });
 
   test('a goal without an id is not scheduled', async () => {

@@ -148,6 +148,11 @@ export class PushHelper {
   /** Whether exact alarms were allowed when last looked at; null before the first look. */
   private _exactAlarms: boolean | null = null;
   private readonly _zone = new ZoneWatcher();
+  /**
+   * The goals that may have a reminder "in an hour" pending: set in this run, or found by a
+   * sync. Only those are cancelled on a mark, so a mark costs the service nothing otherwise.
+   */
+  private readonly _laterIds = new Set<number>();
   /** Reminders "in an hour" set in this run of the app, by goal. */
   private readonly _later = new Map<number, OneOffNotification>();
   /** Those a mark or a delete removed, kept for its undo. */
@@ -280,11 +285,20 @@ export class PushHelper {
         const snoozes = pending.filter((p) => goalIdOfSnooze(p.id) !== null);
         const others = snoozes.filter((p) => p.id !== reminder.id);
         const room = limit - (pending.length - snoozes.length);
-        const oldestFirst = [...others].sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
+        // iOS reports no instant: the ones set in this run know theirs.
+        const atOf = (p: PendingNotification) =>
+          p.at ?? this._later.get(goalIdOfSnooze(p.id) as number)?.at ?? 0;
+        const oldestFirst = [...others].sort((a, b) => atOf(a) - atOf(b));
         const giving = oldestFirst.slice(0, Math.max(0, others.length - (room - 1)));
         if (giving.length > 0) await this._service.cancelMany(giving.map((p) => p.id));
+        for (const p of giving) {
+          const goalId = goalIdOfSnooze(p.id) as number;
+          this._laterIds.delete(goalId);
+          this._later.delete(goalId);
+        }
       }
       await this._service.scheduleOnce(reminder);
+      this._laterIds.add(id);
       this._later.set(id, reminder);
       this._laterTaken.delete(id);
       return reminder.at;
@@ -306,13 +320,16 @@ export class PushHelper {
       this._laterTaken.delete(id);
       if (!taken || taken.at <= now) return false;
       await this._service.scheduleOnce(taken);
+      this._laterIds.add(id);
       this._later.set(id, taken);
       return true;
     });
   }
 
   private async _cancelLater(id: number): Promise<void> {
+    if (!this._laterIds.has(id)) return;
     await this._service.cancel(snoozeIdOf(id));
+    this._laterIds.delete(id);
     const set = this._later.get(id);
     this._later.delete(id);
     if (set) this._laterTaken.set(id, set);
@@ -366,6 +383,7 @@ export class PushHelper {
       const snoozed = goalIdOfSnooze(request.id);
       if (snoozed !== null) {
         if (!storedIds.has(snoozed) || seen.get(request.id) !== 1) stale.add(request.id);
+        else this._laterIds.add(snoozed);
         continue;
       }
       const reminder = wanted.get(request.id);
