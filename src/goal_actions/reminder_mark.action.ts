@@ -5,6 +5,7 @@ import { uses24hourClock } from '../platform/locale/device_clock';
 import { PushHelper, type ReminderActions, whenInFront } from '../utilities/push_helper';
 import { type DayCompletedPresenter, Utils } from '../utilities/utilities';
 import { markGoalById } from './mark_goal.action';
+import { snoozeFromReminder } from './snooze_reminder.action';
 
 /**
  * "Mark as complete" on a reminder: the check-mark's own mark, so it is offered to undo as a
@@ -52,6 +53,9 @@ export async function markFromReminder(
 export function reminderActions(showDayCompleted: DayCompletedPresenter): ReminderActions {
   return {
     mark: (id, context, shownFor) => markFromReminder(id, context, showDayCompleted, shownFor),
+    snooze: async (id, context) => {
+      await snoozeFromReminder(id, context);
+    },
     tell: (context, message) => Utils.tell(context, message),
   };
 }
