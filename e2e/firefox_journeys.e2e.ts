@@ -198,3 +198,25 @@ test('Firefox: a notification prompt left unanswered holds no action', async () 
     await context.close();
   }
 });
+
+test('Firefox: on the add form the keyboard goes from "Back" straight to the title', async () => {
+  const { context, page } = await openAppInFirefox();
+  try {
+    await firstRun(page, 'Asha');
+    await press(page, { label: 'Add Goal' });
+    await waitFor(page, { label: 'Back' });
+    await page.focus('[aria-label="Back"]');
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      return {
+        tag: element?.tagName ?? null,
+        label: element?.getAttribute('aria-label') ?? element?.getAttribute('placeholder') ?? null,
+      };
+    });
+    // A scroll box a few pixels taller than its view is a stop of its own in Firefox alone.
+    assert.equal(focused.tag, 'INPUT', `the stop after "Back" is ${JSON.stringify(focused)}`);
+  } finally {
+    await context.close();
+  }
+});

@@ -82,7 +82,9 @@ test('"Mark as complete" on a web reminder marks today by the check-mark\'s rule
       await page.waitForTimeout(100);
       reminders = await shownByWorker(worker);
     }
-    assert.deepEqual(reminders, [{ title: 'Stretch', tag: '1', actions: ['mark-complete'] }]);
+    assert.deepEqual(reminders, [
+      { title: 'Stretch', tag: '1', actions: ['mark-complete', 'remind-in-an-hour'] },
+    ]);
 
     await chooseMark(worker, '1');
     await shown(page.getByText('The Journey Begins!')).waitFor();

@@ -84,6 +84,7 @@ test('pages that do not say which has the database (an older build): the focused
 
   const clicked = sw.click('mark-complete', ours('7'));
   sw.click('', ours('8', 20260615));
+  sw.click('remind-in-an-hour', ours('9'));
   await sw.settled();
 
   expect(clicked.close).toHaveBeenCalled();
@@ -91,6 +92,7 @@ test('pages that do not say which has the database (an older build): the focused
   expect(front.messages).toEqual([
     { type: 'kelvora-notification', action: 'mark-complete', payload: '7', day: '2026-06-15' },
     { type: 'kelvora-notification', action: 'open', payload: '8', day: null },
+    { type: 'kelvora-notification', action: 'remind-in-an-hour', payload: '9', day: '2026-06-15' },
   ]);
   expect(front.focus).toHaveBeenCalled();
   expect(background.messages).toEqual([]);

@@ -317,6 +317,13 @@ describe('the dates of a run', () => {
       '"latestTime" is not after the backup was made',
     ],
     [
+      'a latest time further ahead than a clock set wrong',
+      3,
+      { lastMarkAsCompletedAt: 8.6e15 },
+      { latestTime: 8.6e15 },
+      '"latestTime" is more than two years after the backup was made, further than a clock set wrong',
+    ],
+    [
       'a mark two days after the backup, unnamed',
       3,
       { lastMarkAsCompletedAt: exportedAt + 2 * 86_400_000 },
@@ -370,6 +377,14 @@ describe("the device's clock", () => {
       start: ahead - 86_400_000,
       lastMarkAsCompletedAt: ahead,
     });
+  });
+
+  test('days further ahead than a clock runs are not backed up as kept', () => {
+    const far = LATE_EVENING + 3 * 366 * 86_400_000;
+    const rows = [{ ...goal(1), start: far - 86_400_000, lastMarkAsCompletedAt: far }];
+    expect(() =>
+      buildBackupText({ name: null, avatar: null, goals: rows, failedAttempts: [] }, LATE_EVENING),
+    ).toThrow(/its restore would refuse it \("latestTime" is more than two years after/);
   });
 
   test('a backup its own restore would refuse is not made', () => {

@@ -125,6 +125,11 @@ const ROW_FIELDS = [
  * clocks drift and get set.
  */
 const CLOCK_SKEW_MS = 24 * 60 * 60 * 1000;
+/**
+ * How far ahead a clock may have run when a day was marked, for the backup to keep that day:
+ * further than this, a time is not a clock set wrong, and a day count from it would be absurd.
+ */
+const CLOCK_AHEAD_MS = 2 * 366 * CLOCK_SKEW_MS;
 const TIME_OF_DAY_FIELDS = ['remindHour', 'remindMinute'] as const;
 const DATE_FIELDS = ['startDay', 'lastMarkDay'] as const;
 /** The columns of `goals` and `failed_attempts`, in the tables' order. */
@@ -534,6 +539,14 @@ export function parseBackup(
     checkInstant(latestTime, LATEST_TIME_FIELD, 'the backup', true);
     if (latestTime !== null && (latestTime as number) <= (parsed.exportedAt as number)) {
       throw new BackupContentError(`"latestTime" is not after the backup was made`);
+    }
+    if (
+      latestTime !== null &&
+      (latestTime as number) > (parsed.exportedAt as number) + CLOCK_AHEAD_MS
+    ) {
+      throw new BackupContentError(
+        `"latestTime" is more than two years after the backup was made, further than a clock set wrong`,
+      );
     }
     const contents = checkContents(parsed);
     const backup: Backup = {

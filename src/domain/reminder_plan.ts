@@ -105,3 +105,46 @@ export function planReminders(goals: readonly Goal[], limit: number | null): Rem
   });
   return { reminders, leftOut };
 }
+
+/** How much later "Remind me in an hour" shows the goal's reminder again. */
+export const SNOOZE_MS = 60 * 60 * 1000;
+
+/**
+ * Pending notifications kept free of daily reminders on a platform that caps them, for the
+ * one-off "Remind me in an hour": otherwise it would push a goal's daily reminder out.
+ */
+export const SNOOZE_ROOM = 1;
+
+/** How many daily reminders a platform keeping at most `limit` pending can be planned with. */
+export function dailyRoom(limit: number | null): number | null {
+  return limit === null ? null : Math.max(0, limit - SNOOZE_ROOM);
+}
+
+const SNOOZE_PREFIX = 'later-';
+
+/** The id of goal `goalId`'s one-off reminder: one per goal, so a second replaces the first. */
+export function snoozeIdOf(goalId: number): string {
+  return `${SNOOZE_PREFIX}${goalId}`;
+}
+
+/** The goal a one-off reminder's id is for, or null when the id is not one. */
+export function goalIdOfSnooze(id: string): number | null {
+  if (!id.startsWith(SNOOZE_PREFIX)) return null;
+  const digits = id.slice(SNOOZE_PREFIX.length);
+  if (!/^[0-9]+$/.test(digits)) return null;
+  const goalId = Number(digits);
+  return Number.isSafeInteger(goalId) ? goalId : null;
+}
+
+/** Goal `goal`'s reminder once more, at `at`: its own title, body, payload and actions. */
+export function snoozedReminderOf(goal: Goal, at: number) {
+  const own = reminderOfGoal(goal);
+  return {
+    id: snoozeIdOf(goal.id as number),
+    title: own.title,
+    body: own.body,
+    at,
+    payload: own.payload,
+    offersMark: own.offersMark,
+  };
+}

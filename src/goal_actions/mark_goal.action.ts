@@ -5,6 +5,7 @@ import { pad } from '../domain/typed_time';
 import { goalAction, runInTurn } from '../lib/action_guard';
 import type { ScreenContext } from '../navigation/screen_context';
 import { offerMarkUndo, progressOf, sameProgress, stateBefore } from '../undo/goal_undo';
+import { PushHelper } from '../utilities/push_helper';
 import { StorageHelper } from '../utilities/storage_helper';
 import { type DayCompletedPresenter, Utils } from '../utilities/utilities';
 import { inGoalTurn } from './goal_turn';
@@ -95,6 +96,14 @@ async function markInTurn(goal: Goal, request: MarkRequest): Promise<MarkOutcome
     return { kind: 'failed' };
   }
   if (sameProgress(progress, goal)) return { kind: 'unchanged' };
+  // The day is marked: a reminder "in an hour" has nothing left to remind of.
+  if (goal.id !== null) {
+    new PushHelper()
+      .cancelReminderLater(goal.id)
+      .catch((error: unknown) =>
+        console.log(`Cancelling the later reminder failed: ${String(error)}`),
+      );
+  }
   await offerMarkUndo(goal, before);
   const { announce } = request;
   if (announce === 'always' || (announce === 'unlessWon' && Utils.getDaysLeft(goal) !== 0)) {

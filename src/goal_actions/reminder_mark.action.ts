@@ -6,6 +6,7 @@ import { PushHelper, type ReminderActions, whenInFront } from '../utilities/push
 import { type DayCompletedPresenter, Utils } from '../utilities/utilities';
 import { markGoalById } from './mark_goal.action';
 import { text } from '../i18n/text';
+import { snoozeFromReminder } from './snooze_reminder.action';
 
 /**
  * "Mark as complete" on a reminder: the check-mark's own mark, so it is offered to undo as a
@@ -56,6 +57,9 @@ export async function markFromReminder(
 export function reminderActions(showDayCompleted: DayCompletedPresenter): ReminderActions {
   return {
     mark: (id, context, shownFor) => markFromReminder(id, context, showDayCompleted, shownFor),
+    snooze: async (id, context) => {
+      await snoozeFromReminder(id, context);
+    },
     tell: (context, message) => Utils.tell(context, message),
   };
 }

@@ -33,6 +33,14 @@ export async function undoGoalAction(context: ScreenContext, record: UndoRecord)
     }
     Utils.publishUpdate(goal);
     void analyticsObserver.analytics.logEvent(record.event);
+    // A reminder "in an hour" the mark or the delete removed comes back, if still ahead.
+    if (record.kind !== 'restart') {
+      new PushHelper()
+        .restoreReminderLater(goal.id as number)
+        .catch((error: unknown) =>
+          console.log(`The later reminder stays removed: ${String(error)}`),
+        );
+    }
     if (record.kind !== 'delete') return;
     // The delete cancelled the reminder; the goal is back, so is its reminder, at its time.
     try {

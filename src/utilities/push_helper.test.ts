@@ -508,10 +508,11 @@ describe("the phone's limit on reminders", () => {
     await helper.syncAtStart();
     await whenIdle();
 
-    expect(ios.scheduled).toHaveLength(64);
+    // One of the 64 stays free for a reminder "in an hour".
+    expect(ios.scheduled).toHaveLength(63);
     expect(ios.dropped).toEqual([]);
     expect(tell.mock.calls.map(([, message]) => message)).toEqual([
-      '"Goal 65" and "Goal 66" have no reminder now: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
+      '"Goal 64", "Goal 65" and "Goal 66" have no reminder now: this phone keeps at most 64 reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
     ]);
 
     // The next start finds the same: nobody is told again, and nothing is added in vain.
@@ -534,11 +535,11 @@ describe("the phone's limit on reminders", () => {
     await next.scheduleNotification(moved);
     const shared = nextRun.scheduled.find((n) => n.payload === 'list');
     expect(shared).toMatchObject({ title: 'Goal 1 and Goal 66', hour: 0, minute: 0 });
-    expect(nextRun.scheduled).toHaveLength(64);
+    expect(nextRun.scheduled).toHaveLength(63);
     expect(nextRun.scheduled.some((n) => n.id === '1' || n.id === '66')).toBe(false);
   });
 
-  test('iOS: goals added one by one past 64 are each told of alone; the standing list is kept for the screens', async () => {
+  test('iOS: goals added one by one past its room are each told of alone; the standing list is kept for the screens', async () => {
     const tell = jest.spyOn(Utils, 'tell').mockResolvedValue(true);
     const ios = new FakeNotifications({ platform: 'ios' });
     PushHelper.resetForTests(ios);
@@ -559,10 +560,20 @@ describe("the phone's limit on reminders", () => {
     }
     await whenIdle();
 
+    // 63 daily reminders and the one place kept for "Remind me in an hour": the 64th is told at
+    // the start.
     expect(
       tell.mock.calls.map(([, message]) => message.split(' have')[0].split(' has')[0]),
-    ).toEqual(['"Goal 65"', '"Goal 66"', '"Goal 67"', '"Goal 68"', '"Goal 69"', '"Goal 70"']);
-    expect(helper.cover.leftOut.map((g) => g.id)).toEqual([65, 66, 67, 68, 69, 70]);
+    ).toEqual([
+      '"Goal 64"',
+      '"Goal 65"',
+      '"Goal 66"',
+      '"Goal 67"',
+      '"Goal 68"',
+      '"Goal 69"',
+      '"Goal 70"',
+    ]);
+    expect(helper.cover.leftOut.map((g) => g.id)).toEqual([64, 65, 66, 67, 68, 69, 70]);
     expect(helper.cover.kindOf(70)).toBe('none');
     expect(helper.cover.kindOf(1)).toBe('own');
     expect(heard).toHaveBeenCalledTimes(6);

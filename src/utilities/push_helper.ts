@@ -6,10 +6,20 @@ import type {
   DailyNotification,
   NotificationChoice,
   NotificationsPort,
+  OneOffNotification,
   PendingNotification,
 } from '../platform/notifications/notifications.port';
 import { GoalDetailArgument, type Goal } from '../domain/goal';
-import { planReminders, type PlannedReminder, type ReminderPlan } from '../domain/reminder_plan';
+import {
+  dailyRoom,
+  goalIdOfSnooze,
+  planReminders,
+  type PlannedReminder,
+  type ReminderPlan,
+  SNOOZE_MS,
+  snoozedReminderOf,
+  snoozeIdOf,
+} from '../domain/reminder_plan';
 import type { ReminderDay } from '../domain/reminder_day';
 import { dayOverNote } from '../lib/reminder_day_note';
 import { runAlone } from '../lib/action_guard';
@@ -30,6 +40,8 @@ export interface ReminderActions {
    * `shownFor`, the day that reminder was shown for (null when not known: today).
    */
   mark(id: number, context: ScreenContext, shownFor: ReminderDay | null): Promise<void>;
+  /** "Remind me in an hour" chosen on the reminder of goal `id`, once the app can show dialogs. */
+  snooze(id: number, context: ScreenContext): Promise<void>;
   /** Tells the user something no press of theirs asked for. */
   tell(context: ScreenContext, message: string): Promise<unknown>;
 }
@@ -125,6 +137,15 @@ export class PushHelper {
   /** Whether exact alarms were allowed when last looked at; null before the first look. */
   private _exactAlarms: boolean | null = null;
   private readonly _zone = new ZoneWatcher();
+  /**
+   * The goals that may have a reminder "in an hour" pending: set in this run, or found by a
+   * sync. Only those are cancelled on a mark, so a mark costs the service nothing otherwise.
+   */
+  private readonly _laterIds = new Set<number>();
+  /** Reminders "in an hour" set in this run of the app, by goal. */
+  private readonly _later = new Map<number, OneOffNotification>();
+  /** Those a mark or a delete removed, kept for its undo. */
+  private readonly _laterTaken = new Map<number, OneOffNotification>();
 
   constructor() {
     if (PushHelper._singleton) return PushHelper._singleton;
@@ -203,7 +224,9 @@ export class PushHelper {
       const handled =
         choice === 'mark'
           ? this.markFromNotification(payload, shownFor)
-          : this.onSelectNotification(payload);
+          : choice === 'snooze'
+            ? this.snoozeFromNotification(payload)
+            : this.onSelectNotification(payload);
       handled.catch((error: unknown) => {
         console.log(`Could not act on a chosen notification: ${String(error)}`);
       });
@@ -246,9 +269,79 @@ export class PushHelper {
     if (id === null) return Promise.resolve();
     return this._queue.enqueue(async () => {
       await this._service.cancel(String(id));
+      await this._cancelLater(id);
       // A shared reminder may still name the goal, and the room it freed may take another.
       if (this._crowded) await this._sync(false);
     });
+  }
+
+  /**
+   * Shows goal `goal`'s reminder once more, an hour from `now`, with its own actions; a second
+   * replaces the first, and it does not come back the next day. Where the platform caps
+   * pending notifications the plan leaves room for one such reminder; one of another goal that
+   * would crowd a daily reminder out gives way, the oldest first. Resolves when it will show.
+   */
+  remindAgainLater(goal: Goal, now = Date.now()): Promise<number> {
+    const id = goal.id;
+    if (id === null) {
+      return Promise.reject(new Error('A goal needs an id before it is reminded of again'));
+    }
+    return this._queue.enqueue(async () => {
+      const reminder = snoozedReminderOf(goal, now + SNOOZE_MS);
+      const limit = this._service.maxPending;
+      if (limit !== null) {
+        const pending = await this._service.pending();
+        const snoozes = pending.filter((p) => goalIdOfSnooze(p.id) !== null);
+        const others = snoozes.filter((p) => p.id !== reminder.id);
+        const room = limit - (pending.length - snoozes.length);
+        // iOS reports no instant: the ones set in this run know theirs.
+        const atOf = (p: PendingNotification) =>
+          p.at ?? this._later.get(goalIdOfSnooze(p.id) as number)?.at ?? 0;
+        const oldestFirst = [...others].sort((a, b) => atOf(a) - atOf(b));
+        const giving = oldestFirst.slice(0, Math.max(0, others.length - (room - 1)));
+        if (giving.length > 0) await this._service.cancelMany(giving.map((p) => p.id));
+        for (const p of giving) {
+          const goalId = goalIdOfSnooze(p.id) as number;
+          this._laterIds.delete(goalId);
+          this._later.delete(goalId);
+        }
+      }
+      await this._service.scheduleOnce(reminder);
+      this._laterIds.add(id);
+      this._later.set(id, reminder);
+      this._laterTaken.delete(id);
+      return reminder.at;
+    });
+  }
+
+  /** Removes goal `id`'s reminder "in an hour", if it has one. */
+  cancelReminderLater(id: number): Promise<void> {
+    return this._queue.enqueue(() => this._cancelLater(id));
+  }
+
+  /**
+   * Puts back goal `id`'s reminder "in an hour" that a mark or delete now undone removed, when
+   * its time has not come yet. Resolves whether one was put back.
+   */
+  restoreReminderLater(id: number, now = Date.now()): Promise<boolean> {
+    return this._queue.enqueue(async () => {
+      const taken = this._laterTaken.get(id);
+      this._laterTaken.delete(id);
+      if (!taken || taken.at <= now) return false;
+      await this._service.scheduleOnce(taken);
+      this._laterIds.add(id);
+      this._later.set(id, taken);
+      return true;
+    });
+  }
+
+  private async _cancelLater(id: number): Promise<void> {
+    if (!this._laterIds.has(id)) return;
+    await this._service.cancel(snoozeIdOf(id));
+    this._laterIds.delete(id);
+    const set = this._later.get(id);
+    this._later.delete(id);
+    if (set) this._laterTaken.set(id, set);
   }
 
   /**
@@ -287,13 +380,21 @@ export class PushHelper {
     const pending = await this._service.pending();
     const goals = await new StorageHelper().fetchGoals();
     const limit = this._service.maxPending;
-    const plan = planReminders(goals, limit);
+    const plan = planReminders(goals, dailyRoom(limit));
     const wanted = new Map(plan.reminders.map((r) => [r.id, r]));
+    const storedIds = new Set(goals.map((g) => g.id));
 
     const seen = new Map<string, number>();
     for (const request of pending) seen.set(request.id, (seen.get(request.id) ?? 0) + 1);
     const stale = new Set<string>();
     for (const request of pending) {
+      // A goal's reminder "in an hour" stays until it shows, while its goal is stored.
+      const snoozed = goalIdOfSnooze(request.id);
+      if (snoozed !== null) {
+        if (!storedIds.has(snoozed) || seen.get(request.id) !== 1) stale.add(request.id);
+        else this._laterIds.add(snoozed);
+        continue;
+      }
       const reminder = wanted.get(request.id);
       if (!reminder || seen.get(request.id) !== 1 || !matches(request, reminder)) {
         stale.add(request.id);
@@ -447,6 +548,25 @@ export class PushHelper {
       if (!this.context) return;
       await this.context.pushAndWait('/goals_details', new GoalDetailArgument(goal, note));
     });
+  }
+
+  /**
+   * "Remind me in an hour" on a reminder, once the goals list has been drawn: the goal actions
+   * set it, in the goal's turn, as every other action on a goal.
+   */
+  async snoozeFromNotification(payload?: string | null): Promise<void> {
+    if (payload !== null && payload !== undefined) console.log('notification payload: ' + payload);
+    const id = goalIdFromPayload(payload);
+    if (id === null) return;
+    await this.canNavigate.future;
+    const context = this.context;
+    if (!context) return;
+    const actions = PushHelper._actions;
+    if (!actions) {
+      console.log(`Goal ${id} could not be reminded of later: nothing acts on it yet`);
+      return;
+    }
+    await actions.snooze(id, context);
   }
 
   /**

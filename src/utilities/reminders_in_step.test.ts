@@ -10,7 +10,7 @@ import {
   type FakePlatform,
 } from '../platform/notifications/notifications.fake';
 import type { DailyNotification } from '../platform/notifications/notifications.port';
-import { SHARED_REMINDER_PAYLOAD } from '../domain/reminder_plan';
+import { dailyRoom, SHARED_REMINDER_PAYLOAD } from '../domain/reminder_plan';
 import { GoalDetailsViewModel } from '../screens/goal_details/goal_details.view_model';
 import { Goal, type TimeOfDay } from '../domain/goal';
 import { GoalsListViewModel } from '../screens/goals_list/goals_list.view_model';
@@ -226,7 +226,8 @@ async function walk(
     );
   }
   let run = new Run(temp, platform, device);
-  const limit = run.service.maxPending;
+  // One place stays free for a reminder "in an hour".
+  const limit = dailyRoom(run.service.maxPending);
   try {
     await settle();
     for (let step = 0; step < steps; step++) {

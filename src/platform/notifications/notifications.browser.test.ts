@@ -279,7 +279,10 @@ describe('"Mark as complete" on the web', () => {
           body: 'Tap to mark as complete',
           tag: '7',
           data: { app: 'kelvora-notification', payload: '7', day: '2026-03-27' },
-          actions: [{ action: 'mark-complete', title: 'Mark as complete' }],
+          actions: [
+            { action: 'mark-complete', title: 'Mark as complete' },
+            { action: 'remind-in-an-hour', title: 'Remind me in an hour' },
+          ],
         },
       ],
     ]);
@@ -294,12 +297,13 @@ describe('"Mark as complete" on the web', () => {
     });
     // A day the page cannot read is no day: the action then acts for today.
     sw.send({ type: 'kelvora-notification', action: '', payload: '7', day: '27 March' });
+    sw.send({ type: 'kelvora-notification', action: 'remind-in-an-hour', payload: '7' });
     // Messages that are not clicks of ours are ignored.
     sw.send({ type: 'kelvora-notification', action: 'delete-everything', payload: '7' });
     sw.send({ type: 'other', action: 'mark-complete', payload: '7' });
     sw.send({ type: 'kelvora-notification', action: 'mark-complete', payload: 7 });
     sw.send('mark-complete');
-    expect(choices).toEqual(['mark 7 2026-03-27', 'open 7 null']);
+    expect(choices).toEqual(['mark 7 2026-03-27', 'open 7 null', 'snooze 7 null']);
 
     await service.cancel('7');
     await Promise.resolve();
@@ -324,6 +328,68 @@ describe('"Mark as complete" on the web', () => {
     listener({ type: 'kelvora-notification', ask: 'database' }, (answer) => answers.push(answer));
     expect(answers).toEqual([{ hasDatabase: has }]);
     expect(choices).toEqual([]);
+  });
+
+  test('a reminder "in an hour" shows once at its instant, with both actions, and is then forgotten', async () => {
+    const { env, items } = browser('granted', 2);
+    const sw = worker();
+    const service = new BrowserNotifications({ ...env, worker: sw.env });
+    service.listenForTaps(() => undefined);
+    const at = new Date(2026, 2, 27, 21, 0).getTime();
+    const once = { id: 'later-7', title: 'Walk', body: 'b', payload: '7', offersMark: true };
+    await service.scheduleOnce({ ...once, at: at - 60_000 });
+    // A second replaces the first.
+    await service.scheduleOnce({ ...once, at });
+    expect(await service.pending()).toEqual([{ ...once, hour: null, minute: null, at }]);
+
+    advanceTo(new Date(at - 1));
+    await Promise.resolve();
+    expect(sw.shownByWorker).toEqual([]);
+    advanceTo(new Date(at));
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect(sw.shownByWorker.map((n) => [n.title, n.options])).toEqual([
+      [
+        'Walk',
+        expect.objectContaining({
+          tag: 'later-7',
+          actions: [
+            { action: 'mark-complete', title: 'Mark as complete' },
+            { action: 'remind-in-an-hour', title: 'Remind me in an hour' },
+          ],
+        }),
+      ],
+    ]);
+    expect(JSON.parse(items.get(PENDING_STORAGE_KEY) ?? '')).toEqual([]);
+    advanceTo(new Date(at + 25 * 3_600_000));
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect(sw.shownByWorker).toHaveLength(1);
+  });
+
+  test('a browser that shows one action offers "Mark as complete" alone', async () => {
+    const { env } = browser('granted', 1);
+    const sw = worker();
+    const service = new BrowserNotifications({ ...env, worker: sw.env });
+    await service.scheduleDaily({ ...daily('7', 20, 30, 'Walk'), offersMark: true });
+    advanceTo(new Date(2026, 2, 27, 20, 30));
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect(sw.shownByWorker.map((n) => (n.options as { actions: unknown }).actions)).toEqual([
+      [{ action: 'mark-complete', title: 'Mark as complete' }],
+    ]);
+  });
+
+  test('one the page was closed for is dropped when it opens again, not shown hours late', async () => {
+    const { env, items, shown } = browser();
+    const late = { id: 'later-7', title: 'Walk', body: 'b', payload: '7', offersMark: false };
+    items.set(
+      PENDING_STORAGE_KEY,
+      JSON.stringify([{ ...late, at: Date.now() - 2 * 3_600_000 }, daily('8', 21, 0)]),
+    );
+    const service = new BrowserNotifications(env);
+    service.listenForTaps(() => undefined);
+    expect((await service.pending()).map((p) => p.id)).toEqual(['8']);
+    advanceTo(new Date(2026, 2, 27, 23, 0));
+    expect(shown.map((n) => n.title)).toEqual(['Goal 8']);
+    await expect(service.scheduleOnce({ ...late, at: Number.NaN })).rejects.toThrow(/one-off/);
   });
 
   test('without a controlling worker, or where notifications carry no actions, the page shows it', async () => {

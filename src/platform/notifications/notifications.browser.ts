@@ -6,9 +6,12 @@ import {
   type NotificationChoice,
   type NotificationTapHandler,
   type NotificationsPort,
+  type OneOffNotification,
   type PendingNotification,
   pendingOf,
+  pendingOfOnce,
   type ReminderPermission,
+  SNOOZE_ACTION,
 } from './notifications.port';
 
 export const PENDING_STORAGE_KEY = 'kelvora.notifications.pending';
@@ -126,6 +129,7 @@ export function clickFromWorker(
   if (payload !== null && typeof payload !== 'string') return null;
   const shownFor = isReminderDay(day) ? day : null;
   if (action === MARK_ACTION.id) return { payload, choice: 'mark', shownFor };
+  if (action === SNOOZE_ACTION.id) return { payload, choice: 'snooze', shownFor };
   if (action === '' || action === 'open') return { payload, choice: 'open', shownFor };
   return null;
 }
@@ -150,13 +154,47 @@ export function isDailyNotification(value: unknown): value is DailyNotification 
   );
 }
 
+/** A one-off reminder the page can show: a whole, positive instant, and text everywhere else. */
+export function isOneOffNotification(value: unknown): value is OneOffNotification {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.id === 'string' &&
+    v.id.length > 0 &&
+    typeof v.title === 'string' &&
+    typeof v.body === 'string' &&
+    typeof v.payload === 'string' &&
+    (v.offersMark === undefined || typeof v.offersMark === 'boolean') &&
+    Number.isSafeInteger(v.at) &&
+    (v.at as number) > 0 &&
+    v.hour === undefined &&
+    v.minute === undefined
+  );
+}
+
+/**
+ * A one-off the page was not open (or awake) to show within this long of its instant is
+ * dropped: a reminder "in an hour" that comes hours later would only mislead.
+ */
+export const ONE_OFF_GRACE_MS = 60 * 1000;
+
+type StoredReminder = DailyNotification | OneOffNotification;
+
+const isOnce = (entry: StoredReminder): entry is OneOffNotification => 'at' in entry;
+
+/** When `entry` shows next, from `from` on; null for a one-off whose instant has passed. */
+function nextShowing(entry: StoredReminder, from: number): number | null {
+  if (!isOnce(entry)) return nextOccurrence(entry.hour, entry.minute, from);
+  return entry.at >= from ? entry.at : null;
+}
+
 /**
  * The longest the page sleeps before it looks at the clock again, so a computer that slept or a
  * clock that was set still shows reminders at their time.
  */
 export const MAX_TIMER_MS = 60 * 60 * 1000;
 
-type Entries = Map<string, DailyNotification>;
+type Entries = Map<string, StoredReminder>;
 
 /** The first local moment at `hour`:`minute` that is not before `from`. */
 export function nextOccurrence(hour: number, minute: number, from: number): number {
@@ -259,6 +297,18 @@ export class BrowserNotifications implements NotificationsPort {
     });
   }
 
+  scheduleOnce(notification: OneOffNotification): Promise<void> {
+    const { id, title, body, at, payload } = notification;
+    const entry = { id, title, body, at, payload, offersMark: notification.offersMark === true };
+    if (!isOneOffNotification(entry)) {
+      return Promise.reject(new Error(`Not a one-off reminder: ${JSON.stringify(notification)}`));
+    }
+    return this._change((entries) => {
+      entries.delete(id);
+      entries.set(id, entry);
+    });
+  }
+
   cancel(id: string): Promise<void> {
     return this.cancelMany([id]);
   }
@@ -275,7 +325,7 @@ export class BrowserNotifications implements NotificationsPort {
 
   async pending(): Promise<PendingNotification[]> {
     await this._flushing;
-    return [...this._read().values()].map(pendingOf);
+    return [...this._read().values()].map((e) => (isOnce(e) ? pendingOfOnce(e) : pendingOf(e)));
   }
 
   /**
@@ -309,14 +359,16 @@ export class BrowserNotifications implements NotificationsPort {
     }
     const list = Array.isArray(parsed) ? (parsed as unknown[]) : [];
     let dropped = Array.isArray(parsed) ? 0 : 1;
+    let missed = 0;
+    const stale = Date.now() - ONE_OFF_GRACE_MS;
     for (const entry of list) {
-      if (isDailyNotification(entry)) entries.set(entry.id, entry);
-      else dropped++;
+      if (isOneOffNotification(entry) && entry.at < stale) missed++;
+      else if (isDailyNotification(entry) || isOneOffNotification(entry)) {
+        entries.set(entry.id, entry);
+      } else dropped++;
     }
-    if (dropped > 0) {
-      console.log(`Dropped ${dropped} unreadable stored reminder(s)`);
-      this._write(entries);
-    }
+    if (dropped > 0) console.log(`Dropped ${dropped} unreadable stored reminder(s)`);
+    if (dropped > 0 || missed > 0) this._write(entries);
     return entries;
   }
 
@@ -332,9 +384,10 @@ export class BrowserNotifications implements NotificationsPort {
     const from = Math.max(Date.now(), this._notBefore);
     let due = Infinity;
     for (const entry of entries.values()) {
-      const at = nextOccurrence(entry.hour, entry.minute, from);
-      if (at < due) due = at;
+      const at = nextShowing(entry, from);
+      if (at !== null && at < due) due = at;
     }
+    if (due === Infinity) return;
     const wait = Math.min(Math.max(0, due - Date.now()), MAX_TIMER_MS);
     this._timer = setTimeout(() => this._wake(from, due), wait);
   }
@@ -348,15 +401,23 @@ export class BrowserNotifications implements NotificationsPort {
     const entries = this._read();
     // A reminder shown late, the computer asleep at its time, stands for the day it was due.
     const day = reminderDayOf(due);
+    let shownOnce = false;
     for (const entry of entries.values()) {
-      if (nextOccurrence(entry.hour, entry.minute, from) === due) this._show(entry, day);
+      if (nextShowing(entry, from) !== due) continue;
+      this._show(entry, day);
+      // A one-off is done once shown: it never comes back the next day.
+      if (isOnce(entry)) {
+        entries.delete(entry.id);
+        shownOnce = true;
+      }
     }
+    if (shownOnce) this._write(entries);
     // Every reminder is at or after `from`, so each wake moves the clock on: never a busy loop.
     this._notBefore = due + 1;
     this._arm(entries);
   }
 
-  private _show(entry: DailyNotification, day: ReminderDay): void {
+  private _show(entry: StoredReminder, day: ReminderDay): void {
     const api = this._env.notification;
     if (!api || api.permission !== 'granted') return;
     this._shown.get(entry.id)?.close();
@@ -375,7 +436,7 @@ export class BrowserNotifications implements NotificationsPort {
    * Through the worker, with "Mark as complete"; its clicks come back as messages. Resolves
    * false when no worker controls the page or it could not show it.
    */
-  private async _showWithAction(entry: DailyNotification, worker: BrowserWorker, day: ReminderDay) {
+  private async _showWithAction(entry: StoredReminder, worker: BrowserWorker, day: ReminderDay) {
     try {
       const registration = await worker.registration();
       if (!registration) return false;
@@ -383,7 +444,10 @@ export class BrowserNotifications implements NotificationsPort {
         body: entry.body,
         tag: entry.id,
         data: { app: WORKER_MESSAGE, payload: entry.payload, day },
-        actions: [{ action: MARK_ACTION.id, title: MARK_ACTION.title }],
+        // Browsers that show one action only get the one the reminder is for.
+        actions: [MARK_ACTION, SNOOZE_ACTION]
+          .slice(0, Math.max(1, this._env.notification?.maxActions ?? 1))
+          .map(({ id, title }) => ({ action: id, title })),
       });
       this._shown.set(entry.id, {
         onclick: null,
@@ -401,7 +465,7 @@ export class BrowserNotifications implements NotificationsPort {
     }
   }
 
-  private _showPlain(entry: DailyNotification, day: ReminderDay): void {
+  private _showPlain(entry: StoredReminder, day: ReminderDay): void {
     const api = this._env.notification;
     if (!api) return;
     const shown = new api(entry.title, { body: entry.body, tag: entry.id });

@@ -13,7 +13,7 @@ jest.mock('expo-notifications', () => {
   const responseListeners: ((response: unknown) => void)[] = [];
   return {
     DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-    SchedulableTriggerInputTypes: { DAILY: 'daily' },
+    SchedulableTriggerInputTypes: { DAILY: 'daily', DATE: 'date' },
     AndroidImportance: { DEFAULT: 5 },
     AndroidNotificationPriority: { DEFAULT: 'default' },
     setNotificationChannelAsync: jest.fn(async () => null),
@@ -191,10 +191,11 @@ test('taps and "Mark as complete" reach the handler once each, the launching one
   mocked.__respond(response('9', 4000, 'expo.modules.notifications.actions.DISMISS'));
   mocked.__respond(response('7', 5000, 'mark-complete'));
   mocked.__respond(response('7', 5000, 'mark-complete'));
+  mocked.__respond(response('7', 6000, 'remind-in-an-hour'));
 
-  expect(taps).toEqual(['open 7', 'open 7', 'open null', 'mark 7']);
+  expect(taps).toEqual(['open 7', 'open 7', 'open null', 'mark 7', 'snooze 7']);
   // Cleared once handled, so a reload of the bundle does not open the goal again.
-  expect(mocked.clearLastNotificationResponse).toHaveBeenCalledTimes(4);
+  expect(mocked.clearLastNotificationResponse).toHaveBeenCalledTimes(5);
   // An answered action's notification leaves the tray.
   expect(mocked.dismissNotificationAsync).toHaveBeenCalledWith('7');
   expect(mocked.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
@@ -243,7 +244,7 @@ test('a launching tap that cannot be read is logged, and later taps still arrive
   log.mockRestore();
 });
 
-test('a goal\'s own reminder carries the category of "Mark as complete", which opens the app', async () => {
+test("a goal's own reminder carries the category of both actions, each opening the app", async () => {
   const service = new ExpoNotifications();
   const reminder = { id: '4', title: 'Walk', body: 'b', hour: 6, minute: 0, payload: '4' };
   await service.scheduleDaily({ ...reminder, offersMark: true });
@@ -256,11 +257,71 @@ test('a goal\'s own reminder carries the category of "Mark as complete", which o
       buttonTitle: 'Mark as complete',
       options: { opensAppToForeground: true },
     },
+    {
+      identifier: 'remind-in-an-hour',
+      buttonTitle: 'Remind me in an hour',
+      options: { opensAppToForeground: true },
+    },
   ]);
   const [own, shared] = mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request);
   expect(own.content.categoryIdentifier).toBe('goal-reminder');
   expect(shared.content).not.toHaveProperty('categoryIdentifier');
   expect(service.maxPending).toBe(500);
+});
+
+test('a reminder "in an hour" is one alarm at its instant, on the channel, with both actions', async () => {
+  const at = Date.UTC(2027, 0, 5, 11, 0);
+  const service = new ExpoNotifications();
+  const once = { id: 'later-4', title: 'Walk', body: 'b', payload: '4', at, offersMark: true };
+  await service.scheduleOnce(once);
+
+  expect(mocked.setNotificationCategoryAsync).toHaveBeenCalledTimes(1);
+  const [[request]] = mocked.scheduleNotificationAsync.mock.calls;
+  expect(request).toMatchObject({
+    identifier: 'later-4',
+    content: { title: 'Walk', data: { payload: '4' }, categoryIdentifier: 'goal-reminder' },
+    trigger: { type: 'date', date: at, channelId: CHANNEL_ID },
+  });
+
+  // Android reports its date trigger with the instant; iOS turns it into an interval.
+  mocked.getAllScheduledNotificationsAsync.mockResolvedValueOnce([
+    {
+      identifier: 'later-4',
+      content: {
+        title: 'Walk',
+        body: 'b',
+        data: { payload: '4' },
+        categoryIdentifier: 'goal-reminder',
+      },
+      trigger: { type: 'date', value: at, repeats: false, channelId: CHANNEL_ID },
+    },
+    {
+      identifier: 'later-5',
+      content: { title: 'Read', body: 'b', data: { payload: '5' } },
+      trigger: { type: 'timeInterval', seconds: 3600, repeats: false },
+    },
+  ] as unknown as Notifications.NotificationRequest[]);
+  expect(await service.pending()).toEqual([
+    {
+      id: 'later-4',
+      title: 'Walk',
+      body: 'b',
+      payload: '4',
+      hour: null,
+      minute: null,
+      offersMark: true,
+      at,
+    },
+    {
+      id: 'later-5',
+      title: 'Read',
+      body: 'b',
+      payload: '5',
+      hour: null,
+      minute: null,
+      offersMark: false,
+    },
+  ]);
 });
 
 describe('permission', () => {

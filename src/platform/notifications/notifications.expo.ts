@@ -5,7 +5,9 @@ import { dayShownFor } from '../../domain/reminder_day';
 import {
   MARK_ACTION,
   REMINDER_CHANNEL,
+  SNOOZE_ACTION,
   type DailyNotification,
+  type OneOffNotification,
   type NotificationChoice,
   type NotificationTapHandler,
   type NotificationsPort,
@@ -14,11 +16,20 @@ import {
 } from './notifications.port';
 import { onLanguageChange } from '../../i18n/text';
 
-/** The category of a goal's own reminder: it offers "Mark as complete". */
+/** The category of a goal's own reminder: it offers "Mark as complete" and "Remind me in an hour". */
 export const REMINDER_CATEGORY = 'goal-reminder';
 
 /** iOS keeps the 64 soonest pending requests; Android refuses an app its 501st alarm. */
 const MAX_PENDING: Partial<Record<typeof Platform.OS, number>> = { ios: 64, android: 500 };
+
+/**
+ * The instant of a one-off trigger: Android reports a date trigger with its timestamp; iOS turns
+ * a date into a time interval, and its report gives no instant.
+ */
+function instantOf(trigger: Notifications.NotificationTrigger | null): number | null {
+  const t = trigger as { type?: unknown; value?: unknown } | null;
+  return t?.type === 'date' && typeof t.value === 'number' ? t.value : null;
+}
 
 /** The time of day of a daily trigger: Android reports it as such, iOS as calendar fields. */
 function timeOfDayOf(trigger: Notifications.NotificationTrigger | null): {
@@ -47,6 +58,7 @@ function timeOfDayOf(trigger: Notifications.NotificationTrigger | null): {
 function choiceOf(actionIdentifier: string): NotificationChoice | null {
   if (actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) return 'open';
   if (actionIdentifier === MARK_ACTION.id) return 'mark';
+  if (actionIdentifier === SNOOZE_ACTION.id) return 'snooze';
   return null;
 }
 
@@ -90,7 +102,7 @@ export class ExpoNotifications implements NotificationsPort {
         // Nothing kept to clear on this platform.
       }
       // An action leaves its notification in the tray on Android; it has been answered.
-      if (choice === 'mark') {
+      if (choice !== 'open') {
         Notifications.dismissNotificationAsync(notification.request.identifier).catch(
           () => undefined,
         );
@@ -184,6 +196,30 @@ export class ExpoNotifications implements NotificationsPort {
     });
   }
 
+  async scheduleOnce(notification: OneOffNotification): Promise<void> {
+    await this._ensureChannel();
+    if (notification.offersMark) await this._ensureCategory();
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: { payload: notification.payload },
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        autoDismiss: true,
+        ...(notification.offersMark ? { categoryIdentifier: REMINDER_CATEGORY } : {}),
+      },
+      // One alarm at that instant on Android, a non-repeating interval on iOS: neither comes
+      // back the next day.
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        channelId: REMINDER_CHANNEL.id,
+      },
+    });
+  }
+
   async cancel(id: string): Promise<void> {
     await Notifications.cancelScheduledNotificationAsync(id);
     await Notifications.dismissNotificationAsync(id);
@@ -204,12 +240,14 @@ export class ExpoNotifications implements NotificationsPort {
       payload: payloadOf(request.content.data),
       ...timeOfDayOf(request.trigger),
       offersMark: request.content.categoryIdentifier === REMINDER_CATEGORY,
+      ...(instantOf(request.trigger) === null ? {} : { at: instantOf(request.trigger) }),
     }));
   }
 
   /**
-   * The action opens the app: marking may have to ask about missed days, and an app that is not
-   * running would otherwise never hear of the choice.
+   * Both actions open the app: marking may have to ask about missed days, and an app that is
+   * not running would otherwise never hear of the choice (the library hands an action that
+   * stays in the background only to a background task).
    */
   private _ensureCategory(): Promise<unknown> {
     if (!this._category) {
@@ -217,6 +255,11 @@ export class ExpoNotifications implements NotificationsPort {
         {
           identifier: MARK_ACTION.id,
           buttonTitle: MARK_ACTION.title,
+          options: { opensAppToForeground: true },
+        },
+        {
+          identifier: SNOOZE_ACTION.id,
+          buttonTitle: SNOOZE_ACTION.title,
           options: { opensAppToForeground: true },
         },
       ]);

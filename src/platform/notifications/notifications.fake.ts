@@ -5,8 +5,10 @@ import {
   type NotificationChoice,
   type NotificationTapHandler,
   type NotificationsPort,
+  type OneOffNotification,
   type PendingNotification,
   pendingOf,
+  pendingOfOnce,
   type ReminderPermission,
 } from './notifications.port';
 
@@ -14,6 +16,7 @@ export type FakeNotificationCall =
   | { op: 'listenForTaps' }
   | { op: 'initialize' }
   | { op: 'scheduleDaily'; notification: DailyNotification }
+  | { op: 'scheduleOnce'; notification: OneOffNotification }
   | { op: 'cancel'; id: string }
   | { op: 'cancelMany'; ids: readonly string[] }
   | { op: 'permissionGranted' }
@@ -42,10 +45,16 @@ export interface FakeDevice {
    * zone of the moment it is armed; the alarm stays at that instant when the zone changes.
    */
   alarms: Map<string, number>;
+  /**
+   * The one-off reminders not yet shown, in scheduling order. Both platforms keep them at their
+   * instant; on Android each holds an alarm like a daily one, and on iOS each is a pending
+   * request among the 64.
+   */
+  once: OneOffNotification[];
 }
 
 export function fakeDevice(): FakeDevice {
-  return { scheduled: [], alarms: new Map() };
+  return { scheduled: [], alarms: new Map(), once: [] };
 }
 
 /** When a daily reminder armed at `now` goes off: its time of day, in the zone of now. */
@@ -101,7 +110,10 @@ export class FakeNotifications implements NotificationsPort {
 
   set scheduled(list: DailyNotification[]) {
     this.device.scheduled = list;
-    this.device.alarms = new Map(list.map((n) => [n.id, armedAt(n)]));
+    this.device.alarms = new Map([
+      ...list.map((n): [string, number] => [n.id, armedAt(n)]),
+      ...this.device.once.map((n): [string, number] => [n.id, n.at]),
+    ]);
   }
 
   listenForTaps(onTap: NotificationTapHandler): void {
@@ -134,6 +146,31 @@ export class FakeNotifications implements NotificationsPort {
       }
       alarms.set(id, armedAt(notification));
     }
+  }
+
+  async scheduleOnce(notification: OneOffNotification): Promise<void> {
+    this.calls.push({ op: 'scheduleOnce', notification });
+    const { id } = notification;
+    const { alarms } = this.device;
+    if (this.platform === 'android') {
+      if (!alarms.has(id) && this.maxPending !== null && alarms.size >= this.maxPending) {
+        this.refused.push(id);
+        throw new Error(`Maximum limit of concurrent alarms ${this.maxPending} reached`);
+      }
+      alarms.set(id, notification.at);
+    }
+    this.device.once = [...this.device.once.filter((n) => n.id !== id), notification];
+    if (this.platform === 'ios') this._keepSoonest();
+  }
+
+  /**
+   * The clock reaches `now`: every one-off due by then shows and leaves the lists, as the
+   * library forgets a trigger that has no next date. Returns those shown.
+   */
+  showDue(now = Date.now()): OneOffNotification[] {
+    const due = this.device.once.filter((n) => n.at <= now);
+    this._remove(new Set(due.map((n) => n.id)));
+    return due;
   }
 
   async permissionGranted(): Promise<boolean> {
@@ -176,7 +213,7 @@ export class FakeNotifications implements NotificationsPort {
 
   async pending(): Promise<PendingNotification[]> {
     this.calls.push({ op: 'pending' });
-    return this.device.scheduled.map(pendingOf);
+    return [...this.device.scheduled.map(pendingOf), ...this.device.once.map(pendingOfOnce)];
   }
 
   /**
@@ -200,6 +237,11 @@ export class FakeNotifications implements NotificationsPort {
    * the fake takes the zone of now for that.
    */
   firesAt(id: string, from = Date.now()): number | null {
+    const once = this.device.once.find((n) => n.id === id);
+    if (once) {
+      const held = this.platform !== 'android' || this.device.alarms.has(id);
+      return held && once.at >= from ? once.at : null;
+    }
     const reminder = this.armed().find((n) => n.id === id);
     if (!reminder) return null;
     if (this.platform !== 'android') return nextOccurrence(reminder.hour, reminder.minute, from);
@@ -230,6 +272,11 @@ export class FakeNotifications implements NotificationsPort {
     this._onTap?.(payload, 'mark', this.shownFor(payload, shownAt));
   }
 
+  /** The user chooses "Remind me in an hour" on a shown notification carrying `payload`. */
+  chooseSnooze(payload: string | null, shownAt?: number): void {
+    this._onTap?.(payload, 'snooze', this.shownFor(payload, shownAt));
+  }
+
   get tapHandlerRegistered(): boolean {
     return this._onTap !== null;
   }
@@ -240,19 +287,24 @@ export class FakeNotifications implements NotificationsPort {
 
   private _remove(gone: ReadonlySet<string>): void {
     this.device.scheduled = this.device.scheduled.filter((n) => !gone.has(n.id));
+    this.device.once = this.device.once.filter((n) => !gone.has(n.id));
     for (const id of gone) this.device.alarms.delete(id);
   }
 
-  /** iOS keeps the 64 pending requests that fire soonest and forgets the others. */
+  /** iOS keeps the 64 pending requests that fire soonest, one-offs among them, and forgets the others. */
   private _keepSoonest(): void {
     const cap = this.maxPending;
-    if (cap === null || this.device.scheduled.length <= cap) return;
+    const { scheduled, once } = this.device;
+    if (cap === null || scheduled.length + once.length <= cap) return;
     const now = Date.now();
-    const bySoonest = [...this.device.scheduled].sort(
-      (a, b) => nextOccurrence(a.hour, a.minute, now) - nextOccurrence(b.hour, b.minute, now),
-    );
-    const kept = new Set(bySoonest.slice(0, cap));
-    for (const n of bySoonest.slice(cap)) this.dropped.push(n.id);
-    this.device.scheduled = this.device.scheduled.filter((n) => kept.has(n));
+    const all = [
+      ...scheduled.map((n) => ({ n, at: nextOccurrence(n.hour, n.minute, now) })),
+      ...once.map((n) => ({ n, at: n.at })),
+    ];
+    const bySoonest = all.sort((a, b) => a.at - b.at);
+    const kept = new Set<object>(bySoonest.slice(0, cap).map((e) => e.n));
+    for (const { n } of bySoonest.slice(cap)) this.dropped.push(n.id);
+    this.device.scheduled = scheduled.filter((n) => kept.has(n));
+    this.device.once = once.filter((n) => kept.has(n));
   }
 }

@@ -16,6 +16,19 @@ export interface DailyNotification {
   readonly offersMark?: boolean;
 }
 
+/** A reminder shown once, at an instant, and then forgotten: it never comes back the next day. */
+export interface OneOffNotification {
+  /** Unique per reminder; scheduling the same id again replaces the earlier one. */
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  /** The instant it shows at, in milliseconds since the epoch. */
+  readonly at: number;
+  readonly payload: string;
+  /** Offers the same actions as a goal's daily reminder where the platform can show them. */
+  readonly offersMark?: boolean;
+}
+
 /** A scheduled, not yet cancelled notification of the app. */
 export interface PendingNotification {
   readonly id: string;
@@ -27,6 +40,8 @@ export interface PendingNotification {
   readonly minute: number | null;
   /** Whether it offers the "Mark as complete" action; null when that cannot be read. */
   readonly offersMark?: boolean | null;
+  /** A one-off's instant, where the platform reports it; null or absent for a daily one. */
+  readonly at?: number | null;
 }
 
 /** What `pending` reports of a scheduled reminder: its own fields, whatever else was stored. */
@@ -42,8 +57,29 @@ export function pendingOf({
   return { id, title, body, payload, hour, minute, offersMark: offersMark ?? false };
 }
 
-/** What the user chose on a shown notification: the notification itself, or its action. */
-export type NotificationChoice = 'open' | 'mark';
+/** What `pending` reports of a one-off reminder. */
+export function pendingOfOnce({
+  id,
+  title,
+  body,
+  payload,
+  at,
+  offersMark,
+}: OneOffNotification): PendingNotification {
+  return {
+    id,
+    title,
+    body,
+    payload,
+    hour: null,
+    minute: null,
+    offersMark: offersMark ?? false,
+    at,
+  };
+}
+
+/** What the user chose on a shown notification: the notification itself, or one of its actions. */
+export type NotificationChoice = 'open' | 'mark' | 'snooze';
 
 /** The identifier of the "Mark as complete" action, and its button's words in today's language. */
 export const MARK_ACTION = {
@@ -52,6 +88,9 @@ export const MARK_ACTION = {
     return text('reminders.markAsComplete');
   },
 } as const;
+
+/** The identifier of the "Remind me in an hour" action, and its button's words. */
+export const SNOOZE_ACTION = { id: 'remind-in-an-hour', title: 'Remind me in an hour' } as const;
 
 /**
  * Receives the payload of a tapped notification (null when it carried none), whether the
@@ -119,6 +158,11 @@ export interface NotificationsPort {
    */
   openExactAlarmSettings(): Promise<boolean>;
   scheduleDaily(notification: DailyNotification): Promise<void>;
+  /**
+   * Shows `notification` once at its instant (a fixed moment: a change of zone does not move
+   * it). It counts against `maxPending` until it has shown.
+   */
+  scheduleOnce(notification: OneOffNotification): Promise<void>;
   /** Removes the scheduled notification with that id and any shown one. */
   cancel(id: string): Promise<void>;
   /** Removes each of these, as `cancel` does, in one pass however long the list. */

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page, Worker } from 'playwright-core';
+
+import {
+  addGoal,
+  closeBrowser,
+  openApp,
+  shown,
+  storeNameThroughFirstRun,
+} from './support/browser.ts';
+
+after(closeBrowser);
+
+/** What this journey uses of the service worker's global scope. */
+interface WorkerScope {
+  registration: {
+    getNotifications(filter?: {
+      tag: string;
+    }): Promise<{ title: string; tag: string; actions: { action: string }[] }[]>;
+  };
+  dispatchEvent(event: Event): boolean;
+}
+declare const NotificationEvent: new (
+  type: string,
+  init: { notification: unknown; action: string },
+) => Event;
+
+async function until(page: Page, condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate(condition))) {
+    assert.ok(Date.now() < deadline, `timed out waiting for ${condition}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The reminders the service worker shows, once at least `count` are up (or after 5 s). */
+async function shownByWorker(page: Page, worker: Worker, count = 1) {
+  let list: { title: string; tag: string; actions: string[] }[] = [];
+  for (let tries = 0; tries < 50; tries++) {
+    list = await worker.evaluate(async () => {
+      const scope = self as unknown as WorkerScope;
+      const shownList = await scope.registration.getNotifications();
+      return shownList.map((n) => ({
+        title: n.title,
+        tag: n.tag,
+        actions: n.actions.map((a) => a.action),
+      }));
+    });
+    if (list.length >= count) break;
+    await page.waitForTimeout(100);
+  }
+  return list;
+}
+
+/** The user chooses `action` on the shown reminder `tag`. */
+const choose = (worker: Worker, tag: string, action: string) =>
+  worker.evaluate(
+    async ([tag, action]) => {
+      const scope = self as unknown as WorkerScope;
+      const [notification] = await scope.registration.getNotifications({ tag });
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action }));
+    },
+    [tag, action] as const,
+  );
+
+test('"Remind me in an hour" on a web reminder shows it once more an hour later, with both actions', async () => {
+  const { context, page } = await openApp({
+    timezoneId: 'Europe/Berlin',
+    now: new Date('2026-12-16T06:58:00+01:00'),
+  });
+  try {
+    await context.grantPermissions(['notifications']);
+    await storeNameThroughFirstRun(page, 'Asha');
+    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
+    await addGoal(page, 'Stretch');
+    await page.clock.runFor(1_000);
+    await until(page, () =>
+      (localStorage.getItem('kelvora.notifications.pending') ?? '').includes('Stretch'),
+    );
+    await until(page, () => navigator.serviceWorker.controller !== null);
+    const [worker] = context.serviceWorkers();
+    assert.ok(worker, 'the offline worker runs');
+
+    await page.clock.runFor('02:00');
+    const both = ['mark-complete', 'remind-in-an-hour'];
+    assert.deepEqual(await shownByWorker(page, worker), [
+      { title: 'Stretch', tag: '1', actions: both },
+    ]);
+
+    await choose(worker, '1', 'remind-in-an-hour');
+    await shown(page.getByText('You will be reminded of "Stretch" again at 8:00 AM.')).waitFor();
+    await shown(page.getByText('Dismiss', { exact: true })).click();
+    assert.deepEqual(await shownByWorker(page, worker, 0), []);
+
+    // Nothing before the hour is up; then the goal's reminder once more, with both actions.
+    await page.clock.runFor('59:00');
+    assert.deepEqual(await shownByWorker(page, worker, 0), []);
+    await page.clock.runFor('01:00');
+    assert.deepEqual(await shownByWorker(page, worker), [
+      { title: 'Stretch', tag: 'later-1', actions: both },
+    ]);
+
+    await choose(worker, 'later-1', 'mark-complete');
+    await shown(page.getByText('The Journey Begins!')).waitFor();
+    await shown(page.getByText('Collect', { exact: true })).click();
+    await page.getByText('20 days left').waitFor();
+
+    // It is gone for good: only the daily reminder stays, and nothing comes at 8:00 tomorrow.
+    const pending = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('kelvora.notifications.pending') ?? '[]').map(
+        (n: { id: string }) => n.id,
+      ),
+    );
+    assert.deepEqual(pending, ['1']);
+    await page.clock.runFor('22:30:00');
+    assert.deepEqual(await shownByWorker(page, worker, 0), []);
+  } finally {
+    await context.close();
+  }
+});
