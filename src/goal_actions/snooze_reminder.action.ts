@@ -7,8 +7,6 @@ import { StorageHelper } from '../utilities/storage_helper';
 import { Utils } from '../utilities/utilities';
 import { text } from '../i18n/text';
 
-export const SNOOZE_FAILED = 'Could not set the reminder for later. Please try again.';
-
 /** What came of "Remind me in an hour": when it will show, or why it will not. */
 export type SnoozeOutcome =
   | { readonly kind: 'snoozed'; readonly title: string; readonly at: number }
@@ -38,7 +36,7 @@ export async function snoozeFromReminder(
     try {
       return { kind: 'snoozed', title, at: await new PushHelper().remindAgainLater(goal, now()) };
     } catch (error) {
-      console.log(`${SNOOZE_FAILED} (${String(error)})`);
+      console.log(`Could not set the reminder for later: ${String(error)}`);
       return { kind: 'failed' };
     }
   });
@@ -46,14 +44,11 @@ export async function snoozeFromReminder(
   await whenInFront();
   if (result.kind === 'snoozed') {
     const { title, at } = result;
-    void Utils.tell(context, `You will be reminded of "${title}" again at ${clockOf(at)}.`);
+    void Utils.tell(context, text('reminders.snoozed', { title, time: clockOf(at) }));
   } else if (result.kind === 'alreadyMarked') {
-    void Utils.tell(
-      context,
-      `"${result.title}" is already marked today: no need to remind you again.`,
-    );
+    void Utils.tell(context, text('reminders.snoozeMarked', { title: result.title }));
   } else if (result.kind === 'failed') {
-    void Utils.tell(context, SNOOZE_FAILED);
+    void Utils.tell(context, text('reminders.snoozeFailed'));
   } else {
     void Utils.tell(context, text('details.deletedMeanwhile'));
   }

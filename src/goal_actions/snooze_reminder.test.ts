@@ -14,6 +14,7 @@ import { undoGoalAction } from './undo.action';
 import { UndoStore } from '../undo/undo_store';
 import { whenIdle } from '../../testing/idle.fixtures';
 import { setTimeZone } from '../../testing/time_zone.fixtures';
+import { changeLanguage } from '../i18n/i18n';
 
 const HOUR = 3_600_000;
 const zoneBefore = process.env.TZ;
@@ -219,6 +220,41 @@ describe('"Remind me in an hour" on a phone', () => {
     await helper.rearmAll();
     expect(phone.device.once.map((n) => n.id)).toEqual(['later-1']);
   });
+});
+
+describe('"Remind me in an hour" in another language', () => {
+  afterEach(() => changeLanguage('en'));
+
+  test.each<FakePlatform>(['android', 'ios'])(
+    '%s: a new language words the pending one again at its instant, and the next is told in it',
+    async (platform) => {
+      const { phone, helper } = await phoneWith(platform, [{ hour: 9, minute: 0 }]);
+      phone.chooseSnooze('1');
+      await whenIdle();
+      const at = Date.now() + HOUR;
+
+      await changeLanguage('de');
+      await helper.syncScheduledNotifications();
+      expect(phone.device.once).toEqual([
+        expect.objectContaining({
+          id: 'later-1',
+          title: 'Goal 1',
+          body: 'Tippen, um als erledigt zu markieren',
+          at,
+        }),
+      ]);
+      // A sync with nothing to reword leaves it alone.
+      const scheduledOnce = phone.callsOf('scheduleOnce').length;
+      await helper.syncScheduledNotifications();
+      expect(phone.callsOf('scheduleOnce')).toHaveLength(scheduledOnce);
+
+      told.length = 0;
+      phone.chooseSnooze('1');
+      await whenIdle();
+      // The device's clock is a 12-hour one.
+      expect(told).toEqual(['Du wirst um 11:00 AM noch einmal an „Goal 1“ erinnert.']);
+    },
+  );
 });
 
 describe('"Remind me in an hour" within the phone\'s cap', () => {

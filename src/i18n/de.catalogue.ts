@@ -223,6 +223,11 @@ export const de: Catalogue = {
     leftOut_other:
       '{{list}} haben keine Erinnerung: Dieses Telefon behält höchstens {{limit}} Erinnerungen, und deine Ziele nutzen mehr Uhrzeiten. Ziele mit derselben Uhrzeit teilen sich eine Erinnerung.',
     quotedTitle: '„{{title}}“',
+    remindLater: 'In einer Stunde erinnern',
+    snoozed: 'Du wirst um {{time}} noch einmal an „{{title}}“ erinnert.',
+    snoozeMarked: '„{{title}}“ ist heute schon markiert: Eine weitere Erinnerung ist nicht nötig.',
+    snoozeFailed:
+      'Die Erinnerung für später konnte nicht gestellt werden. Bitte versuche es erneut.',
   },
   app: {
     openElsewhere: 'Kelvora ist in einem anderen Tab geöffnet.',
@@ -307,6 +312,8 @@ export const de: Catalogue = {
       'Dieses Telefon behält höchstens {{limit}} Erinnerungen, und deine Ziele nutzen mehr Uhrzeiten. Ziele mit derselben Uhrzeit teilen sich eine Erinnerung.',
     leftOut_one: '{{names}} hat keine Erinnerung: {{reason}}',
     leftOut_other: '{{names}} haben keine Erinnerung: {{reason}}',
+    leftOutNow_one: '{{names}} hat jetzt keine Erinnerung: {{reason}}',
+    leftOutNow_other: '{{names}} haben jetzt keine Erinnerung: {{reason}}',
     none: 'Keine Erinnerung für dieses Ziel: {{reason}}',
     shared:
       'Dieses Ziel teilt sich eine Erinnerung mit den anderen Zielen zu dieser Uhrzeit, da dieses Telefon höchstens {{limit}} Erinnerungen behält: Sie öffnet deine Ziele, ohne „Als erledigt markieren“.',

@@ -223,6 +223,10 @@ export const en = {
     leftOut_other:
       '{{list}} have no reminder: this phone keeps at most {{limit}} reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
     quotedTitle: '"{{title}}"',
+    remindLater: 'Remind me in an hour',
+    snoozed: 'You will be reminded of "{{title}}" again at {{time}}.',
+    snoozeMarked: '"{{title}}" is already marked today: no need to remind you again.',
+    snoozeFailed: 'Could not set the reminder for later. Please try again.',
   },
   app: {
     openElsewhere: 'Kelvora is open in another tab.',
@@ -304,6 +308,8 @@ export const en = {
       'this phone keeps at most {{limit}} reminders, and your goals use more times of day than that. Goals set to the same time share one reminder.',
     leftOut_one: '{{names}} has no reminder: {{reason}}',
     leftOut_other: '{{names}} have no reminder: {{reason}}',
+    leftOutNow_one: '{{names}} has no reminder now: {{reason}}',
+    leftOutNow_other: '{{names}} have no reminder now: {{reason}}',
     none: 'No reminder for this goal: {{reason}}',
     shared:
       'This goal shares one reminder with the other goals set to this time, as this phone keeps at most {{limit}} reminders: it opens your goals, without "Mark as complete".',

@@ -223,6 +223,10 @@ export const es: Catalogue = {
     leftOut_other:
       '{{list}} no tienen recordatorio: este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.',
     quotedTitle: '«{{title}}»',
+    remindLater: 'Recuérdamelo en una hora',
+    snoozed: 'Te recordaremos «{{title}}» de nuevo a las {{time}}.',
+    snoozeMarked: '«{{title}}» ya está marcado hoy: no hace falta recordártelo otra vez.',
+    snoozeFailed: 'No se pudo programar el recordatorio para más tarde. Inténtalo de nuevo.',
   },
   app: {
     openElsewhere: 'Kelvora está abierto en otra pestaña.',
@@ -306,6 +310,8 @@ export const es: Catalogue = {
       'este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.',
     leftOut_one: '{{names}} no tiene recordatorio: {{reason}}',
     leftOut_other: '{{names}} no tienen recordatorio: {{reason}}',
+    leftOutNow_one: '{{names}} ya no tiene recordatorio: {{reason}}',
+    leftOutNow_other: '{{names}} ya no tienen recordatorio: {{reason}}',
     none: 'Sin recordatorio para este objetivo: {{reason}}',
     shared:
       'Este objetivo comparte un recordatorio con los demás objetivos a esta hora, ya que este teléfono guarda como máximo {{limit}} recordatorios: abre tus objetivos, sin «Marcar como completado».',

@@ -224,6 +224,10 @@ export const fr: Catalogue = {
     leftOut_other:
       '{{list}} n’ont pas de rappel : ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.',
     quotedTitle: '« {{title}} »',
+    remindLater: 'Me le rappeler dans une heure',
+    snoozed: '« {{title}} » vous sera rappelé de nouveau à {{time}}.',
+    snoozeMarked: '« {{title}} » est déjà marqué aujourd’hui : inutile de vous le rappeler.',
+    snoozeFailed: 'Le rappel pour plus tard n’a pas pu être programmé. Veuillez réessayer.',
   },
   app: {
     openElsewhere: 'Kelvora est ouvert dans un autre onglet.',
@@ -309,6 +313,8 @@ export const fr: Catalogue = {
       'ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.',
     leftOut_one: '{{names}} n’a pas de rappel : {{reason}}',
     leftOut_other: '{{names}} n’ont pas de rappel : {{reason}}',
+    leftOutNow_one: '{{names}} n’a plus de rappel : {{reason}}',
+    leftOutNow_other: '{{names}} n’ont plus de rappel : {{reason}}',
     none: 'Pas de rappel pour cet objectif : {{reason}}',
     shared:
       'Cet objectif partage un rappel avec les autres objectifs réglés à cette heure, car ce téléphone garde au plus {{limit}} rappels : il ouvre vos objectifs, sans « Marquer comme fait ».',

@@ -224,6 +224,10 @@ export const it: Catalogue = {
     leftOut_other:
       '{{list}} non hanno un promemoria: questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.',
     quotedTitle: '«{{title}}»',
+    remindLater: 'Ricordamelo tra un’ora',
+    snoozed: 'Ti ricorderemo di nuovo «{{title}}» alle {{time}}.',
+    snoozeMarked: '«{{title}}» è già segnato oggi: non serve ricordartelo di nuovo.',
+    snoozeFailed: 'Impossibile impostare il promemoria per dopo. Riprova.',
   },
   app: {
     openElsewhere: 'Kelvora è aperto in un’altra scheda.',
@@ -307,6 +311,8 @@ export const it: Catalogue = {
       'questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.',
     leftOut_one: '{{names}} non ha un promemoria: {{reason}}',
     leftOut_other: '{{names}} non hanno un promemoria: {{reason}}',
+    leftOutNow_one: '{{names}} ora non ha un promemoria: {{reason}}',
+    leftOutNow_other: '{{names}} ora non hanno un promemoria: {{reason}}',
     none: 'Nessun promemoria per questo obiettivo: {{reason}}',
     shared:
       'Questo obiettivo condivide un promemoria con gli altri obiettivi a quest’ora, perché questo telefono tiene al massimo {{limit}} promemoria: apre i tuoi obiettivi, senza «Segna come fatto».',

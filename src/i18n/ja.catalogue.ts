@@ -221,6 +221,10 @@ export const ja: Catalogue = {
     leftOut_other:
       '{{list}}にはリマインダーがありません：この端末が保持できるリマインダーは最大{{limit}}件で、目標の時刻がそれより多いためです。同じ時刻の目標は1つのリマインダーを共有します。',
     quotedTitle: '「{{title}}」',
+    remindLater: '1時間後に通知',
+    snoozed: '「{{title}}」を{{time}}にもう一度お知らせします。',
+    snoozeMarked: '「{{title}}」は今日すでに完了済みです。もう一度お知らせする必要はありません。',
+    snoozeFailed: 'あとで通知するリマインダーを設定できませんでした。もう一度お試しください。',
   },
   app: {
     openElsewhere: 'Kelvora は別のタブで開いています。',
@@ -302,6 +306,8 @@ export const ja: Catalogue = {
       'この端末が保持できるリマインダーは最大{{limit}}件で、目標の時刻がそれより多いためです。同じ時刻の目標は1つのリマインダーを共有します。',
     leftOut_one: '{{names}}にはリマインダーがありません：{{reason}}',
     leftOut_other: '{{names}}にはリマインダーがありません：{{reason}}',
+    leftOutNow_one: '{{names}}には現在リマインダーがありません：{{reason}}',
+    leftOutNow_other: '{{names}}には現在リマインダーがありません：{{reason}}',
     none: 'この目標にはリマインダーがありません：{{reason}}',
     shared:
       'この端末が保持できるリマインダーは最大{{limit}}件のため、この目標は同じ時刻の他の目標と1つのリマインダーを共有します：目標一覧が開き、「完了にする」はありません。',

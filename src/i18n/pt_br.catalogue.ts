@@ -223,6 +223,10 @@ export const ptBR: Catalogue = {
     leftOut_other:
       '{{list}} não têm lembrete: este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.',
     quotedTitle: '"{{title}}"',
+    remindLater: 'Lembrar em uma hora',
+    snoozed: 'Você será lembrado de "{{title}}" de novo às {{time}}.',
+    snoozeMarked: '"{{title}}" já foi marcada hoje: não é preciso lembrar você de novo.',
+    snoozeFailed: 'Não foi possível agendar o lembrete para mais tarde. Tente de novo.',
   },
   app: {
     openElsewhere: 'O Kelvora está aberto em outra aba.',
@@ -305,6 +309,8 @@ export const ptBR: Catalogue = {
       'este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.',
     leftOut_one: '{{names}} não tem lembrete: {{reason}}',
     leftOut_other: '{{names}} não têm lembrete: {{reason}}',
+    leftOutNow_one: '{{names}} agora não tem lembrete: {{reason}}',
+    leftOutNow_other: '{{names}} agora não têm lembrete: {{reason}}',
     none: 'Sem lembrete para esta meta: {{reason}}',
     shared:
       'Esta meta compartilha um lembrete com as outras metas neste horário, pois este telefone guarda no máximo {{limit}} lembretes: ele abre suas metas, sem "Marcar como concluída".',

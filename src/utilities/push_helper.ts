@@ -23,6 +23,7 @@ import {
 import type { ReminderDay } from '../domain/reminder_day';
 import { dayOverNote } from '../lib/reminder_day_note';
 import { runAlone } from '../lib/action_guard';
+import { text } from '../i18n/text';
 import { Completer } from '../lib/completer';
 import { SerialQueue } from '../lib/serial_queue';
 import { StorageHelper } from './storage_helper';
@@ -387,12 +388,28 @@ export class PushHelper {
     const seen = new Map<string, number>();
     for (const request of pending) seen.set(request.id, (seen.get(request.id) ?? 0) + 1);
     const stale = new Set<string>();
+    // Reminders "in an hour" whose words are not the goal's own now (a new language, a new
+    // title): set again at the same instant.
+    const reworded: OneOffNotification[] = [];
+    const now = Date.now();
     for (const request of pending) {
       // A goal's reminder "in an hour" stays until it shows, while its goal is stored.
       const snoozed = goalIdOfSnooze(request.id);
       if (snoozed !== null) {
-        if (!storedIds.has(snoozed) || seen.get(request.id) !== 1) stale.add(request.id);
-        else this._laterIds.add(snoozed);
+        if (!storedIds.has(snoozed) || seen.get(request.id) !== 1) {
+          stale.add(request.id);
+          continue;
+        }
+        this._laterIds.add(snoozed);
+        // iOS reports no instant: only one set in this run can be set again.
+        const at = request.at ?? this._later.get(snoozed)?.at ?? null;
+        const goal = goals.find((g) => g.id === snoozed);
+        if (at === null || at <= now || !goal) continue;
+        const own = snoozedReminderOf(goal, at);
+        if (request.title !== own.title || request.body !== own.body) {
+          stale.add(request.id);
+          reworded.push(own);
+        }
         continue;
       }
       const reminder = wanted.get(request.id);
@@ -407,6 +424,15 @@ export class PushHelper {
         await this._service.cancelMany([...stale]);
       } catch (error) {
         for (const id of stale) if (!wanted.has(id)) failures.set(id, error);
+      }
+    }
+    for (const reminder of reworded) {
+      if (failures.has(reminder.id)) continue;
+      try {
+        await this._service.scheduleOnce(reminder);
+        this._later.set(goalIdOfSnooze(reminder.id) as number, reminder);
+      } catch (error) {
+        failures.set(reminder.id, error);
       }
     }
     const afresh = full
@@ -450,8 +476,11 @@ export class PushHelper {
       await storage._save(LEFT_OUT_KEY, ids);
       const newly = leftOut.filter((g) => !toldIds.has(g.id));
       if (newly.length === 0 || limit === null) return;
-      const verb = newly.length === 1 ? 'has' : 'have';
-      const message = `${goalNames(newly)} ${verb} no reminder now: ${noRoomReason(limit)}`;
+      const message = text('cover.leftOutNow', {
+        count: newly.length,
+        names: goalNames(newly),
+        reason: noRoomReason(limit),
+      });
       void this.canNavigate.future.then(
         () => this.context && PushHelper._actions?.tell(this.context, message),
       );

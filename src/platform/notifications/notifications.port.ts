@@ -89,8 +89,13 @@ export const MARK_ACTION = {
   },
 } as const;
 
-/** The identifier of the "Remind me in an hour" action, and its button's words. */
-export const SNOOZE_ACTION = { id: 'remind-in-an-hour', title: 'Remind me in an hour' } as const;
+/** The identifier of the "Remind me in an hour" action, and its button's words in today's language. */
+export const SNOOZE_ACTION = {
+  id: 'remind-in-an-hour',
+  get title(): string {
+    return text('reminders.remindLater');
+  },
+} as const;
 
 /**
  * Receives the payload of a tapped notification (null when it carried none), whether the
