@@ -324,6 +324,13 @@ describe('the dates of a run', () => {
       '"latestTime" is more than two years after the backup was made, further than a clock set wrong',
     ],
     [
+      'the same in format 4, with a language',
+      4,
+      { lastMarkAsCompletedAt: 8.6e15 },
+      { latestTime: 8.6e15, language: 'de' },
+      '"latestTime" is more than two years after the backup was made, further than a clock set wrong',
+    ],
+    [
       'a mark two days after the backup, unnamed',
       3,
       { lastMarkAsCompletedAt: exportedAt + 2 * 86_400_000 },
