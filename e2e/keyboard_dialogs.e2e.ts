@@ -46,7 +46,8 @@ async function closeWithEscape(page: Page, name: string, opener: string): Promis
   await page.waitForTimeout(500);
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
-  // An opener disabled while its action ends (the backup menu's button) takes it once it can.
+  // An opener disabled while its action ends (the backup menu's button) takes it once it can:
+  // on a busy machine that can take seconds, and the app watches for as long as ten.
   await page
     .waitForFunction(
       (name) => {
@@ -54,7 +55,7 @@ async function closeWithEscape(page: Page, name: string, opener: string): Promis
         return (focused?.getAttribute('aria-label') ?? focused?.textContent?.trim()) === name;
       },
       opener,
-      { timeout: 2000 },
+      { timeout: 10_000 },
     )
     .catch(() => undefined);
   assert.equal(await focusedLabel(page), opener);
