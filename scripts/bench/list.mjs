@@ -7,8 +7,11 @@ import { rotated } from './startup.mjs';
 import { budget, median, ms, percentile } from './stats.mjs';
 
 export const GOALS = 500;
-/** The list's scroll, as a share of the plain list's, and its long tasks at most the plain list's. */
-const SCROLL_P95_RATIO = 1.5;
+/**
+ * The list's scroll, as a share of the plain list's, and its long tasks at most the plain list's.
+ * Both are scrolled with the pointer resting on the cards, as a desktop's wheel scrolls them.
+ */
+const SCROLL_P95_RATIO = 1.0;
 
 /** Scrolls the list a step every frame for `duration` ms; returns the gaps between frames. */
 function scrollFrames(duration) {
@@ -33,8 +36,21 @@ const taskCount = async (page) => (await longTasks(page)).length;
 const tasksSince = async (page, count) =>
   (await longTasks(page)).slice(count).map((t) => t.duration);
 
+/** Rests the pointer on the middle of the scrolling list, where the cards pass under it. */
+async function pointerOnList(page) {
+  const box = await page.evaluate(() => {
+    const list = [...globalThis.document.querySelectorAll('[data-testid="goals-list"]')].find(
+      (element) => element.scrollHeight > element.clientHeight,
+    );
+    const { left, top, width, height } = list.getBoundingClientRect();
+    return { x: left + width / 2, y: top + height / 2 };
+  });
+  await page.mouse.move(box.x, box.y);
+}
+
 /** The frame gaps and the long tasks of 4 s of scrolling the list on `page`. */
 async function scrolled(page) {
+  await pointerOnList(page);
   const from = await taskCount(page);
   const gaps = await page.evaluate(scrollFrames, 4000);
   return { gaps, scrolling: await tasksSince(page, from) };
@@ -129,7 +145,7 @@ export async function benchList({ browser, apps, reference, cpu, rounds }) {
   const p95 = (runs) => median(runs.map((r) => percentile(r.gaps, 0.95)));
   const count = (runs, key) => median(runs.map((r) => r[key].length));
   const lines = [
-    `goals list, ${GOALS} goals at ${cpu}x CPU, ${rounds} round(s) each, order rotating; scrolling 24 px a frame for 4 s on the page's own clock (the midnight tick on a faked one)`,
+    `goals list, ${GOALS} goals at ${cpu}x CPU, ${rounds} round(s) each, order rotating; scrolling 24 px a frame for 4 s with the pointer on the cards, on the page's own clock (the midnight tick on a faked one)`,
   ];
   if (reference) {
     lines.push(

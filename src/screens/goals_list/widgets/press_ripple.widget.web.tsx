@@ -10,6 +10,7 @@ import {
 import { type MD2Theme, useTheme } from 'react-native-paper';
 
 import { laidOver, withAlpha } from '../../../lib/colour_alpha';
+import { pageIsScrolling, watchPageScrolling } from '../../../lib/page_scrolling.web';
 
 interface Props extends Omit<PressableProps, 'style' | 'children'> {
   /** The ripple is clipped to the touchable's own rounded shape. */
@@ -140,6 +141,7 @@ export function PressRipple({
   onPressOut,
   ...rest
 }: Props) {
+  watchPageScrolling();
   const theme = useTheme<MD2Theme>();
   const shades = shadesOf(theme);
   const { ripple } = shades;
@@ -165,6 +167,8 @@ export function PressRipple({
       onPressOut={pressOut}
       style={({ hovered }: { hovered?: boolean }) => [
         styles.surface,
+        // A shade that comes or goes because the page scrolled under the pointer changes at once.
+        !pageIsScrolling() && styles.fading,
         borderless && styles.borderless,
         style,
         // Over the surface's own colour, if it has one.
@@ -177,8 +181,9 @@ export function PressRipple({
 }
 
 // The hover shade comes and goes by a CSS transition, which react-native-web passes through.
-const surface = { position: 'relative', cursor: 'pointer', transition: '150ms background-color' };
+const fading = { transition: '150ms background-color' };
 const styles = StyleSheet.create({
-  surface: surface as ViewStyle,
+  surface: { position: 'relative', cursor: 'pointer' } as ViewStyle,
+  fading: fading as ViewStyle,
   borderless: { overflow: 'hidden' },
 });
