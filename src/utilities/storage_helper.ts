@@ -478,7 +478,8 @@ export class StorageHelper {
     return this._write(what, async (db, write) => {
       markTime('storage:replace-start');
       // Readied together, in one go to the database, rather than each on its first use: on
-      // the web every preparation is a round trip of its own.
+      // the web every preparation is a round trip of its own (ready already when the restore
+      // was readied on this connection).
       for (const { sql, params } of writes) if (params.length > 0) db.prepare?.(sql);
       await runAsOneTransaction(db, writes);
       markTime('storage:replace-end');
@@ -494,6 +495,15 @@ export class StorageHelper {
    * the goals it will list can be drawn while it is written. Throws on unsound contents.
    */
   prepareReplace(contents: BackupContents): PreparedReplace {
-    return prepareReplace(contents);
+    const prepared = prepareReplace(contents);
+    // Its statements are readied now, while the user reads the question: each preparation is
+    // a round trip to the database worker, which the restore would otherwise wait for. They
+    // only compile; nothing in the file changes until the restore runs them.
+    void this._opening
+      .then((db) => {
+        for (const { sql, params } of prepared.writes) if (params.length > 0) db.prepare?.(sql);
+      })
+      .catch(() => undefined);
+    return prepared;
   }
 }
