@@ -67,7 +67,7 @@ globalThis.__restoreBench = async (backup) => {
   await inserts[0].executeAsync([json(goals)]);
   await inserts[1].executeAsync([json(failedAttempts)]);
   await db.execAsync(
-    "INSERT OR REPLACE INTO keyVals (key, value) VALUES ('name', '"Bench"'), ('avatar', 'true'); " +
+    "INSERT OR REPLACE INTO keyVals (key, value) VALUES ('name', json_quote('Bench')), ('avatar', 'true'); " +
       "UPDATE sqlite_sequence SET seq = COALESCE((SELECT MAX(id) FROM goals), 0) WHERE name = 'goals' AND seq >= " + MAX_GOAL_ID + '; COMMIT',
   );
   const took = performance.now() - started;
