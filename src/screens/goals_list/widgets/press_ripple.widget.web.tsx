@@ -10,7 +10,7 @@ import {
 import { type MD2Theme, useTheme } from 'react-native-paper';
 
 import { laidOver, withAlpha } from '../../../lib/colour_alpha';
-import { pageIsScrolling, watchPageScrolling } from '../../../lib/page_scrolling.web';
+import { pageIsScrolling, watchPageScrolling } from '../../../lib/page_scrolling';
 
 interface Props extends Omit<PressableProps, 'style' | 'children'> {
   /** The ripple is clipped to the touchable's own rounded shape. */

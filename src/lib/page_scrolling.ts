@@ -14,7 +14,7 @@ function noteScroll() {
 
 /** Starts watching the page's scrolls (any scrolled element's, as they do not bubble). */
 export function watchPageScrolling() {
-  if (watching || typeof window === 'undefined') return;
+  if (watching || typeof window === 'undefined' || !window.addEventListener) return;
   watching = true;
   window.addEventListener('scroll', noteScroll, { capture: true, passive: true });
   window.addEventListener('wheel', noteScroll, { capture: true, passive: true });
