@@ -72,6 +72,8 @@ export class StorageHelper {
   private _opening!: Promise<SqlConnection>;
   /** Completed once the file being opened is found to have nothing in it (a first run). */
   private _foundEmpty = new Completer();
+  /** Whether the file being opened is open: a file found empty before that is still so. */
+  private _open = false;
   private _openFailed = false;
   private readonly _queue = new SerialQueue();
   private readonly _cache = new StorageCache();
@@ -93,7 +95,12 @@ export class StorageHelper {
   private _internal(takeOver = false): void {
     const foundEmpty = new Completer();
     this._foundEmpty = foundEmpty;
+    this._open = false;
     this._opening = this._init(takeOver, () => foundEmpty.complete());
+    this._opening.then(
+      () => (this._open = this._foundEmpty === foundEmpty),
+      () => undefined,
+    );
     // Keep an unobserved failure from being reported as unhandled; callers see it through `db`.
     this._opening.catch(() => {
       this._openFailed = true;
@@ -143,7 +150,7 @@ export class StorageHelper {
 
   private async _init(takeOver: boolean, onEmptyFile: () => void): Promise<SqlConnection> {
     markTime('storage:open-start');
-    const connection = await this._opener(DATABASE_FILE, { takeOver });
+    const connection = await this._opener(DATABASE_FILE, { takeOver, onNeverStored: onEmptyFile });
     markTime('storage:driver-open');
     try {
       await bringSchemaUpToDate(
@@ -252,13 +259,15 @@ export class StorageHelper {
 
   /**
    * `read`, or nothing stored, as soon as the file being opened is found empty: on a first run
-   * the splash's wait then starts while the file's tables are still being made, not after. Only
-   * for a read issued before that, with no write of its key issued before it or until then. If
-   * making the tables fails, the open fails (`db`), and so does every later operation.
+   * the splash's wait then starts while the file's tables are still being made, not after (or,
+   * where the platform sees that nothing was ever stored, while the file is still opening).
+   * Only for a read issued before the file is open, with no write of its key issued before it
+   * or until then. If making the tables fails, the open fails (`db`), and so does every later
+   * operation.
    */
   private _unlessEmpty(key: string, read: Promise<unknown>): Promise<unknown> {
     const foundEmpty = this._foundEmpty;
-    if (foundEmpty.isCompleted || this._cache.everWritten(key)) return read;
+    if (this._open || this._cache.everWritten(key)) return read;
     const nothingStored = foundEmpty.future.then(() =>
       this._cache.everWritten(key) ? read : null,
     );

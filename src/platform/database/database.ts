@@ -10,6 +10,7 @@ import {
   type SqlValue,
 } from './database.port';
 import { databaseTabs } from './database_tabs';
+import { neverStored } from './never_stored';
 
 /** How the browser refuses a file whose handles another tab's SQLite worker holds. */
 const HELD_ELSEWHERE =
@@ -46,6 +47,12 @@ async function openFile(fileName: string, waitMs: number): Promise<SQLite.SQLite
  */
 export const openDatabase: DatabaseOpener = async (fileName, options = {}) => {
   const takeOver = options.takeOver ?? false;
+  const { onNeverStored } = options;
+  if (onNeverStored) {
+    void neverStored().then((never) => {
+      if (never) onNeverStored();
+    });
+  }
   const hold = await databaseTabs.hold(fileName, takeOver);
   let db: SQLite.SQLiteDatabase;
   try {
