@@ -142,7 +142,9 @@ export async function benchList({ browser, apps, reference, cpu, rounds }) {
       else results.get(target.label).push(await measureList(browser, target.url, cpu));
     }
   }
-  const p95 = (runs) => median(runs.map((r) => percentile(r.gaps, 0.95)));
+  // In whole milliseconds: a gap is a whole number of the display's frames, and the page's clock
+  // puts a few microseconds of jitter on it, which would tell two equal lists apart.
+  const p95 = (runs) => median(runs.map((r) => Math.round(percentile(r.gaps, 0.95))));
   const count = (runs, key) => median(runs.map((r) => r[key].length));
   const lines = [
     `goals list, ${GOALS} goals at ${cpu}x CPU, ${rounds} round(s) each, order rotating; scrolling 24 px a frame for 4 s with the pointer on the cards, on the page's own clock (the midnight tick on a faked one)`,
