@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   addGoal,
   baseUrl,
@@ -12,6 +14,17 @@ import {
 
 after(closeBrowser);
 
+/** The confetti's canvas is in the dialog and has drawn pieces on it while it plays. */
+async function confettiDrawn(page: Page) {
+  const canvas = page.getByTestId('confetti');
+  await canvas.waitFor();
+  await page.waitForFunction(() => {
+    const element = document.querySelector<HTMLCanvasElement>('[data-testid="confetti"]');
+    const pixels = element?.getContext('2d')?.getImageData(0, 0, element.width, element.height);
+    return pixels?.data.some((value, index) => index % 4 === 3 && value > 0) ?? false;
+  });
+}
+
 test('marking a day congratulates with confetti served by the app itself', async () => {
   const { context, page } = await openApp({
     timezoneId: 'Europe/Berlin',
@@ -19,24 +32,22 @@ test('marking a day congratulates with confetti served by the app itself', async
   });
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
-  const playerWarnings: string[] = [];
-  page.on('console', (message) => {
-    if (/wasm/i.test(message.text())) playerWarnings.push(message.text());
-  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
   const origin = new URL(baseUrl).origin;
-  const player = (url: string) => url.includes('dotlottie-player') && url.endsWith('.wasm');
+  const player = (url: string) => /\/confetti_canvas-[0-9a-f]+\.js$/.test(url);
 
   await storeNameThroughFirstRun(page, 'Asha');
   await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
   await addGoal(page, 'Stretch');
   assert.deepEqual(requests.filter(player), [], 'the player waits for the first dialog');
 
-  const wasm = page.waitForResponse((response) => player(response.url()), { timeout: 15_000 });
+  const script = page.waitForResponse((response) => player(response.url()), { timeout: 15_000 });
   await shown(page.getByLabel('Mark Stretch as complete')).click();
   await shown(page.getByText('The Journey Begins!')).waitFor();
   await shown(page.getByText('Journey of a thousand miles begins with one step.')).waitFor();
-  assert.equal((await wasm).status(), 200);
-  await page.locator('canvas').first().waitFor();
+  assert.equal((await script).status(), 200);
+  await confettiDrawn(page);
   if (process.env.E2E_SCREENSHOTS) {
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/day_complete.png` });
@@ -54,14 +65,15 @@ test('marking a day congratulates with confetti served by the app itself', async
   }
   await shown(page.getByText('Yes, sure', { exact: true })).click();
   await shown(page.getByText('Warming it Up!')).waitFor();
-  await page.locator('canvas').first().waitFor();
+  await confettiDrawn(page);
   await shown(page.getByText('Collect', { exact: true })).click();
 
   const elsewhere = requests.filter(
     (url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'),
   );
   assert.deepEqual(elsewhere, [], 'nothing is fetched from another host');
-  assert.equal(requests.filter(player).length, 1, 'the player wasm is fetched once');
-  assert.deepEqual(playerWarnings, []);
+  assert.equal(requests.filter(player).length, 1, 'the player is fetched once');
+  assert.equal(requests.filter((url) => url.endsWith('.wasm') && url.includes('lottie')).length, 0);
+  assert.deepEqual(errors, []);
   await context.close();
 });

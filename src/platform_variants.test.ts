@@ -22,7 +22,7 @@ function exportsOf(file: string): string[] {
     .sort();
 }
 // Loaded only by another web variant, by its full name.
-const WEB_ONLY = ['widgets/confetti_player'];
+const WEB_ONLY = ['widgets/confetti_canvas'];
 
 const variants = filesUnder(__dirname)
   .filter((file) => /\.(web|native)\.tsx?$/.test(file) && !file.includes('.test.'))

@@ -1,9 +1,10 @@
 // Regenerates every drawn app asset: images, onboarding videos and the confetti animation.
-// Usage: node scripts/assets/build_all.mjs [images] [videos] [confetti]   (all when none given)
+// Usage: node scripts/assets/build_all.mjs [images] [videos] [confetti] [icons]   (all when none given)
 // Videos need ffmpeg with libx264 on the PATH (or FFMPEG=/path/to/ffmpeg).
 import { relative } from 'node:path';
 
 import { buildConfetti } from './confetti.mjs';
+import { buildIconGlyphs } from './icons.mjs';
 import { buildAvatars } from './images/avatars.mjs';
 import { buildBadges } from './images/badges.mjs';
 import { buildIllustrations } from './images/illustrations.mjs';
@@ -28,6 +29,9 @@ const GROUPS = {
   },
   confetti: () => {
     console.log(`  ${relative(ROOT, buildConfetti())}`);
+  },
+  icons: async () => {
+    console.log(`  ${relative(ROOT, await buildIconGlyphs())}`);
   },
 };
 

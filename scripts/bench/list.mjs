@@ -7,20 +7,19 @@ import { rotated } from './startup.mjs';
 import { budget, median, ms, percentile } from './stats.mjs';
 
 export const GOALS = 500;
-/** The list's scroll, as a share of the plain list's, and its long tasks at most the plain list's. */
-const SCROLL_P95_RATIO = 1.5;
+/**
+ * The list's scroll, as a share of the plain list's, and its long tasks at most the plain list's.
+ * Both are scrolled with the pointer resting on the cards, as a desktop's wheel scrolls them.
+ */
+const SCROLL_P95_RATIO = 1.0;
 
-/** Scrolls the list a step every frame for `duration` ms; returns the gaps between frames. */
-function scrollFrames(duration) {
-  const { document, requestAnimationFrame } = globalThis;
-  const list = [...document.querySelectorAll('[data-testid="goals-list"]')].find(
-    (element) => element.scrollHeight > element.clientHeight,
-  );
+/** The gaps between the page's frames for `duration` ms. */
+function frameGaps(duration) {
+  const { requestAnimationFrame } = globalThis;
   return new Promise((resolve) => {
     const stamps = [];
     const step = (time) => {
       stamps.push(time);
-      list.scrollTop += 24;
       if (time - stamps[0] < duration) requestAnimationFrame(step);
       else resolve(stamps.slice(1).map((t, i) => t - stamps[i]));
     };
@@ -28,16 +27,42 @@ function scrollFrames(duration) {
   });
 }
 
+const WHEEL_STEP_PX = 24;
+const WHEEL_EVERY_MS = 16;
+
 // The page's clock is a fake one here, so long tasks are told apart by count, not by time.
 const taskCount = async (page) => (await longTasks(page)).length;
 const tasksSince = async (page, count) =>
   (await longTasks(page)).slice(count).map((t) => t.duration);
 
-/** The frame gaps and the long tasks of 4 s of scrolling the list on `page`. */
+/** Rests the pointer on the middle of the scrolling list, where the cards pass under it. */
+async function pointerOnList(page) {
+  const box = await page.evaluate(() => {
+    const list = [...globalThis.document.querySelectorAll('[data-testid="goals-list"]')].find(
+      (element) => element.scrollHeight > element.clientHeight,
+    );
+    const { left, top, width, height } = list.getBoundingClientRect();
+    return { x: left + width / 2, y: top + height / 2 };
+  });
+  await page.mouse.move(box.x, box.y);
+}
+
+/**
+ * The frame gaps and the long tasks of 4 s of scrolling the list on `page` by the mouse's
+ * wheel, the pointer resting on the cards: the browser moves the hover from card to card as
+ * they pass under it, which a scroll set by a script does not make it do.
+ */
 async function scrolled(page) {
+  await pointerOnList(page);
   const from = await taskCount(page);
-  const gaps = await page.evaluate(scrollFrames, 4000);
-  return { gaps, scrolling: await tasksSince(page, from) };
+  const recording = page.evaluate(frameGaps, 4000);
+  let done = false;
+  recording.finally(() => (done = true)).catch(() => undefined);
+  while (!done) {
+    await page.mouse.wheel(0, WHEEL_STEP_PX);
+    await new Promise((wait) => setTimeout(wait, WHEEL_EVERY_MS));
+  }
+  return { gaps: await recording, scrolling: await tasksSince(page, from) };
 }
 
 /** A page of the app with `GOALS` goals stored as of `now`, drawn and settled. */
@@ -126,10 +151,12 @@ export async function benchList({ browser, apps, reference, cpu, rounds }) {
       else results.get(target.label).push(await measureList(browser, target.url, cpu));
     }
   }
-  const p95 = (runs) => median(runs.map((r) => percentile(r.gaps, 0.95)));
+  // In whole milliseconds: a gap is a whole number of the display's frames, and the page's clock
+  // puts a few microseconds of jitter on it, which would tell two equal lists apart.
+  const p95 = (runs) => median(runs.map((r) => Math.round(percentile(r.gaps, 0.95))));
   const count = (runs, key) => median(runs.map((r) => r[key].length));
   const lines = [
-    `goals list, ${GOALS} goals at ${cpu}x CPU, ${rounds} round(s) each, order rotating; scrolling 24 px a frame for 4 s on the page's own clock (the midnight tick on a faked one)`,
+    `goals list, ${GOALS} goals at ${cpu}x CPU, ${rounds} round(s) each, order rotating; scrolling by the wheel (${WHEEL_STEP_PX} px every ${WHEEL_EVERY_MS} ms) for 4 s with the pointer resting on the cards, on the page's own clock (the midnight tick on a faked one)`,
   ];
   if (reference) {
     lines.push(

@@ -1,7 +1,7 @@
 // Restoring a backup of many goals and failed attempts. In the app: from the press on "Restore"
 // until the dialog says it is done and the list shows the restored goals, and the commit alone
-// (the app's marks around its one transaction). On expo-sqlite alone: the same statements, the
-// same 100-row batches in one transaction, statements prepared once.
+// (the app's marks around its one transaction). On expo-sqlite alone: the fastest way it writes
+// the same rows, one transaction, one json_each insert per table, the rows' JSON made in the time.
 import { freshPage, visibleTextAt } from './browser.mjs';
 import { rotated } from './startup.mjs';
 import { budget, median, ms } from './stats.mjs';
@@ -139,7 +139,7 @@ export async function benchRestore({ browser, apps, reference, runs, cpu }) {
   const floor = median(results.get(reference.label).map((r) => r.total));
   const lines = [
     `restore of ${RESTORE_GOALS} goals + ${RESTORE_ATTEMPTS} failed attempts, ${runs} fresh profiles each, order rotating, at ${cpu}x CPU (medians)`,
-    `  ${reference.label}: the same 100-row batches in one transaction: ${ms(floor)}`,
+    `  ${reference.label}: one transaction, one json_each insert per table: ${ms(floor)}`,
   ];
   for (const app of apps) {
     const runsOf = results.get(app.label);

@@ -30,12 +30,12 @@ async function main() {
 
 main();
 
-// The restore's floor: the app's statements in the app's 100-row batches, in one transaction,
-// each statement text prepared once, on the file the page opened (as the app restores into its
-// open file), into tables made as the app makes them. Resolves with the milliseconds the work
-// took.
-const COLUMNS =
-  'id, title, timeToRemind, start, lastMarkAsCompletedAt, replaceWith, remindHour, remindMinute';
+// The restore's floor: the fastest way expo-sqlite alone writes the same rows, in one
+// transaction on the file the page opened (as the app restores into its open file), into tables
+// made as the app makes them: each table's rows go as one JSON text that one INSERT takes apart
+// with json_each, and the fixed statements around them go in one call. Each statement it binds
+// is prepared within the timing, as a first restore must. Resolves with the milliseconds taken.
+const COLUMNS = ['id', 'title', 'timeToRemind', 'start', 'lastMarkAsCompletedAt', 'replaceWith', 'remindHour', 'remindMinute'];
 const TABLES = [
   'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)',
   'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)',
@@ -43,6 +43,9 @@ const TABLES = [
   'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)',
 ];
 const MAX_GOAL_ID = 2 ** 31 - 1;
+const fromJson = (table) =>
+  'INSERT INTO ' + table + ' (' + COLUMNS.join(', ') + ') SELECT ' +
+  COLUMNS.map((_, i) => 'value ->> ' + i).join(', ') + ' FROM json_each(?)';
 
 // The hour and minute the app stores beside each reminder's instant, as a backup of the current
 // format carries them.
@@ -55,34 +58,20 @@ const withTimeOfDay = (rows) =>
 globalThis.__restoreBench = async (backup) => {
   const goals = withTimeOfDay(backup.goals);
   const failedAttempts = withTimeOfDay(backup.failedAttempts);
-  const highestId = goals.reduce((highest, goal) => Math.max(highest, goal.id), 0);
   const db = await SQLite.openDatabaseAsync('reference.db');
   await db.execAsync(TABLES.join('; ') + ';');
-  const prepared = new Map();
-  const run = async (sql, params = []) => {
-    if (!prepared.has(sql)) prepared.set(sql, await db.prepareAsync(sql));
-    await prepared.get(sql).executeAsync(params);
-  };
-  const insert = async (table, rows) => {
-    for (let from = 0; from < rows.length; from += 100) {
-      const batch = rows.slice(from, from + 100);
-      const params = batch.flatMap((r) => [r.id, r.title, r.timeToRemind, r.start, r.lastMarkAsCompletedAt, r.replaceWith, r.remindHour, r.remindMinute]);
-      const values = batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
-      await run('INSERT INTO ' + table + ' (' + COLUMNS + ') VALUES ' + values, params);
-    }
-  };
+  const json = (rows) => JSON.stringify(rows.map((r) => COLUMNS.map((c) => r[c] ?? null)));
   const started = performance.now();
-  await run('BEGIN');
-  await run('DELETE FROM goals');
-  await run('DELETE FROM failed_attempts');
-  await insert('goals', goals);
-  await insert('failed_attempts', failedAttempts);
-  await run("UPDATE sqlite_sequence SET seq = ? WHERE name = 'goals' AND seq >= ?", [highestId, MAX_GOAL_ID]);
-  await run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', ['name', '"Bench"']);
-  await run('INSERT OR REPLACE INTO keyVals (key, value) VALUES (?, ?)', ['avatar', 'true']);
-  await run('COMMIT');
+  const inserts = await Promise.all(['goals', 'failed_attempts'].map((t) => db.prepareAsync(fromJson(t))));
+  await db.execAsync('BEGIN; DELETE FROM goals; DELETE FROM failed_attempts');
+  await inserts[0].executeAsync([json(goals)]);
+  await inserts[1].executeAsync([json(failedAttempts)]);
+  await db.execAsync(
+    "INSERT OR REPLACE INTO keyVals (key, value) VALUES ('name', json_quote('Bench')), ('avatar', 'true'); " +
+      "UPDATE sqlite_sequence SET seq = COALESCE((SELECT MAX(id) FROM goals), 0) WHERE name = 'goals' AND seq >= " + MAX_GOAL_ID + '; COMMIT',
+  );
   const took = performance.now() - started;
-  for (const statement of prepared.values()) await statement.finalizeAsync();
+  for (const statement of inserts) await statement.finalizeAsync();
   await db.closeAsync();
   return took;
 };

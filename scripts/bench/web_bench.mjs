@@ -5,7 +5,7 @@
 //                        [--sqlite-reference-dist DIR] [--list-reference-dist DIR]
 //                        [--list-rounds N]
 // With no part named, all run. The app and the references are built into temporary folders
-// unless prebuilt folders are given: a blank Expo app (start-up), a plain FlatList of like cards
+// unless prebuilt folders are given: a blank Expo app (start-up, and over the slow link), a plain FlatList of like cards
 // (the list) and expo-sqlite alone on an empty page (storage and restore). A baseline (another
 // build of the app, say from before a change) is measured in the same run, its turns alternating
 // with the app's.
@@ -64,7 +64,7 @@ async function buildApp() {
 
 const appDist = values['app-dist'] ? resolve(values['app-dist']) : await buildApp();
 let referenceDist = values['reference-dist'] && resolve(values['reference-dist']);
-if (!referenceDist && parts.includes('startup')) {
+if (!referenceDist && (parts.includes('startup') || parts.includes('offline'))) {
   const reference = buildBlankReference(ROOT);
   temporary.push(reference.folder);
   referenceDist = reference.dist;
@@ -137,7 +137,8 @@ try {
       temporary.push(bare);
       linked.push({ label: app.label, url: await slow(app.dist), bare: await slow(bare) });
     }
-    console.log((await benchSlowLink({ browser, apps: linked, runs, cpu })).join('\n'));
+    const blank = await slow(referenceDist);
+    console.log((await benchSlowLink({ browser, apps: linked, blank, runs, cpu })).join('\n'));
   }
 } finally {
   await browser.close();

@@ -1,13 +1,22 @@
-// The bundler's one override of the start-up: on the web, expo-sqlite's 'expo' is a slice of it
+// The bundler's overrides. On the web, expo-sqlite's 'expo' is a slice of it
 // (`expo_for_sqlite.web.js`), so that the first script carries the database without React's
 // renderer, and the drawing comes in a file of its own. The built-bundle test fails if the
-// renderer comes back into the page's own scripts.
+// renderer comes back into the page's own scripts. And a library's own ask for the Community
+// icon font (Paper's default icon) gets the app's few icon paths, on every platform: the font's
+// thousands of glyphs would enter the build for the dozen the app draws.
 const path = require('node:path');
 
 const EXPO_FOR_SQLITE = path.join(__dirname, 'expo_for_sqlite.web.js');
 const IN_EXPO_SQLITE = /[\\/]node_modules[\\/]expo-sqlite[\\/]/;
+const COMMUNITY_ICONS = path.join(__dirname, '..', 'widgets', 'community_icons.widget.tsx');
+const COMMUNITY_FONT = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const IN_LIBRARY = /[\\/]node_modules[\\/]/;
 
-/** Metro's `resolveRequest`, with expo-sqlite's 'expo' on the web resolved to the slice. */
+/** Metro's `resolveRequest`, with the overrides above. */
 function withExpoForSqlite(upstream) {
   return (context, moduleName, platform) => {
     if (
@@ -16,6 +25,9 @@ function withExpoForSqlite(upstream) {
       IN_EXPO_SQLITE.test(context.originModulePath)
     ) {
       return { type: 'sourceFile', filePath: EXPO_FOR_SQLITE };
+    }
+    if (COMMUNITY_FONT.has(moduleName) && IN_LIBRARY.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };

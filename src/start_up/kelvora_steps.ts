@@ -9,8 +9,6 @@ import { screenSteps } from './route_table';
 // plain requires, so everything stays in this one file, which the first script asks for.
 
 export const evaluationSteps: readonly (() => unknown)[] = [
-  // Paper's icon font with its table of thousands of glyphs, apart from Paper itself.
-  () => require('@expo/vector-icons/MaterialCommunityIcons'),
   () => require('react-native-safe-area-context'),
   ...paperParts,
   () => require('react-native-paper'),

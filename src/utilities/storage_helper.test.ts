@@ -658,6 +658,26 @@ describe('the name read early, at start-up', () => {
       expect(await helper.getName()).toBe('Ann');
     });
 
+    it('answers that nothing is stored while the file still opens, where the platform sees nothing was ever stored', async () => {
+      let open!: () => void;
+      const opened = new Promise<void>((done) => (open = done));
+      const inner = nodeDatabaseOpener(temp.dir);
+      const helper = start(async (file, options) => {
+        options?.onNeverStored?.();
+        await opened;
+        return inner(file, options);
+      });
+      const reads = helper.readForFirstScreen();
+      expect(await settled(reads.name)).toBe(true);
+      expect(await settled(helper.db)).toBe(false);
+      expect(await helper.getName()).toBeNull();
+
+      open();
+      await helper.db;
+      await helper.setName('Ann');
+      expect(await helper.getName()).toBe('Ann');
+    });
+
     it('still fails the open when the tables cannot be made', async () => {
       const { opener, release } = heldCreate();
       const helper = start(opener);

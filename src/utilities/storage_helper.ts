@@ -81,6 +81,8 @@ export class StorageHelper {
   private _opening!: Promise<SqlConnection>;
   /** Completed once the file being opened is found to have nothing in it (a first run). */
   private _foundEmpty = new Completer();
+  /** Whether the file being opened is open: a file found empty before that is still so. */
+  private _open = false;
   private _openFailed = false;
   /** Set once the open file turns out to be a newer app's: every write is refused with it. */
   private _newerFile: NewerFileError | null = null;
@@ -104,7 +106,12 @@ export class StorageHelper {
   private _internal(takeOver = false): void {
     const foundEmpty = new Completer();
     this._foundEmpty = foundEmpty;
+    this._open = false;
     this._opening = this._init(takeOver, () => foundEmpty.complete());
+    this._opening.then(
+      () => (this._open = this._foundEmpty === foundEmpty),
+      () => undefined,
+    );
     // Keep an unobserved failure from being reported as unhandled; callers see it through `db`.
     this._opening.catch(() => {
       this._openFailed = true;
@@ -154,7 +161,7 @@ export class StorageHelper {
 
   private async _init(takeOver: boolean, onEmptyFile: () => void): Promise<SqlConnection> {
     markTime('storage:open-start');
-    const connection = await this._opener(DATABASE_FILE, { takeOver });
+    const connection = await this._opener(DATABASE_FILE, { takeOver, onNeverStored: onEmptyFile });
     markTime('storage:driver-open');
     try {
       const version = await bringSchemaUpToDate(
@@ -279,13 +286,15 @@ export class StorageHelper {
 
   /**
    * `read`, or nothing stored, as soon as the file being opened is found empty: on a first run
-   * the splash's wait then starts while the file's tables are still being made, not after. Only
-   * for a read issued before that, with no write of its key issued before it or until then. If
-   * making the tables fails, the open fails (`db`), and so does every later operation.
+   * the splash's wait then starts while the file's tables are still being made, not after (or,
+   * where the platform sees that nothing was ever stored, while the file is still opening).
+   * Only for a read issued before the file is open, with no write of its key issued before it
+   * or until then. If making the tables fails, the open fails (`db`), and so does every later
+   * operation.
    */
   private _unlessEmpty(key: string, read: Promise<unknown>): Promise<unknown> {
     const foundEmpty = this._foundEmpty;
-    if (foundEmpty.isCompleted || this._cache.everWritten(key)) return read;
+    if (this._open || this._cache.everWritten(key)) return read;
     const nothingStored = foundEmpty.future.then(() =>
       this._cache.everWritten(key) ? read : null,
     );
@@ -515,7 +524,8 @@ export class StorageHelper {
     return this._write(what, async (db, write) => {
       markTime('storage:replace-start');
       // Readied together, in one go to the database, rather than each on its first use: on
-      // the web every preparation is a round trip of its own.
+      // the web every preparation is a round trip of its own (ready already when the restore
+      // was readied on this connection).
       for (const { sql, params } of writes) if (params.length > 0) db.prepare?.(sql);
       await runAsOneTransaction(db, writes);
       markTime('storage:replace-end');
@@ -531,6 +541,15 @@ export class StorageHelper {
    * the goals it will list can be drawn while it is written. Throws on unsound contents.
    */
   prepareReplace(contents: BackupContents): PreparedReplace {
-    return prepareReplace(contents);
+    const prepared = prepareReplace(contents);
+    // Its statements are readied now, while the user reads the question: each preparation is
+    // a round trip to the database worker, which the restore would otherwise wait for. They
+    // only compile; nothing in the file changes until the restore runs them.
+    void this._opening
+      .then((db) => {
+        for (const { sql, params } of prepared.writes) if (params.length > 0) db.prepare?.(sql);
+      })
+      .catch(() => undefined);
+    return prepared;
   }
 }

@@ -1,7 +1,7 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 
-// The player and its 1.9 MB wasm file are fetched with the first dialog, not at start-up.
-const ConfettiPlayer = lazy(() => import('./confetti_player.web'));
+// The player is fetched with the first dialog, not at start-up.
+const ConfettiPlayer = lazy(() => import('./confetti_canvas.web'));
 
 /** Confetti played once over a 200 × 200 box; mounted afresh, it starts from its first frame. */
 export function ConfettiWidget(): ReactNode {

@@ -1,5 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { GlyphIcon, type IconName } from './glyph_icon.widget';
 
 interface PaperIconProps {
   name: string;
@@ -11,35 +12,21 @@ interface PaperIconProps {
 }
 
 /**
- * The icons Paper draws (in buttons, app bars, lists). They stand beside a label that says what
- * the control does, so screen readers pass them by, on the web too, where the default icon is an
- * image without a name.
+ * The icons Paper draws (in buttons, app bars, lists), by their Community names. They stand
+ * beside a label that says what the control does, so screen readers pass them by, on the web
+ * too, where the default icon is an image without a name.
  */
-export function PaperIcon({
-  name,
-  color,
-  size,
-  direction,
-  allowFontScaling,
-  testID,
-}: PaperIconProps): ReactNode {
+export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps): ReactNode {
   return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <GlyphIcon
+      family="MaterialCommunityIcons"
+      name={name as IconName<'MaterialCommunityIcons'>}
       color={color}
       size={size}
-      allowFontScaling={allowFontScaling}
       testID={testID}
-      selectable={false}
-      pointerEvents="none"
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={{
-        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
-        lineHeight: size,
-        backgroundColor: 'transparent',
-      }}
+      style={direction === 'rtl' ? flipped : undefined}
     />
   );
 }
+
+const flipped = { transform: [{ scaleX: -1 }] };

@@ -32,6 +32,11 @@ export interface SqlConnection {
 export interface OpenOptions {
   /** Asks the window that holds the file to let go of it, and waits for that. */
   readonly takeOver?: boolean;
+  /**
+   * Told at once, while the file is still opening, where the platform can see without opening
+   * it that nothing was ever stored (a browser's first visit): the open itself goes on as ever.
+   */
+  readonly onNeverStored?: () => void;
 }
 
 /**

@@ -12,6 +12,7 @@ import {
 import { databaseTabs } from './database_tabs';
 import { fileStorageRefusal, isStorageMissing, openTabLivedDatabase } from './file_storage';
 import { type TabLivedReason, tabLivedDatabase } from './tab_lived';
+import { neverStored } from './never_stored';
 
 /** How the browser refuses a file whose handles another tab's SQLite worker holds. */
 const HELD_ELSEWHERE =
@@ -62,6 +63,12 @@ export const openDatabase: DatabaseOpener = async (fileName, options = {}) => {
   const refused = await fileStorageRefusal();
   if (refused) return openInTab(refused);
   const takeOver = options.takeOver ?? false;
+  const { onNeverStored } = options;
+  if (onNeverStored) {
+    void neverStored().then((never) => {
+      if (never) onNeverStored();
+    });
+  }
   const hold = await databaseTabs.hold(fileName, takeOver);
   let db: SQLite.SQLiteDatabase;
   try {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
+import { GlyphIcon } from '../../../widgets/glyph_icon.widget';
 import { Fonts } from '../../../constants';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
@@ -82,12 +82,12 @@ export function AddGoalFormWidget({ backgroundColor }: { backgroundColor: string
         accessibilityHint={model.timeMissing ? t('addGoal.timeNeeded') : undefined}
       >
         <View style={styles.chooserRow}>
-          <MaterialIcons
+          <GlyphIcon
+            family="MaterialIcons"
             testID="chooser-icon"
             name="history"
             size={24}
             color={chooserColor}
-            aria-hidden
           />
           <Text style={[styles.chooserText, { color: chooserColor }]}>{chooserText}</Text>
         </View>

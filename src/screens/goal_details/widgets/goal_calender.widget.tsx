@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, type MD2Theme, Text, useTheme } from 'react-native-paper';
 
+import { GlyphIcon } from '../../../widgets/glyph_icon.widget';
 import { CalenderEvents, Fonts } from '../../../constants';
 import { usePalette } from '../../../theme';
 import { isSameLocalDate, localDayNumber } from '../../../domain/calendar_days';
@@ -78,8 +78,8 @@ function DayCell(props: DayProps) {
     markView = (
       <>
         <View testID="day-mark" style={[styles.mark, { backgroundColor: fill }]} />
-        <MaterialCommunityIcons
-          aria-hidden
+        <GlyphIcon
+          family="MaterialCommunityIcons"
           testID="day-check"
           name="check-circle"
           size={18}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { type MD2Theme, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
+import { GlyphIcon } from '../../../widgets/glyph_icon.widget';
 import { Colors } from '../../../constants';
 import type { GoalItemData } from '../goal_progress';
 import type { Goal } from '../../../domain/goal';
@@ -63,8 +63,8 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
           accessibilityLabel={checkLabel}
           accessibilityState={{ disabled: false }}
         >
-          <MaterialIcons
-            aria-hidden
+          <GlyphIcon
+            family="MaterialIcons"
             testID="check-icon"
             name="check"
             size={24}
@@ -84,8 +84,8 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
           // The web reads only this form of the state on a plain view.
           aria-disabled
         >
-          <MaterialIcons
-            aria-hidden
+          <GlyphIcon
+            family="MaterialIcons"
             testID="check-icon"
             name="check"
             size={24}

@@ -10,6 +10,7 @@ import {
 import { type MD2Theme, useTheme } from 'react-native-paper';
 
 import { laidOver, withAlpha } from '../../../lib/colour_alpha';
+import { watchPageScrolling } from '../../../lib/page_scrolling';
 
 interface Props extends Omit<PressableProps, 'style' | 'children'> {
   /** The ripple is clipped to the touchable's own rounded shape. */
@@ -25,9 +26,8 @@ interface Props extends Omit<PressableProps, 'style' | 'children'> {
 
 interface Shades {
   readonly ripple: string;
-  readonly hover: StyleProp<ViewStyle>;
-  /** The hover shade laid over a surface's own colour, by that colour. */
-  readonly hoverOver: Map<string, StyleProp<ViewStyle>>;
+  /** The hover shade's rule (its `data-shade` value), by the surface's own colour ('' for none). */
+  readonly hoverOver: Map<string, string>;
 }
 
 /** The theme's text colour, as Material lays it over a surface that is pressed or hovered. */
@@ -39,11 +39,7 @@ function shadesOf(theme: MD2Theme): Shades {
     const alpha = rippleAlpha(theme);
     const shade = (a: number) =>
       withAlpha(theme.colors.text, a) ?? `rgba(${theme.dark ? '255, 255, 255' : '0, 0, 0'}, ${a})`;
-    shades = {
-      ripple: shade(alpha),
-      hover: StyleSheet.create({ hover: { backgroundColor: shade(alpha / 2) } }).hover,
-      hoverOver: new Map(),
-    };
+    shades = { ripple: shade(alpha), hoverOver: new Map([['', shadeRule(shade(alpha / 2))]]) };
     shadesByTheme.set(theme, shades);
   }
   return shades;
@@ -114,16 +110,42 @@ function fade(surface: HTMLElement) {
   );
 }
 
-/** The hover shade, laid over the surface's own colour when it has one. */
-function hoverOf(theme: MD2Theme, shades: Shades, surface: string | undefined) {
-  if (surface === undefined) return shades.hover;
-  let hover = shades.hoverOver.get(surface);
-  if (!hover) {
-    const colour = laidOver(surface, theme.colors.text, rippleAlpha(theme) / 2);
-    hover = colour ? StyleSheet.create({ hover: { backgroundColor: colour } }).hover : shades.hover;
-    shades.hoverOver.set(surface, hover);
+/**
+ * The hover shade is the page's own `:hover` rule, one per colour: the browser moves it from
+ * card to card with no script, where a hover state would draw each card the pointer enters or
+ * leaves again, many a second while the wheel scrolls the list under a resting pointer. Only
+ * for a pointer that can hover: a touch screen's tap would leave the shade behind.
+ */
+let shadeSheet: HTMLStyleElement | undefined;
+let shadeRules = 0;
+function shadeRule(colour: string): string {
+  if (typeof document === 'undefined') return '';
+  if (!shadeSheet) {
+    shadeSheet = document.createElement('style');
+    shadeSheet.textContent =
+      '[data-shade]{transition:background-color 150ms}' +
+      // While the page scrolls, a shade that comes or goes changes at once.
+      'html[data-scrolling] [data-shade]{transition:none}';
+    document.head.appendChild(shadeSheet);
   }
-  return hover;
+  const name = String(++shadeRules);
+  shadeSheet.sheet?.insertRule(
+    `@media (hover:hover){[data-shade="${name}"]:hover{background-color:${colour} !important}}`,
+    shadeSheet.sheet.cssRules.length,
+  );
+  return name;
+}
+
+/** The hover shade's rule, laid over the surface's own colour when it has one. */
+function hoverOf(theme: MD2Theme, shades: Shades, surface: string | undefined): string {
+  const key = surface ?? '';
+  let rule = shades.hoverOver.get(key);
+  if (rule === undefined) {
+    const colour = laidOver(key, theme.colors.text, rippleAlpha(theme) / 2);
+    rule = colour ? shadeRule(colour) : (shades.hoverOver.get('') ?? '');
+    shades.hoverOver.set(key, rule);
+  }
+  return rule;
 }
 
 /**
@@ -140,6 +162,7 @@ export function PressRipple({
   onPressOut,
   ...rest
 }: Props) {
+  watchPageScrolling();
   const theme = useTheme<MD2Theme>();
   const shades = shadesOf(theme);
   const { ripple } = shades;
@@ -163,22 +186,16 @@ export function PressRipple({
       {...rest}
       onPressIn={pressIn}
       onPressOut={pressOut}
-      style={({ hovered }: { hovered?: boolean }) => [
-        styles.surface,
-        borderless && styles.borderless,
-        style,
-        // Over the surface's own colour, if it has one.
-        hovered && hover,
-      ]}
+      // Over the surface's own colour, if it has one.
+      {...({ dataSet: { shade: hover } } as object)}
+      style={[styles.surface, borderless && styles.borderless, style]}
     >
       {children}
     </Pressable>
   );
 }
 
-// The hover shade comes and goes by a CSS transition, which react-native-web passes through.
-const surface = { position: 'relative', cursor: 'pointer', transition: '150ms background-color' };
 const styles = StyleSheet.create({
-  surface: surface as ViewStyle,
+  surface: { position: 'relative', cursor: 'pointer' } as ViewStyle,
   borderless: { overflow: 'hidden' },
 });
