@@ -11,6 +11,7 @@ import { PushHelper, startNotificationTapHandling } from './push_helper';
 import { StorageHelper } from './storage_helper';
 import { Utils } from './utilities';
 import { reminderActions } from '../goal_actions/reminder_mark.action';
+import { UndoStore } from '../undo/undo_store';
 import { whenIdle } from '../../testing/idle.fixtures';
 import { en } from '../i18n/en.catalogue';
 
@@ -52,6 +53,8 @@ afterEach(() => {
   jest.restoreAllMocks();
   forgetRunningActions();
   BroadcastEvents.resetForTests();
+  // A reminder's mark is offered to undo until midnight: that timer must not outlive the test.
+  UndoStore.resetForTests();
   log.mockRestore();
   PushHelper.resetForTests();
   StorageHelper.resetForTests();
