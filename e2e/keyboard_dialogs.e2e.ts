@@ -133,10 +133,9 @@ test('the dialogs are modal for the keyboard: focus in, kept in, Escape, focus b
   const alert = await focusedDialog(page);
   assert.ok(alert, 'the focus is in the alert');
   await assertFocusKeptIn(page, alert);
-  // The backup button is disabled while the file is read, and the focus waits on the control
-  // before it; on a busy page the alert can open while it waits there, and then the focus comes
-  // back to that control rather than to the button.
-  await closeWithEscape(page, alert, ['Backup and restore', 'Mark Read a page as complete']);
+  // The backup button is disabled while the file is read: the focus waits on the control before
+  // it, and on a busy page the alert opens while it waits there. It still goes back to the button.
+  await closeWithEscape(page, alert, 'Backup and restore');
 
   // The name and avatar, whose field takes the focus: Escape closes it from there too.
   await shown(page.getByLabel('Edit name and avatar')).focus();

@@ -114,6 +114,11 @@ if (typeof document !== 'undefined') {
  */
 function openerNow(): Opener {
   const active = document.activeElement;
+  // The focus only waits on a stand-in for an opener disabled for a moment (the backup menu's
+  // button while the file it chose is read): a dialog opened meanwhile was opened by that opener.
+  if (holding && active === holding.standIn && inPage(holding.opener.element)) {
+    return holding.opener;
+  }
   if (active && active !== document.body) {
     return { element: active, before: focusablesBefore(active).at(-1) };
   }
@@ -129,6 +134,9 @@ function openerNow(): Opener {
   }
   return { element: active, before: undefined };
 }
+
+/** A stand-in that holds the focus for an opener that cannot take it yet. */
+let holding: { readonly standIn: HTMLElement; readonly opener: Opener } | null = null;
 
 /**
  * The focus goes back to what opened the dialog. What the dialog did may have taken that away,
@@ -152,8 +160,15 @@ function giveFocusBack({ element, before }: Opener): void {
     const target = opener ?? focusable(before);
     target?.focus();
     standIn = opener ? undefined : target;
+    holding = standIn ? { standIn, opener: { element, before } } : null;
   };
-  if (lost()) focusFirst();
+  // The page's own modal puts the focus back where it was when the dialog opened, which may be the
+  // stand-in of an opener that could not take it then.
+  const onStandIn = () => {
+    const stand = focusable(before);
+    return stand !== undefined && document.activeElement === stand;
+  };
+  if (lost() || onStandIn()) focusFirst();
   const until = Date.now() + FOCUS_BACK_MS;
   // The opener may go a moment later; until then the focus stays on it. One that was only
   // disabled for a moment (the backup menu's button while a chosen file is read) takes the
@@ -164,6 +179,8 @@ function giveFocusBack({ element, before }: Opener): void {
     const focused = document.activeElement;
     if (Date.now() < until && (lost() || focused === element || (standIn && focused === standIn))) {
       requestAnimationFrame(watch);
+    } else if (holding?.standIn === standIn && focused !== standIn) {
+      holding = null;
     }
   };
   requestAnimationFrame(watch);
