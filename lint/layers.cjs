@@ -151,9 +151,9 @@ function describe(place) {
   return NAMES[place.unit] ?? place.unit;
 }
 
-function packageName(spec) {
-  const parts = spec.split('/');
-  return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+function packageName(request) {
+  const parts = request.split('/');
+  return request.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
 function matches(name, pattern) {
@@ -163,12 +163,12 @@ function matches(name, pattern) {
   return re.test(name);
 }
 
-function packageProblem(spec, from) {
-  const name = packageName(spec);
+function packageProblem(request, from) {
+  const name = packageName(request);
   for (const rule of PACKAGE_RULES) {
     if (rule.in && !(from && rule.in.includes(from.layer))) continue;
     if (rule.unless && from && rule.unless.includes(from.layer)) continue;
-    if (rule.exact ? !rule.packages.includes(spec) : !rule.packages.some((p) => matches(name, p))) {
+    if (rule.exact ? !rule.packages.includes(request) : !rule.packages.some((p) => matches(name, p))) {
       continue;
     }
     if (rule.allow && rule.allow.includes(name)) continue;
@@ -177,14 +177,14 @@ function packageProblem(spec, from) {
   return null;
 }
 
-/** What is wrong with `from` (a file's place) loading `spec`, or null. */
-function problem(fromRel, spec, eager) {
+/** What is wrong with `from` (a file's place) loading `request`, or null. */
+function problem(fromRel, request, eager) {
   const from = placeOf(fromRel);
-  if (!spec.startsWith('.') && !spec.startsWith('/')) return packageProblem(spec, from);
+  if (!request.startsWith('.') && !request.startsWith('/')) return packageProblem(request, from);
   if (!from || from.unplaced) return null; // an unplaced file is reported once, as a whole
-  const target = spec.startsWith('/')
-    ? path.posix.relative(ROOT.split(path.sep).join('/'), spec)
-    : path.posix.normalize(path.posix.join(path.posix.dirname(fromRel), spec));
+  const target = request.startsWith('/')
+    ? path.posix.relative(ROOT.split(path.sep).join('/'), request)
+    : path.posix.normalize(path.posix.join(path.posix.dirname(fromRel), request));
   if (TEST_FILE.test(path.posix.basename(target))) {
     return 'A shipped file does not import a test, a bench or a fixture.';
   }
@@ -233,15 +233,15 @@ const layers = {
   create(context) {
     const rel = path.relative(ROOT, context.filename).split(path.sep).join('/');
     const check = (node, source, eager) => {
-      const spec = literal(source);
-      if (spec === null) {
+      const request = literal(source);
+      if (request === null) {
         context.report({
           node,
           message: 'A module named at run time escapes the layer rules: name it in a string.',
         });
         return;
       }
-      const message = problem(rel, spec, eager);
+      const message = problem(rel, request, eager);
       if (message) context.report({ node: source, message });
     };
     return {

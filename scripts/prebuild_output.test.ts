@@ -601,7 +601,7 @@ describe('iOS builds install their pods', () => {
   /** What `pod install` decides for the Firebase pods of the Podfile in `iosDir`. */
   async function podInstall(root: string, iosDir = join(root, 'ios')): Promise<PodInstall> {
     const check = join(ROOT, 'scripts/pods_check');
-    const podspecs = PODSPECS.map((spec) => join(root, 'node_modules', spec));
+    const podspecs = PODSPECS.map((file) => join(root, 'node_modules', file));
     const { stdout } = await promisify(execFile)(
       'ruby',
       ['-I', check, join(check, 'firebase_pods.rb'), iosDir, ...podspecs],

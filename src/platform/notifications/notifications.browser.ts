@@ -134,17 +134,25 @@ export function clickFromWorker(
   return null;
 }
 
-/** A reminder the page can show: a whole hour 0–23 and minute 0–59, and text everywhere else. */
-export function isDailyNotification(value: unknown): value is DailyNotification {
-  if (typeof value !== 'object' || value === null) return false;
+/** The fields every reminder has, as text (and whether it offers the mark); null when not. */
+function reminderFields(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
-  return (
-    typeof v.id === 'string' &&
+  return typeof v.id === 'string' &&
     v.id.length > 0 &&
     typeof v.title === 'string' &&
     typeof v.body === 'string' &&
     typeof v.payload === 'string' &&
-    (v.offersMark === undefined || typeof v.offersMark === 'boolean') &&
+    (v.offersMark === undefined || typeof v.offersMark === 'boolean')
+    ? v
+    : null;
+}
+
+/** A reminder the page can show: a whole hour 0–23 and minute 0–59, and text everywhere else. */
+export function isDailyNotification(value: unknown): value is DailyNotification {
+  const v = reminderFields(value);
+  return (
+    v !== null &&
     Number.isInteger(v.hour) &&
     (v.hour as number) >= 0 &&
     (v.hour as number) <= 23 &&
@@ -156,15 +164,9 @@ export function isDailyNotification(value: unknown): value is DailyNotification 
 
 /** A one-off reminder the page can show: a whole, positive instant, and text everywhere else. */
 export function isOneOffNotification(value: unknown): value is OneOffNotification {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
+  const v = reminderFields(value);
   return (
-    typeof v.id === 'string' &&
-    v.id.length > 0 &&
-    typeof v.title === 'string' &&
-    typeof v.body === 'string' &&
-    typeof v.payload === 'string' &&
-    (v.offersMark === undefined || typeof v.offersMark === 'boolean') &&
+    v !== null &&
     Number.isSafeInteger(v.at) &&
     (v.at as number) > 0 &&
     v.hour === undefined &&

@@ -171,32 +171,32 @@ export class ExpoNotifications implements NotificationsPort {
   }
 
   async scheduleDaily(notification: DailyNotification): Promise<void> {
-    await this._ensureChannel();
-    if (notification.offersMark) await this._ensureCategory();
-    await Notifications.scheduleNotificationAsync({
-      identifier: notification.id,
-      content: {
-        title: notification.title,
-        body: notification.body,
-        data: { payload: notification.payload },
-        sound: 'default',
-        priority: Notifications.AndroidNotificationPriority.DEFAULT,
-        autoDismiss: true,
-        ...(notification.offersMark ? { categoryIdentifier: REMINDER_CATEGORY } : {}),
-      },
-      trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DAILY,
-        hour: notification.hour,
-        minute: notification.minute,
-        channelId: REMINDER_CHANNEL.id,
-        // Exact while Android grants exact alarms, and the system's inexact alarm when it
-        // withholds them: a late reminder beats none.
-        delivery: 'bestEffort',
-      },
+    await this._schedule(notification, {
+      type: Notifications.SchedulableTriggerInputTypes.DAILY,
+      hour: notification.hour,
+      minute: notification.minute,
+      channelId: REMINDER_CHANNEL.id,
+      // Exact while Android grants exact alarms, and the system's inexact alarm when it
+      // withholds them: a late reminder beats none.
+      delivery: 'bestEffort',
     });
   }
 
   async scheduleOnce(notification: OneOffNotification): Promise<void> {
+    // One alarm at that instant on Android, a non-repeating interval on iOS: neither comes
+    // back the next day.
+    await this._schedule(notification, {
+      type: Notifications.SchedulableTriggerInputTypes.DATE,
+      date: notification.at,
+      channelId: REMINDER_CHANNEL.id,
+    });
+  }
+
+  /** A reminder's content, the same for a daily one and a one-off, at `trigger`. */
+  private async _schedule(
+    notification: DailyNotification | OneOffNotification,
+    trigger: Notifications.NotificationTriggerInput,
+  ): Promise<void> {
     await this._ensureChannel();
     if (notification.offersMark) await this._ensureCategory();
     await Notifications.scheduleNotificationAsync({
@@ -210,13 +210,7 @@ export class ExpoNotifications implements NotificationsPort {
         autoDismiss: true,
         ...(notification.offersMark ? { categoryIdentifier: REMINDER_CATEGORY } : {}),
       },
-      // One alarm at that instant on Android, a non-repeating interval on iOS: neither comes
-      // back the next day.
-      trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
-        date: notification.at,
-        channelId: REMINDER_CHANNEL.id,
-      },
+      trigger,
     });
   }
 
