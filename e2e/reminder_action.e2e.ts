@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page, Worker } from 'playwright-core';
+import type { Worker } from 'playwright-core';
 
 import {
   addGoal,
@@ -10,52 +10,14 @@ import {
   shown,
   storeNameThroughFirstRun,
 } from './support/browser.ts';
+import { chooseOnReminder, remindersShown, until } from './support/worker_reminders.ts';
 
 after(closeBrowser);
 
-/** What these journeys use of the service worker's global scope. */
-interface WorkerScope {
-  registration: {
-    getNotifications(filter?: {
-      tag: string;
-    }): Promise<{ title: string; tag: string; actions: { action: string }[] }[]>;
-  };
-  dispatchEvent(event: Event): boolean;
-}
-declare const NotificationEvent: new (
-  type: string,
-  init: { notification: unknown; action: string },
-) => Event;
-
-async function until(page: Page, condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!(await page.evaluate(condition))) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${condition}`);
-    await page.waitForTimeout(200);
-  }
-}
-
-/** The reminders the service worker shows, as title, tag and the actions they offer. */
-const shownByWorker = (worker: Worker) =>
-  worker.evaluate(async () => {
-    const scope = self as unknown as WorkerScope;
-    const list = await scope.registration.getNotifications();
-    return list.map((n) => ({
-      title: n.title,
-      tag: n.tag,
-      actions: n.actions.map((a) => a.action),
-    }));
-  });
+const shownByWorker = remindersShown;
 
 /** The user chooses "Mark as complete" on the shown reminder `tag`. */
-const chooseMark = (worker: Worker, tag: string) =>
-  worker.evaluate(async (tag) => {
-    const scope = self as unknown as WorkerScope;
-    const [notification] = await scope.registration.getNotifications({ tag });
-    scope.dispatchEvent(
-      new NotificationEvent('notificationclick', { notification, action: 'mark-complete' }),
-    );
-  }, tag);
+const chooseMark = (worker: Worker, tag: string) => chooseOnReminder(worker, tag, 'mark-complete');
 
 test('"Mark as complete" on a web reminder marks today by the check-mark\'s rules, once', async () => {
   const { context, page } = await openApp({

@@ -10,60 +10,20 @@ import {
   shown,
   storeNameThroughFirstRun,
 } from './support/browser.ts';
+import { chooseOnReminder, remindersShown, until } from './support/worker_reminders.ts';
 
 after(closeBrowser);
-
-/** What this journey uses of the service worker's global scope. */
-interface WorkerScope {
-  registration: {
-    getNotifications(filter?: {
-      tag: string;
-    }): Promise<{ title: string; tag: string; actions: { action: string }[] }[]>;
-  };
-  dispatchEvent(event: Event): boolean;
-}
-declare const NotificationEvent: new (
-  type: string,
-  init: { notification: unknown; action: string },
-) => Event;
-
-async function until(page: Page, condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!(await page.evaluate(condition))) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${condition}`);
-    await page.waitForTimeout(200);
-  }
-}
 
 /** The reminders the service worker shows, once at least `count` are up (or after 5 s). */
 async function shownByWorker(page: Page, worker: Worker, count = 1) {
   let list: { title: string; tag: string; actions: string[] }[] = [];
   for (let tries = 0; tries < 50; tries++) {
-    list = await worker.evaluate(async () => {
-      const scope = self as unknown as WorkerScope;
-      const shownList = await scope.registration.getNotifications();
-      return shownList.map((n) => ({
-        title: n.title,
-        tag: n.tag,
-        actions: n.actions.map((a) => a.action),
-      }));
-    });
+    list = await remindersShown(worker);
     if (list.length >= count) break;
     await page.waitForTimeout(100);
   }
   return list;
 }
-
-/** The user chooses `action` on the shown reminder `tag`. */
-const choose = (worker: Worker, tag: string, action: string) =>
-  worker.evaluate(
-    async ([tag, action]) => {
-      const scope = self as unknown as WorkerScope;
-      const [notification] = await scope.registration.getNotifications({ tag });
-      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action }));
-    },
-    [tag, action] as const,
-  );
 
 test('"Remind me in an hour" on a web reminder shows it once more an hour later, with both actions', async () => {
   const { context, page } = await openApp({
@@ -89,7 +49,7 @@ test('"Remind me in an hour" on a web reminder shows it once more an hour later,
       { title: 'Stretch', tag: '1', actions: both },
     ]);
 
-    await choose(worker, '1', 'remind-in-an-hour');
+    await chooseOnReminder(worker, '1', 'remind-in-an-hour');
     await shown(page.getByText('You will be reminded of "Stretch" again at 8:00 AM.')).waitFor();
     await shown(page.getByText('Dismiss', { exact: true })).click();
     assert.deepEqual(await shownByWorker(page, worker, 0), []);
@@ -102,7 +62,7 @@ test('"Remind me in an hour" on a web reminder shows it once more an hour later,
       { title: 'Stretch', tag: 'later-1', actions: both },
     ]);
 
-    await choose(worker, 'later-1', 'mark-complete');
+    await chooseOnReminder(worker, 'later-1', 'mark-complete');
     await shown(page.getByText('The Journey Begins!')).waitFor();
     await shown(page.getByText('Collect', { exact: true })).click();
     await page.getByText('20 days left').waitFor();

@@ -1,3 +1,4 @@
+import { downloadInBrowser } from './browser_download';
 import type { FilesPort, PickedFile, SaveOutcome } from './files.port';
 
 /** A download for saving; a hidden file input for picking. */
@@ -8,19 +9,7 @@ export class BrowserFiles implements FilesPort {
   constructor(private readonly _document: Document = document) {}
 
   async save(fileName: string, text: string, mimeType: string): Promise<SaveOutcome> {
-    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      // The download has taken its copy once the click has been handled.
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    }
+    downloadInBrowser(document, new Blob([text], { type: mimeType }), fileName);
     return 'handedToBrowser';
   }
 

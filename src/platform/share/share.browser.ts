@@ -1,3 +1,4 @@
+import { downloadInBrowser } from '../files/browser_download';
 import type { PngPicture, ShareItem, ShareOutcome, SharePort } from './share.port';
 
 /** The parts of `navigator` a share uses; each may be missing in a browser. */
@@ -60,20 +61,7 @@ export class BrowserShare implements SharePort {
   }
 
   private _download(blob: Blob, fileName: string): ShareOutcome {
-    const doc = this._document;
-    const url = URL.createObjectURL(blob);
-    const link = doc.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.style.display = 'none';
-    doc.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      // The download has taken its copy once the click has been handled.
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    }
+    downloadInBrowser(this._document, blob, fileName);
     return { kind: 'saved', fileName };
   }
 }
