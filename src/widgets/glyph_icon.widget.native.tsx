@@ -1,26 +1,11 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ICON_GLYPHS } from './icon_glyphs';
+import { type GlyphIconProps, glyphOf, type IconFamily } from './glyph_icon.props';
 
-export type IconFamily = keyof typeof ICON_GLYPHS;
-export type IconName<F extends IconFamily> = keyof (typeof ICON_GLYPHS)[F] & string;
-
-interface Props<F extends IconFamily> {
-  readonly family: F;
-  readonly name: IconName<F>;
-  readonly size: number;
-  readonly color?: string;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
-}
-
-/** The path of `name` in `family`, or null when the app has not drawn that icon. */
-export function glyphOf(family: IconFamily, name: string): string | null {
-  const glyphs: Readonly<Record<string, string>> = ICON_GLYPHS[family];
-  return Object.hasOwn(glyphs, name) ? glyphs[name] : null;
-}
+export { glyphOf };
+export type { IconFamily, IconName } from './glyph_icon.props';
 
 /**
  * An icon of the app's own few, drawn as a path: the icon fonts hold thousands of glyphs, and a
@@ -34,7 +19,7 @@ export function GlyphIcon<F extends IconFamily>({
   color = 'black',
   style,
   testID,
-}: Props<F>): ReactNode {
+}: GlyphIconProps<F>): ReactNode {
   const path = glyphOf(family, name);
   if (path === null && __DEV__) console.warn(`No ${family} icon named ${name} is drawn`);
   return (
