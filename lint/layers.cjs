@@ -168,7 +168,9 @@ function packageProblem(request, from) {
   for (const rule of PACKAGE_RULES) {
     if (rule.in && !(from && rule.in.includes(from.layer))) continue;
     if (rule.unless && from && rule.unless.includes(from.layer)) continue;
-    if (rule.exact ? !rule.packages.includes(request) : !rule.packages.some((p) => matches(name, p))) {
+    if (
+      rule.exact ? !rule.packages.includes(request) : !rule.packages.some((p) => matches(name, p))
+    ) {
       continue;
     }
     if (rule.allow && rule.allow.includes(name)) continue;
