@@ -1,11 +1,12 @@
 import {
+  type InitialState,
   createNavigationContainerRef,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,6 +22,8 @@ import { DialogHost } from './dialogs/dialog_host';
 import { PaperIcon } from './widgets/paper_icon.widget';
 import { routeTable } from './start_up/route_table';
 import { currentLanguage } from './i18n/text';
+import { useLayoutDirection } from './i18n/use_layout_direction';
+import { DirectionRoot } from './widgets/direction_root.widget';
 import { connectReminderActions } from './goal_actions/reminder_mark.action';
 import { showDayCompletedDialog } from './widgets/day_complete_dialog.widget';
 
@@ -43,6 +46,16 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
   const [servicesReady, setServicesReady] = useState(false);
   const [onStateChange] = useState(() => createStateChangeHandler(analyticsObserver));
   const theme = useSystemTheme();
+  const direction = useLayoutDirection();
+  const drawnIn = useRef(direction);
+  const carriedState = useRef<InitialState | undefined>(undefined);
+  if (drawnIn.current !== direction) {
+    // A change of language that turns the layout draws the whole app again, on the screens it
+    // was on: Paper works a text's direction out only as it draws it, and a text that is not
+    // drawn again would keep the old one.
+    carriedState.current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    drawnIn.current = direction;
+  }
 
   useEffect(() => {
     let shown = true;
@@ -64,28 +77,32 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
   if (!servicesReady) return <SplashView />;
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme.dark ? DarkTheme : DefaultTheme}
-          documentTitle={{ enabled: false }}
-          linking={Platform.OS === 'web' ? webLinking : undefined}
-          onReady={() => onStateChange(navigationRef.getRootState())}
-          onStateChange={onStateChange}
-        >
-          {/* The screens are the page's main content; dialogs open beside it. */}
-          <View style={styles.main} role="main">
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {(Object.keys(routeTable) as RouteName[]).map((name) => (
-                <Stack.Screen key={name} name={name} getComponent={routeTable[name].screen} />
-              ))}
-            </Stack.Navigator>
-          </View>
-        </NavigationContainer>
-        <DialogHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <DirectionRoot key={direction} direction={direction}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={carriedState.current}
+            direction={direction}
+            theme={theme.dark ? DarkTheme : DefaultTheme}
+            documentTitle={{ enabled: false }}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            onReady={() => onStateChange(navigationRef.getRootState())}
+            onStateChange={onStateChange}
+          >
+            {/* The screens are the page's main content; dialogs open beside it. */}
+            <View style={styles.main} role="main">
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                {(Object.keys(routeTable) as RouteName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} getComponent={routeTable[name].screen} />
+                ))}
+              </Stack.Navigator>
+            </View>
+          </NavigationContainer>
+          <DialogHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </DirectionRoot>
   );
 }
 

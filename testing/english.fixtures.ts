@@ -13,6 +13,7 @@ const FILES: Record<LanguageCode, () => Catalogue> = {
   it: () => require('../src/i18n/it.catalogue').it,
   'pt-BR': () => require('../src/i18n/pt_br.catalogue').ptBR,
   ja: () => require('../src/i18n/ja.catalogue').ja,
+  ar: () => require('../src/i18n/ar.catalogue').ar,
 };
 
 loadCataloguesWith(async (code) => FILES[code]());

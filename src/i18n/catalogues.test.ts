@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 
+import { ar } from './ar.catalogue';
 import type { Catalogue } from './catalogue';
 import { de } from './de.catalogue';
 import { en } from './en.catalogue';
@@ -12,7 +13,7 @@ import { ja } from './ja.catalogue';
 import { LANGUAGES, pickLanguage } from './languages';
 import { ptBR } from './pt_br.catalogue';
 
-const CATALOGUES: Record<string, Catalogue> = { de, es, fr, it: italian, 'pt-BR': ptBR, ja };
+const CATALOGUES: Record<string, Catalogue> = { de, es, fr, it: italian, 'pt-BR': ptBR, ja, ar };
 
 /** Every text of a catalogue by its dotted key. */
 function entries(catalogue: object, prefix = ''): [string, string][] {
@@ -26,19 +27,57 @@ function entries(catalogue: object, prefix = ''): [string, string][] {
 const placeholders = (value: string) =>
   [...value.matchAll(/\{\{\s*(\w+)/g)].map((m) => m[1]).sort();
 
+const PLURAL = /^(.*)_(zero|one|two|few|many|other)$/;
 const english = new Map(entries(en));
+const englishPlurals = new Set(
+  [...english.keys()].map((key) => PLURAL.exec(key)?.[1]).filter((base) => base !== undefined),
+);
 
-describe.each(Object.entries(CATALOGUES))('the %s catalogue', (_code, catalogue) => {
+/** The counts 0 to 1,000 that the language's rules give `form`. */
+function countsOf(code: string, form: string): number[] {
+  const rules = new Intl.PluralRules(code);
+  return Array.from({ length: 1001 }, (_, n) => n).filter((n) => rules.select(n) === form);
+}
+
+/**
+ * English's keys as `code` has them: each plural in exactly the forms its rules select, each
+ * form with the placeholders of English's "_other".
+ */
+function expectedShape(code: string): Record<string, string[]> {
+  const forms = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+  return Object.fromEntries(
+    [...english].flatMap(([key, value]) => {
+      const base = PLURAL.exec(key)?.[1];
+      if (base === undefined) return [[key, placeholders(value)]];
+      if (!key.endsWith('_other')) return [];
+      return forms.map((form) => [`${base}_${form}`, placeholders(value)]);
+    }),
+  );
+}
+
+describe.each(Object.entries(CATALOGUES))('the %s catalogue', (code, catalogue) => {
   const own = new Map(entries(catalogue));
 
-  it('has every English key, and no other', () => {
-    expect([...own.keys()].sort()).toEqual([...english.keys()].sort());
+  it('has every English key, each plural in exactly the forms its language selects', () => {
+    expect([...own.keys()].sort()).toEqual(Object.keys(expectedShape(code)).sort());
   });
 
   it('has the same placeholders as English in every text, and no empty text', () => {
-    const shape = (texts: Map<string, string>) =>
-      Object.fromEntries([...texts].map(([key, value]) => [key, placeholders(value)]));
-    expect(shape(own)).toEqual(shape(english));
+    // A form that stands for one count alone may say it in words ("يومان", two days).
+    const saysCountInWords = (key: string) => {
+      const [, base, form] = PLURAL.exec(key) ?? [];
+      return englishPlurals.has(base) && countsOf(code, form).length === 1;
+    };
+    const shape = (texts: [string, string[]][]) =>
+      Object.fromEntries(
+        texts.map(([key, names]) => [
+          key,
+          saysCountInWords(key) ? names.filter((name) => name !== 'count') : names,
+        ]),
+      );
+    expect(shape([...own].map(([key, value]) => [key, placeholders(value)]))).toEqual(
+      shape(Object.entries(expectedShape(code))),
+    );
     expect([...own].filter(([, value]) => value.trim() === '').map(([key]) => key)).toEqual([]);
   });
 });
@@ -69,6 +108,13 @@ describe('plurals and switching', () => {
     ['de', 5, '5 Tage geschafft', 'Noch 5 Tage'],
     ['fr', 1, '1 jour réussi', 'Encore 1 jour'],
     ['ja', 1, '1日達成', 'あと1日'],
+    ['fr', 1_000_000, '1000000 de jours réussis', 'Encore 1000000 de jours'],
+    ['ar', 0, '0 يوم مكتمل', 'لم يبقَ أي يوم'],
+    ['ar', 1, 'يوم واحد مكتمل', 'بقي يوم واحد'],
+    ['ar', 2, 'يومان مكتملان', 'بقي يومان'],
+    ['ar', 3, '3 أيام مكتملة', 'بقيت 3 أيام'],
+    ['ar', 20, '20 يومًا مكتملًا', 'بقي 20 يومًا'],
+    ['ar', 100, '100 يوم مكتمل', 'بقي 100 يوم'],
   ])('in %s, %i day(s) read as the language counts them', async (code, count, done, left) => {
     await changeLanguage(code as 'en');
     expect(text('goalsList.completed', { count })).toBe(done);

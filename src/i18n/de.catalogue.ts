@@ -1,6 +1,6 @@
-import type { Catalogue } from './catalogue';
+import type { CatalogueOf } from './catalogue';
 
-export const de: Catalogue = {
+export const de: CatalogueOf<'one' | 'other'> = {
   common: {
     cancel: 'Abbrechen',
     confirm: 'Bestätigen',

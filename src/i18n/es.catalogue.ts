@@ -1,6 +1,6 @@
-import type { Catalogue } from './catalogue';
+import type { CatalogueOf } from './catalogue';
 
-export const es: Catalogue = {
+export const es: CatalogueOf<'one' | 'many' | 'other'> = {
   common: {
     cancel: 'Cancelar',
     confirm: 'Confirmar',
@@ -16,8 +16,10 @@ export const es: Catalogue = {
     goalTitle: 'Nombre del objetivo',
     days_one: 'día',
     days_other: 'días',
+    days_many: 'días',
     dayCount_one: '{{count}} día',
     dayCount_other: '{{count}} días',
+    dayCount_many: '{{count}} de días',
     notKnownYet: 'aún no se sabe',
     saveFailed: 'No se pudo guardar. Inténtalo de nuevo.',
   },
@@ -34,10 +36,13 @@ export const es: Catalogue = {
     greeting: 'Hola, {{name}}',
     away_one: 'No te vemos desde hace {{count}} día',
     away_other: 'No te vemos desde hace {{count}} días',
+    away_many: 'No te vemos desde hace {{count}} de días',
     completed_one: '{{count}} día completado',
     completed_other: '{{count}} días completados',
+    completed_many: '{{count}} de días completados',
     daysLeft_one: 'Falta {{count}} día',
     daysLeft_other: 'Faltan {{count}} días',
+    daysLeft_many: 'Faltan {{count}} de días',
     markGoal: 'Marcar {{title}} como completado',
     editProfile: 'Editar nombre y avatar',
     maleAvatar: 'Avatar masculino',
@@ -107,6 +112,7 @@ export const es: Catalogue = {
     unlocksFirstDay: 'Se desbloquea el primer día',
     unlocksAfter_one: 'Se desbloquea tras {{count}} día',
     unlocksAfter_other: 'Se desbloquea tras {{count}} días',
+    unlocksAfter_many: 'Se desbloquea tras {{count}} de días',
     unlocksAfter21: 'Se desbloquea tras 21 días',
     unlocked: '{{name}}, desbloqueado',
     locked: '{{name}}, bloqueado',
@@ -153,6 +159,7 @@ export const es: Catalogue = {
   gap: {
     question_one: 'Estás marcando después de {{count}} día. ¿Fuiste constante?',
     question_other: 'Estás marcando después de {{count}} días. ¿Fuiste constante?',
+    question_many: 'Estás marcando después de {{count}} de días. ¿Fuiste constante?',
     startAgain: 'Empezar de nuevo',
     yesSure: 'Sí, claro',
   },
@@ -222,6 +229,8 @@ export const es: Catalogue = {
       '{{list}} no tiene recordatorio: este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.',
     leftOut_other:
       '{{list}} no tienen recordatorio: este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.',
+    leftOut_many:
+      '{{list}} no tienen recordatorio: este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.',
     quotedTitle: '«{{title}}»',
     remindLater: 'Recuérdamelo en una hora',
     snoozed: 'Te recordaremos «{{title}}» de nuevo a las {{time}}.',
@@ -249,6 +258,7 @@ export const es: Catalogue = {
     nothingChanged: 'No se ha cambiado nada.',
     goals_one: '{{count}} objetivo',
     goals_other: '{{count}} objetivos',
+    goals_many: '{{count}} de objetivos',
     from: 'esta copia del {{date}}',
     restoreEmpty: '¿Restaurar {{from}}? No contiene objetivos.',
     restoreGoals: '¿Restaurar {{goals}} de {{from}}?',
@@ -294,6 +304,8 @@ export const es: Catalogue = {
       'Tu copia deja fuera {{count}} fila dañada, que queda en este dispositivo tal cual: {{rows}}.',
     leftOutRows_other:
       'Tu copia deja fuera {{count}} filas dañadas, que quedan en este dispositivo tal cual: {{rows}}.',
+    leftOutRows_many:
+      'Tu copia deja fuera {{count}} de filas dañadas, que quedan en este dispositivo tal cual: {{rows}}.',
   },
   share: {
     label: 'Compartir',
@@ -306,12 +318,15 @@ export const es: Catalogue = {
   cover: {
     otherGoals_one: '{{list}} y {{count}} objetivo más',
     otherGoals_other: '{{list}} y {{count}} objetivos más',
+    otherGoals_many: '{{list}} y {{count}} de objetivos más',
     noRoom:
       'este teléfono guarda como máximo {{limit}} recordatorios y tus objetivos usan más horas que eso. Los objetivos a la misma hora comparten un recordatorio.',
     leftOut_one: '{{names}} no tiene recordatorio: {{reason}}',
     leftOut_other: '{{names}} no tienen recordatorio: {{reason}}',
+    leftOut_many: '{{names}} no tienen recordatorio: {{reason}}',
     leftOutNow_one: '{{names}} ya no tiene recordatorio: {{reason}}',
     leftOutNow_other: '{{names}} ya no tienen recordatorio: {{reason}}',
+    leftOutNow_many: '{{names}} ya no tienen recordatorio: {{reason}}',
     none: 'Sin recordatorio para este objetivo: {{reason}}',
     shared:
       'Este objetivo comparte un recordatorio con los demás objetivos a esta hora, ya que este teléfono guarda como máximo {{limit}} recordatorios: abre tus objetivos, sin «Marcar como completado».',

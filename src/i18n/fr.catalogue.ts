@@ -1,6 +1,6 @@
-import type { Catalogue } from './catalogue';
+import type { CatalogueOf } from './catalogue';
 
-export const fr: Catalogue = {
+export const fr: CatalogueOf<'one' | 'many' | 'other'> = {
   common: {
     cancel: 'Annuler',
     confirm: 'Confirmer',
@@ -16,8 +16,10 @@ export const fr: Catalogue = {
     goalTitle: 'Nom de l’objectif',
     days_one: 'jour',
     days_other: 'jours',
+    days_many: 'jours',
     dayCount_one: '{{count}} jour',
     dayCount_other: '{{count}} jours',
+    dayCount_many: '{{count}} de jours',
     notKnownYet: 'pas encore connu',
     saveFailed: 'Enregistrement impossible. Veuillez réessayer.',
   },
@@ -34,10 +36,13 @@ export const fr: Catalogue = {
     greeting: 'Bonjour {{name}}',
     away_one: 'On ne vous a pas vu depuis {{count}} jour',
     away_other: 'On ne vous a pas vu depuis {{count}} jours',
+    away_many: 'On ne vous a pas vu depuis {{count}} de jours',
     completed_one: '{{count}} jour réussi',
     completed_other: '{{count}} jours réussis',
+    completed_many: '{{count}} de jours réussis',
     daysLeft_one: 'Encore {{count}} jour',
     daysLeft_other: 'Encore {{count}} jours',
+    daysLeft_many: 'Encore {{count}} de jours',
     markGoal: 'Marquer {{title}} comme fait',
     editProfile: 'Modifier le nom et l’avatar',
     maleAvatar: 'Avatar masculin',
@@ -107,6 +112,7 @@ export const fr: Catalogue = {
     unlocksFirstDay: 'Se débloque le premier jour',
     unlocksAfter_one: 'Se débloque après {{count}} jour',
     unlocksAfter_other: 'Se débloque après {{count}} jours',
+    unlocksAfter_many: 'Se débloque après {{count}} de jours',
     unlocksAfter21: 'Se débloque après 21 jours',
     unlocked: '{{name}}, débloqué',
     locked: '{{name}}, verrouillé',
@@ -153,6 +159,7 @@ export const fr: Catalogue = {
   gap: {
     question_one: 'Vous marquez après {{count}} jour. Avez-vous été régulier ?',
     question_other: 'Vous marquez après {{count}} jours. Avez-vous été régulier ?',
+    question_many: 'Vous marquez après {{count}} de jours. Avez-vous été régulier ?',
     startAgain: 'Recommencer',
     yesSure: 'Oui, bien sûr',
   },
@@ -223,6 +230,8 @@ export const fr: Catalogue = {
       '{{list}} n’a pas de rappel : ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.',
     leftOut_other:
       '{{list}} n’ont pas de rappel : ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.',
+    leftOut_many:
+      '{{list}} n’ont pas de rappel : ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.',
     quotedTitle: '« {{title}} »',
     remindLater: 'Me le rappeler dans une heure',
     snoozed: '« {{title}} » vous sera rappelé de nouveau à {{time}}.',
@@ -250,6 +259,7 @@ export const fr: Catalogue = {
     nothingChanged: 'Rien n’a été modifié.',
     goals_one: '{{count}} objectif',
     goals_other: '{{count}} objectifs',
+    goals_many: '{{count}} d’objectifs',
     from: 'cette sauvegarde du {{date}}',
     restoreEmpty: 'Restaurer {{from}} ? Elle ne contient aucun objectif.',
     restoreGoals: 'Restaurer {{goals}} de {{from}} ?',
@@ -297,6 +307,8 @@ export const fr: Catalogue = {
       'Votre sauvegarde laisse de côté {{count}} ligne endommagée, qui reste telle quelle sur cet appareil : {{rows}}.',
     leftOutRows_other:
       'Votre sauvegarde laisse de côté {{count}} lignes endommagées, qui restent telles quelles sur cet appareil : {{rows}}.',
+    leftOutRows_many:
+      'Votre sauvegarde laisse de côté {{count}} de lignes endommagées, qui restent telles quelles sur cet appareil : {{rows}}.',
   },
   share: {
     label: 'Partager',
@@ -309,12 +321,15 @@ export const fr: Catalogue = {
   cover: {
     otherGoals_one: '{{list}} et {{count}} autre objectif',
     otherGoals_other: '{{list}} et {{count}} autres objectifs',
+    otherGoals_many: '{{list}} et {{count}} autres objectifs',
     noRoom:
       'ce téléphone garde au plus {{limit}} rappels, et vos objectifs utilisent plus d’heures que cela. Les objectifs réglés à la même heure partagent un rappel.',
     leftOut_one: '{{names}} n’a pas de rappel : {{reason}}',
     leftOut_other: '{{names}} n’ont pas de rappel : {{reason}}',
+    leftOut_many: '{{names}} n’ont pas de rappel : {{reason}}',
     leftOutNow_one: '{{names}} n’a plus de rappel : {{reason}}',
     leftOutNow_other: '{{names}} n’ont plus de rappel : {{reason}}',
+    leftOutNow_many: '{{names}} n’ont plus de rappel : {{reason}}',
     none: 'Pas de rappel pour cet objectif : {{reason}}',
     shared:
       'Cet objectif partage un rappel avec les autres objectifs réglés à cette heure, car ce téléphone garde au plus {{limit}} rappels : il ouvre vos objectifs, sans « Marquer comme fait ».',

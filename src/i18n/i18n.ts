@@ -2,7 +2,8 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import type { Catalogue } from './catalogue';
-import { type LanguageCode, pickLanguage } from './languages';
+import { isLanguageCode, type LanguageCode, pickLanguage } from './languages';
+import { applyLanguageDirection } from './layout_direction';
 import { installTexts } from './text';
 
 /**
@@ -25,6 +26,8 @@ function loadCatalogueFile(code: LanguageCode): Promise<Catalogue> {
       return import('./pt_br.catalogue').then((m) => m.ptBR);
     case 'ja':
       return import('./ja.catalogue').then((m) => m.ja);
+    case 'ar':
+      return import('./ar.catalogue').then((m) => m.ar);
   }
 }
 
@@ -50,6 +53,8 @@ async function switchTo(language: LanguageCode, catalogue?: Catalogue): Promise<
     );
   }
   if (i18next.language !== language) await i18next.changeLanguage(language);
+  // The direction before the texts: whatever redraws for the new texts lays out in it.
+  applyLanguageDirection(language);
   installTexts(i18next.t, language);
   // A browser reads the page in its language: a screen reader's voice, hyphenation, fonts.
   if (typeof document !== 'undefined' && document.documentElement) {
@@ -98,6 +103,7 @@ export function showCatalogueNow(language: LanguageCode | string, catalogue: Cat
     i18next.addResourceBundle(language, 'translation', catalogue);
   }
   void i18next.changeLanguage(language);
+  if (isLanguageCode(language)) applyLanguageDirection(language);
   installTexts(i18next.t, language as LanguageCode);
   started = Promise.resolve();
 }

@@ -1,6 +1,6 @@
-import type { Catalogue } from './catalogue';
+import type { CatalogueOf } from './catalogue';
 
-export const it: Catalogue = {
+export const it: CatalogueOf<'one' | 'many' | 'other'> = {
   common: {
     cancel: 'Annulla',
     confirm: 'Conferma',
@@ -16,8 +16,10 @@ export const it: Catalogue = {
     goalTitle: 'Nome dell’obiettivo',
     days_one: 'giorno',
     days_other: 'giorni',
+    days_many: 'giorni',
     dayCount_one: '{{count}} giorno',
     dayCount_other: '{{count}} giorni',
+    dayCount_many: '{{count}} di giorni',
     notKnownYet: 'non ancora noto',
     saveFailed: 'Impossibile salvare. Riprova.',
   },
@@ -34,10 +36,13 @@ export const it: Catalogue = {
     greeting: 'Ciao {{name}}',
     away_one: 'Non ti vediamo da {{count}} giorno',
     away_other: 'Non ti vediamo da {{count}} giorni',
+    away_many: 'Non ti vediamo da {{count}} di giorni',
     completed_one: '{{count}} giorno completato',
     completed_other: '{{count}} giorni completati',
+    completed_many: '{{count}} di giorni completati',
     daysLeft_one: 'Manca {{count}} giorno',
     daysLeft_other: 'Mancano {{count}} giorni',
+    daysLeft_many: 'Mancano {{count}} di giorni',
     markGoal: 'Segna {{title}} come fatto',
     editProfile: 'Modifica nome e avatar',
     maleAvatar: 'Avatar maschile',
@@ -107,6 +112,7 @@ export const it: Catalogue = {
     unlocksFirstDay: 'Si sblocca il primo giorno',
     unlocksAfter_one: 'Si sblocca dopo {{count}} giorno',
     unlocksAfter_other: 'Si sblocca dopo {{count}} giorni',
+    unlocksAfter_many: 'Si sblocca dopo {{count}} di giorni',
     unlocksAfter21: 'Si sblocca dopo 21 giorni',
     unlocked: '{{name}}, sbloccato',
     locked: '{{name}}, bloccato',
@@ -153,6 +159,7 @@ export const it: Catalogue = {
   gap: {
     question_one: 'Stai segnando dopo {{count}} giorno. Sei stato costante?',
     question_other: 'Stai segnando dopo {{count}} giorni. Sei stato costante?',
+    question_many: 'Stai segnando dopo {{count}} di giorni. Sei stato costante?',
     startAgain: 'Ricomincia',
     yesSure: 'Sì, certo',
   },
@@ -223,6 +230,8 @@ export const it: Catalogue = {
       '{{list}} non ha un promemoria: questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.',
     leftOut_other:
       '{{list}} non hanno un promemoria: questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.',
+    leftOut_many:
+      '{{list}} non hanno un promemoria: questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.',
     quotedTitle: '«{{title}}»',
     remindLater: 'Ricordamelo tra un’ora',
     snoozed: 'Ti ricorderemo di nuovo «{{title}}» alle {{time}}.',
@@ -250,6 +259,7 @@ export const it: Catalogue = {
     nothingChanged: 'Non è stato cambiato nulla.',
     goals_one: '{{count}} obiettivo',
     goals_other: '{{count}} obiettivi',
+    goals_many: '{{count}} di obiettivi',
     from: 'questo backup del {{date}}',
     restoreEmpty: 'Ripristinare {{from}}? Non contiene obiettivi.',
     restoreGoals: 'Ripristinare {{goals}} da {{from}}?',
@@ -295,6 +305,8 @@ export const it: Catalogue = {
       'Il tuo backup esclude {{count}} riga danneggiata, che resta così com’è su questo dispositivo: {{rows}}.',
     leftOutRows_other:
       'Il tuo backup esclude {{count}} righe danneggiate, che restano così come sono su questo dispositivo: {{rows}}.',
+    leftOutRows_many:
+      'Il tuo backup esclude {{count}} di righe danneggiate, che restano così come sono su questo dispositivo: {{rows}}.',
   },
   share: {
     label: 'Condividi',
@@ -307,12 +319,15 @@ export const it: Catalogue = {
   cover: {
     otherGoals_one: '{{list}} e {{count}} altro obiettivo',
     otherGoals_other: '{{list}} e altri {{count}} obiettivi',
+    otherGoals_many: '{{list}} e altri {{count}} di obiettivi',
     noRoom:
       'questo telefono tiene al massimo {{limit}} promemoria e i tuoi obiettivi usano più orari di così. Gli obiettivi alla stessa ora condividono un promemoria.',
     leftOut_one: '{{names}} non ha un promemoria: {{reason}}',
     leftOut_other: '{{names}} non hanno un promemoria: {{reason}}',
+    leftOut_many: '{{names}} non hanno un promemoria: {{reason}}',
     leftOutNow_one: '{{names}} ora non ha un promemoria: {{reason}}',
     leftOutNow_other: '{{names}} ora non hanno un promemoria: {{reason}}',
+    leftOutNow_many: '{{names}} ora non hanno un promemoria: {{reason}}',
     none: 'Nessun promemoria per questo obiettivo: {{reason}}',
     shared:
       'Questo obiettivo condivide un promemoria con gli altri obiettivi a quest’ora, perché questo telefono tiene al massimo {{limit}} promemoria: apre i tuoi obiettivi, senza «Segna come fatto».',

@@ -1,7 +1,7 @@
-import type { Catalogue } from './catalogue';
+import type { CatalogueOf } from './catalogue';
 
-// Japanese has one plural form: only "_other" is read, "_one" is kept for the shape.
-export const ja: Catalogue = {
+// Japanese counts in one form: each plural is its "_other" alone.
+export const ja: CatalogueOf<'other'> = {
   common: {
     cancel: 'キャンセル',
     confirm: '確認',
@@ -15,9 +15,7 @@ export const ja: Catalogue = {
     closeModal: 'ウィンドウを閉じる',
     aGoal: '目標',
     goalTitle: '目標の名前',
-    days_one: '日',
     days_other: '日',
-    dayCount_one: '{{count}}日',
     dayCount_other: '{{count}}日',
     notKnownYet: 'まだ不明',
     saveFailed: '保存できませんでした。もう一度お試しください。',
@@ -33,11 +31,8 @@ export const ja: Catalogue = {
     loadFailed: '目標を読み込めませんでした。データはこの端末に残っています。',
     addGoal: '目標を追加',
     greeting: 'こんにちは、{{name}}さん',
-    away_one: '{{count}}日間お会いしていません',
     away_other: '{{count}}日間お会いしていません',
-    completed_one: '{{count}}日達成',
     completed_other: '{{count}}日達成',
-    daysLeft_one: 'あと{{count}}日',
     daysLeft_other: 'あと{{count}}日',
     markGoal: '{{title}}を完了にする',
     editProfile: '名前とアバターを編集',
@@ -106,7 +101,6 @@ export const ja: Catalogue = {
     goldenStreak: 'ゴールド連続',
     conqueror: '制覇者',
     unlocksFirstDay: '初日に解除',
-    unlocksAfter_one: '{{count}}日後に解除',
     unlocksAfter_other: '{{count}}日後に解除',
     unlocksAfter21: '21日後に解除',
     unlocked: '{{name}}、解除済み',
@@ -150,7 +144,6 @@ export const ja: Catalogue = {
       'この目標はその間に復元されたバックアップで置き換えられたため、何も行われませんでした。',
   },
   gap: {
-    question_one: '{{count}}日ぶりの記録です。続けていましたか？',
     question_other: '{{count}}日ぶりの記録です。続けていましたか？',
     startAgain: 'やり直す',
     yesSure: 'はい、もちろん',
@@ -216,8 +209,6 @@ export const ja: Catalogue = {
     alreadyMarked: '「{{title}}」は今日{{time}}に完了済みです。',
     listSeparator: '、',
     and: '{{list}}と{{last}}',
-    leftOut_one:
-      '{{list}}にはリマインダーがありません：この端末が保持できるリマインダーは最大{{limit}}件で、目標の時刻がそれより多いためです。同じ時刻の目標は1つのリマインダーを共有します。',
     leftOut_other:
       '{{list}}にはリマインダーがありません：この端末が保持できるリマインダーは最大{{limit}}件で、目標の時刻がそれより多いためです。同じ時刻の目標は1つのリマインダーを共有します。',
     quotedTitle: '「{{title}}」',
@@ -244,7 +235,6 @@ export const ja: Catalogue = {
     backUp: 'データをバックアップ',
     restore: 'バックアップから復元',
     nothingChanged: '何も変更されていません。',
-    goals_one: '{{count}}件の目標',
     goals_other: '{{count}}件の目標',
     from: '{{date}}のこのバックアップ',
     restoreEmpty: '{{from}}を復元しますか？目標は含まれていません。',
@@ -286,8 +276,6 @@ export const ja: Catalogue = {
       '一部の日がこの端末の今日より後です（{{date}}まで）：この端末の時計が遅れているか、記録したときに進んでいました。そのまま保持されます。',
     laterDaysNote: '一部の日がこの端末の時計で今日より後ですが、そのまま保持されます。',
     made: 'バックアップ{{fileName}}を作成しました。',
-    leftOutRows_one:
-      'バックアップから破損した{{count}}行を除きました。この端末にはそのまま残ります：{{rows}}。',
     leftOutRows_other:
       'バックアップから破損した{{count}}行を除きました。この端末にはそのまま残ります：{{rows}}。',
   },
@@ -300,13 +288,10 @@ export const ja: Catalogue = {
     textUntitled: 'Kelvoraで{{days}}。',
   },
   cover: {
-    otherGoals_one: '{{list}}、ほか{{count}}件の目標',
     otherGoals_other: '{{list}}、ほか{{count}}件の目標',
     noRoom:
       'この端末が保持できるリマインダーは最大{{limit}}件で、目標の時刻がそれより多いためです。同じ時刻の目標は1つのリマインダーを共有します。',
-    leftOut_one: '{{names}}にはリマインダーがありません：{{reason}}',
     leftOut_other: '{{names}}にはリマインダーがありません：{{reason}}',
-    leftOutNow_one: '{{names}}には現在リマインダーがありません：{{reason}}',
     leftOutNow_other: '{{names}}には現在リマインダーがありません：{{reason}}',
     none: 'この目標にはリマインダーがありません：{{reason}}',
     shared:

@@ -7,11 +7,21 @@ export const LANGUAGES = [
   { code: 'it', name: 'Italiano' },
   { code: 'pt-BR', name: 'Português (Brasil)' },
   { code: 'ja', name: '日本語' },
+  { code: 'ar', name: 'العربية' },
 ] as const;
 
 export type LanguageCode = (typeof LANGUAGES)[number]['code'];
 
 export const DEFAULT_LANGUAGE: LanguageCode = 'en';
+
+/** Which way a language's lines run, and so which way the screens are laid out in it. */
+export type Direction = 'ltr' | 'rtl';
+
+const RIGHT_TO_LEFT: readonly string[] = ['ar'] satisfies LanguageCode[];
+
+export function directionOf(language: LanguageCode): Direction {
+  return RIGHT_TO_LEFT.includes(language) ? 'rtl' : 'ltr';
+}
 
 const CODES: readonly string[] = LANGUAGES.map((language) => language.code);
 

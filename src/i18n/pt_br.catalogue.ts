@@ -1,6 +1,6 @@
-import type { Catalogue } from './catalogue';
+import type { CatalogueOf } from './catalogue';
 
-export const ptBR: Catalogue = {
+export const ptBR: CatalogueOf<'one' | 'many' | 'other'> = {
   common: {
     cancel: 'Cancelar',
     confirm: 'Confirmar',
@@ -16,8 +16,10 @@ export const ptBR: Catalogue = {
     goalTitle: 'Nome da meta',
     days_one: 'dia',
     days_other: 'dias',
+    days_many: 'dias',
     dayCount_one: '{{count}} dia',
     dayCount_other: '{{count}} dias',
+    dayCount_many: '{{count}} de dias',
     notKnownYet: 'ainda não se sabe',
     saveFailed: 'Não foi possível salvar. Tente de novo.',
   },
@@ -34,10 +36,13 @@ export const ptBR: Catalogue = {
     greeting: 'Oi, {{name}}',
     away_one: 'Não vemos você há {{count}} dia',
     away_other: 'Não vemos você há {{count}} dias',
+    away_many: 'Não vemos você há {{count}} de dias',
     completed_one: '{{count}} dia concluído',
     completed_other: '{{count}} dias concluídos',
+    completed_many: '{{count}} de dias concluídos',
     daysLeft_one: 'Falta {{count}} dia',
     daysLeft_other: 'Faltam {{count}} dias',
+    daysLeft_many: 'Faltam {{count}} de dias',
     markGoal: 'Marcar {{title}} como concluída',
     editProfile: 'Editar nome e avatar',
     maleAvatar: 'Avatar masculino',
@@ -107,6 +112,7 @@ export const ptBR: Catalogue = {
     unlocksFirstDay: 'Desbloqueia no primeiro dia',
     unlocksAfter_one: 'Desbloqueia após {{count}} dia',
     unlocksAfter_other: 'Desbloqueia após {{count}} dias',
+    unlocksAfter_many: 'Desbloqueia após {{count}} de dias',
     unlocksAfter21: 'Desbloqueia após 21 dias',
     unlocked: '{{name}}, desbloqueada',
     locked: '{{name}}, bloqueada',
@@ -153,6 +159,7 @@ export const ptBR: Catalogue = {
   gap: {
     question_one: 'Você está marcando depois de {{count}} dia. Foi constante?',
     question_other: 'Você está marcando depois de {{count}} dias. Foi constante?',
+    question_many: 'Você está marcando depois de {{count}} de dias. Foi constante?',
     startAgain: 'Começar de novo',
     yesSure: 'Sim, claro',
   },
@@ -222,6 +229,8 @@ export const ptBR: Catalogue = {
       '{{list}} não tem lembrete: este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.',
     leftOut_other:
       '{{list}} não têm lembrete: este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.',
+    leftOut_many:
+      '{{list}} não têm lembrete: este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.',
     quotedTitle: '"{{title}}"',
     remindLater: 'Lembrar em uma hora',
     snoozed: 'Você será lembrado de "{{title}}" de novo às {{time}}.',
@@ -249,6 +258,7 @@ export const ptBR: Catalogue = {
     nothingChanged: 'Nada foi alterado.',
     goals_one: '{{count}} meta',
     goals_other: '{{count}} metas',
+    goals_many: '{{count}} de metas',
     from: 'este backup de {{date}}',
     restoreEmpty: 'Restaurar {{from}}? Ele não tem metas.',
     restoreGoals: 'Restaurar {{goals}} de {{from}}?',
@@ -293,6 +303,8 @@ export const ptBR: Catalogue = {
       'Seu backup deixa de fora {{count}} linha danificada, que fica como está neste aparelho: {{rows}}.',
     leftOutRows_other:
       'Seu backup deixa de fora {{count}} linhas danificadas, que ficam como estão neste aparelho: {{rows}}.',
+    leftOutRows_many:
+      'Seu backup deixa de fora {{count}} de linhas danificadas, que ficam como estão neste aparelho: {{rows}}.',
   },
   share: {
     label: 'Compartilhar',
@@ -305,12 +317,15 @@ export const ptBR: Catalogue = {
   cover: {
     otherGoals_one: '{{list}} e mais {{count}} meta',
     otherGoals_other: '{{list}} e mais {{count}} metas',
+    otherGoals_many: '{{list}} e mais {{count}} de metas',
     noRoom:
       'este telefone guarda no máximo {{limit}} lembretes, e suas metas usam mais horários do que isso. Metas no mesmo horário compartilham um lembrete.',
     leftOut_one: '{{names}} não tem lembrete: {{reason}}',
     leftOut_other: '{{names}} não têm lembrete: {{reason}}',
+    leftOut_many: '{{names}} não têm lembrete: {{reason}}',
     leftOutNow_one: '{{names}} agora não tem lembrete: {{reason}}',
     leftOutNow_other: '{{names}} agora não têm lembrete: {{reason}}',
+    leftOutNow_many: '{{names}} agora não têm lembrete: {{reason}}',
     none: 'Sem lembrete para esta meta: {{reason}}',
     shared:
       'Esta meta compartilha um lembrete com as outras metas neste horário, pois este telefone guarda no máximo {{limit}} lembretes: ele abre suas metas, sem "Marcar como concluída".',

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ar } from './ar.catalogue';
 import { de } from './de.catalogue';
 import { en } from './en.catalogue';
 import { es } from './es.catalogue';
@@ -24,7 +25,7 @@ test('the web app manifest says the catalogue’s name and description, in every
     name: en.app.manifestName,
     description: en.app.manifestDescription,
   });
-  const catalogues = { de, es, fr, it: italian, 'pt-BR': ptBR, ja };
+  const catalogues = { de, es, fr, it: italian, 'pt-BR': ptBR, ja, ar };
   expect(manifest.translations).toEqual(
     Object.fromEntries(
       Object.entries(catalogues).map(([code, { app }]) => [

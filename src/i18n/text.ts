@@ -38,11 +38,20 @@ export function currentLanguage(): LanguageCode {
 }
 
 /**
+ * A language's locale for Intl. Arabic keeps Latin digits: the counts inside its texts are
+ * written as JavaScript writes numbers, and a date or a time beside them in Arabic-Indic digits
+ * (what an older ICU gives plain "ar", as some phones carry) would mix the two.
+ */
+function intlLocale(code: LanguageCode): string {
+  return code === 'ar' ? 'ar-u-nu-latn' : code;
+}
+
+/**
  * The locale dates, times and numbers are formatted in: the language's own, but American
  * English for English, as the app has always shown them.
  */
 export function formatLocale(): string {
-  return language === 'en' ? 'en-US' : language;
+  return language === 'en' ? 'en-US' : intlLocale(language);
 }
 
 /**
@@ -50,7 +59,7 @@ export function formatLocale(): string {
  * the app speaks English, else the language's.
  */
 export function dateLocale(): string | undefined {
-  return language === 'en' ? undefined : language;
+  return language === 'en' ? undefined : intlLocale(language);
 }
 
 /** Calls `listener` after each change of language; returns the unsubscription. */
