@@ -6,7 +6,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { PaperIcon } from './widgets/paper_icon.widget';
 import { routeTable } from './start_up/route_table';
 import { currentLanguage } from './i18n/text';
 import { useLayoutDirection } from './i18n/use_layout_direction';
+import type { Direction } from './i18n/languages';
 import { DirectionRoot } from './widgets/direction_root.widget';
 import { connectReminderActions } from './goal_actions/reminder_mark.action';
 import { showDayCompletedDialog } from './widgets/day_complete_dialog.widget';
@@ -47,14 +48,17 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
   const [onStateChange] = useState(() => createStateChangeHandler(analyticsObserver));
   const theme = useSystemTheme();
   const direction = useLayoutDirection();
-  const drawnIn = useRef(direction);
-  const carriedState = useRef<InitialState | undefined>(undefined);
-  if (drawnIn.current !== direction) {
+  const [drawn, setDrawn] = useState<{ direction: Direction; state?: InitialState }>({
+    direction,
+  });
+  if (drawn.direction !== direction) {
     // A change of language that turns the layout draws the whole app again, on the screens it
     // was on: Paper works a text's direction out only as it draws it, and a text that is not
     // drawn again would keep the old one.
-    carriedState.current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    drawnIn.current = direction;
+    setDrawn({
+      direction,
+      state: navigationRef.isReady() ? navigationRef.getRootState() : undefined,
+    });
   }
 
   useEffect(() => {
@@ -77,13 +81,13 @@ export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }
   if (!servicesReady) return <SplashView />;
 
   return (
-    <DirectionRoot key={direction} direction={direction}>
+    <DirectionRoot key={drawn.direction} direction={drawn.direction}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <NavigationContainer
             ref={navigationRef}
-            initialState={carriedState.current}
-            direction={direction}
+            initialState={drawn.state}
+            direction={drawn.direction}
             theme={theme.dark ? DarkTheme : DefaultTheme}
             documentTitle={{ enabled: false }}
             linking={Platform.OS === 'web' ? webLinking : undefined}
