@@ -319,7 +319,9 @@ const styles = StyleSheet.create({
   label: { paddingHorizontal: 24, paddingTop: 16, letterSpacing: 1, fontSize: 13 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Hours before minutes from the left, as a time reads in every language the app speaks,
+  // right to left too ("7:00 ص").
+  row: { flexDirection: 'row', alignItems: 'flex-start', direction: 'ltr' },
   column: { alignItems: 'flex-start' },
   field: { width: 96, height: 72, fontSize: 45, borderWidth: 2, marginBottom: 4 },
   separator: { fontSize: 45, width: 24, textAlign: 'center', lineHeight: 72 },

@@ -205,7 +205,7 @@ export const ar: CatalogueOf<PluralForm> = {
       'تريد الحد من استخدام وسائل التواصل الاجتماعي؟ الإقلاع عن التدخين؟ امتنع عنه 21 يومًا فقط وغيّر أسلوب حياتك',
   },
   login: {
-    welcome: 'أهلًا بك',
+    welcome: 'أهلًا بك، ',
     question: 'بماذا نناديك؟',
     enterName: 'أدخل اسمك',
     continue: 'متابعة',

@@ -20,3 +20,12 @@ test.each([
 test('other keys leave the grid to the page', () => {
   for (const key of ['Enter', ' ', 'Tab', 'a']) expect(dayAfterKey(key, wednesday)).toBeNull();
 });
+
+test.each([
+  ['ArrowLeft', new Date(2024, 1, 1)],
+  ['ArrowRight', new Date(2024, 0, 30)],
+  ['ArrowUp', new Date(2024, 0, 24)],
+  ['Home', new Date(2024, 0, 28)],
+])('right to left, %s moves as the week runs from the right', (key, expected) => {
+  expect(dayAfterKey(key, wednesday, 'rtl')).toEqual(expected);
+});

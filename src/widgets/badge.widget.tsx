@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   image: { width: 96, height: 96 },
   countBox: {
     position: 'absolute',
-    right: 14,
+    end: 14,
     bottom: 8,
     width: 24,
     height: 24,

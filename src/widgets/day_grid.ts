@@ -2,6 +2,7 @@ import { type ComponentRef, type RefObject, useEffect, useRef, useState } from '
 import { Platform, type Role, type View, type ViewProps } from 'react-native';
 
 import { dayAfterKey } from '../lib/day_grid_keys';
+import { layoutDirection } from '../i18n/layout_direction';
 
 /**
  * The web's name for a date grid's cell, which React Native's list of roles lacks; a phone's
@@ -39,7 +40,7 @@ export function useDayGridKeys(
   if (Platform.OS !== 'web') return { ref, gridProps: {} };
   const onKeyDown = (event: GridKeyEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    const next = dayAfterKey(event.key, current);
+    const next = dayAfterKey(event.key, current, layoutDirection());
     if (next === null || !move(next)) return;
     event.preventDefault();
     setMoves((n) => n + 1);

@@ -12,6 +12,7 @@ import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
 import { AddGoalFormWidget } from './widgets/add_goal_form.widget';
 import { tapTarget } from '../../lib/tap_target';
 import { measure } from '../../lib/measure';
+import { mirrored } from '../../widgets/mirrored_icon';
 
 type Props = NativeStackScreenProps<RouteParams, '/add_goal'>;
 
@@ -49,7 +50,7 @@ export function AddGoalScreen({ navigation }: Props) {
         elevated={false}
       >
         <Appbar.Action
-          icon="arrow-left"
+          icon={mirrored('arrow-left')}
           color={palette.strongText}
           accessibilityLabel={t('common.back')}
           style={tapTarget.icon}

@@ -14,6 +14,7 @@ import { GoalCalender } from './widgets/goal_calender.widget';
 import { GoalHeader } from './widgets/goal_headers.widget';
 import { tapTarget } from '../../lib/tap_target';
 import { measure } from '../../lib/measure';
+import { mirrored } from '../../widgets/mirrored_icon';
 
 type Props = NativeStackScreenProps<RouteParams, '/goals_details'>;
 
@@ -32,7 +33,9 @@ function StatsLink({ model, context, color, chevronColor }: StatsLinkProps) {
       title={t('details.viewStats')}
       titleStyle={[styles.linkText, { color }]}
       left={(props) => <List.Icon {...props} icon="chart-bar" color={color} />}
-      right={(props) => <List.Icon {...props} icon="chevron-right" color={chevronColor} />}
+      right={(props) => (
+        <List.Icon {...props} icon={mirrored('chevron-right')} color={chevronColor} />
+      )}
       accessibilityRole="button"
       onPress={() => void model.openStats(context)}
     />
@@ -75,7 +78,7 @@ export function GoalsDetailsScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: palette.surface }]}>
       <Appbar.Header style={[styles.appBar, { backgroundColor: palette.surface }]} elevated={false}>
         <Appbar.Action
-          icon="arrow-left"
+          icon={mirrored('arrow-left')}
           accessibilityLabel={t('common.back')}
           color={palette.text}
           style={tapTarget.icon}

@@ -13,6 +13,7 @@ import { _Achievement } from './widgets/achievement.widget';
 import { _GoalStatItem } from './widgets/goal_stat_item.widget';
 import { tapTarget } from '../../lib/tap_target';
 import { measure } from '../../lib/measure';
+import { mirrored } from '../../widgets/mirrored_icon';
 
 type Props = NativeStackScreenProps<RouteParams, '/goal_stats'>;
 
@@ -32,7 +33,7 @@ export function GoalStatsScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} elevated={false}>
         <Appbar.Action
-          icon="arrow-left"
+          icon={mirrored('arrow-left')}
           accessibilityLabel={t('common.back')}
           style={tapTarget.icon}
           onPress={() => navigation.goBack()}
@@ -107,7 +108,7 @@ const makeStyles = (palette: Palette) =>
       flex: 1,
       height: StyleSheet.hairlineWidth,
       backgroundColor: palette.mutedText,
-      marginLeft: 8,
+      marginStart: 8,
     },
     grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 8 },
   });

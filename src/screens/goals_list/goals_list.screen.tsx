@@ -435,10 +435,10 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
         onLayout={(event) => setFabWidth(event.nativeEvent.layout.width)}
       />
       <UndoSnackbar
-        wrapperStyle={[styles.undo, { bottom: 8 + insets.bottom, right: fabWidth + 16 }]}
+        wrapperStyle={[styles.undo, { bottom: 8 + insets.bottom, end: fabWidth + 16 }]}
       />
       <OfflineNote
-        wrapperStyle={[styles.undo, { bottom: 8 + insets.bottom, right: fabWidth + 16 }]}
+        wrapperStyle={[styles.undo, { bottom: 8 + insets.bottom, end: fabWidth + 16 }]}
       />
     </View>
   );
@@ -475,8 +475,9 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     textAlign: 'center',
   },
-  fab: { position: 'absolute', right: 16 },
-  undo: { left: 0, width: 'auto' },
+  // The button, the bars beside it and the menu keep to the reading's end, right to left too.
+  fab: { position: 'absolute', end: 16 },
+  undo: { start: 0, width: 'auto' },
   failed: { flex: 1, margin: 32, justifyContent: 'center' },
-  menu: { position: 'absolute', right: 4, justifyContent: 'center' },
+  menu: { position: 'absolute', end: 4, justifyContent: 'center' },
 });

@@ -23,6 +23,7 @@ import { LoginAvatarWidget } from './widgets/login_avatar.widget';
 import { LoginFormWidget } from './widgets/login_form.widget';
 import { LoginGraphicWidget } from './widgets/login_graphic.widget';
 import { measure } from '../../lib/measure';
+import { layoutDirection } from '../../i18n/layout_direction';
 
 type Props = NativeStackScreenProps<RouteParams, '/login'>;
 
@@ -63,7 +64,7 @@ export function LoginScreen({ navigation }: Props) {
       if (model.page !== NAME_PAGE) Keyboard.dismiss();
       animation?.stop();
       const run = Animated.timing(offset, {
-        toValue: -model.page * widthRef.current,
+        toValue: trackOffset(model.page, widthRef.current),
         duration: PAGE_ANIMATION_MS,
         easing: EASE_IN,
         useNativeDriver: false,
@@ -93,12 +94,12 @@ export function LoginScreen({ navigation }: Props) {
     if (width <= 0 || width === pageWidth) return;
     widthRef.current = width;
     setPageWidth(width);
-    offset.setValue(-model.page * width);
+    offset.setValue(trackOffset(model.page, width));
   };
 
   const pageStyle = (index: number) => [
     styles.page,
-    { left: index * pageWidth, width: pageWidth },
+    { start: index * pageWidth, width: pageWidth },
     !moving && page !== index && styles.gone,
   ];
 
@@ -149,6 +150,14 @@ export function LoginScreen({ navigation }: Props) {
       </KeyboardScrollView>
     </View>
   );
+}
+
+/**
+ * How far the track of pages moves to show `page`: the pages follow one another from the
+ * reading's start, so right to left the next one comes in from the left.
+ */
+function trackOffset(page: number, width: number): number {
+  return (layoutDirection() === 'rtl' ? 1 : -1) * page * width;
 }
 
 const styles = StyleSheet.create({

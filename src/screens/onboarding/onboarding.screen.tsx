@@ -23,7 +23,8 @@ import type { RouteParams } from '../../navigation/routes';
 import { useContentDrawn } from '../../navigation/unseen_drawing';
 import { OnboardingViewModel } from './onboarding.view_model';
 import { pagesInView, type SlideContent, SLIDES } from './onboarding.slides';
-import { withoutSnapping } from './pager_snap';
+import { scrollSign, withoutSnapping } from './pager_snap';
+import { layoutDirection } from '../../i18n/layout_direction';
 import { _Slide } from './widgets/slide.widget';
 import { _SlidesIndicator } from './widgets/slides_indicator.widget';
 
@@ -87,7 +88,7 @@ export function OnboardingScreen({ navigation }: Props) {
     const value = new Animated.Value(offset.current);
     const width = pageWidth;
     const listener = value.addListener(({ value: x }) => {
-      pager.current?.scrollTo({ x, animated: false });
+      pager.current?.scrollTo({ x: x * sign(), animated: false });
       follow(x, width);
     });
     const run = Animated.timing(value, {
@@ -109,7 +110,7 @@ export function OnboardingScreen({ navigation }: Props) {
 
   const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (animation.current) return;
-    follow(event.nativeEvent.contentOffset.x, pageWidth);
+    follow(event.nativeEvent.contentOffset.x * sign(), pageWidth);
   });
 
   const onLayout = useStableCallback((event: LayoutChangeEvent) => {
@@ -117,7 +118,7 @@ export function OnboardingScreen({ navigation }: Props) {
     if (width <= 0 || width === pageWidth) return;
     stopAnimation();
     setPageWidth(width);
-    pager.current?.scrollTo({ x: model.index * width, animated: false });
+    pager.current?.scrollTo({ x: model.index * width * sign(), animated: false });
     offset.current = model.index * width;
   });
 
@@ -167,6 +168,9 @@ export function OnboardingScreen({ navigation }: Props) {
     </SafeAreaView>
   );
 }
+
+/** The pager's offsets, counted from the first slide, as the scroll view counts them. */
+const sign = () => scrollSign(layoutDirection());
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -10,6 +10,7 @@ import { useObservable } from '../../../lib/observable';
 import { UndoStore } from '../../../undo/undo_store';
 import type { GoalDetailsViewModel } from '../goal_details.view_model';
 import { tapTarget } from '../../../lib/tap_target';
+import { mirrored } from '../../../widgets/mirrored_icon';
 
 interface Props {
   model: GoalDetailsViewModel;
@@ -33,7 +34,7 @@ function UndoToday({ model, context }: Omit<Props, 'onMarked'>) {
       {label !== null && (
         <Button
           mode="text"
-          icon="undo"
+          icon={mirrored('undo')}
           uppercase={false}
           labelStyle={styles.label}
           contentStyle={tapTarget.button}

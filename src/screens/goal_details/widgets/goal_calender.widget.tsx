@@ -22,6 +22,7 @@ import {
 import { GoalCalenderViewModel } from './goal_calender.view_model';
 import { tapTarget } from '../../../lib/tap_target';
 import { GRID_CELL, useDayGridKeys } from '../../../widgets/day_grid';
+import { mirrored } from '../../../widgets/mirrored_icon';
 
 const MARK_SIZE = 40;
 const CELL_HEIGHT = 52;
@@ -172,7 +173,7 @@ export function GoalCalender({ goal }: { goal: Goal }) {
     <View style={styles.calendar}>
       <View style={styles.header}>
         <IconButton
-          icon="chevron-left"
+          icon={mirrored('chevron-left')}
           accessibilityLabel={t('details.previousMonth')}
           style={tapTarget.icon}
           onPress={() => model.showPreviousMonth()}
@@ -181,7 +182,7 @@ export function GoalCalender({ goal }: { goal: Goal }) {
           {monthTitle(focused)}
         </Text>
         <IconButton
-          icon="chevron-right"
+          icon={mirrored('chevron-right')}
           accessibilityLabel={t('details.nextMonth')}
           style={tapTarget.icon}
           onPress={() => model.showNextMonth()}
@@ -244,11 +245,11 @@ const styles = StyleSheet.create({
     borderRadius: MARK_SIZE,
   },
   victory: { borderWidth: 1 },
-  // At the top right of the day's circle, wherever the cell's width puts the circle.
+  // At the top of the day's circle, on its end's side, wherever the cell's width puts the circle.
   check: {
     position: 'absolute',
     top: (CELL_HEIGHT - MARK_SIZE) / 2 - 2,
-    left: '50%',
-    marginLeft: MARK_SIZE / 2 - 14,
+    start: '50%',
+    marginStart: MARK_SIZE / 2 - 14,
   },
 });

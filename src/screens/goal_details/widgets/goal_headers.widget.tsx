@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   // A finger's room beside the title, never over it: only its line's height is shared.
   rename: { marginTop: -10 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  remindAt: { fontFamily: Fonts.medium, fontSize: 14, marginRight: 8 },
+  remindAt: { fontFamily: Fonts.medium, fontSize: 14, marginEnd: 8 },
   timeLabel: { fontFamily: Fonts.medium, fontSize: 14 },
 });

@@ -75,10 +75,10 @@ const makeStyles = (palette: Palette) =>
       shadowOffset: { width: 0, height: 2 },
       elevation: 2,
     },
-    labels: { flex: 1, paddingRight: 8 },
+    labels: { flex: 1, paddingEnd: 8 },
     title: { fontSize: 16, fontFamily: Fonts.medium, color: palette.text },
     subtitle: { fontSize: 12, fontFamily: Fonts.regular, color: palette.secondaryText },
     valueRow: { flexDirection: 'row', alignItems: 'baseline' },
     value: { fontSize: 28, fontFamily: Fonts.medium, color: palette.text },
-    unit: { marginLeft: 4, fontSize: 12, fontFamily: Fonts.regular, color: palette.secondaryText },
+    unit: { marginStart: 4, fontSize: 12, fontFamily: Fonts.regular, color: palette.secondaryText },
   });

@@ -11,6 +11,7 @@ import { ModalLayer } from '../../../dialogs/modal_layer';
 import { useObservable } from '../../../lib/observable';
 import type { BackupViewModel } from '../backup.view_model';
 import { tapTarget } from '../../../lib/tap_target';
+import { layoutDirection } from '../../../i18n/layout_direction';
 
 /**
  * While the menu is open, the system back closes it, as it closes a dialog; in the browser the
@@ -104,7 +105,7 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
               styles.menu,
               {
                 top: insets.top + 8,
-                right: insets.right + 8,
+                end: 8 + (layoutDirection() === 'rtl' ? insets.left : insets.right),
                 backgroundColor: palette.surface,
                 shadowColor: palette.shadow,
               },

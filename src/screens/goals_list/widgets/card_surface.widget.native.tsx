@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   ripple: { borderRadius: 12, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 4 },
 });

@@ -99,7 +99,7 @@ export const GoalItem = memo(function GoalItem({ item, onOpen, onMark }: Props) 
 
 const styles = StyleSheet.create({
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  texts: { flex: 1, marginLeft: 16 },
+  texts: { flex: 1, marginStart: 16 },
   passThrough: { pointerEvents: 'none' },
   check: {
     width: 48,

@@ -7,6 +7,7 @@ import { Fonts, type Palette } from '../../../constants';
 import { usePalette, usePaletteStyles } from '../../../theme';
 import { AvatarChoice } from '../../../widgets/avatar_choice.widget';
 import { PrimaryButton } from '../../../widgets/primary_button.widget';
+import { mirrored } from '../../../widgets/mirrored_icon';
 
 interface LoginAvatarProps {
   onAvatarSubmitted: (maleSelected: boolean) => void;
@@ -24,7 +25,7 @@ export function LoginAvatarWidget({ onAvatarSubmitted, onBack }: LoginAvatarProp
     <View style={styles.page}>
       <View style={styles.header}>
         <IconButton
-          icon="arrow-left"
+          icon={mirrored('arrow-left')}
           size={24}
           iconColor={palette.text}
           accessibilityLabel={t('common.back')}
