@@ -12,15 +12,17 @@ let alignmentTurned = false;
 
 /**
  * A phone reads a text's `textAlign: 'left'` as its start, right to left too (Paper's texts
- * all carry it); react-native-web writes it as the page's left. Right to left, the page's rule
- * turns the classes it compiles them to: where a text's style or its own `dir` asks for the
- * left, a right-to-left page gives it the right, and the other way round.
+ * all carry it), and a text field label's `left` as its start; react-native-web writes them as
+ * the page's left. Right to left, the page's rules turn them: the classes the alignments compile
+ * to, and the labels Paper draws (named by their test ids, as Paper names them).
  */
 function turnAlignmentWithThePage(): void {
-  if (alignmentTurned || typeof document === 'undefined') return;
+  // On the web, StyleSheet is also the function that resolves styles to their class names.
+  if (alignmentTurned || typeof document === 'undefined' || typeof StyleSheet !== 'function') {
+    return;
+  }
   alignmentTurned = true;
   const sides = StyleSheet.create({ left: { textAlign: 'left' }, right: { textAlign: 'right' } });
-  // On the web, StyleSheet is also the function that resolves styles to their class names.
   const resolve = StyleSheet as unknown as (style: object) => [string | undefined, unknown];
   const classOf = (style: object) =>
     resolve(style)[0]
@@ -32,7 +34,10 @@ function turnAlignmentWithThePage(): void {
   const rule = document.createElement('style');
   rule.textContent =
     `html[dir='rtl'] .${left} { text-align: right; }\n` +
-    `html[dir='rtl'] .${right} { text-align: left; }`;
+    `html[dir='rtl'] .${right} { text-align: left; }\n` +
+    // Paper pins a text field's label to the field's left, which a phone swaps right to left.
+    `html[dir='rtl'] [data-testid$='-label-active'], html[dir='rtl'] [data-testid$='-label-inactive'] { left: auto !important; right: 0 !important; }\n` +
+    `html[dir='rtl'] [data-testid$='-label-background'] { left: auto !important; right: 8px !important; }`;
   document.head.appendChild(rule);
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { snackbarActionStyle } from './snackbar_action';
 
 /** Said once per browser: the next visits know it. */
 const SAID_KEY = 'kelvora.offlineNoteSaid';
@@ -59,7 +60,12 @@ export function OfflineNote({ wrapperStyle }: { wrapperStyle?: StyleProp<ViewSty
       onDismiss={() => setVisible(false)}
       duration={SHOWN_MS}
       wrapperStyle={wrapperStyle}
-      action={{ label: t('app.offlineOk'), uppercase: false, onPress: () => setVisible(false) }}
+      action={{
+        label: t('app.offlineOk'),
+        uppercase: false,
+        style: snackbarActionStyle(),
+        onPress: () => setVisible(false),
+      }}
     >
       {t('app.offlineNote')}
     </Snackbar>

@@ -16,6 +16,7 @@ import { useObservable } from '../lib/observable';
 import { useScreenContext } from '../navigation/screen_context';
 import { undoGoalAction } from '../goal_actions/undo.action';
 import { UNDO_MESSAGES, type UndoRecord, UndoStore } from '../undo/undo_store';
+import { snackbarActionStyle } from './snackbar_action';
 
 interface Props {
   /** Where the bar sits on the screen, e.g. clear of a floating button. */
@@ -72,6 +73,7 @@ export function UndoSnackbar({ wrapperStyle }: Props) {
         action={{
           label: t('common.undo'),
           uppercase: false,
+          style: snackbarActionStyle(),
           accessibilityLabel: t('common.undo'),
           onPress: () => {
             if (offer) void undoGoalAction(context, offer);
