@@ -5,7 +5,6 @@
 jest.resetModules();
 jest.doMock('./layout_direction', () => jest.requireActual('./layout_direction.web'));
 
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the web's variant is in */
 const React = require('react') as typeof import('react');
 const { I18nManager, Text } = require('react-native') as typeof import('react-native');
 // Its `screen` is a live binding, set by `render`: read through the module.
@@ -15,7 +14,6 @@ const { act, render } = library;
 const { changeLanguage, loadCataloguesWith } = require('./i18n') as typeof import('./i18n');
 const { useLayoutDirection } =
   require('./use_layout_direction') as typeof import('./use_layout_direction');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 import type { Catalogue } from './catalogue';
 import type { LanguageCode } from './languages';
@@ -34,7 +32,7 @@ const page = { documentElement: { lang: '', dir: '' } };
 beforeAll(() => {
   Object.assign(globalThis, { document: page });
   loadCataloguesWith(async (code) => {
-    const loaded = require(FILES[code]!) as Record<string, Catalogue>; // eslint-disable-line @typescript-eslint/no-require-imports
+    const loaded = require(FILES[code]!) as Record<string, Catalogue>;
     return Object.values(loaded)[0];
   });
 });

@@ -18,12 +18,10 @@ let alignmentTurned = false;
  */
 function turnAlignmentWithThePage(): void {
   // On the web, StyleSheet is also the function that resolves styles to their class names.
-  if (alignmentTurned || typeof document === 'undefined' || typeof StyleSheet !== 'function') {
-    return;
-  }
+  const resolve = StyleSheet as unknown as (style: object) => [string | undefined, unknown];
+  if (alignmentTurned || typeof document === 'undefined' || typeof resolve !== 'function') return;
   alignmentTurned = true;
   const sides = StyleSheet.create({ left: { textAlign: 'left' }, right: { textAlign: 'right' } });
-  const resolve = StyleSheet as unknown as (style: object) => [string | undefined, unknown];
   const classOf = (style: object) =>
     resolve(style)[0]
       ?.split(' ')
