@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { assertAccessible } from './support/axe.ts';
+import { closeBrowser, openApp, shown } from './support/browser.ts';
+import { soon } from './support/on_screen.ts';
+
+after(closeBrowser);
+
+const WIDTH = 390;
+
+/** The page's direction and language, as the document says them. */
+const documentSays = (page: Page) =>
+  page.evaluate(() => ({
+    dir: document.documentElement.dir,
+    lang: document.documentElement.lang,
+  }));
+
+/** The middle of an element across the page, from the left. */
+async function middleOf(locator: Locator): Promise<number> {
+  const box = await shown(locator).boundingBox();
+  assert.ok(box, 'the element is laid out');
+  return box.x + box.width / 2;
+}
+
+/** What the focused element is called, and whether it is a day of a date grid. */
+const focusedDay = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return {
+      label: focused?.getAttribute('aria-label') ?? '',
+      inGrid: focused?.closest('[role="grid"]') !== null,
+    };
+  });
+
+test('an Arabic browser walks the first run, adds, marks, reads the details with the arrow keys and the stats right to left, and a switch to English turns the page at once', async () => {
+  const { context, page } = await openApp({
+    locale: 'ar-EG',
+    timezoneId: 'Africa/Cairo',
+    viewport: { width: WIDTH, height: 844 },
+    now: new Date('2026-12-01T09:00:00+02:00'),
+  });
+  try {
+    // The slides come in from the left, "التالي" (next) at the bar's left end.
+    const slides = ['اكتسب عادات صحية', 'تخلّص من العادات السيئة', 'تغلّب على الإدمان'];
+    for (const [i, title] of slides.entries()) {
+      await page.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+      if (i > 0) {
+        await page.getByText(slides[i - 1], { exact: true }).waitFor({ state: 'detached' });
+      }
+      if (i === 0) {
+        assert.deepEqual(await documentSays(page), { dir: 'rtl', lang: 'ar' });
+        assert.ok((await middleOf(page.getByText('التالي', { exact: true }))) < WIDTH / 2);
+        await assertAccessible(page, 'the first slide');
+      }
+      // The slide shown lies wholly in the page: the pager scrolled the right way.
+      const box = await page.getByText(title, { exact: true }).boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= WIDTH, `slide ${i + 1} is in view`);
+      await page.getByText('التالي', { exact: true }).click();
+    }
+    await page.getByLabel('أدخل اسمك').fill('Ada');
+    await page.getByText('متابعة', { exact: true }).click();
+    // The avatar page comes in from the left; its back button sits at the right.
+    const back = page.getByLabel('رجوع');
+    await soon(async () => (await middleOf(back)) > WIDTH / 2);
+    assert.ok((await middleOf(back)) > WIDTH / 2, 'back at the right');
+    await page.getByText('هيا بنا', { exact: true }).click();
+    await page.getByText('مرحبًا Ada', { exact: true }).waitFor({ timeout: 15_000 });
+
+    // The list: the add button and the menu at the reading's end, the left.
+    assert.ok((await middleOf(page.getByLabel('إضافة هدف'))) < WIDTH / 2);
+    assert.ok((await middleOf(page.getByLabel('النسخ الاحتياطي والاستعادة'))) < WIDTH / 2);
+    await shown(page.getByLabel('إضافة هدف')).click();
+    await page.getByLabel('إضافة هدف جديد').fill('القراءة');
+    await page.getByLabel('اختر وقت التذكير').click();
+    // Hours left of minutes, as a time reads in Arabic ("7:00 ص").
+    const hour = await middleOf(page.getByLabel('الساعة', { exact: true }));
+    assert.ok(hour < (await middleOf(page.getByLabel('الدقيقة', { exact: true }))));
+    await shown(page.getByText('حسنًا', { exact: true })).click();
+    await shown(page.getByRole('button', { name: 'إضافة هدف' })).click();
+    await shown(page.getByText('بقي 21 يومًا')).waitFor();
+    await shown(page.getByLabel('تسجيل القراءة كمكتمل')).click();
+    await shown(page.getByText('استلام', { exact: true })).click();
+    await shown(page.getByText('بقي 20 يومًا')).waitFor();
+    await assertAccessible(page, 'the list');
+
+    // The details: the month's arrows swapped with their sides, and the arrow keys go as its
+    // weeks run, from the right: the left arrow is the next day, the right one the day before.
+    await shown(page.getByText('القراءة', { exact: true })).click();
+    await shown(page.getByText('تفاصيل الهدف', { exact: true })).waitFor();
+    const previous = page.getByLabel('الشهر السابق');
+    assert.ok((await middleOf(previous)) > (await middleOf(page.getByLabel('الشهر التالي'))));
+    const today = page.getByRole('button', { name: '1 ديسمبر 2026، اليوم، مكتمل', exact: true });
+    const tomorrow = page.getByRole('button', { name: '2 ديسمبر 2026', exact: true });
+    assert.ok((await middleOf(tomorrow)) < (await middleOf(today)), 'tomorrow lies to the left');
+    await shown(page.getByLabel('الشهر التالي')).focus();
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focusedDay(page), {
+      label: '1 ديسمبر 2026، اليوم، مكتمل',
+      inGrid: true,
+    });
+    for (const [key, label] of [
+      ['ArrowLeft', '2 ديسمبر 2026'],
+      ['ArrowRight', '1 ديسمبر 2026، اليوم، مكتمل'],
+      ['ArrowRight', '30 نوفمبر 2026'],
+      ['ArrowDown', '7 ديسمبر 2026'],
+    ]) {
+      await page.keyboard.press(key);
+      assert.deepEqual(await focusedDay(page), { label, inGrid: true }, key);
+    }
+    await assertAccessible(page, 'the details');
+
+    await shown(page.getByText('عرض الإحصاءات والإنجازات')).click();
+    await shown(
+      page.getByLabel('السلسلة الحالية: يوم واحد. عدد الأيام التي تواظب فيها.', { exact: true }),
+    ).waitFor();
+    await assertAccessible(page, 'the stats');
+    await shown(page.getByLabel('رجوع')).click();
+    await shown(page.getByLabel('رجوع')).click();
+
+    // English, chosen in the app: the open list turns left to right at once, on the same screen.
+    await shown(page.getByLabel('تعديل الاسم والصورة الرمزية')).click();
+    await assertAccessible(page, 'the name and avatar dialog');
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByText('حفظ', { exact: true }).click();
+    await page.getByText('Hi Ada', { exact: true }).waitFor();
+    assert.deepEqual(await documentSays(page), { dir: 'ltr', lang: 'en' });
+    await shown(page.getByText('20 days left')).waitFor();
+    assert.ok((await middleOf(page.getByLabel('Add Goal'))) > WIDTH / 2);
+    assert.ok((await middleOf(page.getByLabel('Backup and restore'))) > WIDTH / 2);
+  } finally {
+    await context.close();
+  }
+});
+
+test('at 1280 × 800 the Arabic list and details hold right to left and axe-core finds nothing wrong', async () => {
+  const { context, page } = await openApp({
+    locale: 'ar',
+    timezoneId: 'Africa/Cairo',
+    viewport: { width: 1280, height: 800 },
+    now: new Date('2026-12-01T09:00:00+02:00'),
+  });
+  try {
+    const slides = ['اكتسب عادات صحية', 'تخلّص من العادات السيئة', 'تغلّب على الإدمان'];
+    for (const [i, title] of slides.entries()) {
+      await page.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+      if (i > 0) {
+        await page.getByText(slides[i - 1], { exact: true }).waitFor({ state: 'detached' });
+      }
+      await page.getByText('التالي', { exact: true }).click();
+    }
+    await page.getByLabel('أدخل اسمك').fill('Ada');
+    await page.getByText('متابعة', { exact: true }).click();
+    await page.getByText('هيا بنا', { exact: true }).click();
+    await page.getByText('مرحبًا Ada', { exact: true }).waitFor({ timeout: 15_000 });
+    await shown(page.getByLabel('إضافة هدف')).click();
+    await page.getByLabel('إضافة هدف جديد').fill('القراءة');
+    await page.getByLabel('اختر وقت التذكير').click();
+    await shown(page.getByText('حسنًا', { exact: true })).click();
+    await shown(page.getByRole('button', { name: 'إضافة هدف' })).click();
+    await shown(page.getByText('بقي 21 يومًا')).waitFor();
+    assert.ok((await middleOf(page.getByLabel('إضافة هدف'))) < 640, 'the add button at the left');
+    await assertAccessible(page, 'the wide list');
+    await shown(page.getByText('القراءة', { exact: true })).click();
+    await shown(page.getByText('تفاصيل الهدف', { exact: true })).waitFor();
+    await assertAccessible(page, 'the wide details');
+  } finally {
+    await context.close();
+  }
+});
