@@ -328,4 +328,8 @@ export const de: CatalogueOf<'one' | 'other'> = {
     missing: 'ihm fehlt der Dateispeicher, den Kelvora braucht',
     text: 'Dieser Browser behält die Ziele von Kelvora nicht: {{why}}. Sie bleiben nur, solange dieser Tab offen ist; um sie zu behalten, sichere sie über das Menü oben rechts in der Zielliste.',
   },
+  layout: {
+    nextStart:
+      'Die Anordnung folgt der Schreibrichtung dieser Sprache ab dem nächsten Start von Kelvora.',
+  },
 };

@@ -324,4 +324,7 @@ export const en = {
     missing: 'it lacks the file storage Kelvora needs',
     text: "This browser will not keep Kelvora's goals: {{why}}. They last only while this tab is open; to keep them, back them up from the menu at the top right of the goals list.",
   },
+  layout: {
+    nextStart: 'The layout follows this language’s direction from Kelvora’s next start.',
+  },
 } as const;

@@ -340,4 +340,7 @@ export const es: CatalogueOf<'one' | 'many' | 'other'> = {
     missing: 'le falta el almacenamiento de archivos que necesita Kelvora',
     text: 'Este navegador no guardará los objetivos de Kelvora: {{why}}. Solo duran mientras esta pestaña esté abierta; para conservarlos, haz una copia desde el menú de arriba a la derecha de la lista.',
   },
+  layout: {
+    nextStart: 'El diseño seguirá la dirección de este idioma desde el próximo inicio de Kelvora.',
+  },
 };

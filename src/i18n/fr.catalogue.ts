@@ -344,4 +344,7 @@ export const fr: CatalogueOf<'one' | 'many' | 'other'> = {
     missing: 'il lui manque le stockage de fichiers dont Kelvora a besoin',
     text: 'Ce navigateur ne gardera pas les objectifs de Kelvora : {{why}}. Ils ne durent que tant que cet onglet est ouvert ; pour les garder, sauvegardez-les depuis le menu en haut à droite de la liste.',
   },
+  layout: {
+    nextStart: 'La mise en page suivra le sens de cette langue au prochain démarrage de Kelvora.',
+  },
 };

@@ -341,4 +341,7 @@ export const it: CatalogueOf<'one' | 'many' | 'other'> = {
     missing: 'gli manca l’archiviazione di file di cui Kelvora ha bisogno',
     text: 'Questo browser non conserverà gli obiettivi di Kelvora: {{why}}. Durano solo finché questa scheda è aperta; per tenerli, fai il backup dal menu in alto a destra dell’elenco.',
   },
+  layout: {
+    nextStart: 'Il layout seguirà la direzione di questa lingua dal prossimo avvio di Kelvora.',
+  },
 };

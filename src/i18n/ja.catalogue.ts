@@ -307,4 +307,7 @@ export const ja: CatalogueOf<'other'> = {
     missing: 'Kelvora に必要なファイル保存の機能がありません',
     text: 'このブラウザは Kelvora の目標を保持しません：{{why}}。このタブを開いている間だけ残ります。残すには、目標一覧の右上のメニューからバックアップしてください。',
   },
+  layout: {
+    nextStart: 'レイアウトは次回Kelvoraを起動したときにこの言語の向きになります。',
+  },
 };

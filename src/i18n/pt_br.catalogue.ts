@@ -339,4 +339,7 @@ export const ptBR: CatalogueOf<'one' | 'many' | 'other'> = {
     missing: 'falta o armazenamento de arquivos de que o Kelvora precisa',
     text: 'Este navegador não vai guardar as metas do Kelvora: {{why}}. Elas duram só enquanto esta aba estiver aberta; para mantê-las, faça backup pelo menu no canto superior direito da lista.',
   },
+  layout: {
+    nextStart: 'O layout seguirá a direção deste idioma a partir da próxima abertura do Kelvora.',
+  },
 };

@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
 import { renderScreens, startFresh, storeGoals } from '../../testing/goals_list.fixtures';
 import { changeLanguage } from '../i18n/i18n';
 import { FakeNotifications } from '../platform/notifications/notifications.fake';
 import { chooseLanguage } from './language_choice';
+import { openProfileDialog } from '../screens/goals_list/widgets/profile_edit_dialog.widget';
 import { PushHelper } from './push_helper';
 import { StorageHelper } from './storage_helper';
 
@@ -60,4 +61,18 @@ test('without the permission nobody is asked, and the choice is kept all the sam
   expect(asked).not.toHaveBeenCalled();
   expect(service.scheduled).toEqual([]);
   expect(await new StorageHelper().getLanguage()).toBe('fr');
+});
+
+test('on a phone laid out left to right, the dialog says that Arabic turns the layout at the next start', async () => {
+  await storeGoals([]);
+  await renderScreens('/goals_list');
+  await settle();
+  await act(async () => void openProfileDialog({ name: 'Ada', male: true }));
+  await settle();
+  const note = 'The layout follows this language’s direction from Kelvora’s next start.';
+  expect(screen.queryByText(note)).toBeNull();
+  await fireEvent.press(screen.getByRole('radio', { name: 'العربية' }));
+  expect(screen.getByText(note)).toBeTruthy();
+  await fireEvent.press(screen.getByRole('radio', { name: 'Deutsch' }));
+  expect(screen.queryByText(note)).toBeNull();
 });

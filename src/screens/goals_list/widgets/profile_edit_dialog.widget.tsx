@@ -9,6 +9,7 @@ import { AvatarChoice } from '../../../widgets/avatar_choice.widget';
 import { ValidationMessage } from '../../../widgets/validation_message.widget';
 import { Actions, CancelButton, MeasuredDialog } from '../../../dialogs/dialogs';
 import { LANGUAGES, type LanguageCode } from '../../../i18n/languages';
+import { directionWaitsForRestart } from '../../../i18n/layout_direction';
 import { currentLanguage, text } from '../../../i18n/text';
 import { tapTarget } from '../../../lib/tap_target';
 import { usePalette } from '../../../theme';
@@ -88,6 +89,12 @@ function ProfileEditDialog({ initial, onDone, onDismiss }: Props) {
             );
           })}
         </View>
+        {/* A phone lays the app out in a language's direction only from its next start. */}
+        {directionWaitsForRestart(language) && (
+          <Text style={styles.nextStart} accessibilityLiveRegion="polite">
+            {t('layout.nextStart')}
+          </Text>
+        )}
       </Dialog.Content>
       <Actions>
         <CancelButton label={t('common.cancel')} onPress={() => onDone(null)} />
@@ -111,6 +118,7 @@ export function openProfileDialog(initial: Profile): Promise<Profile | null> {
 
 const styles = StyleSheet.create({
   languageLabel: { marginTop: 16, marginBottom: 8 },
+  nextStart: { marginTop: 8 },
   languages: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   language: {
     minHeight: 44,
