@@ -3,7 +3,7 @@ import type { PluralForm, CatalogueOf } from './catalogue';
 // Modern Standard Arabic. Its plurals take the six forms Arabic counts in: "zero", "one" (1),
 // "two" (2), "few" (3 to 10), "many" (11 to 99) and "other" (100 and up); a form that stands for
 // one number alone says it in words ("يوم واحد", "يومان"), as Arabic does.
-export const ar: CatalogueOf<PluralForm> = {
+export const ar: CatalogueOf<PluralForm, 'other'> = {
   common: {
     cancel: 'إلغاء',
     confirm: 'تأكيد',

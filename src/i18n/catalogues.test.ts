@@ -27,30 +27,41 @@ function entries(catalogue: object, prefix = ''): [string, string][] {
 const placeholders = (value: string) =>
   [...value.matchAll(/\{\{\s*(\w+)/g)].map((m) => m[1]).sort();
 
-const PLURAL = /^(.*)_(zero|one|two|few|many|other)$/;
+const FORMS = '(zero|one|two|few|many|other)';
+const ORDINAL = new RegExp(`^(.*_ordinal)_${FORMS}$`);
+const CARDINAL = new RegExp(`^([^_]+)_${FORMS}$`);
 const english = new Map(entries(en));
-const englishPlurals = new Set(
-  [...english.keys()].map((key) => PLURAL.exec(key)?.[1]).filter((base) => base !== undefined),
-);
+
+/** A plural key's base, form and kind of count, or null for a plain text. */
+function pluralOf(key: string): { base: string; form: string; type: Intl.PluralRuleType } | null {
+  const ordinal = ORDINAL.exec(key);
+  if (ordinal) return { base: ordinal[1], form: ordinal[2], type: 'ordinal' };
+  const cardinal = CARDINAL.exec(key);
+  if (cardinal && english.has(`${cardinal[1]}_other`)) {
+    return { base: cardinal[1], form: cardinal[2], type: 'cardinal' };
+  }
+  return null;
+}
 
 /** The counts 0 to 1,000 that the language's rules give `form`. */
-function countsOf(code: string, form: string): number[] {
-  const rules = new Intl.PluralRules(code);
+function countsOf(code: string, form: string, type: Intl.PluralRuleType): number[] {
+  const rules = new Intl.PluralRules(code, { type });
   return Array.from({ length: 1001 }, (_, n) => n).filter((n) => rules.select(n) === form);
 }
 
 /**
- * English's keys as `code` has them: each plural in exactly the forms its rules select, each
- * form with the placeholders of English's "_other".
+ * English's keys as `code` has them: each plural (and ordinal) in exactly the forms its rules
+ * select, each form with the placeholders of English's "_other".
  */
 function expectedShape(code: string): Record<string, string[]> {
-  const forms = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
   return Object.fromEntries(
     [...english].flatMap(([key, value]) => {
-      const base = PLURAL.exec(key)?.[1];
-      if (base === undefined) return [[key, placeholders(value)]];
-      if (!key.endsWith('_other')) return [];
-      return forms.map((form) => [`${base}_${form}`, placeholders(value)]);
+      const plural = pluralOf(key);
+      if (plural === null) return [[key, placeholders(value)]];
+      if (plural.form !== 'other') return [];
+      const forms = new Intl.PluralRules(code, { type: plural.type }).resolvedOptions()
+        .pluralCategories;
+      return forms.map((form) => [`${plural.base}_${form}`, placeholders(value)]);
     }),
   );
 }
@@ -58,15 +69,15 @@ function expectedShape(code: string): Record<string, string[]> {
 describe.each(Object.entries(CATALOGUES))('the %s catalogue', (code, catalogue) => {
   const own = new Map(entries(catalogue));
 
-  it('has every English key, each plural in exactly the forms its language selects', () => {
+  it('has every English key, each plural and ordinal in exactly the forms its language selects', () => {
     expect([...own.keys()].sort()).toEqual(Object.keys(expectedShape(code)).sort());
   });
 
   it('has the same placeholders as English in every text, and no empty text', () => {
     // A form that stands for one count alone may say it in words ("يومان", two days).
     const saysCountInWords = (key: string) => {
-      const [, base, form] = PLURAL.exec(key) ?? [];
-      return englishPlurals.has(base) && countsOf(code, form).length === 1;
+      const plural = pluralOf(key);
+      return plural !== null && countsOf(code, plural.form, plural.type).length === 1;
     };
     const shape = (texts: [string, string[]][]) =>
       Object.fromEntries(

@@ -1,6 +1,6 @@
 import type { CatalogueOf } from './catalogue';
 
-export const de: CatalogueOf<'one' | 'other'> = {
+export const de: CatalogueOf<'one' | 'other', 'other'> = {
   common: {
     cancel: 'Abbrechen',
     confirm: 'Bestätigen',

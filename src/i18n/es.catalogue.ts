@@ -1,6 +1,6 @@
 import type { CatalogueOf } from './catalogue';
 
-export const es: CatalogueOf<'one' | 'many' | 'other'> = {
+export const es: CatalogueOf<'one' | 'many' | 'other', 'other'> = {
   common: {
     cancel: 'Cancelar',
     confirm: 'Confirmar',

@@ -1,6 +1,6 @@
 import type { CatalogueOf } from './catalogue';
 
-export const fr: CatalogueOf<'one' | 'many' | 'other'> = {
+export const fr: CatalogueOf<'one' | 'many' | 'other', 'one' | 'other'> = {
   common: {
     cancel: 'Annuler',
     confirm: 'Confirmer',

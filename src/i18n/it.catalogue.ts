@@ -1,6 +1,6 @@
 import type { CatalogueOf } from './catalogue';
 
-export const it: CatalogueOf<'one' | 'many' | 'other'> = {
+export const it: CatalogueOf<'one' | 'many' | 'other', 'many' | 'other'> = {
   common: {
     cancel: 'Annulla',
     confirm: 'Conferma',

@@ -1,7 +1,7 @@
 import type { CatalogueOf } from './catalogue';
 
 // Japanese counts in one form: each plural is its "_other" alone.
-export const ja: CatalogueOf<'other'> = {
+export const ja: CatalogueOf<'other', 'other'> = {
   common: {
     cancel: 'キャンセル',
     confirm: '確認',

@@ -1,6 +1,6 @@
 import type { CatalogueOf } from './catalogue';
 
-export const ptBR: CatalogueOf<'one' | 'many' | 'other'> = {
+export const ptBR: CatalogueOf<'one' | 'many' | 'other', 'other'> = {
   common: {
     cancel: 'Cancelar',
     confirm: 'Confirmar',
