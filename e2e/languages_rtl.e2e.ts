@@ -25,6 +25,22 @@ async function middleOf(locator: Locator): Promise<number> {
   return box.x + box.width / 2;
 }
 
+/** A finger drawn across the screen from `from` to `to` at height `y`, in small steps. */
+async function swipe(page: Page, y: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  const steps = 12;
+  for (let step = 1; step <= steps; step++)
+    await touch('touchMove', from + ((to - from) * step) / steps);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
 /** What the focused element is called, and whether it is a day of a date grid. */
 const focusedDay = (page: Page) =>
   page.evaluate(() => {
@@ -40,10 +56,12 @@ test('an Arabic browser walks the first run, adds, marks, reads the details with
     locale: 'ar-EG',
     timezoneId: 'Africa/Cairo',
     viewport: { width: WIDTH, height: 844 },
+    hasTouch: true,
     now: new Date('2026-12-01T09:00:00+02:00'),
   });
   try {
-    // The slides come in from the left, "التالي" (next) at the bar's left end.
+    // The slides come in from the left, "التالي" (next) at the bar's left end: a finger drawn
+    // to the right brings the next one, as does the button.
     const slides = ['اكتسب عادات صحية', 'تخلّص من العادات السيئة', 'تغلّب على الإدمان'];
     for (const [i, title] of slides.entries()) {
       await page.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
@@ -58,7 +76,8 @@ test('an Arabic browser walks the first run, adds, marks, reads the details with
       // The slide shown lies wholly in the page: the pager scrolled the right way.
       const box = await page.getByText(title, { exact: true }).boundingBox();
       assert.ok(box && box.x >= 0 && box.x + box.width <= WIDTH, `slide ${i + 1} is in view`);
-      await page.getByText('التالي', { exact: true }).click();
+      if (i === 0) await swipe(page, 300, 60, 330);
+      else await page.getByText('التالي', { exact: true }).click();
     }
     await page.getByLabel('أدخل اسمك').fill('Ada');
     await page.getByText('متابعة', { exact: true }).click();
