@@ -380,4 +380,8 @@ export const ar: CatalogueOf<PluralForm, 'other'> = {
   layout: {
     nextStart: 'يتبع ترتيب الشاشات اتجاه هذه اللغة عند تشغيل Kelvora في المرة القادمة.',
   },
+  spoken: {
+    // Read out by a browser's screen reader as the undo bar appears.
+    undoAvailable: '{{message}} يمكنك التراجع.',
+  },
 };

@@ -332,4 +332,8 @@ export const de: CatalogueOf<'one' | 'other', 'other'> = {
     nextStart:
       'Die Anordnung folgt der Schreibrichtung dieser Sprache ab dem nächsten Start von Kelvora.',
   },
+  spoken: {
+    // Read out by a browser's screen reader as the undo bar appears.
+    undoAvailable: '{{message}} Rückgängig machen ist möglich.',
+  },
 };

@@ -327,4 +327,8 @@ export const en = {
   layout: {
     nextStart: 'The layout follows this language’s direction from Kelvora’s next start.',
   },
+  spoken: {
+    // Read out by a browser's screen reader as the undo bar appears.
+    undoAvailable: '{{message}} Undo is available.',
+  },
 } as const;

@@ -343,4 +343,8 @@ export const es: CatalogueOf<'one' | 'many' | 'other', 'other'> = {
   layout: {
     nextStart: 'El diseño seguirá la dirección de este idioma desde el próximo inicio de Kelvora.',
   },
+  spoken: {
+    // Read out by a browser's screen reader as the undo bar appears.
+    undoAvailable: '{{message}} Se puede deshacer.',
+  },
 };

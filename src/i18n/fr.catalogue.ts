@@ -347,4 +347,8 @@ export const fr: CatalogueOf<'one' | 'many' | 'other', 'one' | 'other'> = {
   layout: {
     nextStart: 'La mise en page suivra le sens de cette langue au prochain démarrage de Kelvora.',
   },
+  spoken: {
+    // Read out by a browser's screen reader as the undo bar appears.
+    undoAvailable: '{{message}} Vous pouvez annuler.',
+  },
 };

@@ -344,4 +344,8 @@ export const it: CatalogueOf<'one' | 'many' | 'other', 'many' | 'other'> = {
   layout: {
     nextStart: 'Il layout seguirà la direzione di questa lingua dal prossimo avvio di Kelvora.',
   },
+  spoken: {
+    // Read out by a browser's screen reader as the undo bar appears.
+    undoAvailable: '{{message}} Puoi annullare.',
+  },
 };

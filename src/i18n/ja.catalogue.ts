@@ -310,4 +310,8 @@ export const ja: CatalogueOf<'other', 'other'> = {
   layout: {
     nextStart: 'レイアウトは次回Kelvoraを起動したときにこの言語の向きになります。',
   },
+  spoken: {
+    // Read out by a browser's screen reader as the undo bar appears.
+    undoAvailable: '{{message}}元に戻せます。',
+  },
 };

@@ -342,4 +342,8 @@ export const ptBR: CatalogueOf<'one' | 'many' | 'other', 'other'> = {
   layout: {
     nextStart: 'O layout seguirá a direção deste idioma a partir da próxima abertura do Kelvora.',
   },
+  spoken: {
+    // Read out by a browser's screen reader as the undo bar appears.
+    undoAvailable: '{{message}} É possível desfazer.',
+  },
 };

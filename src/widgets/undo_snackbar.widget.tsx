@@ -59,7 +59,7 @@ export function UndoSnackbar({ wrapperStyle }: Props) {
     <>
       {Platform.OS === 'web' && (
         <View accessibilityLiveRegion="polite" style={styles.offscreen}>
-          <Text>{visible ? `${message} Undo is available.` : ''}</Text>
+          <Text>{visible ? t('spoken.undoAvailable', { message }) : ''}</Text>
         </View>
       )}
       <Snackbar
