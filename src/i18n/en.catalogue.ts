@@ -1,8 +1,8 @@
 // The app's texts in English, as the app has always shown them (its odd spellings and spacing
 // included). Every other catalogue has these keys and these placeholders. A key ending in
-// "_one" / "_other" is a plural, chosen by `count` through Intl.PluralRules (other languages
-// give the forms their own rules select); English keeps
-// "1 days" where the app has always said it.
+// "_one" / "_other" is a plural, chosen by `count` through Intl.PluralRules (every other
+// language gives the forms its own rules select); English keeps "1 days" where the app has
+// always said it.
 export const en = {
   common: {
     cancel: 'Cancel',
