@@ -281,7 +281,7 @@ export const ar: CatalogueOf<PluralForm, 'other'> = {
     nothingChanged: 'لم يتغير شيء.',
     goals_zero: '{{count}} هدف',
     goals_one: 'هدف واحد',
-    goals_two: 'هدفان',
+    goals_two: 'هدفين',
     goals_few: '{{count}} أهداف',
     goals_many: '{{count}} هدفًا',
     goals_other: '{{count}} هدف',
@@ -346,7 +346,7 @@ export const ar: CatalogueOf<PluralForm, 'other'> = {
   cover: {
     otherGoals_zero: '{{list}} و{{count}} هدف آخر',
     otherGoals_one: '{{list}} وهدف آخر',
-    otherGoals_two: '{{list}} وهدفان آخران',
+    otherGoals_two: '{{list}} وهدفين آخرين',
     otherGoals_few: '{{list}} و{{count}} أهداف أخرى',
     otherGoals_many: '{{list}} و{{count}} هدفًا آخر',
     otherGoals_other: '{{list}} و{{count}} هدف آخر',
