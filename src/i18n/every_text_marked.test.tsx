@@ -6,6 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
+import { SplashView } from '../screens/splash/splash.screen';
+import { StorageHelper } from '../utilities/storage_helper';
+import { AppLoader } from '../widgets/app_loader.widget';
+import { OneTab } from '../widgets/one_tab.widget';
+import type { DatabaseTabs, TabState } from '../platform/database/database.port';
 import { renderScreens, startFresh, storeGoals } from '../../testing/goals_list.fixtures';
 import { openAlertDialog, openConfirmDialog } from '../dialogs/dialogs';
 import { DialogHost } from '../dialogs/dialog_host';
@@ -225,5 +230,31 @@ test.each([
   await drawInApp(<></>);
   await act(async () => open());
   await settle();
+  expectAllMarked(_name);
+});
+
+/** Tabs held by another tab of the app, in `state`. */
+function tabsElsewhere(state: TabState): DatabaseTabs {
+  return { state, subscribe: () => () => undefined, hold: () => Promise.reject(new Error('held')) };
+}
+
+test.each([
+  ['the notice of another tab', () => <OneTab tabs={tabsElsewhere('elsewhere')}>{null}</OneTab>],
+  ['the notice of a move here', () => <OneTab tabs={tabsElsewhere('moving')}>{null}</OneTab>],
+  [
+    'the notice of a root that could not be loaded',
+    () => <AppLoader<object> load={() => Promise.reject(new Error('offline'))} props={{}} />,
+  ],
+  [
+    'the splash whose data could not be opened',
+    () => {
+      StorageHelper.resetForTests(() => Promise.reject(new Error('disk I/O error')));
+      return <SplashView />;
+    },
+  ],
+])('%s', async (_name, draw) => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await drawInApp(draw());
+  await screen.findByRole('button');
   expectAllMarked(_name);
 });
