@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shown } from './support/browser.ts';
+import { baseUrl, closeBrowser, openApp, shown } from './support/browser.ts';
 
 after(closeBrowser);
 
@@ -181,6 +181,26 @@ for (const words of [GERMAN, JAPANESE]) {
   });
 }
 
+test('a German browser whose app could not be loaded is told so in German, before any catalogue', async () => {
+  const { context, page } = await openApp({ locale: 'de-DE', url: 'about:blank' });
+  try {
+    await page.route('**/first_drawing-*.js', (route) => route.abort());
+    await page.goto(baseUrl);
+    const notice = page.getByRole('alert');
+    await notice.waitFor({ timeout: 15_000 });
+    assert.equal(
+      await notice.textContent(),
+      'Kelvora konnte nicht geladen werden. Bitte versuche es erneut.',
+    );
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+    await page.unroute('**/first_drawing-*.js');
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await page.getByText(GERMAN.slides[0], { exact: true }).waitFor({ timeout: 15_000 });
+  } finally {
+    await context.close();
+  }
+});
+
 /** A browser notification service that grants permission and records what it shows. */
 function recordNotifications(): void {
   const shownList: { title: string; body?: string }[] = [];
@@ -242,6 +262,15 @@ test('a language chosen in the app redraws the open screen, stays after a reload
 
     await page.reload();
     await shown(page.getByText('Noch 21 Tage')).waitFor({ timeout: 15_000 });
+    // A second tab loads no catalogue: its notice speaks the language chosen, not the browser's.
+    const second = await context.newPage();
+    await second.goto(baseUrl);
+    await second
+      .getByText('Kelvora ist in einem anderen Tab geöffnet.')
+      .waitFor({ timeout: 15_000 });
+    await second.getByRole('button', { name: 'Hier verwenden' }).waitFor();
+    assert.equal(await second.evaluate(() => document.documentElement.lang), 'de');
+    await second.close();
     // The next morning's reminder, at the picker's 07:00, speaks German.
     const now = await page.evaluate(() => Date.now());
     await page.clock.fastForward(Date.parse('2026-12-02T06:59:30+01:00') - now);
