@@ -48,9 +48,6 @@ function marked<T extends object>(catalogue: T): T {
 
 // Each language is offered under its own name, in every language.
 const TYPED = ['Walk the dog', 'Ada', 'Kelvora', ...LANGUAGES.map((language) => language.name)];
-// Paper's dialogs name the layer behind them so, and let no caller name it otherwise; the web
-// takes the name away (modal_layer.web.tsx), a phone's screen reader still says it.
-const LIBRARY_TEXTS = ['Close modal'];
 const NOW = new Date(2026, 5, 15, 18, 0);
 
 /** The words Intl writes for dates in the pseudo-language (it formats as English). */
@@ -70,7 +67,6 @@ function intlWords(): Set<string> {
 
 /** What is left of `text` once the marked parts, typed data and Intl's words are taken out. */
 function unmarkedPart(text: string, intl: Set<string>): string {
-  if (LIBRARY_TEXTS.includes(text)) return '';
   let rest = text;
   // Marks nest where a text holds another; a text drawn in parts (a name in its own style
   // inside the greeting) has its mark open in one part and closed in another.
