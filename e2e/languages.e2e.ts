@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
@@ -41,6 +41,8 @@ interface Words {
   question: string;
   restore: string;
   restored: string;
+  /** A restore refused: the file's second goal has no "start". */
+  damaged: string;
 }
 
 const GERMAN: Words = {
@@ -75,6 +77,8 @@ const GERMAN: Words = {
   question: '1 Ziel aus der Sicherung vom 1. Dezember 2026 wiederherstellen?',
   restore: 'Wiederherstellen',
   restored: '1 Ziel aus der Sicherung vom 1. Dezember 2026 wiederhergestellt.',
+  damaged:
+    'Diese Sicherung ist beschädigt: das 2. Ziel hat kein Feld "start". Es wurde nichts geändert.',
 };
 
 const JAPANESE: Words = {
@@ -105,6 +109,7 @@ const JAPANESE: Words = {
   question: '2026年12月1日のこのバックアップの1件の目標を復元しますか？',
   restore: '復元',
   restored: '2026年12月1日のバックアップから1件の目標を復元しました。',
+  damaged: 'このバックアップは破損しています：2番目の目標に "start" がありません。',
 };
 
 async function firstRun(page: Page, words: Words, name: string): Promise<void> {
@@ -164,6 +169,24 @@ for (const words of [GERMAN, JAPANESE]) {
       const { page } = second;
       await firstRun(page, words, 'Bea');
       await page.getByLabel(words.noGoals).waitFor({ timeout: 15_000 });
+      // A damaged file is refused in the language; the file's own field name stays as it is.
+      const good = JSON.parse(await readFile(file, 'utf8'));
+      const { start: _start, ...withoutStart } = good.goals[0];
+      await shown(page.getByLabel(words.menu)).click();
+      const refused = page.waitForEvent('filechooser');
+      await page.getByRole('menuitem', { name: words.restoreItem }).click();
+      await (
+        await refused
+      ).setFiles({
+        name: 'kelvora-backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(
+          JSON.stringify({ ...good, goals: [good.goals[0], { ...withoutStart, id: 2 }] }),
+        ),
+      });
+      await page.getByText(words.damaged, { exact: false }).waitFor();
+      await page.getByText(words.dismiss, { exact: true }).click();
+
       await shown(page.getByLabel(words.menu)).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('menuitem', { name: words.restoreItem }).click();
