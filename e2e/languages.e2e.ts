@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shown } from './support/browser.ts';
+import { baseUrl, closeBrowser, openApp, shown } from './support/browser.ts';
 
 after(closeBrowser);
 
@@ -41,6 +41,8 @@ interface Words {
   question: string;
   restore: string;
   restored: string;
+  /** A restore refused: the file's second goal has no "start". */
+  damaged: string;
 }
 
 const GERMAN: Words = {
@@ -75,6 +77,8 @@ const GERMAN: Words = {
   question: '1 Ziel aus der Sicherung vom 1. Dezember 2026 wiederherstellen?',
   restore: 'Wiederherstellen',
   restored: '1 Ziel aus der Sicherung vom 1. Dezember 2026 wiederhergestellt.',
+  damaged:
+    'Diese Sicherung ist beschädigt: das 2. Ziel hat kein Feld "start". Es wurde nichts geändert.',
 };
 
 const JAPANESE: Words = {
@@ -105,6 +109,7 @@ const JAPANESE: Words = {
   question: '2026年12月1日のこのバックアップの1件の目標を復元しますか？',
   restore: '復元',
   restored: '2026年12月1日のバックアップから1件の目標を復元しました。',
+  damaged: 'このバックアップは破損しています：2番目の目標に "start" がありません。',
 };
 
 async function firstRun(page: Page, words: Words, name: string): Promise<void> {
@@ -164,6 +169,24 @@ for (const words of [GERMAN, JAPANESE]) {
       const { page } = second;
       await firstRun(page, words, 'Bea');
       await page.getByLabel(words.noGoals).waitFor({ timeout: 15_000 });
+      // A damaged file is refused in the language; the file's own field name stays as it is.
+      const good = JSON.parse(await readFile(file, 'utf8'));
+      const { start: _start, ...withoutStart } = good.goals[0];
+      await shown(page.getByLabel(words.menu)).click();
+      const refused = page.waitForEvent('filechooser');
+      await page.getByRole('menuitem', { name: words.restoreItem }).click();
+      await (
+        await refused
+      ).setFiles({
+        name: 'kelvora-backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(
+          JSON.stringify({ ...good, goals: [good.goals[0], { ...withoutStart, id: 2 }] }),
+        ),
+      });
+      await page.getByText(words.damaged, { exact: false }).waitFor();
+      await page.getByText(words.dismiss, { exact: true }).click();
+
       await shown(page.getByLabel(words.menu)).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('menuitem', { name: words.restoreItem }).click();
@@ -180,6 +203,26 @@ for (const words of [GERMAN, JAPANESE]) {
     }
   });
 }
+
+test('a German browser whose app could not be loaded is told so in German, before any catalogue', async () => {
+  const { context, page } = await openApp({ locale: 'de-DE', url: 'about:blank' });
+  try {
+    await page.route('**/first_drawing-*.js', (route) => route.abort());
+    await page.goto(baseUrl);
+    const notice = page.getByRole('alert');
+    await notice.waitFor({ timeout: 15_000 });
+    assert.equal(
+      await notice.textContent(),
+      'Kelvora konnte nicht geladen werden. Bitte versuche es erneut.',
+    );
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+    await page.unroute('**/first_drawing-*.js');
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await page.getByText(GERMAN.slides[0], { exact: true }).waitFor({ timeout: 15_000 });
+  } finally {
+    await context.close();
+  }
+});
 
 /** A browser notification service that grants permission and records what it shows. */
 function recordNotifications(): void {
@@ -242,6 +285,15 @@ test('a language chosen in the app redraws the open screen, stays after a reload
 
     await page.reload();
     await shown(page.getByText('Noch 21 Tage')).waitFor({ timeout: 15_000 });
+    // A second tab loads no catalogue: its notice speaks the language chosen, not the browser's.
+    const second = await context.newPage();
+    await second.goto(baseUrl);
+    await second
+      .getByText('Kelvora ist in einem anderen Tab geöffnet.')
+      .waitFor({ timeout: 15_000 });
+    await second.getByRole('button', { name: 'Hier verwenden' }).waitFor();
+    assert.equal(await second.evaluate(() => document.documentElement.lang), 'de');
+    await second.close();
     // The next morning's reminder, at the picker's 07:00, speaks German.
     const now = await page.evaluate(() => Date.now());
     await page.clock.fastForward(Date.parse('2026-12-02T06:59:30+01:00') - now);

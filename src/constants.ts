@@ -7,9 +7,6 @@ export enum CalenderEvents {
 
 export { CHALLENGE_DAYS } from './domain/challenge';
 
-/** Said when a file of the app itself could not be loaded. */
-export const LOAD_FAILED_TEXT = 'Kelvora could not be loaded. Please try again.';
-
 export const Colors = {
   primary: '#0FB9B1',
   accent: '#D3355D',

@@ -1,5 +1,4 @@
 import { localDayNumber } from '../domain/calendar_days';
-import { describeValue } from '../domain/describe_value';
 import { timeOfDayAt } from '../domain/goal';
 import {
   isDateOfInstant,
@@ -10,6 +9,7 @@ import {
   MIN_INSTANT_MS as MIN_INSTANT,
   unstorableTextReason,
 } from '../domain/stored_values';
+import { BackupContentError, valueText, type Where } from './backup.faults';
 import { pad } from '../domain/typed_time';
 import { text as say } from '../i18n/text';
 import { longDate } from '../lib/date_texts';
@@ -86,19 +86,17 @@ export interface Backup extends BackupContents {
 
 /** A file that cannot be restored; the message says why, in the user's words. */
 export class BackupFileError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** For a damaged file: what is wrong inside it, without the sentence around it. */
+    readonly detail: string | null = null,
+  ) {
     super(message);
     this.name = 'BackupFileError';
   }
 }
 
-/** Contents that break a rule of the file; the message names the value. */
-export class BackupContentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BackupContentError';
-  }
-}
+export { BackupContentError } from './backup.faults';
 
 const TOP_FIELDS = [
   'app',
@@ -143,71 +141,61 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function ordinal(n: number): string {
-  const tens = n % 100;
-  if (tens >= 11 && tens <= 13) return `${n}th`;
-  return `${n}${['th', 'st', 'nd', 'rd'][n % 10] ?? 'th'}`;
-}
-
-function checkFields(record: Json, allowed: readonly string[], where: string): void {
+function checkFields(record: Json, allowed: readonly string[], where: Where): void {
   for (const field of allowed) {
-    if (!(field in record)) throw new BackupContentError(`${where} has no "${field}"`);
+    if (!(field in record)) throw new BackupContentError('noField', { where, field });
   }
   for (const field of Object.keys(record)) {
     if (!allowed.includes(field)) {
-      throw new BackupContentError(`${where} has an unknown field "${field}"`);
+      throw new BackupContentError('unknownField', { where, field });
     }
   }
 }
 
-function checkInstant(value: unknown, field: string, where: string, nullable: boolean): void {
+function checkInstant(value: unknown, field: string, where: Where, nullable: boolean): void {
   if (value === null && nullable) return;
   if (typeof value !== 'number') {
-    throw new BackupContentError(
-      `"${field}" of ${where} should be a time in milliseconds, not ${describeValue(value)}`,
-    );
+    throw new BackupContentError('notTime', { field, where, value });
   }
   if (!Number.isInteger(value)) {
-    throw new BackupContentError(
-      `"${field}" of ${where} is not a whole number of milliseconds (${describeValue(value)})`,
-    );
+    throw new BackupContentError('notWholeMs', { field, where, value });
   }
   if (value < MIN_INSTANT || value > MAX_INSTANT) {
-    throw new BackupContentError(`"${field}" of ${where} is out of range (${value})`);
+    throw new BackupContentError('outOfRange', { field, where, value });
   }
 }
 
-function checkText(value: unknown, field: string, where: string): void {
+function checkText(value: unknown, field: string, where: Where): void {
   if (value === null) return;
   if (typeof value !== 'string') {
-    throw new BackupContentError(
-      `"${field}" of ${where} should be text or empty, not ${describeValue(value)}`,
-    );
+    throw new BackupContentError('notText', { field, where, value });
   }
   const unstorable = unstorableTextReason(value);
-  if (unstorable) throw new BackupContentError(`"${field}" of ${where} ${unstorable}`);
+  if (unstorable) {
+    throw new BackupContentError(unstorable.includes('NUL') ? 'nul' : 'halfPair', {
+      field,
+      where,
+    });
+  }
 }
 
-function checkId(value: unknown, where: string): number {
+function checkId(value: unknown, where: Where): number {
   if (!isStorableId(value)) {
-    throw new BackupContentError(
-      `"id" of ${where} should be a whole number from 1 to ${MAX_GOAL_ID}, not ${describeValue(value)}`,
-    );
+    throw new BackupContentError('notId', { field: 'id', where, max: MAX_GOAL_ID, value });
   }
   return value;
 }
 
-function checkRows(value: unknown, field: string, noun: string): BackupRow[] {
+function checkRows(value: unknown, field: string, kind: 'goal' | 'attempt'): BackupRow[] {
   if (!Array.isArray(value)) {
-    throw new BackupContentError(`"${field}" should be a list, not ${describeValue(value)}`);
+    throw new BackupContentError('notList', { field, value });
   }
-  value.forEach((row: unknown, index) => {
-    const where = `the ${ordinal(index + 1)} ${noun}`;
-    if (!isObject(row)) {
-      throw new BackupContentError(
-        `${where} should be a group of fields, not ${describeValue(row)}`,
-      );
+  value.forEach((record: unknown, index) => {
+    const where: Where = { row: kind, index };
+    if (!isObject(record)) {
+      throw new BackupContentError('notGroup', { where, value: record });
     }
+    const row = record;
     const ownTime = TIME_OF_DAY_FIELDS.some((field) => field in row);
     const ownDates = DATE_FIELDS.some((field) => field in row);
     checkFields(
@@ -240,19 +228,15 @@ function filledRow(row: BackupRow): BackupRow {
 }
 
 /** A calendar date of a run: empty exactly when its time is, and within a day of it. */
-function checkDate(value: unknown, field: string, where: string, instant: number | null): void {
+function checkDate(value: unknown, field: string, where: Where, instant: number | null): void {
   if (instant === null) {
     if (value !== null) {
-      throw new BackupContentError(
-        `"${field}" of ${where} should be empty, as it has no time, not ${describeValue(value)}`,
-      );
+      throw new BackupContentError('notEmptyDate', { field, where, value });
     }
     return;
   }
   if (!isDateOfInstant(value, instant)) {
-    throw new BackupContentError(
-      `"${field}" of ${where} is not the date of its time (${describeValue(value)})`,
-    );
+    throw new BackupContentError('notDateOfTime', { field, where, value });
   }
 }
 
@@ -266,11 +250,9 @@ function withDatesOfInstants(row: BackupRow): BackupRow {
   };
 }
 
-function checkWhole(value: unknown, field: string, where: string, max: number): void {
+function checkWhole(value: unknown, field: string, where: Where, max: number): void {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
-    throw new BackupContentError(
-      `"${field}" of ${where} should be a whole number from 0 to ${max}, not ${describeValue(value)}`,
-    );
+    throw new BackupContentError('notWholeUpTo', { field, where, max, value });
   }
 }
 
@@ -285,33 +267,30 @@ function withTimeOfDayOfInstant(row: BackupRow): BackupRow {
  * no failed attempt without its goal. Throws a `BackupContentError` naming the first fault.
  */
 export function checkContents(contents: unknown): BackupContents {
-  if (!isObject(contents)) throw new BackupContentError('it holds no backup data');
+  if (!isObject(contents)) throw new BackupContentError('noData');
   const { name, avatar } = contents;
-  checkText(name, 'name', 'the backup');
+  checkText(name, 'name', 'backup');
   if (avatar !== null && typeof avatar !== 'boolean') {
-    throw new BackupContentError(
-      `"avatar" should be true, false or empty, not ${describeValue(avatar)}`,
-    );
+    throw new BackupContentError('notAvatar', { field: 'avatar', value: avatar });
   }
   const { language = null } = contents;
   if (language !== null && (typeof language !== 'string' || !LANGUAGE_TAG.test(language))) {
-    throw new BackupContentError(
-      `"language" should be a language tag, not ${describeValue(language)}`,
-    );
+    throw new BackupContentError('notLanguage', { field: LANGUAGE_FIELD, value: language });
   }
   const goals = checkRows(contents.goals, 'goals', 'goal');
-  const failedAttempts = checkRows(contents.failedAttempts, 'failedAttempts', 'failed attempt');
+  const failedAttempts = checkRows(contents.failedAttempts, 'failedAttempts', 'attempt');
 
   const ids = new Set<number>();
   for (const goal of goals) {
-    if (ids.has(goal.id)) throw new BackupContentError(`two goals have the id ${goal.id}`);
+    if (ids.has(goal.id)) throw new BackupContentError('sameId', { id: goal.id });
     ids.add(goal.id);
   }
   failedAttempts.forEach((attempt, index) => {
     if (!ids.has(attempt.id)) {
-      throw new BackupContentError(
-        `the ${ordinal(index + 1)} failed attempt belongs to goal ${attempt.id}, which is not in the backup`,
-      );
+      throw new BackupContentError('orphanAttempt', {
+        where: { row: 'attempt', index },
+        id: attempt.id,
+      });
     }
   });
   return {
@@ -330,7 +309,7 @@ export function checkContents(contents: unknown): BackupContents {
 export function checkIdRoom(goals: readonly BackupRow[]): void {
   for (const goal of goals) {
     if (goal.id > LAST_NEW_GOAL_ID) {
-      throw new BackupContentError(`the goal id ${goal.id} leaves no room for new goals`);
+      throw new BackupContentError('noIdRoom', { id: goal.id });
     }
   }
 }
@@ -341,28 +320,30 @@ export function checkIdRoom(goals: readonly BackupRow[]): void {
  */
 function checkTimes(backup: Backup): void {
   const latest = Math.max(backup.exportedAt, backup.latestTime ?? 0) + CLOCK_SKEW_MS;
-  const check = (rows: readonly BackupRow[], noun: string) =>
+  const check = (rows: readonly BackupRow[], kind: 'goal' | 'attempt') =>
     rows.forEach((row, index) => {
-      const where = `the ${ordinal(index + 1)} ${noun}`;
+      const where: Where = { row: kind, index };
       const mark = row.lastMarkAsCompletedAt;
       if (row.start > latest) {
-        throw new BackupContentError(`"start" of ${where} is after the backup was made`);
+        throw new BackupContentError('afterBackup', { field: 'start', where });
       }
       if (mark === null) return;
       if (mark > latest) {
-        throw new BackupContentError(
-          `"lastMarkAsCompletedAt" of ${where} is after the backup was made`,
-        );
+        throw new BackupContentError('afterBackup', { field: 'lastMarkAsCompletedAt', where });
       }
       if (mark < row.start - CLOCK_SKEW_MS) {
-        throw new BackupContentError(`"lastMarkAsCompletedAt" of ${where} is before its "start"`);
+        throw new BackupContentError('beforeStart', {
+          field: 'lastMarkAsCompletedAt',
+          where,
+          start: 'start',
+        });
       }
     });
   check(backup.goals, 'goal');
-  check(backup.failedAttempts, 'failed attempt');
+  check(backup.failedAttempts, 'attempt');
   const { latestTime } = backup;
   if (latestTime !== null && latestTime !== latestTimeOf(backup)) {
-    throw new BackupContentError(`"latestTime" is not the latest time of the backup`);
+    throw new BackupContentError('notLatest', { field: LATEST_TIME_FIELD });
   }
 }
 
@@ -400,7 +381,7 @@ function backupText(backup: Backup): string {
  */
 export function buildBackupText(contents: BackupContents, exportedAt: number): string {
   const language = contents.language ?? null;
-  checkInstant(exportedAt, 'exportedAt', 'the backup', false);
+  checkInstant(exportedAt, 'exportedAt', 'backup', false);
   const rows = {
     goals: contents.goals.map(backedUpRow),
     failedAttempts: contents.failedAttempts.map(backedUpRow),
@@ -419,15 +400,15 @@ export function buildBackupText(contents: BackupContents, exportedAt: number): s
   checkContents(backup);
   const text = backupText(backup);
   if (utf8Length(text) > MAX_BACKUP_BYTES) {
-    throw new BackupContentError(`it would be larger than ${formatMegabytes(MAX_BACKUP_BYTES)}`);
+    throw new BackupContentError('tooLarge', { size: formatMegabytes(MAX_BACKUP_BYTES) });
   }
   try {
     parseBackup(text, null, exportedAt);
   } catch (error) {
     if (error instanceof BackupFileError) {
       // Said after "could not be backed up: ", the reason reads best without its own frame.
-      const why = error.message.replace(/^This backup is damaged: /, '').replace(/\.$/, '');
-      throw new BackupContentError(`its restore would refuse it (${why})`);
+      const why = error.detail ?? error.message.replace(/[.。]$/, '');
+      throw new BackupContentError('wouldRefuse', { why });
     }
     throw error;
   }
@@ -525,28 +506,26 @@ export function parseBackup(
     format < OLDEST_BACKUP_FORMAT ||
     format > BACKUP_FORMAT
   ) {
-    throw new BackupFileError(say('backup.unknownFormat', { format: describeValue(format) }));
+    throw new BackupFileError(say('backup.unknownFormat', { format: valueText(format) }));
   }
   try {
     // The language is a field of its own format: a file of an older format that has one is not
     // sound.
     const fields: string[] = format >= 3 ? [...TOP_FIELDS, LATEST_TIME_FIELD] : [...TOP_FIELDS];
     if (format >= LANGUAGE_FORMAT && LANGUAGE_FIELD in parsed) fields.push(LANGUAGE_FIELD);
-    checkFields(parsed, fields, 'the backup');
-    checkInstant(parsed.exportedAt, 'exportedAt', 'the backup', false);
+    checkFields(parsed, fields, 'backup');
+    checkInstant(parsed.exportedAt, 'exportedAt', 'backup', false);
     checkExportedAt(parsed.exportedAt as number, now);
     const latestTime = format >= 3 ? parsed[LATEST_TIME_FIELD] : null;
-    checkInstant(latestTime, LATEST_TIME_FIELD, 'the backup', true);
+    checkInstant(latestTime, LATEST_TIME_FIELD, 'backup', true);
     if (latestTime !== null && (latestTime as number) <= (parsed.exportedAt as number)) {
-      throw new BackupContentError(`"latestTime" is not after the backup was made`);
+      throw new BackupContentError('latestNotAfter', { field: LATEST_TIME_FIELD });
     }
     if (
       latestTime !== null &&
       (latestTime as number) > (parsed.exportedAt as number) + CLOCK_AHEAD_MS
     ) {
-      throw new BackupContentError(
-        `"latestTime" is more than two years after the backup was made, further than a clock set wrong`,
-      );
+      throw new BackupContentError('latestTooFar', { field: LATEST_TIME_FIELD });
     }
     const contents = checkContents(parsed);
     const backup: Backup = {
@@ -562,7 +541,7 @@ export function parseBackup(
     return backup;
   } catch (error) {
     if (error instanceof BackupContentError) {
-      throw new BackupFileError(say('backup.damaged', { reason: error.message }));
+      throw new BackupFileError(say('backup.damaged', { reason: error.message }), error.message);
     }
     throw error;
   }

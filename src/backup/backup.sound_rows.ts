@@ -1,9 +1,5 @@
-import {
-  BackupContentError,
-  type BackupContents,
-  type BackupRow,
-  buildBackupText,
-} from './backup.format';
+import { BackupContentError, leftOutLine } from './backup.faults';
+import { type BackupContents, type BackupRow, buildBackupText } from './backup.format';
 import { text } from '../i18n/text';
 
 /** A backup of what is sound, and the rows it had to leave out, in the user's words. */
@@ -33,15 +29,6 @@ function faultOf(
   }
 }
 
-/** The check names a lone row "the 1st goal"; the user is told which row it is instead. */
-function reasonOf(fault: BackupContentError): string {
-  return fault.message.replace(/\bthe 1st (goal|failed attempt)\b/g, 'the row');
-}
-
-function titleOf(row: BackupRow): string {
-  return typeof row.title === 'string' && row.title !== '' ? ` "${row.title}"` : '';
-}
-
 /**
  * The backup's text for `contents`, leaving out each row the backup's own checks refuse (a
  * damaged row of the file, which the list leaves out too) and the failed attempts of a goal left
@@ -64,7 +51,12 @@ export function buildSoundBackupText(contents: BackupContents, exportedAt: numbe
     const fault = faultOf(contents, exportedAt, [goal], []);
     if (fault) {
       leftOut.push(
-        `goal ${String(goal.id)}${titleOf(goal)} (row ${index + 1}): ${reasonOf(fault)}`,
+        leftOutLine('goal', {
+          id: goal.id,
+          title: goal.title,
+          row: index + 1,
+          reason: fault.loneRowMessage,
+        }),
       );
       return;
     }
@@ -76,10 +68,15 @@ export function buildSoundBackupText(contents: BackupContents, exportedAt: numbe
     const owner = kept.get(attempt.id);
     const fault = owner
       ? faultOf(contents, exportedAt, [owner], [attempt])
-      : new BackupContentError(`its goal ${String(attempt.id)} is not backed up`);
+      : new BackupContentError('goalLeftOut', { id: String(attempt.id) });
     if (fault) {
       leftOut.push(
-        `failed attempt of goal ${String(attempt.id)}${titleOf(attempt)} (row ${index + 1}): ${reasonOf(fault)}`,
+        leftOutLine('attempt', {
+          id: attempt.id,
+          title: attempt.title,
+          row: index + 1,
+          reason: fault.loneRowMessage,
+        }),
       );
       return;
     }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Paragraph } from 'react-native-paper';
+import { Button, Paragraph } from 'react-native-paper';
+
+import { Dialog } from './paper_dialog';
 
 import { Completer } from '../lib/completer';
 import { usePalette } from '../theme';

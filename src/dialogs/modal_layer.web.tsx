@@ -186,8 +186,8 @@ function giveFocusBack({ element, before }: Opener): void {
   requestAnimationFrame(watch);
 }
 
-/** What Paper calls the layer behind a dialog that a tap beside the dialog lands on. */
-const BACKDROP_LABEL = 'Close modal';
+/** The layer behind a dialog that a tap beside the dialog lands on, by Paper's test id. */
+const BACKDROP = '[data-testid$="-backdrop"]';
 
 /**
  * The layer behind the dialog is for a pointer's tap beside it; for the keyboard and screen
@@ -195,7 +195,7 @@ const BACKDROP_LABEL = 'Close modal';
  * Then the focus goes to the dialog's first control.
  */
 function focusIntoDialog(modal: HTMLElement): void {
-  for (const backdrop of modal.querySelectorAll(`[aria-label="${BACKDROP_LABEL}"]`)) {
+  for (const backdrop of modal.querySelectorAll(BACKDROP)) {
     backdrop.setAttribute('tabindex', '-1');
     backdrop.removeAttribute('aria-label');
     backdrop.setAttribute('aria-hidden', 'true');

@@ -6,6 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgetAppState, freezeClockAt } from '../../testing/app_state.fixtures';
+import { SplashView } from '../screens/splash/splash.screen';
+import { StorageHelper } from '../utilities/storage_helper';
+import { AppLoader } from '../widgets/app_loader.widget';
+import { OneTab } from '../widgets/one_tab.widget';
+import type { DatabaseTabs, TabState } from '../platform/database/database.port';
 import { renderScreens, startFresh, storeGoals } from '../../testing/goals_list.fixtures';
 import { openAlertDialog, openConfirmDialog } from '../dialogs/dialogs';
 import { DialogHost } from '../dialogs/dialog_host';
@@ -25,6 +30,12 @@ import { changeLanguage, showCatalogueNow } from './i18n';
 import { LANGUAGES } from './languages';
 import { text } from './text';
 
+// The native player sends commands to a native view that the test renderer does not have.
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+
 // Every screen and dialog drawn in a language whose every text is marked: a text on the screen
 // without the mark did not come from the catalogue. What the user typed and what Intl formats
 // (dates, weekdays, numbers) are the only texts allowed without it.
@@ -43,9 +54,6 @@ function marked<T extends object>(catalogue: T): T {
 
 // Each language is offered under its own name, in every language.
 const TYPED = ['Walk the dog', 'Ada', 'Kelvora', ...LANGUAGES.map((language) => language.name)];
-// Paper's dialogs name the layer behind them so, and let no caller name it otherwise; the web
-// takes the name away (modal_layer.web.tsx), a phone's screen reader still says it.
-const LIBRARY_TEXTS = ['Close modal'];
 const NOW = new Date(2026, 5, 15, 18, 0);
 
 /** The words Intl writes for dates in the pseudo-language (it formats as English). */
@@ -65,7 +73,6 @@ function intlWords(): Set<string> {
 
 /** What is left of `text` once the marked parts, typed data and Intl's words are taken out. */
 function unmarkedPart(text: string, intl: Set<string>): string {
-  if (LIBRARY_TEXTS.includes(text)) return '';
   let rest = text;
   // Marks nest where a text holds another; a text drawn in parts (a name in its own style
   // inside the greeting) has its mark open in one part and closed in another.
@@ -225,5 +232,31 @@ test.each([
   await drawInApp(<></>);
   await act(async () => open());
   await settle();
+  expectAllMarked(_name);
+});
+
+/** Tabs held by another tab of the app, in `state`. */
+function tabsElsewhere(state: TabState): DatabaseTabs {
+  return { state, subscribe: () => () => undefined, hold: () => Promise.reject(new Error('held')) };
+}
+
+test.each([
+  ['the notice of another tab', () => <OneTab tabs={tabsElsewhere('elsewhere')}>{null}</OneTab>],
+  ['the notice of a move here', () => <OneTab tabs={tabsElsewhere('moving')}>{null}</OneTab>],
+  [
+    'the notice of a root that could not be loaded',
+    () => <AppLoader<object> load={() => Promise.reject(new Error('offline'))} props={{}} />,
+  ],
+  [
+    'the splash whose data could not be opened',
+    () => {
+      StorageHelper.resetForTests(() => Promise.reject(new Error('disk I/O error')));
+      return <SplashView />;
+    },
+  ],
+])('%s', async (_name, draw) => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await drawInApp(draw());
+  await screen.findByRole('button');
   expectAllMarked(_name);
 });

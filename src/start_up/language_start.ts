@@ -1,5 +1,6 @@
 import { startLanguage } from '../i18n/i18n';
 import { deviceLanguages } from '../platform/locale/device_languages';
+import { mirrorLanguage } from '../platform/locale/language_mirror';
 import { StorageHelper } from '../utilities/storage_helper';
 
 /**
@@ -9,9 +10,16 @@ import { StorageHelper } from '../utilities/storage_helper';
  * to try again.
  */
 export async function loadLanguage(): Promise<void> {
-  const stored = await new StorageHelper().getLanguage().catch((error: unknown) => {
-    console.log(`The chosen language could not be read: ${String(error)}`);
-    return null;
-  });
+  const stored = await new StorageHelper().getLanguage().then(
+    (language) => {
+      // The page's copy follows the database's: a restore or another version may have changed it.
+      mirrorLanguage(language);
+      return language;
+    },
+    (error: unknown) => {
+      console.log(`The chosen language could not be read: ${String(error)}`);
+      return null;
+    },
+  );
   await startLanguage(stored, deviceLanguages());
 }

@@ -3,8 +3,10 @@ import { loadInSteps, nextTask } from '../lib/load_in_steps';
 import { createAnalyticsClient } from '../platform/analytics/analytics';
 import { analytics } from '../platform/analytics/analytics_observer';
 import { startAnalytics } from '../platform/analytics/analytics_start';
-import { LOAD_FAILED_TEXT } from '../constants';
+import { pageText, startPageLanguage } from '../i18n/page_texts';
 import { holdLaunchScreen, showLaunchFailure } from '../platform/launch_screen/launch_screen';
+import { deviceLanguages } from '../platform/locale/device_languages';
+import { mirroredLanguage } from '../platform/locale/language_mirror';
 import { firstRouteDecision } from '../screens/splash/first_route';
 import { startNotificationTapHandling } from '../utilities/push_helper';
 import { StorageHelper } from '../utilities/storage_helper';
@@ -55,6 +57,7 @@ import { StorageHelper } from '../utilities/storage_helper';
  *    enough for all of it); the other screens follow in the same way once the first is shown.
  */
 export function main(): void {
+  startPageLanguage([mirroredLanguage(), ...deviceLanguages()]);
   holdLaunchScreen();
   const firstReads = new StorageHelper().readForFirstScreen();
   void firstRouteDecision();
@@ -80,7 +83,7 @@ export function main(): void {
       ({ drawFirstScreen }) => drawFirstScreen(loadRoot, { ready }),
       (error: unknown) => {
         console.log(`Kelvora could not be loaded: ${String(error)}`);
-        showLaunchFailure(LOAD_FAILED_TEXT, 'Try again');
+        showLaunchFailure(pageText('loadFailed'), pageText('tryAgain'));
       },
     );
   // A task later, so that the splash's 2 seconds are started from the name's arrival first.

@@ -118,6 +118,13 @@ test('the texts come with the root view, after the first script, and each catalo
   for (const code of ['en', 'de', 'ja']) {
     expect(sources(scriptOf(code))).toEqual([`/src/i18n/${code}.catalogue.ts`]);
   }
+  // What may show before a catalogue is in comes with the first script: a few texts in every
+  // language, a small part of one catalogue.
+  const pageTexts = pageScripts()
+    .flatMap((script) => script.modules)
+    .find((module) => module.source === '/src/i18n/page_texts.ts');
+  expect(pageTexts).toBeDefined();
+  expect(pageTexts!.code.length).toBeLessThan(scriptOf('en').text.length / 3);
 });
 
 test('the page preloads, after its first script, the very files that script imports', () => {

@@ -1,5 +1,6 @@
 import { changeLanguage } from '../i18n/i18n';
 import type { LanguageCode } from '../i18n/languages';
+import { mirrorLanguage } from '../platform/locale/language_mirror';
 import { PushHelper } from './push_helper';
 import { StorageHelper } from './storage_helper';
 
@@ -12,6 +13,8 @@ import { StorageHelper } from './storage_helper';
  */
 export async function chooseLanguage(language: LanguageCode): Promise<void> {
   await changeLanguage(language);
+  // The page reads it at the next start, before the database is open.
+  mirrorLanguage(language);
   const stored = new StorageHelper().setLanguage(language);
   const push = new PushHelper();
   void push

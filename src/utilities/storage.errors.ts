@@ -35,6 +35,10 @@ export class GoalReplacedError extends GoalStateChangedError {
   }
 }
 
+const NEWER_FILE_ENGLISH =
+  'Your goals were saved by a newer version of Kelvora: this one can show them and back ' +
+  'them up, but cannot change them. Update Kelvora to change them.';
+
 /**
  * The file was written by a newer Kelvora than this one, whose tables this app does not know:
  * it reads the goals and backs them up, but writes nothing, so that the newer app finds its
@@ -42,14 +46,12 @@ export class GoalReplacedError extends GoalStateChangedError {
  */
 export class NewerFileError extends Error {
   constructor(readonly fileVersion: number) {
-    // Found as the file opens, maybe before any catalogue is in.
-    super(
-      textOnceLoaded(
-        'app.newerFile',
-        'Your goals were saved by a newer version of Kelvora: this one can show them and back ' +
-          'them up, but cannot change them. Update Kelvora to change them.',
-      ),
-    );
+    super(NEWER_FILE_ENGLISH);
     this.name = 'NewerFileError';
+    // Found as the file opens, maybe before any catalogue is in, and told later, maybe after the
+    // language changed: the message is read in the language of the moment it is read.
+    Object.defineProperty(this, 'message', {
+      get: () => textOnceLoaded('app.newerFile', NEWER_FILE_ENGLISH),
+    });
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { reloadFromNetwork } from '../platform/stored_build/stored_build';
-import { LOAD_FAILED_TEXT } from '../constants';
+import { en } from '../i18n/en.catalogue';
 import { AppLoader } from './app_loader.widget';
 
 jest.mock('../platform/stored_build/stored_build', () => ({
@@ -25,12 +25,12 @@ test('a root that failed to load says so, and trying again loads it', async () =
     .mockResolvedValue({ default: Greeting });
 
   await render(<AppLoader load={load} props={{ name: 'Asha' }} />);
-  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+  expect(await screen.findByText(en.app.loadFailed)).toBeTruthy();
   expect(screen.queryByText('Hello Asha')).toBeNull();
 
   await fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText('Hello Asha')).toBeTruthy();
-  expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  expect(screen.queryByText(en.app.loadFailed)).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
   await act(async () => undefined);
 });
@@ -47,5 +47,5 @@ test('trying again where the page reloads afresh from the server leaves the load
 
   expect(reloadFromNetwork).toHaveBeenCalledTimes(1);
   expect(load).toHaveBeenCalledTimes(1);
-  expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByText(en.app.loadFailed)).toBeTruthy();
 });

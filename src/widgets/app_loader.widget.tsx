@@ -6,9 +6,10 @@ import {
   type ReactNode,
   Suspense,
   useState,
+  useSyncExternalStore,
 } from 'react';
 
-import { LOAD_FAILED_TEXT } from '../constants';
+import { pageText, pageTextsChange } from '../i18n/page_texts';
 import { releaseLaunchScreen } from '../platform/launch_screen/launch_screen';
 import { reloadFromNetwork } from '../platform/stored_build/stored_build';
 import { BlankPanel, NoticePanel } from './notice_panel.widget';
@@ -42,8 +43,20 @@ class LoadFailure extends Component<
         this.props.onRetry();
       });
     };
-    return <NoticePanel message={LOAD_FAILED_TEXT} action="Try again" onAction={retry} />;
+    return <LoadFailedNotice onRetry={retry} />;
   }
+}
+
+/** Said before a catalogue may be in: in the page's language, then in the app's. */
+function LoadFailedNotice({ onRetry }: { onRetry: () => void }) {
+  useSyncExternalStore(pageTextsChange.subscribe, pageTextsChange.language);
+  return (
+    <NoticePanel
+      message={pageText('loadFailed')}
+      action={pageText('tryAgain')}
+      onAction={onRetry}
+    />
+  );
 }
 
 /**

@@ -1,6 +1,8 @@
 import { Component, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Paragraph, Text } from 'react-native-paper';
+import { Button, Paragraph, Text } from 'react-native-paper';
+
+import { Dialog } from '../dialogs/paper_dialog';
 import { useTranslation } from 'react-i18next';
 
 import { Colors, Fonts } from '../constants';

@@ -3,7 +3,8 @@ import { act, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { DatabaseTabs, TabState } from '../platform/database/database.port';
-import { OneTab, OPEN_ELSEWHERE_TEXT } from './one_tab.widget';
+import { en } from '../i18n/en.catalogue';
+import { OneTab } from './one_tab.widget';
 
 /** Tabs whose state the test sets, as the database's lock would. */
 function fakeTabs() {
@@ -41,7 +42,7 @@ test('another tab with the app: this one says so, offers to move it here, and st
 
   await act(async () => tabs.set('elsewhere'));
   expect(screen.queryByText(/The app/)).toBeNull();
-  expect(screen.getByText(OPEN_ELSEWHERE_TEXT)).toBeTruthy();
+  expect(screen.getByText(en.app.openElsewhere)).toBeTruthy();
   await fireEvent.press(screen.getByText('Use here'));
   expect(takeOver).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Opening here…')).toBeTruthy();

@@ -5,9 +5,7 @@ import { databaseTabs } from '../platform/database/database_tabs';
 import { releaseLaunchScreen } from '../platform/launch_screen/launch_screen';
 import { StorageHelper } from '../utilities/storage_helper';
 import { NoticePanel } from './notice_panel.widget';
-import { textOnceLoaded } from '../i18n/text';
-
-export const OPEN_ELSEWHERE_TEXT = 'Kelvora is open in another tab.';
+import { pageText, pageTextsChange } from '../i18n/page_texts';
 
 /**
  * Shows the app while this window has the database; while another tab has it, says so and
@@ -37,17 +35,15 @@ export function OneTab({
   useEffect(() => {
     if (state !== 'here') releaseLaunchScreen();
   }, [state]);
+  // A second tab loads no catalogue until the app is moved to it: it speaks the page's language.
+  useSyncExternalStore(pageTextsChange.subscribe, pageTextsChange.language);
 
   if (state === 'here') return <Fragment key={visit}>{children}</Fragment>;
   const moving = state === 'moving';
   return (
     <NoticePanel
-      message={textOnceLoaded('app.openElsewhere', OPEN_ELSEWHERE_TEXT)}
-      action={
-        moving
-          ? textOnceLoaded('app.opening', 'Opening here…')
-          : textOnceLoaded('app.useHere', 'Use here')
-      }
+      message={pageText('openElsewhere')}
+      action={moving ? pageText('opening') : pageText('useHere')}
       onAction={takeOver}
       disabled={moving}
     />

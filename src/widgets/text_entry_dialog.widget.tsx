@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
+
+import { Dialog } from '../dialogs/paper_dialog';
 import { useTranslation } from 'react-i18next';
 
 import type { TypedText } from '../domain/typed_names';

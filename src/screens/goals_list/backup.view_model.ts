@@ -19,6 +19,7 @@ import type { ScreenContext } from '../../navigation/screen_context';
 import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { createFiles } from '../../platform/files/files';
 import type { FilesPort, PickedFile } from '../../platform/files/files.port';
+import { mirrorLanguage } from '../../platform/locale/language_mirror';
 import { openAlertDialog, openConfirmDialog } from '../../dialogs/dialogs';
 import { afterNextPaint } from '../../lib/after_next_paint';
 import { Observable } from '../../lib/observable';
@@ -268,6 +269,7 @@ export class BackupViewModel extends Observable {
     if (!isLanguageCode(language) || language === currentLanguage()) return;
     try {
       await changeLanguage(language);
+      mirrorLanguage(language);
       await new StorageHelper().setLanguage(language);
     } catch (error) {
       console.log(`The backup's language could not be kept: ${String(error)}`);

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../constants';
+import { pageText, pageTextsChange } from '../../i18n/page_texts';
 import type { RouteParams } from '../../navigation/routes';
 import { DatabaseInUseError } from '../../platform/database/database.port';
 import { releaseLaunchScreen } from '../../platform/launch_screen/launch_screen';
@@ -11,7 +12,6 @@ import {
   type FirstRoute,
   firstRouteDecision,
   firstRouteKnown,
-  OPEN_FAILED_TEXT,
   retryFirstRouteDecision,
 } from './first_route';
 
@@ -70,6 +70,9 @@ export function SplashView({
     if (failed) releaseLaunchScreen();
   }, [failed]);
 
+  // Drawn before a catalogue may be in: the page's language, then the app's.
+  useSyncExternalStore(pageTextsChange.subscribe, pageTextsChange.language);
+
   const retry = () => {
     setFailed(false);
     const made = retryFirstRouteDecision();
@@ -87,8 +90,8 @@ export function SplashView({
       />
       {failed && (
         <Notice
-          message={OPEN_FAILED_TEXT}
-          action="Try again"
+          message={pageText('openFailed')}
+          action={pageText('tryAgain')}
           onAction={retry}
           style={styles.problem}
         />

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { Dialog } from '../../../dialogs/paper_dialog';
 
 import { openAnswerDialog } from '../../../dialogs/dialog_host';
 import { readUserName } from '../../../domain/typed_names';
