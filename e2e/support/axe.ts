@@ -4,8 +4,8 @@ import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
-// axe-core on the page as it is now, with the brand's kept contrasts left aside: the same
-// reading as the English journeys' own (`accessibility.e2e.ts`), for the other languages'.
+// axe-core on the page as it is now, with the brand's kept contrasts left aside: one reading
+// for every journey that checks a screen, in any language.
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
