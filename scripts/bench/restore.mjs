@@ -1,6 +1,7 @@
 // Restoring a backup of many goals and failed attempts. In the app: from the press on "Restore"
 // until the dialog says it is done and the list shows the restored goals, and the commit alone
-// (the app's marks around its one transaction). On expo-sqlite alone: the fastest way it writes
+// (the app's marks around its one transaction); and, beside it, from the file's choice until
+// its question is on the screen. On expo-sqlite alone: the fastest way it writes
 // the same rows, one transaction, one json_each insert per table, the rows' JSON made in the time.
 import { freshPage, visibleTextAt } from './browser.mjs';
 import { rotated } from './startup.mjs';
@@ -12,6 +13,8 @@ export const RESTORE_ATTEMPTS = 1500;
 /** The app's whole restore against the database work alone. */
 const RESTORE_RATIO = 2;
 const DAY = 86_400_000;
+/** How long the user takes to read the restore's question before pressing "Restore". */
+const READING_MS = 1000;
 
 /** The rows of the backup: goals in various states, three failed attempts each. */
 export function backupRows(now = Date.now()) {
@@ -68,6 +71,13 @@ async function restoreInApp(browser, url, cpu) {
     await page.getByLabel('No goals yet').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2000);
     await page.getByLabel('Backup and restore').click();
+    await page.evaluate(() => {
+      globalThis.document.addEventListener(
+        'change',
+        () => (globalThis.__benchChosen = performance.now()),
+        { capture: true, once: true },
+      );
+    });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('menuitem', { name: 'Restore from a backup' }).click();
     await (
@@ -77,7 +87,15 @@ async function restoreInApp(browser, url, cpu) {
       mimeType: 'application/json',
       buffer: Buffer.from(backupFile(Date.now())),
     });
-    await page.getByText(`Restore the ${RESTORE_GOALS} goals of this backup`).waitFor();
+    const question = `Restore the ${RESTORE_GOALS} goals of this backup`;
+    const seen = await page.waitForFunction(
+      `(() => { const shown = ${visibleTextAt}; return shown(${JSON.stringify(question)}); })()`,
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const asked = (await seen.jsonValue()) - (await page.evaluate(() => globalThis.__benchChosen));
+    // The user reads the question before answering it.
+    await page.waitForTimeout(READING_MS);
     await page.evaluate(() => {
       globalThis.addEventListener('click', () => (globalThis.__benchPressed = performance.now()), {
         capture: true,
@@ -105,7 +123,7 @@ async function restoreInApp(browser, url, cpu) {
         commit: mark('storage:replace-end') - mark('storage:replace-start'),
       };
     });
-    return { total: done - pressed, commit };
+    return { total: done - pressed, commit, asked };
   } finally {
     await context.close();
   }
@@ -115,10 +133,13 @@ async function restoreAlone(browser, url, cpu) {
   const { context, page } = await freshPage(browser, cpu);
   try {
     await page.goto(url);
-    // Once the page's own open and read are done, so that they do not weigh on the restore.
-    await page.waitForFunction(() => globalThis.document.body?.textContent, undefined, {
-      timeout: 60_000,
-    });
+    // Once the page's own open and read are done, so that they do not weigh on the restore: the
+    // page's text is there from the start (its noscript note), its mark only once the read is.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('splash:name-read', 'mark').length > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
     const rows = backupRows(Date.now());
     return { total: await page.evaluate((r) => globalThis.__restoreBench(r), rows) };
   } finally {
@@ -145,7 +166,9 @@ export async function benchRestore({ browser, apps, reference, runs, cpu }) {
     const runsOf = results.get(app.label);
     const total = median(runsOf.map((r) => r.total));
     const commit = median(runsOf.map((r) => r.commit));
+    const asked = median(runsOf.map((r) => r.asked));
     lines.push(
+      `  ${app.label}: from the file's choice to the question on the screen: ${ms(asked)}`,
       `  ${app.label}: from the press on "Restore" to the list and the dialog redrawn: ${ms(total)} ` +
         (Number.isNaN(commit)
           ? '(a build that does not mark its commit)'

@@ -35,24 +35,35 @@ main();
 // made as the app makes them: each table's rows go as one JSON text that one INSERT takes apart
 // with json_each, and the fixed statements around them go in one call. Each statement it binds
 // is prepared within the timing, as a first restore must. Resolves with the milliseconds taken.
-const COLUMNS = ['id', 'title', 'timeToRemind', 'start', 'lastMarkAsCompletedAt', 'replaceWith', 'remindHour', 'remindMinute'];
+const COLUMNS = ['id', 'title', 'timeToRemind', 'start', 'lastMarkAsCompletedAt', 'replaceWith', 'remindHour', 'remindMinute', 'startDay', 'lastMarkDay'];
 const TABLES = [
-  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)',
+  'CREATE TABLE IF NOT EXISTS goals(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER, startDay INTEGER, lastMarkDay INTEGER)',
   'CREATE TABLE IF NOT EXISTS keyVals(key TEXT PRIMARY KEY, value TEXT)',
   'CREATE UNIQUE INDEX IF NOT EXISTS idx_key_val ON keyVals(key)',
-  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER)',
+  'CREATE TABLE IF NOT EXISTS failed_attempts(id INTEGER, title TEXT, timeToRemind INTEGER, start INTEGER, lastMarkAsCompletedAt INTEGER, replaceWith TEXT, remindHour INTEGER, remindMinute INTEGER, startDay INTEGER, lastMarkDay INTEGER)',
 ];
 const MAX_GOAL_ID = 2 ** 31 - 1;
 const fromJson = (table) =>
   'INSERT INTO ' + table + ' (' + COLUMNS.join(', ') + ') SELECT ' +
   COLUMNS.map((_, i) => 'value ->> ' + i).join(', ') + ' FROM json_each(?)';
 
-// The hour and minute the app stores beside each reminder's instant, as a backup of the current
-// format carries them.
+// The hour and minute the app stores beside each reminder's instant, and the local dates of the
+// run's start and last mark (as day numbers), as a backup of the current format carries them.
+const dayOf = (instant) => {
+  if (instant == null) return null;
+  const at = new Date(instant);
+  return Math.floor(Date.UTC(at.getFullYear(), at.getMonth(), at.getDate()) / 86400000);
+};
 const withTimeOfDay = (rows) =>
   rows.map((r) => {
     const at = new Date(r.timeToRemind);
-    return { ...r, remindHour: at.getHours(), remindMinute: at.getMinutes() };
+    return {
+      ...r,
+      remindHour: at.getHours(),
+      remindMinute: at.getMinutes(),
+      startDay: dayOf(r.start),
+      lastMarkDay: dayOf(r.lastMarkAsCompletedAt),
+    };
   });
 
 globalThis.__restoreBench = async (backup) => {

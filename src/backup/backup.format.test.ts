@@ -3,6 +3,7 @@ import {
   type Backup,
   backupFileName,
   buildBackupText,
+  checkContents,
   MAX_BACKUP_BYTES,
   parseBackup,
   restoreQuestion,
@@ -154,6 +155,15 @@ test('what restores backs up again: 20,000 goals in a compact file of over 2.5 M
   expect(restored.goals.map(({ id, title }) => ({ id, title }))).toEqual(
     rows.map(({ id, title }) => ({ id, title })),
   );
+});
+
+test('a backup read from a file is checked once: it cannot change, and a changed copy is checked anew', () => {
+  const backup = backupOf(2);
+  expect(Object.isFrozen(backup) && Object.isFrozen(backup.goals)).toBe(true);
+  expect(Object.isFrozen(backup.goals[0])).toBe(true);
+  expect(checkContents(backup)).toBe(backup);
+  const changed = { ...backup, goals: [backup.goals[0], { ...backup.goals[1], id: 1 }] };
+  expect(() => checkContents(changed)).toThrow('two goals have the id 1');
 });
 
 test('a file starting with a byte-order mark reads as the same backup', () => {

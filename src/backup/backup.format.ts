@@ -268,6 +268,7 @@ function withTimeOfDayOfInstant(row: BackupRow): BackupRow {
  */
 export function checkContents(contents: unknown): BackupContents {
   if (!isObject(contents)) throw new BackupContentError('noData');
+  if (soundBackups.has(contents)) return contents as unknown as Backup;
   const { name, avatar } = contents;
   checkText(name, 'name', 'backup');
   if (avatar !== null && typeof avatar !== 'boolean') {
@@ -538,13 +539,28 @@ export function parseBackup(
     checkTimes(backup);
     checkIdRoom(backup.goals);
     checkRestoredSize(backup);
-    return backup;
+    return sealed(backup);
   } catch (error) {
     if (error instanceof BackupContentError) {
       throw new BackupFileError(say('backup.damaged', { reason: error.message }), error.message);
     }
     throw error;
   }
+}
+
+/**
+ * Backups `parseBackup` checked and froze: nothing can have changed them since, and a restore of
+ * one is not checked a second time (2,000 rows take a slow phone a while).
+ */
+const soundBackups = new WeakSet<object>();
+
+function sealed(backup: Backup): Backup {
+  for (const rows of [backup.goals, backup.failedAttempts]) {
+    for (const row of rows) Object.freeze(row);
+    Object.freeze(rows);
+  }
+  soundBackups.add(Object.freeze(backup));
+  return backup;
 }
 
 /** What is restored must back up again, so the data must fit a backup as the app writes it. */

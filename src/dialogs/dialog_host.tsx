@@ -26,6 +26,11 @@ export interface DialogOptions {
    * meanwhile wait for the browser themselves).
    */
   settleAtClose?: boolean;
+  /**
+   * Told once the dialog is on the page and has the focus: what the caller draws after that
+   * does not keep the dialog from being seen.
+   */
+  onShown?: () => void;
 }
 
 interface OpenDialog {
@@ -118,7 +123,12 @@ export function DialogHost(): ReactNode {
   return (
     <>
       {current.map((dialog) => (
-        <ModalLayer key={dialog.id} label={dialog.options.label} ownModal={dialog.options.ownModal}>
+        <ModalLayer
+          key={dialog.id}
+          label={dialog.options.label}
+          ownModal={dialog.options.ownModal}
+          onShown={dialog.options.onShown}
+        >
           {dialog.render(dialog.close, dialog.dismiss)}
         </ModalLayer>
       ))}

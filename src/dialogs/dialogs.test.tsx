@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { ScreenContext } from '../navigation/screen_context';
 import { theme } from '../theme';
 import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
+import { openConfirmDialog } from './dialogs';
 import { Utils } from '../utilities/utilities';
 import { whenIdle } from '../../testing/idle.fixtures';
 
@@ -64,6 +65,24 @@ test.each([
   await fireEvent.press(screen.getByText(button));
   await whenIdle();
   expect(outcome.value).toBe(answer);
+  expect(openDialogCount()).toBe(0);
+});
+
+test('a confirm says when it is up, once, before it is answered', async () => {
+  const events: string[] = [];
+  await act(async () => {
+    const texts = { title: null, body: 'Restore?', cancelText: 'Cancel', confirmText: 'Restore' };
+    void openConfirmDialog(texts, {
+      settleAtClose: true,
+      onShown: () => events.push('shown'),
+    }).then((answer) => events.push(`answered ${answer}`));
+  });
+  await whenIdle();
+  expect(events).toEqual(['shown']);
+
+  await fireEvent.press(screen.getByText('Restore'));
+  await whenIdle();
+  expect(events).toEqual(['shown', 'answered true']);
   expect(openDialogCount()).toBe(0);
 });
 

@@ -25,7 +25,7 @@ export interface ConfirmDialogTexts {
 function askThroughDialog(
   label: string,
   draw: (answer: (value: boolean) => void, dismiss: () => void) => ReactNode,
-  options: Pick<DialogOptions, 'settleAtClose'> = {},
+  options: Pick<DialogOptions, 'settleAtClose' | 'onShown'> = {},
 ): Promise<boolean | null> {
   return openAnswerDialog<boolean>(draw, { ...options, label });
 }
@@ -99,7 +99,7 @@ export function openAlertDialog(message: string): Promise<boolean | null> {
 
 export function openConfirmDialog(
   texts: ConfirmDialogTexts,
-  options: Pick<DialogOptions, 'settleAtClose'> = {},
+  options: Pick<DialogOptions, 'settleAtClose' | 'onShown'> = {},
 ): Promise<boolean | null> {
   const { title, body, cancelText, confirmText } = texts;
   const label =

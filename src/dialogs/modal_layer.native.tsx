@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Portal } from 'react-native-paper';
 
 export interface ModalLayerProps {
@@ -6,6 +6,8 @@ export interface ModalLayerProps {
   label: string | undefined;
   /** The dialog brings its own modal window (the time picker). */
   ownModal?: boolean;
+  /** Told once the dialog is drawn. */
+  onShown?: () => void;
   children: ReactNode;
 }
 
@@ -13,6 +15,10 @@ export interface ModalLayerProps {
  * Where a dialog is drawn: above every screen. On a phone the dialog's own view is announced
  * as modal, and the system back closes it.
  */
-export function ModalLayer({ children }: ModalLayerProps): ReactNode {
+export function ModalLayer({ onShown, children }: ModalLayerProps): ReactNode {
+  const [shown] = useState(() => onShown);
+  useEffect(() => {
+    shown?.();
+  }, [shown]);
   return <Portal>{children}</Portal>;
 }

@@ -6,6 +6,8 @@ export interface ModalLayerProps {
   label: string | undefined;
   /** The dialog brings its own modal window (the time picker). */
   ownModal?: boolean;
+  /** Told once the window is on the page and has the focus. */
+  onShown?: () => void;
   children: ReactNode;
 }
 
@@ -233,9 +235,15 @@ let openLayers = 0;
  * kept there while it is open, and given back to what had it once it closes. Escape and the
  * browser's back close it through the dialog's history entry.
  */
-export function ModalLayer({ label, ownModal = false, children }: ModalLayerProps): ReactNode {
+export function ModalLayer({
+  label,
+  ownModal = false,
+  onShown,
+  children,
+}: ModalLayerProps): ReactNode {
   // Read before the window takes the focus.
   const [opener] = useState(openerNow);
+  const [shown] = useState(() => onShown);
   const modal = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (openLayers++ === 0) document.addEventListener('keydown', keepTabInside, true);
@@ -244,6 +252,7 @@ export function ModalLayer({ label, ownModal = false, children }: ModalLayerProp
       keepOnlyTheNewestReachable();
       const element = modal.current as unknown as HTMLElement | null;
       if (element) focusIntoDialog(element);
+      shown?.();
     }, 0);
     return () => {
       clearTimeout(timer);
@@ -255,7 +264,7 @@ export function ModalLayer({ label, ownModal = false, children }: ModalLayerProp
         giveFocusBack(opener);
       }, 0);
     };
-  }, [opener]);
+  }, [opener, shown]);
   if (ownModal) return children;
   return (
     <Modal ref={modal} visible transparent animationType="none" aria-label={label}>

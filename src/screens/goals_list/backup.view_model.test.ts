@@ -49,9 +49,14 @@ class ScriptedDialogs implements BackupDialogs {
   confirmTexts: string[] = [];
   drawn?: () => Promise<void>;
 
-  async confirm(question: string, confirmText: string): Promise<boolean | null> {
+  async confirm(
+    question: string,
+    confirmText: string,
+    onShown?: () => void,
+  ): Promise<boolean | null> {
     this.questions.push(question);
     this.confirmTexts.push(confirmText);
+    onShown?.();
     return this.answer;
   }
 
@@ -379,7 +384,7 @@ describe('backing up and restoring', () => {
     ['not confirmed', false, false, ['3 goals', 'dropped']],
     ['confirmed but not stored', true, true, ['3 goals', 'dropped']],
   ])(
-    'the goals a restore would list are handed over before its question: %s',
+    'the goals a restore would list are handed over once its question is up: %s',
     async (_case, answer, breaks, expected) => {
       startProcess(
         temp.dir,
@@ -402,8 +407,8 @@ describe('backing up and restoring', () => {
         files,
         dialogs,
         (goals) => {
-          // Handed over before the question is asked, and dropped only after it.
-          expect(dialogs.questions).toHaveLength(goals === null ? 1 : 0);
+          // Handed over once the question is asked, and dropped only after its answer.
+          expect(dialogs.questions).toHaveLength(1);
           if (goals !== null) upcoming = goals;
           seen.push(goals === null ? 'dropped' : `${goals.length} goals`);
         },

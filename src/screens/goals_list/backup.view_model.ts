@@ -33,8 +33,11 @@ const PICKABLE_TYPES = [BACKUP_MIME_TYPE, 'text/plain', 'application/octet-strea
 
 /** How the model talks to the user. */
 export interface BackupDialogs {
-  /** Resolves with the button pressed, or null when the dialog was closed without one. */
-  confirm(question: string, confirmText: string): Promise<boolean | null>;
+  /**
+   * Resolves with the button pressed, or null when the dialog was closed without one. `onShown`
+   * is told once the question is on the screen.
+   */
+  confirm(question: string, confirmText: string, onShown?: () => void): Promise<boolean | null>;
   tell(message: string): void;
   /** Resolves once what was just told is on the screen. */
   drawn?(): Promise<void>;
@@ -42,10 +45,10 @@ export interface BackupDialogs {
 
 const appDialogs: BackupDialogs = {
   // The answer starts the restore at once; the dialogs after it wait for the browser's history.
-  confirm: (question, confirmText) =>
+  confirm: (question, confirmText, onShown) =>
     openConfirmDialog(
       { title: null, body: question, cancelText: say('common.cancel'), confirmText },
-      { settleAtClose: true },
+      { settleAtClose: true, onShown },
     ),
   tell: (message) => void openAlertDialog(message),
   drawn: () => new Promise((resolve) => afterNextPaint(resolve)),
@@ -90,9 +93,9 @@ export class BackupViewModel extends Observable {
     files: FilesPort | null = null,
     private readonly _dialogs: BackupDialogs = appDialogs,
     /**
-     * Told the goals a restore would write as soon as it is readied, before its question, so
-     * that they can be drawn meanwhile, unseen; told null when they will not be shown (the
-     * restore was declined, or its write failed).
+     * Told the goals a restore would write once its question is on the screen, so that they can
+     * be drawn while it is read, unseen; told null when they will not be shown (the restore was
+     * declined, or its write failed).
      */
     private readonly _onUpcoming: (goals: readonly Goal[] | null) => void = () => undefined,
   ) {
@@ -215,12 +218,17 @@ export class BackupViewModel extends Observable {
       return;
     }
     // While the question is read, the goals it would restore are drawn, unseen: a yes then
-    // waits only for the writing.
-    this._onUpcoming(prepared.goals);
+    // waits only for the writing. Not before the question is seen: drawing them takes the
+    // page for a while, and the question would wait for it.
+    let answered = false;
     const confirmed = await this._dialogs.confirm(
       restoreQuestion(current, backup),
       say('backup.restoreButton'),
+      () => {
+        if (!answered) this._onUpcoming(prepared.goals);
+      },
     );
+    answered = true;
     if (!confirmed) {
       this._onUpcoming(null);
       return;

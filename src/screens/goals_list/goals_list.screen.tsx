@@ -158,6 +158,15 @@ export function GoalsListScreen({ navigation }: Props) {
   return <GoalsList model={model} contextNow={contextNow} drawn={drawn} />;
 }
 
+/**
+ * The greeting panel, drawn again on its own when the name or the avatar changes (a restore, an
+ * edit): the list around it, which shares its header, is not.
+ */
+function ProfilePanel({ profile }: { profile: ProfileEditViewModel }) {
+  useObservable(profile);
+  return <ProfileWidget revision={profile.revision} onEdit={() => void profile.edit()} />;
+}
+
 interface ListDrawingProps {
   readonly view: GoalsListView;
   readonly header: ReactElement;
@@ -228,7 +237,6 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
   const [titleHidden, setTitleHidden] = useState(true);
   const [menuOnBar, setMenuOnBar] = useState(false);
   const [profile] = useState(() => new ProfileEditViewModel());
-  useObservable(profile);
   const [backup] = useState(() => {
     let stopDrawingAhead: () => void = () => undefined;
     return new BackupViewModel(
@@ -249,7 +257,6 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
       },
     );
   });
-  const profileRevision = profile.revision;
   // Clear of the floating button, which keeps its corner.
   const [fabWidth, setFabWidth] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -342,13 +349,13 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
             },
           ]}
         >
-          <ProfileWidget revision={profileRevision} onEdit={() => void profile.edit()} />
+          <ProfilePanel profile={profile} />
         </View>
         <TabLivedNote style={styles.tabLived} />
         <ReminderCoverLine style={styles.coverLine} />
       </View>
     ),
-    [insets.top, profileRevision, profile, palette],
+    [insets.top, profile, palette],
   );
 
   // A new day changes every entry at once; drawing them in the background, in slices, keeps

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -19,9 +19,10 @@ export function weekContaining(day: number): Date[] {
 /**
  * The current week, Sunday to Saturday. A tap moves the highlight and does nothing else; the
  * strip cannot be moved to another week. When the date changes the highlight goes to the new
- * today, in the new week once Sunday comes.
+ * today, in the new week once Sunday comes. It takes nothing from the panel around it, which a
+ * new name or avatar draws again.
  */
-export function WeekStrip() {
+export const WeekStrip = memo(function WeekStrip() {
   const theme = useTheme();
   const palette = usePalette();
   const today = useToday();
@@ -92,7 +93,7 @@ export function WeekStrip() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 8, paddingBottom: 4 },
