@@ -16,6 +16,7 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
   '.css': 'text/css',
   '.ico': 'image/x-icon',
@@ -23,7 +24,7 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-// Pictures and videos are compressed already.
+// Pictures, videos and WOFF2 fonts are compressed already.
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',

@@ -1,9 +1,11 @@
-// Regenerates every drawn app asset: images, onboarding videos and the confetti animation.
-// Usage: node scripts/assets/build_all.mjs [images] [videos] [confetti] [icons]   (all when none given)
+// Regenerates every drawn app asset: images, onboarding videos, the confetti animation, the
+// icons' paths and the web's copies of the fonts.
+// Usage: node scripts/assets/build_all.mjs [images] [videos] [confetti] [icons] [fonts]   (all when none given)
 // Videos need ffmpeg with libx264 on the PATH (or FFMPEG=/path/to/ffmpeg).
 import { relative } from 'node:path';
 
 import { buildConfetti } from './confetti.mjs';
+import { buildWebFonts } from './fonts.mjs';
 import { buildIconGlyphs } from './icons.mjs';
 import { buildAvatars } from './images/avatars.mjs';
 import { buildBadges } from './images/badges.mjs';
@@ -32,6 +34,11 @@ const GROUPS = {
   },
   icons: async () => {
     console.log(`  ${relative(ROOT, await buildIconGlyphs())}`);
+  },
+  fonts: async () => {
+    for (const { path, bytes } of await buildWebFonts()) {
+      console.log(`  ${relative(ROOT, path)}  ${(bytes / 1024).toFixed(1)} KB`);
+    }
   },
 };
 

@@ -221,3 +221,17 @@ describe('onboarding videos', () => {
     },
   );
 });
+
+describe('web fonts', () => {
+  const { compress } = require('wawoff2') as { compress(font: Buffer): Promise<Uint8Array> };
+
+  it.each(['Poppins_300Light', 'Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold'])(
+    '%s.woff2 is the WOFF2 the script makes of the phones’ TrueType file',
+    async (name) => {
+      const ttf = readFileSync(join(ASSETS, 'fonts', `${name}.ttf`));
+      const woff2 = readFileSync(join(ASSETS, 'fonts', `${name}.woff2`));
+      expect(woff2.toString('latin1', 0, 4)).toBe('wOF2');
+      expect(Buffer.from(await compress(ttf)).equals(woff2)).toBe(true);
+    },
+  );
+});
