@@ -30,7 +30,8 @@ export function buildLogo() {
   writeImage('logo.png', logo, SIZE);
   // The web page draws the same mark itself before any script has run.
   writeFileSync(join(ROOT, 'public', 'splash_logo.svg'), `${logo}\n`);
-  writeImage('icon.png', svgDocument(SIZE, SIZE, launcherIcon), SIZE);
+  // The phones' launcher icon, which their build tools resize; the web never loads it.
+  writeImage('icon.png', svgDocument(SIZE, SIZE, launcherIcon), SIZE, undefined, { exact: true });
 }
 
 /** The installed web app's icons: a rounded tile as it is, and a full-bleed one to be masked. */
