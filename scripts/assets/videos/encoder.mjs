@@ -34,8 +34,9 @@ export async function encodeVideo(name, { size, fps, duration, drawFrame }) {
     'veryslow',
     '-tune',
     'animation',
+    // Flat colours and their edges: past this the edges start to ring on a phone's screen.
     '-crf',
-    '20',
+    '27',
     '-pix_fmt',
     'yuv420p',
     '-movflags',
