@@ -19,12 +19,12 @@ export const evaluationSteps: readonly (() => unknown)[] = [
 ];
 
 /**
- * The date library of the later screens' time picker, then those screens, evaluated in the same
+ * The clock face of the later screens' time picker, then those screens, evaluated in the same
  * way once the first screen is shown: the navigator looks each up when it is first shown, and
  * finds it evaluated by then.
  */
 export const laterSteps: readonly (() => unknown)[] = [
-  () => require('react-native-paper-dates'),
+  () => require('react-native-paper-dates/src/Time/AnalogClock'),
   ...screenSteps('later'),
 ];
 
