@@ -1,7 +1,8 @@
 /**
  * The Poppins weights as WOFF2 on the web (`npm run assets fonts` makes them from the TrueType
- * files): the same glyphs in a third of the bytes a first visit fetches and the offline worker
- * stores. Every browser the app runs in reads WOFF2.
+ * files, without Poppins' Devanagari, which no language of the app writes): a twelfth of the
+ * bytes a first visit fetches and the offline worker stores. Every browser the app runs in
+ * reads WOFF2.
  */
 export const poppinsFonts = {
   Poppins_300Light: require('../assets/fonts/Poppins_300Light.woff2'),

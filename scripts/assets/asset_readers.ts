@@ -151,3 +151,48 @@ export function findBoxes(boxes: Mp4Box[], type: string): Mp4Box[] {
     ...findBoxes(box.children, type),
   ]);
 }
+
+/** The characters a TrueType or OpenType font maps to glyphs, from its cmap's Unicode tables. */
+export function fontCodepoints(font: Buffer): Set<number> {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const at = 12 + i * 16;
+    if (font.toString('latin1', at, at + 4) === 'cmap') cmap = font.readUInt32BE(at + 8);
+  }
+  if (cmap < 0) throw new Error('the font has no cmap');
+  const codes = new Set<number>();
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
+    const at = cmap + 4 + i * 8;
+    const offset = cmap + font.readUInt32BE(at + 4);
+    const format = font.readUInt16BE(offset);
+    if (format === 4) {
+      const segments = font.readUInt16BE(offset + 6) / 2;
+      const ends = offset + 14;
+      const starts = ends + segments * 2 + 2;
+      const deltas = starts + segments * 2;
+      const ranges = deltas + segments * 2;
+      for (let s = 0; s < segments; s++) {
+        const end = font.readUInt16BE(ends + s * 2);
+        const start = font.readUInt16BE(starts + s * 2);
+        const delta = font.readUInt16BE(deltas + s * 2);
+        const range = font.readUInt16BE(ranges + s * 2);
+        for (let code = start; code <= end && code !== 0xffff; code++) {
+          const glyph =
+            range === 0
+              ? (code + delta) & 0xffff
+              : font.readUInt16BE(ranges + s * 2 + range + (code - start) * 2);
+          if (glyph !== 0) codes.add(code);
+        }
+      }
+    } else if (format === 12) {
+      for (let g = 0; g < font.readUInt32BE(offset + 12); g++) {
+        const group = offset + 16 + g * 12;
+        for (let code = font.readUInt32BE(group); code <= font.readUInt32BE(group + 4); code++) {
+          codes.add(code);
+        }
+      }
+    }
+  }
+  return codes;
+}

@@ -1,7 +1,15 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { decodePng, findBoxes, readBoxes, type DecodedPng } from './asset_readers';
+import { runExportStep } from '../export_step.fixtures';
+import {
+  decodePng,
+  findBoxes,
+  fontCodepoints,
+  readBoxes,
+  type DecodedPng,
+} from './asset_readers';
 
 const ASSETS = join(__dirname, '..', '..', 'assets');
 const BADGES = ['1', '3', '5', '7', '11', '15', '18', '21', 'streak'];
@@ -223,15 +231,46 @@ describe('onboarding videos', () => {
 });
 
 describe('web fonts', () => {
-  const { compress } = require('wawoff2') as { compress(font: Buffer): Promise<Uint8Array> };
+  const { decompress } = require('wawoff2') as { decompress(font: Buffer): Promise<Uint8Array> };
+  // Devanagari, its extensions and Vedic marks: no language of the app writes them.
+  const leftOut = (code: number) =>
+    (code >= 0x900 && code <= 0x97f) ||
+    (code >= 0x1cd0 && code <= 0x1cff) ||
+    (code >= 0xa8e0 && code <= 0xa8ff);
+  const NAMES = ['Poppins_300Light', 'Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold'];
+  const catalogues = join(__dirname, '..', '..', 'src', 'i18n');
+  const appText = readdirSync(catalogues)
+    .filter((file) => file.endsWith('.catalogue.ts'))
+    .map((file) => readFileSync(join(catalogues, file), 'utf8'))
+    .join('');
 
-  it.each(['Poppins_300Light', 'Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold'])(
-    '%s.woff2 is the WOFF2 the script makes of the phones’ TrueType file',
+  it.each(NAMES)(
+    '%s.woff2 maps every character the phones’ TrueType file maps but Devanagari',
     async (name) => {
-      const ttf = readFileSync(join(ASSETS, 'fonts', `${name}.ttf`));
       const woff2 = readFileSync(join(ASSETS, 'fonts', `${name}.woff2`));
       expect(woff2.toString('latin1', 0, 4)).toBe('wOF2');
-      expect(Buffer.from(await compress(ttf)).equals(woff2)).toBe(true);
+      const web = fontCodepoints(Buffer.from(await decompress(woff2)));
+      const phone = fontCodepoints(readFileSync(join(ASSETS, 'fonts', `${name}.ttf`)));
+      expect(phone.size).toBeGreaterThan(web.size);
+      expect([...web].filter((code) => !phone.has(code))).toEqual([]);
+      expect([...phone].filter((code) => !leftOut(code) && !web.has(code))).toEqual([]);
+      // Every character of the app's own texts that Poppins draws on a phone, it draws here.
+      const drawn = [...new Set(appText)].map((c) => c.codePointAt(0)!).filter((c) => phone.has(c));
+      expect(drawn.filter((code) => !web.has(code))).toEqual([]);
+      expect(drawn.length).toBeGreaterThan(100);
     },
   );
+
+  it('the committed web fonts are what the script makes', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'web-fonts-'));
+    try {
+      runExportStep('assets/fonts.mjs', 'buildWebFonts', scratch);
+      for (const name of NAMES) {
+        const made = readFileSync(join(scratch, `${name}.woff2`));
+        expect(made.equals(readFileSync(join(ASSETS, 'fonts', `${name}.woff2`)))).toBe(true);
+      }
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
 });
