@@ -11,7 +11,6 @@ import { screenSteps } from './route_table';
 export const evaluationSteps: readonly (() => unknown)[] = [
   () => require('react-native-safe-area-context'),
   ...paperParts,
-  () => require('react-native-paper'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => require('react-native-svg'),
