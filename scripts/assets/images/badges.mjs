@@ -13,9 +13,10 @@ import {
   trophy,
 } from '../lib/shapes.mjs';
 
-// Badges are drawn in a 96 unit box, the size the app shows them at.
+// Badges are drawn in a 96 unit box, the size the app shows them at, and written at three pixels
+// a point, the density of the sharpest phone screens.
 const BOX = 96;
-const OUTPUT = 384;
+const OUTPUT = 288;
 const CX = 48;
 const CY = 47;
 
