@@ -27,7 +27,8 @@ const launcherIcon = `<rect width="${SIZE}" height="${SIZE}" fill="${Palette.tea
 export function buildLogo() {
   // Shown on the teal splash: transparent around a light mark.
   const logo = svgDocument(SIZE, SIZE, mark(512, 512, 360));
-  writeImage('logo.png', logo, SIZE);
+  // 512 px: four pixels a point of the 128-point launch screen logo, the densest a phone asks for.
+  writeImage('logo.png', logo, 512);
   // The web page draws the same mark itself before any script has run.
   writeFileSync(join(ROOT, 'public', 'splash_logo.svg'), `${logo}\n`);
   // The phones' launcher icon, which their build tools resize; the web never loads it.
