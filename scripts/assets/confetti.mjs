@@ -50,11 +50,11 @@ function animated(keys, spatial = false) {
         o: { x: Array(dims).fill(easing.o.x), y: Array(dims).fill(easing.o.y) },
         i: { x: Array(dims).fill(easing.i.x), y: Array(dims).fill(easing.i.y) },
       };
+      // A position moves straight between its keys: no spatial tangents (`to`, `ti`), which
+      // the players take as zero when absent.
       if (spatial) {
         frame.o = { x: easing.o.x, y: easing.o.y };
         frame.i = { x: easing.i.x, y: easing.i.y };
-        frame.to = [0, 0, 0];
-        frame.ti = [0, 0, 0];
       }
       return frame;
     }),
