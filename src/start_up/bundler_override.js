@@ -15,6 +15,8 @@ const COMMUNITY_FONT = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const IN_LIBRARY = /[\\/]node_modules[\\/]/;
+const IN_DATE_LIBRARY = /[\\/]node_modules[\\/]react-native-paper-dates[\\/]/;
+const COLOR = require.resolve('color');
 
 /** Metro's `resolveRequest`, with the overrides above. */
 function withExpoForSqlite(upstream) {
@@ -25,6 +27,25 @@ function withExpoForSqlite(upstream) {
       IN_EXPO_SQLITE.test(context.originModulePath)
     ) {
       return { type: 'sourceFile', filePath: EXPO_FOR_SQLITE };
+    }
+    // expo-sqlite asks for Expo's dev tools only in a development build, behind `__DEV__`; a
+    // release would carry their client, never run, in the first script.
+    if (
+      !context.dev &&
+      moduleName === 'expo/devtools' &&
+      IN_EXPO_SQLITE.test(context.originModulePath)
+    ) {
+      return { type: 'empty' };
+    }
+    // The date library brings a copy of `color` of its own, the next major of the one the
+    // navigation library brings, the same code as a module of its own: on the web it takes that
+    // one, so the build carries the code once.
+    if (
+      platform === 'web' &&
+      moduleName === 'color' &&
+      IN_DATE_LIBRARY.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: COLOR };
     }
     if (COMMUNITY_FONT.has(moduleName) && IN_LIBRARY.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
