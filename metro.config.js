@@ -2,9 +2,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withExpoForSqlite } = require('./src/start_up/bundler_override');
+const { withWebPictures } = require('./src/start_up/web_pictures');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
-config.resolver.resolveRequest = withExpoForSqlite(config.resolver.resolveRequest);
+config.resolver.resolveRequest = withWebPictures(withExpoForSqlite(config.resolver.resolveRequest));
 
 module.exports = config;

@@ -1,7 +1,8 @@
 // Regenerates every drawn app asset: images, onboarding videos, the confetti animation, the
 // icons' paths and the web's copies of the fonts.
 // Usage: node scripts/assets/build_all.mjs [images] [videos] [confetti] [icons] [fonts]   (all when none given)
-// Videos need ffmpeg with libx264 on the PATH (or FFMPEG=/path/to/ffmpeg).
+// Videos need ffmpeg with libx264 on the PATH (or FFMPEG=/path/to/ffmpeg), the web's pictures
+// its libwebp.
 import { relative } from 'node:path';
 
 import { buildConfetti } from './confetti.mjs';
@@ -11,6 +12,7 @@ import { buildAvatars } from './images/avatars.mjs';
 import { buildBadges } from './images/badges.mjs';
 import { buildIllustrations } from './images/illustrations.mjs';
 import { buildLogo, buildWebIcons } from './images/logo.mjs';
+import { buildWebPictures } from './images/web_pictures.mjs';
 import { buildWordmark } from './images/wordmark.mjs';
 import { ROOT } from './lib/paths.mjs';
 import { buildVideos } from './videos/build_videos.mjs';
@@ -23,6 +25,7 @@ const GROUPS = {
     buildAvatars();
     buildIllustrations();
     buildBadges();
+    console.log(`  ${buildWebPictures()} pictures as WebP for the web`);
   },
   videos: async () => {
     for (const { path, bytes } of await buildVideos()) {

@@ -130,6 +130,34 @@ describe('images', () => {
   });
 });
 
+describe('the web’s pictures', () => {
+  const PNG_ONLY = ['icon.png', 'logo.png'];
+  const pictures = readdirSync(join(ASSETS, 'images')).filter(
+    (name) => name.endsWith('.png') && !PNG_ONLY.includes(name),
+  );
+
+  it('are one lossless WebP for each drawn picture the screens show, and no other', () => {
+    expect(pictures.length).toBeGreaterThan(20);
+    expect(readdirSync(join(ASSETS, 'images', 'web')).sort()).toEqual(
+      pictures.map((name) => name.replace(/\.png$/, '.webp')).sort(),
+    );
+  });
+
+  it.each(pictures)('%s has a WebP twin of its size, with its transparency', (name) => {
+    const webp = readFileSync(join(ASSETS, 'images', 'web', name.replace(/\.png$/, '.webp')));
+    expect(webp.toString('latin1', 0, 4)).toBe('RIFF');
+    expect(webp.toString('latin1', 8, 16)).toBe('WEBPVP8L');
+    expect(webp.readUInt32LE(4)).toBe(webp.length - 8);
+    // The lossless header: a signature byte, then 14 bits of width - 1, 14 of height - 1 and
+    // the bit that says the alpha channel is used.
+    expect(webp[20]).toBe(0x2f);
+    const bits = webp.readUInt32LE(21);
+    const image = png(name);
+    expect([(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1]).toEqual([image.width, image.height]);
+    expect((bits >> 28) & 1).toBe(1);
+  });
+});
+
 describe('confetti animation', () => {
   interface Keyframe {
     t: number;
