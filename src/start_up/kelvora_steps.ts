@@ -3,6 +3,7 @@ import { paperParts } from './paper_parts';
 // The language's library comes with the screens that draw its texts, in this one file.
 export { loadLanguage } from './language_start';
 import { screenSteps } from './route_table';
+import { svgSteps } from './svg_steps';
 
 // The root view's file, in the parts `main.tsx` evaluates one at a time: the largest libraries
 // the root imports, then the screens of the route table, each when its entry says. They are
@@ -13,7 +14,7 @@ export const evaluationSteps: readonly (() => unknown)[] = [
   ...paperParts,
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
-  () => require('react-native-svg'),
+  ...svgSteps,
   ...screenSteps('first'),
 ];
 

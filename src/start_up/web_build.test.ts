@@ -112,6 +112,10 @@ test('the root view’s file carries every screen but the splash, and the librar
     everything.filter((source) => /react-native-paper-dates\/(lib|src)\/.*index/.test(source)),
   ).toEqual([]);
   expect(root).toContain('/node_modules/react-native-paper-dates/src/Time/AnalogClock.tsx');
+  // The web draws its icons and rings itself.
+  expect(
+    everything.filter((source) => source.startsWith('/node_modules/react-native-svg/')),
+  ).toEqual([]);
 });
 
 test('the texts come with the root view, after the first script, and each catalogue alone', () => {
