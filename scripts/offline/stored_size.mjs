@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import { WORKER_FILE } from './worker_file.mjs';
 
-/** What a first visit may store for offline use: the whole build. */
-export const STORED_BUDGET_BYTES = 3 * 1024 * 1024;
+/** What a first visit may store for offline use: the whole build, 3 MB of a million bytes. */
+export const STORED_BUDGET_BYTES = 3_000_000;
 
 // First match wins; every file lands in one kind.
 const KINDS = [
@@ -51,8 +51,9 @@ export function storedSize(directory) {
   };
 }
 
-const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const kilobytes = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+// Sizes in thousands of bytes, as a browser's and a host's figures count them.
+const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kilobytes = (bytes) => `${(bytes / 1e3).toFixed(0)} KB`;
 
 /** The bench's lines for the build in `directory`: the total against its budget, then each kind. */
 export function storedSizeLines(directory, label) {
