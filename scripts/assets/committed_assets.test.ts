@@ -130,6 +130,21 @@ describe('images', () => {
   });
 });
 
+test('the tab’s icon holds the tile at 16, 32 and 48 pixels, each a PNG', () => {
+  const ico = readFileSync(join(ASSETS, '..', 'public', 'favicon.ico'));
+  expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+  const sizes = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+    const entry = 6 + 16 * i;
+    const start = ico.readUInt32LE(entry + 12);
+    const image = decodePng(ico.subarray(start, start + ico.readUInt32LE(entry + 8)));
+    expect([image.width, image.height]).toEqual([ico[entry], ico[entry + 1]]);
+    // Above the ring, the tile is its teal.
+    expect(pixel(image, image.width >> 1, Math.floor(image.height / 10))).toEqual([0x00, 0x96, 0x88, 255]);
+    return image.width;
+  });
+  expect(sizes).toEqual([16, 32, 48]);
+});
+
 describe('the web’s pictures', () => {
   const PNG_ONLY = ['icon.png', 'logo.png'];
   const pictures = readdirSync(join(ASSETS, 'images')).filter(
