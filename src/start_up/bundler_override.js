@@ -17,6 +17,9 @@ const COMMUNITY_FONT = new Set([
 const IN_LIBRARY = /[\\/]node_modules[\\/]/;
 const IN_DATE_LIBRARY = /[\\/]node_modules[\\/]react-native-paper-dates[\\/]/;
 const COLOR = require.resolve('color');
+const REACT_I18NEXT_PARTS = path.join(__dirname, 'react_i18next_parts.web.js');
+const REACT_I18NEXT = path.dirname(require.resolve('react-i18next/package.json'));
+const APP_SOURCES = `${path.join(__dirname, '..')}${path.sep}`;
 
 /** Metro's `resolveRequest`, with the overrides above. */
 function withExpoForSqlite(upstream) {
@@ -46,6 +49,24 @@ function withExpoForSqlite(upstream) {
       IN_DATE_LIBRARY.test(context.originModulePath)
     ) {
       return { type: 'sourceFile', filePath: COLOR };
+    }
+    // The app's own files take two hooks from react-i18next: on the web they come from its files
+    // alone, not through its index (`react_i18next_parts.web.js`).
+    if (
+      platform === 'web' &&
+      moduleName === 'react-i18next' &&
+      context.originModulePath.startsWith(APP_SOURCES)
+    ) {
+      return { type: 'sourceFile', filePath: REACT_I18NEXT_PARTS };
+    }
+    if (
+      context.originModulePath === REACT_I18NEXT_PARTS &&
+      moduleName.startsWith('react-i18next/')
+    ) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(REACT_I18NEXT, moduleName.slice('react-i18next/'.length)),
+      };
     }
     if (COMMUNITY_FONT.has(moduleName) && IN_LIBRARY.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
