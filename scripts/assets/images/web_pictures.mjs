@@ -19,9 +19,11 @@ export function buildWebPictures() {
   mkdirSync(WEB_PICTURES_DIR, { recursive: true });
   const pictures = readdirSync(IMAGES_DIR).filter((f) => f.endsWith('.png') && !PNG_ONLY.has(f));
   for (const png of pictures) {
+    // Lossless, at the encoder's greatest effort (in lossless WebP, quality is the effort).
     execFileSync(FFMPEG, [
       ...['-hide_banner', '-loglevel', 'error', '-y', '-i', join(IMAGES_DIR, png)],
-      ...['-c:v', 'libwebp', '-lossless', '1', '-compression_level', '6', '-pix_fmt', 'bgra'],
+      ...['-c:v', 'libwebp', '-lossless', '1', '-compression_level', '6', '-quality', '100'],
+      ...['-pix_fmt', 'bgra'],
       join(WEB_PICTURES_DIR, png.replace(/\.png$/, '.webp')),
     ]);
   }
