@@ -1,4 +1,4 @@
-/** The Poppins weights the app draws with, as font assets keyed by family name: TrueType on phones. */
+/** The Poppins weights the app draws with, keyed by family name: TrueType on phones. */
 export const poppinsFonts = {
   Poppins_300Light: require('../assets/fonts/Poppins_300Light.ttf'),
   Poppins_400Regular: require('../assets/fonts/Poppins_400Regular.ttf'),
