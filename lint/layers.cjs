@@ -32,11 +32,11 @@ const ORDER = [
 
 // The files directly in src/ that the screens draw with; every other file there, src/start_up/
 // and the entry file are the start-up, which nothing below it imports.
-const LOOK = ['src/constants.ts', 'src/theme.ts', 'src/fonts.ts'];
+const LOOK = ['src/constants.ts', 'src/theme.ts', 'src/fonts.ts', 'src/font_files.ts'];
 const START_UP = ['src/start_up/', 'index.ts'];
 
 const NAMES = {
-  look: 'the look (src/constants.ts, src/theme.ts, src/fonts.ts)',
+  look: 'the look (src/constants.ts, src/theme.ts, src/fonts.ts, src/font_files.ts)',
   'start-up': 'the start-up (src/start_up/, the other files directly in src/, index.ts)',
 };
 

@@ -125,7 +125,8 @@ afterAll(() => {
 });
 
 describe('the launch screen is the first drawn screen: teal with the 128-point logo', () => {
-  const logo = visibleBox(decodePng(readFileSync(join(ROOT, 'assets/images/logo.png'))));
+  const logoImage = decodePng(readFileSync(join(ROOT, 'assets/images/logo.png')));
+  const logo = visibleBox(logoImage);
 
   test('Android draws it through the splash screen theme of the launching activity', async () => {
     const manifest = await readXml('android/app/src/main/AndroidManifest.xml');
@@ -157,10 +158,10 @@ describe('the launch screen is the first drawn screen: teal with the 128-point l
       const margin = ((288 - LOGO_BOX) / 2) * scale;
       const at = (fraction: number) => margin + fraction * LOGO_BOX * scale;
       const expected = {
-        left: at(logo.left / 1024),
-        right: at(logo.right / 1024),
-        top: at(logo.top / 1024),
-        bottom: at(logo.bottom / 1024),
+        left: at(logo.left / logoImage.width),
+        right: at(logo.right / logoImage.width),
+        top: at(logo.top / logoImage.width),
+        bottom: at(logo.bottom / logoImage.width),
       };
       expect(offBy(visibleBox(image), expected)).toBeLessThanOrEqual(1.5);
     },

@@ -13,9 +13,11 @@ const TYPES = {
   '.json': 'application/json',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
   '.css': 'text/css',
   '.ico': 'image/x-icon',
@@ -23,7 +25,7 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-// Pictures and videos are compressed already.
+// Pictures, videos and WOFF2 fonts are compressed already.
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',

@@ -1,12 +1,7 @@
 import { loadAsync } from 'expo-font';
 
-/** The Poppins weights the app draws with, as font assets keyed by family name. */
-export const poppinsFonts = {
-  Poppins_300Light: require('../assets/fonts/Poppins_300Light.ttf'),
-  Poppins_400Regular: require('../assets/fonts/Poppins_400Regular.ttf'),
-  Poppins_500Medium: require('../assets/fonts/Poppins_500Medium.ttf'),
-  Poppins_600SemiBold: require('../assets/fonts/Poppins_600SemiBold.ttf'),
-} as const;
+// TrueType on phones, WOFF2 on the web.
+import { poppinsFonts } from './font_files';
 
 let loading: Promise<void> | undefined;
 

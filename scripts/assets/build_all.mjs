@@ -1,14 +1,18 @@
-// Regenerates every drawn app asset: images, onboarding videos and the confetti animation.
-// Usage: node scripts/assets/build_all.mjs [images] [videos] [confetti] [icons]   (all when none given)
-// Videos need ffmpeg with libx264 on the PATH (or FFMPEG=/path/to/ffmpeg).
+// Regenerates every drawn app asset: images, onboarding videos, the confetti animation, the
+// icons' paths and the web's copies of the fonts.
+// Usage: node scripts/assets/build_all.mjs [images] [videos] [confetti] [icons] [fonts]   (all when none given)
+// Videos need ffmpeg with libx264 on the PATH (or FFMPEG=/path/to/ffmpeg), the web's pictures
+// its libwebp.
 import { relative } from 'node:path';
 
 import { buildConfetti } from './confetti.mjs';
+import { buildWebFonts } from './fonts.mjs';
 import { buildIconGlyphs } from './icons.mjs';
 import { buildAvatars } from './images/avatars.mjs';
 import { buildBadges } from './images/badges.mjs';
 import { buildIllustrations } from './images/illustrations.mjs';
 import { buildLogo, buildWebIcons } from './images/logo.mjs';
+import { buildWebPictures } from './images/web_pictures.mjs';
 import { buildWordmark } from './images/wordmark.mjs';
 import { ROOT } from './lib/paths.mjs';
 import { buildVideos } from './videos/build_videos.mjs';
@@ -21,6 +25,7 @@ const GROUPS = {
     buildAvatars();
     buildIllustrations();
     buildBadges();
+    console.log(`  ${buildWebPictures()} pictures as WebP for the web`);
   },
   videos: async () => {
     for (const { path, bytes } of await buildVideos()) {
@@ -32,6 +37,11 @@ const GROUPS = {
   },
   icons: async () => {
     console.log(`  ${relative(ROOT, await buildIconGlyphs())}`);
+  },
+  fonts: async () => {
+    for (const { path, bytes } of await buildWebFonts()) {
+      console.log(`  ${relative(ROOT, path)}  ${(bytes / 1024).toFixed(1)} KB`);
+    }
   },
 };
 

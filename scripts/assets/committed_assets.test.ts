@@ -1,7 +1,15 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { decodePng, findBoxes, readBoxes, type DecodedPng } from './asset_readers';
+import { runExportStep } from '../export_step.fixtures';
+import {
+  decodePng,
+  findBoxes,
+  fontCodepoints,
+  readBoxes,
+  type DecodedPng,
+} from './asset_readers';
 
 const ASSETS = join(__dirname, '..', '..', 'assets');
 const BADGES = ['1', '3', '5', '7', '11', '15', '18', '21', 'streak'];
@@ -122,6 +130,49 @@ describe('images', () => {
   });
 });
 
+test('the tab’s icon holds the tile at 16, 32 and 48 pixels, each a PNG', () => {
+  const ico = readFileSync(join(ASSETS, '..', 'public', 'favicon.ico'));
+  expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+  const sizes = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+    const entry = 6 + 16 * i;
+    const start = ico.readUInt32LE(entry + 12);
+    const image = decodePng(ico.subarray(start, start + ico.readUInt32LE(entry + 8)));
+    expect([image.width, image.height]).toEqual([ico[entry], ico[entry + 1]]);
+    // Above the ring, the tile is its teal.
+    expect(pixel(image, image.width >> 1, Math.floor(image.height / 10))).toEqual([0x00, 0x96, 0x88, 255]);
+    return image.width;
+  });
+  expect(sizes).toEqual([16, 32, 48]);
+});
+
+describe('the web’s pictures', () => {
+  const PNG_ONLY = ['icon.png', 'logo.png'];
+  const pictures = readdirSync(join(ASSETS, 'images')).filter(
+    (name) => name.endsWith('.png') && !PNG_ONLY.includes(name),
+  );
+
+  it('are one lossless WebP for each drawn picture the screens show, and no other', () => {
+    expect(pictures.length).toBeGreaterThan(20);
+    expect(readdirSync(join(ASSETS, 'images', 'web')).sort()).toEqual(
+      pictures.map((name) => name.replace(/\.png$/, '.webp')).sort(),
+    );
+  });
+
+  it.each(pictures)('%s has a WebP twin of its size, with its transparency', (name) => {
+    const webp = readFileSync(join(ASSETS, 'images', 'web', name.replace(/\.png$/, '.webp')));
+    expect(webp.toString('latin1', 0, 4)).toBe('RIFF');
+    expect(webp.toString('latin1', 8, 16)).toBe('WEBPVP8L');
+    expect(webp.readUInt32LE(4)).toBe(webp.length - 8);
+    // The lossless header: a signature byte, then 14 bits of width - 1, 14 of height - 1 and
+    // the bit that says the alpha channel is used.
+    expect(webp[20]).toBe(0x2f);
+    const bits = webp.readUInt32LE(21);
+    const image = png(name);
+    expect([(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1]).toEqual([image.width, image.height]);
+    expect((bits >> 28) & 1).toBe(1);
+  });
+});
+
 describe('confetti animation', () => {
   interface Keyframe {
     t: number;
@@ -220,4 +271,49 @@ describe('onboarding videos', () => {
       expect(seconds).toBeLessThanOrEqual(5);
     },
   );
+});
+
+describe('web fonts', () => {
+  const { decompress } = require('wawoff2') as { decompress(font: Buffer): Promise<Uint8Array> };
+  // Devanagari, its extensions and Vedic marks: no language of the app writes them.
+  const leftOut = (code: number) =>
+    (code >= 0x900 && code <= 0x97f) ||
+    (code >= 0x1cd0 && code <= 0x1cff) ||
+    (code >= 0xa8e0 && code <= 0xa8ff);
+  const NAMES = ['Poppins_300Light', 'Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold'];
+  const catalogues = join(__dirname, '..', '..', 'src', 'i18n');
+  const appText = readdirSync(catalogues)
+    .filter((file) => file.endsWith('.catalogue.ts'))
+    .map((file) => readFileSync(join(catalogues, file), 'utf8'))
+    .join('');
+
+  it.each(NAMES)(
+    '%s.woff2 maps every character the phones’ TrueType file maps but Devanagari',
+    async (name) => {
+      const woff2 = readFileSync(join(ASSETS, 'fonts', `${name}.woff2`));
+      expect(woff2.toString('latin1', 0, 4)).toBe('wOF2');
+      const web = fontCodepoints(Buffer.from(await decompress(woff2)));
+      const phone = fontCodepoints(readFileSync(join(ASSETS, 'fonts', `${name}.ttf`)));
+      expect(phone.size).toBeGreaterThan(web.size);
+      expect([...web].filter((code) => !phone.has(code))).toEqual([]);
+      expect([...phone].filter((code) => !leftOut(code) && !web.has(code))).toEqual([]);
+      // Every character of the app's own texts that Poppins draws on a phone, it draws here.
+      const drawn = [...new Set(appText)].map((c) => c.codePointAt(0)!).filter((c) => phone.has(c));
+      expect(drawn.filter((code) => !web.has(code))).toEqual([]);
+      expect(drawn.length).toBeGreaterThan(100);
+    },
+  );
+
+  it('the committed web fonts are what the script makes', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'web-fonts-'));
+    try {
+      runExportStep('assets/fonts.mjs', 'buildWebFonts', scratch);
+      for (const name of NAMES) {
+        const made = readFileSync(join(scratch, `${name}.woff2`));
+        expect(made.equals(readFileSync(join(ASSETS, 'fonts', `${name}.woff2`)))).toBe(true);
+      }
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
 });

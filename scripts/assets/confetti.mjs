@@ -50,11 +50,11 @@ function animated(keys, spatial = false) {
         o: { x: Array(dims).fill(easing.o.x), y: Array(dims).fill(easing.o.y) },
         i: { x: Array(dims).fill(easing.i.x), y: Array(dims).fill(easing.i.y) },
       };
+      // A position moves straight between its keys: no spatial tangents (`to`, `ti`), which
+      // the players take as zero when absent.
       if (spatial) {
         frame.o = { x: easing.o.x, y: easing.o.y };
         frame.i = { x: easing.i.x, y: easing.i.y };
-        frame.to = [0, 0, 0];
-        frame.ti = [0, 0, 0];
       }
       return frame;
     }),
@@ -189,8 +189,28 @@ export function confettiAnimation() {
   };
 }
 
+const isLinear = ({ o, i }) =>
+  [o.x, o.y].flat().every((v) => v === 0) && [i.x, i.y].flat().every((v) => v === 1);
+
+/**
+ * The web's copy, for its own small player: the same animation without the linear easings,
+ * which that player takes when a key has none (the phones' Lottie players want them written).
+ */
+export function webConfetti(value) {
+  if (Array.isArray(value)) return value.map(webConfetti);
+  if (value === null || typeof value !== 'object') return value;
+  const linear = 't' in value && 's' in value && value.o && value.i && isLinear(value);
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !(linear && (key === 'o' || key === 'i')))
+      .map(([key, v]) => [key, webConfetti(v)]),
+  );
+}
+
 export function buildConfetti() {
+  const animation = confettiAnimation();
   const path = join(JSON_DIR, 'confetti.json');
-  writeFileSync(path, `${JSON.stringify(confettiAnimation())}\n`);
+  writeFileSync(path, `${JSON.stringify(animation)}\n`);
+  writeFileSync(join(JSON_DIR, 'confetti_web.json'), `${JSON.stringify(webConfetti(animation))}\n`);
   return path;
 }

@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { exportWebBuild } from '../export_web.mjs';
+import { storedSizeLines } from '../offline/stored_size.mjs';
 import { startServer } from '../serve_web.mjs';
 import { buildBlankReference } from './blank_reference.mjs';
 import { launch } from './browser.mjs';
@@ -139,6 +140,8 @@ try {
     }
     const blank = await slow(referenceDist);
     console.log((await benchSlowLink({ browser, apps: linked, blank, runs, cpu })).join('\n'));
+    console.log('what the offline worker stores on a first visit (the whole build)');
+    for (const app of apps) console.log(storedSizeLines(app.dist, app.label).join('\n'));
   }
 } finally {
   await browser.close();

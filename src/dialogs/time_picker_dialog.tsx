@@ -19,7 +19,6 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { useTranslation } from 'react-i18next';
 
 import { isValidTimeOfDay, type TimeOfDay } from '../domain/goal';
@@ -41,7 +40,9 @@ interface ClockFaceProps {
 
 // react-native-paper-dates' clock face alone: its picker puts editable fields above the face
 // that clamp what is typed (minute 99 becomes 59, hour 13 with AM shown becomes 1 PM), so the
-// fields here are the dialog's own, and what is saved is what they show.
+// fields here are the dialog's own, and what is saved is what they show. The face draws no
+// text of the library's own, and the library's index (its date pickers and forty languages)
+// stays out of the build.
 const { default: ClockFace } = require('react-native-paper-dates/src/Time/AnalogClock') as {
   default: ComponentType<ClockFaceProps>;
 };
@@ -52,7 +53,6 @@ const { DisplayModeContext } =
       setMode(mode: 'AM' | 'PM'): void;
     }>;
   };
-registerTranslation('en', en);
 
 const keepHalfOfDay = () => undefined;
 

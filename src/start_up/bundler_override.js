@@ -15,6 +15,11 @@ const COMMUNITY_FONT = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const IN_LIBRARY = /[\\/]node_modules[\\/]/;
+const IN_DATE_LIBRARY = /[\\/]node_modules[\\/]react-native-paper-dates[\\/]/;
+const COLOR = require.resolve('color');
+const REACT_I18NEXT_PARTS = path.join(__dirname, 'react_i18next_parts.web.js');
+const REACT_I18NEXT = path.dirname(require.resolve('react-i18next/package.json'));
+const APP_SOURCES = `${path.join(__dirname, '..')}${path.sep}`;
 
 /** Metro's `resolveRequest`, with the overrides above. */
 function withExpoForSqlite(upstream) {
@@ -25,6 +30,43 @@ function withExpoForSqlite(upstream) {
       IN_EXPO_SQLITE.test(context.originModulePath)
     ) {
       return { type: 'sourceFile', filePath: EXPO_FOR_SQLITE };
+    }
+    // expo-sqlite asks for Expo's dev tools only in a development build, behind `__DEV__`; a
+    // release would carry their client, never run, in the first script.
+    if (
+      !context.dev &&
+      moduleName === 'expo/devtools' &&
+      IN_EXPO_SQLITE.test(context.originModulePath)
+    ) {
+      return { type: 'empty' };
+    }
+    // The date library brings a copy of `color` of its own, the next major of the one the
+    // navigation library brings, the same code as a module of its own: on the web it takes that
+    // one, so the build carries the code once.
+    if (
+      platform === 'web' &&
+      moduleName === 'color' &&
+      IN_DATE_LIBRARY.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: COLOR };
+    }
+    // The app's own files take two hooks from react-i18next: on the web they come from its files
+    // alone, not through its index (`react_i18next_parts.web.js`).
+    if (
+      platform === 'web' &&
+      moduleName === 'react-i18next' &&
+      context.originModulePath.startsWith(APP_SOURCES)
+    ) {
+      return { type: 'sourceFile', filePath: REACT_I18NEXT_PARTS };
+    }
+    if (
+      context.originModulePath === REACT_I18NEXT_PARTS &&
+      moduleName.startsWith('react-i18next/')
+    ) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(REACT_I18NEXT, moduleName.slice('react-i18next/'.length)),
+      };
     }
     if (COMMUNITY_FONT.has(moduleName) && IN_LIBRARY.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: COMMUNITY_ICONS };

@@ -3,6 +3,7 @@ import { paperParts } from './paper_parts';
 // The language's library comes with the screens that draw its texts, in this one file.
 export { loadLanguage } from './language_start';
 import { screenSteps } from './route_table';
+import { svgSteps } from './svg_steps';
 
 // The root view's file, in the parts `main.tsx` evaluates one at a time: the largest libraries
 // the root imports, then the screens of the route table, each when its entry says. They are
@@ -11,20 +12,19 @@ import { screenSteps } from './route_table';
 export const evaluationSteps: readonly (() => unknown)[] = [
   () => require('react-native-safe-area-context'),
   ...paperParts,
-  () => require('react-native-paper'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
-  () => require('react-native-svg'),
+  ...svgSteps,
   ...screenSteps('first'),
 ];
 
 /**
- * The date library of the later screens' time picker, then those screens, evaluated in the same
+ * The clock face of the later screens' time picker, then those screens, evaluated in the same
  * way once the first screen is shown: the navigator looks each up when it is first shown, and
  * finds it evaluated by then.
  */
 export const laterSteps: readonly (() => unknown)[] = [
-  () => require('react-native-paper-dates'),
+  () => require('react-native-paper-dates/src/Time/AnalogClock'),
   ...screenSteps('later'),
 ];
 

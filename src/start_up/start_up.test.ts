@@ -2,10 +2,10 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 // What the start-up's steps evaluate, watched as they run: each screen file (one per folder of
-// `screens/`) and the later screens' date library record when they are first evaluated.
+// `screens/`) and the later screens' clock face record when they are first evaluated.
 
 const SCREENS = readdirSync(join(__dirname, '..', 'screens'));
-const LATER_LIBRARY = 'react-native-paper-dates';
+const LATER_LIBRARY = 'react-native-paper-dates/src/Time/AnalogClock';
 
 /** Runs `check` on a registry of its own, in which those files record their evaluation. */
 function watching(check: (evaluated: readonly string[]) => void): void {

@@ -104,7 +104,18 @@ test('the root view’s file carries every screen but the splash, and the librar
     expect(root).toContain(`/src/screens/${screen}/${screen}.screen.tsx`);
   }
   expect(root).toContain('/src/kelvora.tsx');
-  expect(root).toContain('/node_modules/react-native-paper/lib/module/index.js');
+  expect(root).toContain('/node_modules/react-native-paper/lib/module/core/PaperProvider.js');
+  // Paper and the date library come as the parts the screens draw, never as their whole index.
+  const everything = sources(...scripts.values());
+  expect(everything).not.toContain('/node_modules/react-native-paper/lib/module/index.js');
+  expect(
+    everything.filter((source) => /react-native-paper-dates\/(lib|src)\/.*index/.test(source)),
+  ).toEqual([]);
+  expect(root).toContain('/node_modules/react-native-paper-dates/src/Time/AnalogClock.tsx');
+  // The web draws its icons and rings itself.
+  expect(
+    everything.filter((source) => source.startsWith('/node_modules/react-native-svg/')),
+  ).toEqual([]);
 });
 
 test('the texts come with the root view, after the first script, and each catalogue alone', () => {

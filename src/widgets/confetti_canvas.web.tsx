@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 
 import { type Animation, type Outline, piecesAt } from './confetti_frames';
 
-const animation = require('../../assets/json/confetti.json') as Animation;
+// The web's copy: the linear easings, which the player takes by default, left out.
+const animation = require('../../assets/json/confetti_web.json') as Animation;
 const BOX = 200;
 
 function trace(context: CanvasRenderingContext2D, outline: Outline) {

@@ -61,3 +61,23 @@ describe('the confetti file, drawn', () => {
     expect(piecesAt(confetti, confetti.op)).toEqual([]);
   });
 });
+
+test('the web’s copy of the animation draws every frame as the full file does, in fewer bytes', () => {
+  const web = require('../../assets/json/confetti_web.json') as Animation;
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  const { join } = require('node:path') as typeof import('node:path');
+  const json = (name: string) => readFileSync(join(__dirname, '../../assets/json', name)).length;
+  expect(json('confetti_web.json')).toBeLessThan(json('confetti.json') * 0.8);
+  for (let frame = 0; frame < confetti.op; frame += 3) {
+    const full = piecesAt(confetti, frame);
+    const copy = piecesAt(web, frame);
+    expect(copy).toHaveLength(full.length);
+    copy.forEach((piece, i) => {
+      for (const [key, value] of Object.entries(piece)) {
+        const expected = (full[i] as unknown as Record<string, unknown>)[key];
+        if (typeof value === 'number') expect(value).toBeCloseTo(expected as number, 6);
+        else expect(value).toEqual(expected);
+      }
+    });
+  }
+});

@@ -48,6 +48,7 @@ function avatar(background, content) {
 }
 
 export function buildAvatars() {
-  writeImage('male.png', avatar(Palette.primaryPale, male()), 448);
-  writeImage('female.png', avatar(Palette.accentPale, female()), 448);
+  // Three pixels a point of the 112 points they are shown at, at most.
+  writeImage('male.png', avatar(Palette.primaryPale, male()), 336);
+  writeImage('female.png', avatar(Palette.accentPale, female()), 336);
 }

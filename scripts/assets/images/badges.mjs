@@ -13,9 +13,12 @@ import {
   trophy,
 } from '../lib/shapes.mjs';
 
-// Badges are drawn in a 96 unit box, the size the app shows them at.
+// Badges are drawn in a 96 unit box, the size the app shows them at. A locked badge is shown
+// there alone, so three pixels a point do (the densest phone screens); an earned one is also the
+// middle of the shared picture, 440 pixels wide, so it keeps 384.
 const BOX = 96;
-const OUTPUT = 384;
+const EARNED_OUTPUT = 384;
+const LOCKED_OUTPUT = 288;
 const CX = 48;
 const CY = 47;
 
@@ -148,7 +151,7 @@ export const BADGE_NAMES = Object.keys(themes);
 
 export function buildBadges() {
   for (const name of BADGE_NAMES) {
-    writeImage(`${name}.png`, badgeSvg(name, false), OUTPUT);
-    writeImage(`${name}_disabled.png`, badgeSvg(name, true), OUTPUT);
+    writeImage(`${name}.png`, badgeSvg(name, false), EARNED_OUTPUT);
+    writeImage(`${name}_disabled.png`, badgeSvg(name, true), LOCKED_OUTPUT);
   }
 }

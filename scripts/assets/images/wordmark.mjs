@@ -40,5 +40,6 @@ export function buildWordmark() {
     height,
     `<g transform="translate(${pad - box.x} ${pad - box.y})">${body}</g>`,
   );
-  writeImage('title_new.png', svg, 640);
+  // Three pixels a point of the 128 points it is shown at.
+  writeImage('title_new.png', svg, 384);
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import UPNG from 'upng-js';
 
 import { FONTS_DIR, IMAGES_DIR } from './paths.mjs';
 
@@ -38,9 +39,21 @@ export function measure(svg) {
   return new Resvg(svg, { font: FONT_OPTIONS }).getBBox();
 }
 
-export function writeImage(name, svg, outputWidth, directory = IMAGES_DIR) {
+/**
+ * The same picture in 256 colours at most (a palette with transparency): the drawings are flat
+ * colours and their edges, which a palette keeps to within a shade, at under half the bytes.
+ */
+export function paletted(png) {
+  const image = UPNG.decode(png);
+  const [rgba] = UPNG.toRGBA8(image);
+  return Buffer.from(UPNG.encode([rgba], image.width, image.height, 256));
+}
+
+/** Writes the PNG of `svg`; `exact` keeps every colour (for a file only the phones' build reads). */
+export function writeImage(name, svg, outputWidth, directory = IMAGES_DIR, { exact = false } = {}) {
   mkdirSync(directory, { recursive: true });
   const path = join(directory, name);
-  writeFileSync(path, renderPng(svg, outputWidth));
+  const png = renderPng(svg, outputWidth);
+  writeFileSync(path, exact ? png : paletted(png));
   return path;
 }

@@ -34,8 +34,10 @@ export async function encodeVideo(name, { size, fps, duration, drawFrame }) {
     'veryslow',
     '-tune',
     'animation',
+    // Flat colours and their edges: at this quality a frame stays within a shade of its drawing
+    // (a PSNR above 40 dB), and the edges start to soften just past it.
     '-crf',
-    '20',
+    '30',
     '-pix_fmt',
     'yuv420p',
     '-movflags',
