@@ -1,5 +1,7 @@
-import { loadAppFonts } from '../../fonts';
+import { Fonts } from '../../constants';
+import { type FontFamily, loadAppFonts, loadFonts } from '../../fonts';
 import { delay } from '../../lib/delay';
+import { firstScreenShown } from '../../lib/first_screen_shown';
 import { DatabaseInUseError } from '../../platform/database/database.port';
 import { markTime } from '../../platform/timing';
 import { StorageHelper, StoredValueError } from '../../utilities/storage_helper';
@@ -11,6 +13,19 @@ export const SPLASH_DELAY_MS = 2000;
 export const OPEN_FAILED_TEXT = 'Your data could not be opened. Please try again.';
 
 export type FirstRoute = '/goals_list' | '/onboarding';
+
+/** The weights the onboarding's first page draws. */
+const ONBOARDING_FONTS: readonly FontFamily[] = [Fonts.regular, Fonts.medium];
+
+/**
+ * The fonts `route`'s first drawing waits for. The onboarding's first page draws two weights,
+ * and a first visit downloads the others once it is drawn; the goals list draws them all.
+ */
+export function fontsFor(route: FirstRoute): Promise<void> {
+  if (route === '/goals_list') return loadAppFonts();
+  void firstScreenShown().then(loadAppFonts);
+  return loadFonts(ONBOARDING_FONTS);
+}
 
 /** A stored, non-empty name means the first run is behind the user. */
 export function firstRouteFor(name: string | null): FirstRoute {
@@ -48,16 +63,21 @@ interface Decision {
  * failure: the system font stands in). The goals list is drawn with its goals, read during the
  * wait, so for it the route is known only once they are in.
  */
-function decide(storage: StorageHelper, fontsReady: () => Promise<void>): Decision {
+function decide(
+  storage: StorageHelper,
+  fontsReady: (route: FirstRoute) => Promise<void>,
+): Decision {
   const known = (async () => {
     const name = await readName(storage);
     const wait = delay(SPLASH_DELAY_MS);
-    const fonts = fontsReady();
     const route = firstRouteFor(name);
+    const fonts = fontsReady(route);
     if (route === '/goals_list') await storage.readForFirstScreen().all;
     // A first run's file answers that no name is stored as soon as it is found empty, before
     // its tables are made: the route waits for them, and a failure to make them is the open's.
-    await storage.db;
+    // A browser that never stored the file opens it only once the first page is drawn, and a
+    // failure to open it is told on that page (`OpenFailureNotice`).
+    if (!storage.neverStored) await storage.db;
     await fonts;
     return { route, wait };
   })();
@@ -72,7 +92,7 @@ function decide(storage: StorageHelper, fontsReady: () => Promise<void>): Decisi
 
 const decisions = new WeakMap<StorageHelper, Decision>();
 
-function sharedDecision(fontsReady: () => Promise<void>): Decision {
+function sharedDecision(fontsReady: (route: FirstRoute) => Promise<void>): Decision {
   const storage = new StorageHelper();
   let decision = decisions.get(storage);
   if (!decision) {
@@ -99,7 +119,7 @@ function sharedDecision(fontsReady: () => Promise<void>): Decision {
  * starts it before anything is drawn. A failed decision stays failed until it is retried.
  */
 export function firstRouteDecision(
-  fontsReady: () => Promise<void> = loadAppFonts,
+  fontsReady: (route: FirstRoute) => Promise<void> = fontsFor,
 ): Promise<FirstRoute> {
   return sharedDecision(fontsReady).made;
 }
@@ -109,7 +129,7 @@ export function firstRouteDecision(
  * the navigator draws it unseen meanwhile, so that the splash's leaving costs next to nothing.
  */
 export function firstRouteKnown(
-  fontsReady: () => Promise<void> = loadAppFonts,
+  fontsReady: (route: FirstRoute) => Promise<void> = fontsFor,
 ): Promise<FirstRoute> {
   return sharedDecision(fontsReady).known;
 }
@@ -126,7 +146,7 @@ export function retryFirstRouteDecision(): Promise<FirstRoute> {
 export async function _navigate(
   replace: (route: FirstRoute) => void,
   isShown: () => boolean,
-  fontsReady: () => Promise<void> = loadAppFonts,
+  fontsReady: (route: FirstRoute) => Promise<void> = fontsFor,
 ) {
   const route = await firstRouteDecision(fontsReady);
   if (isShown()) replace(route);
