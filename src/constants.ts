@@ -10,6 +10,9 @@ export { CHALLENGE_DAYS } from './domain/challenge';
 /** Said when a file of the app itself could not be loaded. */
 export const LOAD_FAILED_TEXT = 'Kelvora could not be loaded. Please try again.';
 
+/** Said when the database could not be opened. */
+export const OPEN_FAILED_TEXT = 'Your data could not be opened. Please try again.';
+
 export const Colors = {
   primary: '#0FB9B1',
   accent: '#D3355D',

@@ -21,6 +21,7 @@ import { useStableCallback } from '../../lib/use_stable_callback';
 import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useContentDrawn } from '../../navigation/unseen_drawing';
+import { OpenFailureNotice } from '../../widgets/open_failure_notice.widget';
 import { OnboardingViewModel } from './onboarding.view_model';
 import { pagesInView, type SlideContent, SLIDES } from './onboarding.slides';
 import { withoutSnapping } from './pager_snap';
@@ -164,6 +165,7 @@ export function OnboardingScreen({ navigation }: Props) {
     <SafeAreaView style={[styles.screen, { backgroundColor: palette.surface }]}>
       {pages}
       {indicator}
+      <OpenFailureNotice />
     </SafeAreaView>
   );
 }

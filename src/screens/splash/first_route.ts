@@ -10,7 +10,7 @@ import { StorageHelper, StoredValueError } from '../../utilities/storage_helper'
 // which must not carry anything that draws: the drawing comes in a file of its own.
 
 export const SPLASH_DELAY_MS = 2000;
-export const OPEN_FAILED_TEXT = 'Your data could not be opened. Please try again.';
+export { OPEN_FAILED_TEXT } from '../../constants';
 
 export type FirstRoute = '/goals_list' | '/onboarding';
 
