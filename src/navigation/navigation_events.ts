@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { afterNextPaint } from '../lib/after_next_paint';
-import { markFirstScreenShown } from '../lib/first_screen_shown';
+import { markFirstScreenShown } from '../lib/start_moments';
 import type { AnalyticsObserver } from '../platform/analytics/analytics_observer';
 import { markTime } from '../platform/timing';
 import { routeRemoved } from './screen_context';

@@ -1,5 +1,6 @@
 import { afterNextPaint } from '../lib/after_next_paint';
 import { loadInSteps, nextTask } from '../lib/load_in_steps';
+import { markRootFileLoaded } from '../lib/start_moments';
 import { createAnalyticsClient } from '../platform/analytics/analytics';
 import { analytics } from '../platform/analytics/analytics_observer';
 import { startAnalytics } from '../platform/analytics/analytics_start';
@@ -69,6 +70,9 @@ export function main(): void {
         await firstReads.name;
         await nextTask();
         const language = loadLanguage();
+        // The catalogue is asked for first: over a slow link, the first fonts asked for after
+        // it would otherwise hold its few KB back.
+        void nextTask().then(markRootFileLoaded);
         const root = await loadInSteps(evaluationSteps, rootView);
         await language;
         void evaluateLater(laterSteps);

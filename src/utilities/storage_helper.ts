@@ -8,7 +8,7 @@ import type { BackupContents } from '../backup/backup.format';
 import { markTime } from '../platform/timing';
 import { Goal, type GoalDbJson } from '../domain/goal';
 import { Completer } from '../lib/completer';
-import { firstScreenShown } from '../lib/first_screen_shown';
+import { firstScreenShown } from '../lib/start_moments';
 import { SerialQueue } from '../lib/serial_queue';
 import { type FirstReads, type IssuedWrite, StorageCache, type WriteOf } from './storage.cache';
 import {

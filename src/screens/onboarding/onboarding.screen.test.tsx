@@ -9,9 +9,13 @@ import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { markFirstScreenShown } from '../../lib/start_moments';
 import type { RouteParams } from '../../navigation/routes';
 import { theme } from '../../theme';
 import { OnboardingScreen } from './onboarding.screen';
+
+// These slides are drawn as on any visit after the first screen: their clips load at once.
+markFirstScreenShown();
 
 interface MockPlayer {
   source: unknown;

@@ -17,6 +17,7 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { useAfterFirstScreen } from '../../lib/use_after_first_screen';
 import { useStableCallback } from '../../lib/use_stable_callback';
 import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
@@ -48,7 +49,10 @@ function ShownSlide({
   const shown = useIsFocused();
   // The clip drawn on the page's own ground: a white square would stand out on the dark one.
   const video = useTheme().dark ? videos.dark : videos.light;
-  return <_Slide {...props} video={video} shown={shown} />;
+  // Under the splash of a first visit, the clip waits for the page's text to be shown: over a
+  // slow link it would share the line with the page's fonts.
+  const source = useAfterFirstScreen(video);
+  return <_Slide {...props} video={source} shown={shown} />;
 }
 
 export function OnboardingScreen({ navigation }: Props) {

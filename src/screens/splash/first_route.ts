@@ -1,7 +1,7 @@
 import { Fonts } from '../../constants';
 import { type FontFamily, loadAppFonts, loadFonts } from '../../fonts';
 import { delay } from '../../lib/delay';
-import { firstScreenShown } from '../../lib/first_screen_shown';
+import { firstScreenShown, rootFileLoaded } from '../../lib/start_moments';
 import { DatabaseInUseError } from '../../platform/database/database.port';
 import { markTime } from '../../platform/timing';
 import { StorageHelper, StoredValueError } from '../../utilities/storage_helper';
@@ -18,13 +18,15 @@ export type FirstRoute = '/goals_list' | '/onboarding';
 const ONBOARDING_FONTS: readonly FontFamily[] = [Fonts.regular, Fonts.medium];
 
 /**
- * The fonts `route`'s first drawing waits for. The onboarding's first page draws two weights,
- * and a first visit downloads the others once it is drawn; the goals list draws them all.
+ * The fonts `route`'s first drawing waits for. The goals list draws every weight. The
+ * onboarding's first page draws two, downloaded once the root view's file is in (over a slow
+ * link they would otherwise share it with that file, which is evaluated before the page can be
+ * drawn, while the fonts need next to no work); the others follow once the page is drawn.
  */
 export function fontsFor(route: FirstRoute): Promise<void> {
   if (route === '/goals_list') return loadAppFonts();
   void firstScreenShown().then(loadAppFonts);
-  return loadFonts(ONBOARDING_FONTS);
+  return rootFileLoaded().then(() => loadFonts(ONBOARDING_FONTS));
 }
 
 /** A stored, non-empty name means the first run is behind the user. */
@@ -59,8 +61,8 @@ interface Decision {
 
 /**
  * Read the name (which includes opening the database), then wait the 2 seconds counted from its
- * arrival. The fonts load meanwhile; the next screen has text, so it waits for them (or their
- * failure: the system font stands in). The goals list is drawn with its goals, read during the
+ * arrival. The fonts load meanwhile; the next screen has text, so it is shown only once they are
+ * in (or have failed: the system font stands in). The goals list is drawn with its goals, read during the
  * wait, so for it the route is known only once they are in.
  */
 function decide(
@@ -78,12 +80,15 @@ function decide(
     // A browser that never stored the file opens it only once the first page is drawn, and a
     // failure to open it is told on that page (`OpenFailureNotice`).
     if (!storage.neverStored) await storage.db;
-    await fonts;
-    return { route, wait };
+    // The list fits its greeting to the text's measured width, which needs the font; the
+    // slides measure no text, and are drawn unseen while their fonts still come in.
+    if (route === '/goals_list') await fonts;
+    return { route, wait, fonts };
   })();
   return {
     known: known.then(({ route }) => route),
-    made: known.then(async ({ route, wait }) => {
+    made: known.then(async ({ route, wait, fonts }) => {
+      await fonts;
       await wait;
       return route;
     }),
