@@ -50,9 +50,10 @@ function ShownSlide({
   // The clip drawn on the page's own ground: a white square would stand out on the dark one.
   const video = useTheme().dark ? videos.dark : videos.light;
   // Under the splash of a first visit, the clip waits for the page's text to be shown: over a
-  // slow link it would share the line with the page's fonts.
+  // slow link it would share the line with the page's fonts. The slide then gets a player of
+  // its own for it: a player given a new source starts it at once, shown or not.
   const source = useAfterFirstScreen(video);
-  return <_Slide {...props} video={source} shown={shown} />;
+  return <_Slide key={source === null ? 'held' : 'clip'} {...props} video={source} shown={shown} />;
 }
 
 export function OnboardingScreen({ navigation }: Props) {
