@@ -3,8 +3,14 @@ import { Completer } from './completer';
 // Two moments of the start that downloads wait for, so that over a phone's slow link they do
 // not share it with the files the first screen cannot do without.
 
-const rootFile = new Completer();
-const shown = new Completer();
+let rootFile = new Completer();
+let shown = new Completer();
+
+/** Starts both moments afresh: for tests, which draw more than one start in a run. */
+export function resetStartMomentsForTests(): void {
+  rootFile = new Completer();
+  shown = new Completer();
+}
 
 /** Settles once the root view's file (the navigator and the screens) has been loaded. */
 export function rootFileLoaded(): Promise<void> {
