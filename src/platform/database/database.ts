@@ -64,11 +64,12 @@ async function openInTab(reason: TabLivedReason): Promise<SqlConnection> {
  * around each use would double the messages of every read.
  */
 export const openDatabase: DatabaseOpener = async (fileName, options = {}) => {
+  const { onNeverStored, neverStoredWait } = options;
+  // Looked for beside the checks below, so that a later visit's open does not wait for it.
+  const never = onNeverStored || neverStoredWait ? neverStored() : Promise.resolve(false);
   const refused = await fileStorageRefusal();
   if (refused) return openInTab(refused);
   const takeOver = options.takeOver ?? false;
-  const { onNeverStored, neverStoredWait } = options;
-  const never = onNeverStored || neverStoredWait ? neverStored() : Promise.resolve(false);
   if (onNeverStored) {
     void never.then((found) => {
       if (found) onNeverStored();
