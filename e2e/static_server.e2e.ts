@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
@@ -62,12 +62,12 @@ test('scripts go out compressed as the browser accepts, and decode to the very f
 });
 
 test('pictures go out as they are; the page needs no isolation headers, as on any static host', async () => {
-  const logo = 'assets/assets/images/logo.png';
-  const [png] = readdirSync(join(dist, dirname(logo))).filter((f) => /^logo\..*\.png$/.test(f));
-  const picture = await fetchRaw(`/${dirname(logo)}/${png}`, 'br, gzip');
+  // The installed app's icon, which the page's manifest names.
+  const icon = 'icons/icon_512.png';
+  const picture = await fetchRaw(`/${icon}`, 'br, gzip');
   assert.equal(picture.status, 200);
   assert.equal(picture.headers['content-encoding'], undefined);
-  assert.ok(picture.body.equals(readFileSync(join(dist, dirname(logo), png))));
+  assert.ok(picture.body.equals(readFileSync(join(dist, icon))));
   const page = await fetchRaw('/', 'br, gzip');
   assert.equal(page.headers['content-encoding'], 'br');
   assert.equal(page.headers['cross-origin-opener-policy'], undefined);

@@ -3,12 +3,30 @@ import { loadAsync } from 'expo-font';
 // TrueType on phones, WOFF2 on the web.
 import { poppinsFonts } from './font_files';
 
-let loading: Promise<void> | undefined;
+export type FontFamily = keyof typeof poppinsFonts;
 
-/** Loads the fonts once. Fonts that cannot be loaded leave the text in the system's font. */
-export function loadAppFonts(): Promise<void> {
-  loading ??= loadAsync(poppinsFonts).catch((error: unknown) => {
-    console.log(`Fonts unavailable: ${String(error)}`);
+const loading = new Map<FontFamily, Promise<void>>();
+
+/**
+ * Loads `families`, each once: a screen that draws a few weights need not wait for the others
+ * (on the web each is a download of its own). A font that cannot be loaded leaves its text in
+ * the system's font.
+ */
+export function loadFonts(families: readonly FontFamily[]): Promise<void> {
+  const loads = families.map((family) => {
+    let load = loading.get(family);
+    if (!load) {
+      load = loadAsync({ [family]: poppinsFonts[family] }).catch((error: unknown) => {
+        console.log(`Font ${family} unavailable: ${String(error)}`);
+      });
+      loading.set(family, load);
+    }
+    return load;
   });
-  return loading;
+  return Promise.all(loads).then(() => undefined);
+}
+
+/** Loads every weight once. */
+export function loadAppFonts(): Promise<void> {
+  return loadFonts(Object.keys(poppinsFonts) as FontFamily[]);
 }

@@ -11,7 +11,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadAppFonts } from './fonts';
 import { createStateChangeHandler } from './navigation/navigation_events';
 import type { RouteName, RouteParams } from './navigation/routes';
 import { webLinking } from './navigation/web_linking';
@@ -42,8 +41,6 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** The root view: theme, dialogs and the navigator, starting at the splash screen. */
 export function Kelvora({ ready = Promise.resolve() }: { ready?: Promise<void> }) {
-  // The splash has no text: it is drawn at once and waits for the fonts only before it leaves.
-  useState(loadAppFonts);
   const [servicesReady, setServicesReady] = useState(false);
   const [onStateChange] = useState(() => createStateChangeHandler(analyticsObserver));
   const theme = useSystemTheme();

@@ -135,10 +135,10 @@ export function rotated(targets, run) {
   return [...targets.slice(shift), ...targets.slice(0, shift)];
 }
 
-/** The median moment of the mark `key` over `runs`, or why there is none. */
-function markLine(runs, key) {
+/** The median moment of the mark `key` over `runs`, or why there is none (`unmarked`). */
+function markLine(runs, key, unmarked = 'not marked') {
   const moments = runs.map((r) => r.marks?.[key]).filter((moment) => typeof moment === 'number');
-  return moments.length === 0 ? 'not marked' : ms(median(moments));
+  return moments.length === 0 ? unmarked : ms(median(moments));
 }
 
 function appLines(label, results, returning, appDist, blankFcp) {
@@ -160,7 +160,7 @@ function appLines(label, results, returning, appDist, blankFcp) {
     `    ${budget('longest task before the first screen, returning user', median(returning.map((r) => r.longest)), LONG_TASK_BUDGET_MS, ms)}`,
     `    ${budget('longest task before the first screen, new user', median(results.map((r) => r.longest)), LONG_TASK_BUDGET_MS, ms)}`,
     `    ${budget('initial JS, raw', js.raw / 1024, 700, (v) => `${v.toFixed(0)} KB`)}; gzip ${kb(js.gzip)}; ${js.count} file(s)`,
-    `    database open, returning user: ${markLine(returning, 'open')}; new user: ${markLine(results, 'open')}`,
+    `    database open, returning user: ${markLine(returning, 'open')}; new user: ${markLine(results, 'open', 'after the first page (a browser that never stored the file opens it once that page is drawn)')}`,
     `    stored name in (the splash's 2 s start), returning user: ${markLine(returning, 'name')}; new user: ${markLine(results, 'name')}`,
   ];
 }

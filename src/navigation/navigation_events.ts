@@ -1,6 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { afterNextPaint } from '../lib/after_next_paint';
+import { markFirstScreenShown } from '../lib/start_moments';
 import type { AnalyticsObserver } from '../platform/analytics/analytics_observer';
 import { markTime } from '../platform/timing';
 import { routeRemoved } from './screen_context';
@@ -26,7 +27,10 @@ export function createStateChangeHandler(observer: AnalyticsObserver) {
     observer.didChangeRoute(focused?.name, focused?.key);
     if (!firstScreenMarked && focused && focused.name !== '/') {
       firstScreenMarked = true;
-      afterNextPaint(() => markTime(FIRST_SCREEN_MARK));
+      afterNextPaint(() => {
+        markTime(FIRST_SCREEN_MARK);
+        markFirstScreenShown();
+      });
     }
   };
 }

@@ -1,5 +1,6 @@
 import { afterNextPaint } from '../lib/after_next_paint';
 import { loadInSteps, nextTask } from '../lib/load_in_steps';
+import { markRootFileLoaded } from '../lib/start_moments';
 import { createAnalyticsClient } from '../platform/analytics/analytics';
 import { analytics } from '../platform/analytics/analytics_observer';
 import { startAnalytics } from '../platform/analytics/analytics_start';
@@ -32,7 +33,11 @@ import { StorageHelper } from '../utilities/storage_helper';
  * 2. The database starts opening, and every read the first drawing needs is issued at once: the
  *    name for the splash, then the avatar and the goals, so that the goals list is drawn with
  *    its cards. On a slow phone opening takes longer than loading the screens, so it must not
- *    wait for them.
+ *    wait for them. A browser that never stored the file (a first visit) has nothing to read:
+ *    the name is known to be missing at once, and the file is opened, its engine downloaded,
+ *    only once the first page is drawn (or something is written), so that over a slow link
+ *    the engine does not share it with that page's files. The page is drawn without waiting
+ *    for the open, and tells of a failed one itself.
  * 3. The first-route decision starts: the splash's 2 seconds run from the moment the name is in,
  *    not from the moment the root view has loaded.
  * 4. Analytics start; the root waits for them at most a second, so a native call that hangs
@@ -55,6 +60,8 @@ import { StorageHelper } from '../utilities/storage_helper';
  *    turns in between. The splash then draws the first screen unseen, and leaves for it. Only
  *    what a first route draws is evaluated in those 2 seconds (on a slow phone they are not
  *    enough for all of it); the other screens follow in the same way once the first is shown.
+ *    The fonts the first route draws are asked for after the root view's file and the
+ *    language's catalogue (`fontsFor`), the rest once it is shown.
  */
 export function main(): void {
   startPageLanguage([mirroredLanguage(), ...deviceLanguages()]);
@@ -72,6 +79,9 @@ export function main(): void {
         await firstReads.name;
         await nextTask();
         const language = loadLanguage();
+        // The catalogue is asked for first: over a slow link, the first fonts asked for after
+        // it would otherwise hold its few KB back.
+        void nextTask().then(markRootFileLoaded);
         const root = await loadInSteps(evaluationSteps, rootView);
         await language;
         void evaluateLater(laterSteps);

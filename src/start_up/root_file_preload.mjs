@@ -2,8 +2,11 @@
 // every screen but the splash) are scripts of their own, asked for by the first script only
 // once the stored name is in: evaluated earlier, they would hold back the database worker's
 // start. Their download need not wait, though: over a slow link it is most of the first visit.
-// Once the first script has run, the page asks for them as preloads, which download without
-// evaluating anything, and the later requests take those downloads.
+// The page asks for them as preloads, which download without evaluating anything, and the
+// later requests take those downloads: as soon as the first of its own scripts has run, when
+// the first script's files are on their way (asked for together with them, the root files
+// would share the link with them and hold back the stored name's read, which the splash's 2
+// seconds start from), or at the latest once the first script has run.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,7 +35,7 @@ export function laterFileAddresses(directory) {
   });
 }
 
-/** Has `index.html` preload those files after its first script, once; returns their addresses. */
+/** Has `index.html` preload those files once its own scripts are on their way; returns their addresses. */
 export function preloadRootFile(directory) {
   const page = join(directory, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -40,12 +43,16 @@ export function preloadRootFile(directory) {
   if (html.includes(MARK)) throw new Error(`${page} already preloads the later files`);
   if (!html.includes(HEAD_END))
     throw new Error(`The preload applies to nothing: ${page} has no ${HEAD_END}`);
-  // Deferred scripts run before DOMContentLoaded: the first script has been evaluated by then.
+  // A script's load does not bubble: it is heard on its way down. Deferred scripts run before
+  // DOMContentLoaded, so the first script has been evaluated by then.
   const script =
-    `<script ${MARK}>document.addEventListener('DOMContentLoaded',function(){` +
-    `${JSON.stringify(addresses)}.forEach(function(href){` +
+    `<script ${MARK}>(function(){var files=${JSON.stringify(addresses)},asked=false;` +
+    `function ask(){if(asked)return;asked=true;files.forEach(function(href){` +
     `var l=document.createElement('link');l.rel='preload';l.as='script';` +
-    `l.href=href;document.head.appendChild(l)})})</script>`;
+    `l.href=href;document.head.appendChild(l)})}` +
+    `document.addEventListener('load',function(e){var t=e.target;` +
+    `if(t&&t.tagName==='SCRIPT'&&t.src.indexOf('/${SCRIPTS}/')>=0)ask()},true);` +
+    `document.addEventListener('DOMContentLoaded',ask)})()</script>`;
   writeFileSync(page, html.replace(HEAD_END, `${script}${HEAD_END}`));
   return addresses;
 }

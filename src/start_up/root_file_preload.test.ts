@@ -20,7 +20,7 @@ function site(files: string[], page = PAGE): string {
   return dir;
 }
 
-test('the page preloads the drawing’s and the root view’s files once its first script has run', () => {
+test('the page preloads the drawing’s and the root view’s files once its own scripts are on their way', () => {
   const dir = site([
     'index-1.js',
     'kelvora_steps-0a1b.js',
@@ -33,15 +33,62 @@ test('the page preloads the drawing’s and the root view’s files once its fir
       '/_expo/static/js/web/kelvora_steps-0a1b.js',
     ]);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    // In the head, waiting for the first (deferred) script, naming those files only: the
-    // drawing first, which the page needs first.
+    // In the head, naming those files only (the drawing first, which the page needs first),
+    // asked for once one of the page's own scripts has loaded, or the first script has run.
     expect(html).toMatch(
-      /<head>.*DOMContentLoaded.*\["\/_expo\/static\/js\/web\/first_drawing-5e6f\.js","\/_expo\/static\/js\/web\/kelvora_steps-0a1b\.js"\].*<\/script><\/head>/,
+      /<head>.*\["\/_expo\/static\/js\/web\/first_drawing-5e6f\.js","\/_expo\/static\/js\/web\/kelvora_steps-0a1b\.js"\].*addEventListener\('load',.*'\/_expo\/static\/js\/web\/'.*,true\).*DOMContentLoaded.*<\/script><\/head>/,
     );
     expect(html).not.toContain('confetti_player');
     // Applied twice, the page would ask twice: the export applies it to a fresh page only.
     expect(() => preloadRootFile(dir)).toThrow(/already preloads/);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+/** Runs the page's preload script against a stand-in document; returns what it hears and asks. */
+function runPreloadScript(html: string) {
+  const body = /<script id="root-file-preload">(.*?)<\/script>/.exec(html)![1];
+  const listeners: { type: string; listener: (event: { target: unknown }) => void }[] = [];
+  const asked: string[] = [];
+  const document = {
+    addEventListener: (type: string, listener: (event: { target: unknown }) => void) =>
+      listeners.push({ type, listener }),
+    createElement: () => ({}) as { rel?: string; as?: string; href?: string },
+    head: {
+      appendChild: (link: { rel: string; as: string; href: string }) =>
+        asked.push(`${link.rel} ${link.as} ${link.href}`),
+    },
+  };
+  new Function('document', body)(document);
+  const fire = (type: string, target: unknown = null) =>
+    listeners.filter((l) => l.type === type).forEach((l) => l.listener({ target }));
+  return { asked, fire };
+}
+
+test('the preloads are asked for once, at the first of the page’s own scripts to load', () => {
+  const dir = site(['index-1.js', 'kelvora_steps-0a1b.js', 'first_drawing-5e6f.js']);
+  try {
+    preloadRootFile(dir);
+    const { asked, fire } = runPreloadScript(readFileSync(join(dir, 'index.html'), 'utf8'));
+    // An image, or a script from elsewhere, is not the page's own.
+    fire('load', { tagName: 'IMG', src: '/splash_logo.svg' });
+    fire('load', { tagName: 'SCRIPT', src: 'https://example.com/_x.js' });
+    expect(asked).toEqual([]);
+    fire('load', { tagName: 'SCRIPT', src: 'http://h/_expo/static/js/web/__common-9.js' });
+    const both = [
+      'preload script /_expo/static/js/web/first_drawing-5e6f.js',
+      'preload script /_expo/static/js/web/kelvora_steps-0a1b.js',
+    ];
+    expect(asked).toEqual(both);
+    fire('load', { tagName: 'SCRIPT', src: 'http://h/_expo/static/js/web/index-1.js' });
+    fire('DOMContentLoaded');
+    expect(asked).toEqual(both);
+    // Should no load be heard, the first script's end asks for them.
+    const late = runPreloadScript(readFileSync(join(dir, 'index.html'), 'utf8'));
+    late.fire('DOMContentLoaded');
+    expect(late.asked).toEqual(both);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -8,6 +8,7 @@ import type { BackupContents } from '../backup/backup.format';
 import { markTime } from '../platform/timing';
 import { Goal, type GoalDbJson } from '../domain/goal';
 import { Completer } from '../lib/completer';
+import { firstScreenShown } from '../lib/start_moments';
 import { SerialQueue } from '../lib/serial_queue';
 import { type FirstReads, type IssuedWrite, StorageCache, type WriteOf } from './storage.cache';
 import {
@@ -84,6 +85,10 @@ export class StorageHelper {
   /** Whether the file being opened is open: a file found empty before that is still so. */
   private _open = false;
   private _openFailed = false;
+  /** Whether the platform saw, as the file began to open, that nothing was ever stored. */
+  private _neverStored = false;
+  /** Completed by the first write: from then on the file is wanted, first screen or not. */
+  private readonly _written = new Completer();
   /** Set once the open file turns out to be a newer app's: every write is refused with it. */
   private _newerFile: NewerFileError | null = null;
   private readonly _queue = new SerialQueue();
@@ -107,7 +112,13 @@ export class StorageHelper {
     const foundEmpty = new Completer();
     this._foundEmpty = foundEmpty;
     this._open = false;
-    this._opening = this._init(takeOver, () => foundEmpty.complete());
+    this._neverStored = false;
+    const neverStored = () => {
+      if (this._foundEmpty !== foundEmpty) return;
+      this._neverStored = true;
+      foundEmpty.complete();
+    };
+    this._opening = this._init(takeOver, () => foundEmpty.complete(), neverStored);
     this._opening.then(
       () => (this._open = this._foundEmpty === foundEmpty),
       () => undefined,
@@ -124,6 +135,15 @@ export class StorageHelper {
   /** The open connection; waits until opening has finished, fails when it failed. */
   get db(): Promise<SqlConnection> {
     return this._opening;
+  }
+
+  /**
+   * Whether this browser had surely never stored the file (a first visit), seen as it began to
+   * open: nothing can be read from it, and it is opened only once the first screen is drawn or
+   * something is written, so that the first screen need not wait for it.
+   */
+  get neverStored(): boolean {
+    return this._neverStored;
   }
 
   /** After a failed open, tries once more. The file is never deleted or recreated. */
@@ -159,9 +179,18 @@ export class StorageHelper {
     });
   }
 
-  private async _init(takeOver: boolean, onEmptyFile: () => void): Promise<SqlConnection> {
+  private async _init(
+    takeOver: boolean,
+    onEmptyFile: () => void,
+    onNeverStored: () => void,
+  ): Promise<SqlConnection> {
     markTime('storage:open-start');
-    const connection = await this._opener(DATABASE_FILE, { takeOver, onNeverStored: onEmptyFile });
+    const neverStoredWait = Promise.race([firstScreenShown(), this._written.future]);
+    const connection = await this._opener(DATABASE_FILE, {
+      takeOver,
+      onNeverStored,
+      neverStoredWait,
+    });
     markTime('storage:driver-open');
     try {
       const version = await bringSchemaUpToDate(
@@ -206,6 +235,7 @@ export class StorageHelper {
     work: (db: SqlConnection, write: IssuedWrite) => Promise<T>,
   ): Promise<T> {
     const write = this._cache.writeIssued(what);
+    this._written.complete();
     return this._statement((db) => {
       if (this._newerFile) throw this._newerFile;
       return work(db, write);
@@ -250,6 +280,11 @@ export class StorageHelper {
     if (this._cache.hasKnown(key)) {
       const known = this._cache.known(key);
       return this._statement(async () => known);
+    }
+    // Nor does a key of a file never stored that no write has been issued for: the file may
+    // not even be opening yet.
+    if (this._neverStored && !this._open && !this._openFailed && !this._cache.everWritten(key)) {
+      return Promise.resolve(null);
     }
     const writes = this._cache.readIssued(key);
     return this._statement(async (db) => {

@@ -37,6 +37,13 @@ export interface OpenOptions {
    * it that nothing was ever stored (a browser's first visit): the open itself goes on as ever.
    */
   readonly onNeverStored?: () => void;
+  /**
+   * Where the platform sees that nothing was ever stored: the file is opened only once this
+   * settles (on the web, the database's engine is downloaded then). Nothing stored can be read
+   * meanwhile, and on a first visit over a slow link the engine would share it with the first
+   * screen's own files.
+   */
+  readonly neverStoredWait?: Promise<void>;
 }
 
 /**

@@ -13,6 +13,10 @@ import { databaseTabs } from './database_tabs';
 import { fileStorageRefusal, isStorageMissing, openTabLivedDatabase } from './file_storage';
 import { type TabLivedReason, tabLivedDatabase } from './tab_lived';
 import { neverStored } from './never_stored';
+import { holdEngineBack } from './engine_preload';
+
+// In the very turn expo-sqlite was loaded in, above.
+holdEngineBack();
 
 /** How the browser refuses a file whose handles another tab's SQLite worker holds. */
 const HELD_ELSEWHERE =
@@ -60,18 +64,22 @@ async function openInTab(reason: TabLivedReason): Promise<SqlConnection> {
  * around each use would double the messages of every read.
  */
 export const openDatabase: DatabaseOpener = async (fileName, options = {}) => {
+  const { onNeverStored, neverStoredWait } = options;
+  // Looked for beside the checks below, so that a later visit's open does not wait for it.
+  const never = onNeverStored || neverStoredWait ? neverStored() : Promise.resolve(false);
   const refused = await fileStorageRefusal();
   if (refused) return openInTab(refused);
   const takeOver = options.takeOver ?? false;
-  const { onNeverStored } = options;
   if (onNeverStored) {
-    void neverStored().then((never) => {
-      if (never) onNeverStored();
+    void never.then((found) => {
+      if (found) onNeverStored();
     });
   }
   const hold = await databaseTabs.hold(fileName, takeOver);
   let db: SQLite.SQLiteDatabase;
   try {
+    // The tab holds the file meanwhile, so that a second tab finds it taken as ever.
+    if (neverStoredWait && (await never)) await neverStoredWait;
     db = await openFile(fileName, takeOver ? HANDOVER_MS : RELOAD_MS);
   } catch (error) {
     hold.release(error instanceof DatabaseInUseError);

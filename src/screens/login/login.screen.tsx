@@ -18,6 +18,7 @@ import { useScreenContext } from '../../navigation/screen_context';
 import { useObservable } from '../../lib/observable';
 import { Utils } from '../../utilities/utilities';
 import { KeyboardScrollView } from '../../widgets/keyboard_scroll_view.widget';
+import { OpenFailureNotice } from '../../widgets/open_failure_notice.widget';
 import { AVATAR_PAGE, LoginViewModel, NAME_PAGE } from './login.view_model';
 import { LoginAvatarWidget } from './widgets/login_avatar.widget';
 import { LoginFormWidget } from './widgets/login_form.widget';
@@ -148,6 +149,7 @@ export function LoginScreen({ navigation }: Props) {
           </Animated.View>
         </View>
       </KeyboardScrollView>
+      <OpenFailureNotice />
     </View>
   );
 }

@@ -9,9 +9,15 @@ import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { markFirstScreenShown, resetStartMomentsForTests } from '../../lib/start_moments';
 import type { RouteParams } from '../../navigation/routes';
 import { theme } from '../../theme';
 import { OnboardingScreen } from './onboarding.screen';
+
+// The slides are drawn as on any visit after the first screen, their clips loaded at once,
+// but where a test says otherwise.
+beforeEach(() => markFirstScreenShown());
+afterEach(() => resetStartMomentsForTests());
 
 interface MockPlayer {
   source: unknown;
@@ -229,6 +235,21 @@ test('a slide shows its video once loaded, and plays it once from the start each
   await act(async () => again.settle('readyToPlay'));
   await nextFrame();
   expect(again).toMatchObject({ plays: 1, currentTime: 0 });
+});
+
+test('under a first visit’s splash the slides come without their clip, which a player of its own loads once the page shows', async () => {
+  resetStartMomentsForTests();
+  const before = players.length;
+  await renderOnboarding();
+  expect(screen.getByText(TITLES[0])).toBeTruthy();
+  expect(players.slice(before).map((p) => p.source)).toEqual([null]);
+
+  await act(async () => markFirstScreenShown());
+  const [held, clip] = players.slice(before);
+  expect(held.released).toBe(true);
+  expect(clip.source).toBe(VIDEOS[0]);
+  expect(clip.muted).toBe(true);
+  expect(screen.getByText(TITLES[0])).toBeTruthy();
 });
 
 test('slides drawn before their screen shows play the first video only once it is shown', async () => {

@@ -17,10 +17,12 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { useAfterFirstScreen } from '../../lib/use_after_first_screen';
 import { useStableCallback } from '../../lib/use_stable_callback';
 import { usePalette } from '../../theme';
 import type { RouteParams } from '../../navigation/routes';
 import { useContentDrawn } from '../../navigation/unseen_drawing';
+import { OpenFailureNotice } from '../../widgets/open_failure_notice.widget';
 import { OnboardingViewModel } from './onboarding.view_model';
 import { pagesInView, type SlideContent, SLIDES } from './onboarding.slides';
 import { scrollSign, withoutSnapping } from './pager_snap';
@@ -48,7 +50,11 @@ function ShownSlide({
   const shown = useIsFocused();
   // The clip drawn on the page's own ground: a white square would stand out on the dark one.
   const video = useTheme().dark ? videos.dark : videos.light;
-  return <_Slide {...props} video={video} shown={shown} />;
+  // Under the splash of a first visit, the clip waits for the page's text to be shown: over a
+  // slow link it would share the line with the page's fonts. The slide then gets a player of
+  // its own for it: a player given a new source starts it at once, shown or not.
+  const source = useAfterFirstScreen(video);
+  return <_Slide key={source === null ? 'held' : 'clip'} {...props} video={source} shown={shown} />;
 }
 
 export function OnboardingScreen({ navigation }: Props) {
@@ -165,6 +171,7 @@ export function OnboardingScreen({ navigation }: Props) {
     <SafeAreaView style={[styles.screen, { backgroundColor: palette.surface }]}>
       {pages}
       {indicator}
+      <OpenFailureNotice />
     </SafeAreaView>
   );
 }

@@ -1,5 +1,7 @@
-import { loadAppFonts } from '../../fonts';
+import { Fonts } from '../../constants';
+import { type FontFamily, loadAppFonts, loadFonts } from '../../fonts';
 import { delay } from '../../lib/delay';
+import { firstScreenShown, rootFileLoaded } from '../../lib/start_moments';
 import { DatabaseInUseError } from '../../platform/database/database.port';
 import { markTime } from '../../platform/timing';
 import { StorageHelper, StoredValueError } from '../../utilities/storage_helper';
@@ -10,6 +12,21 @@ import { StorageHelper, StoredValueError } from '../../utilities/storage_helper'
 export const SPLASH_DELAY_MS = 2000;
 
 export type FirstRoute = '/goals_list' | '/onboarding';
+
+/** The weights the onboarding's first page draws. */
+const ONBOARDING_FONTS: readonly FontFamily[] = [Fonts.regular, Fonts.medium];
+
+/**
+ * The fonts `route`'s first drawing waits for. The goals list draws every weight. The
+ * onboarding's first page draws two, downloaded once the root view's file is in (over a slow
+ * link they would otherwise share it with that file, which is evaluated before the page can be
+ * drawn, while the fonts need next to no work); the others follow once the page is drawn.
+ */
+export function fontsFor(route: FirstRoute): Promise<void> {
+  if (route === '/goals_list') return loadAppFonts();
+  void firstScreenShown().then(loadAppFonts);
+  return rootFileLoaded().then(() => loadFonts(ONBOARDING_FONTS));
+}
 
 /** A stored, non-empty name means the first run is behind the user. */
 export function firstRouteFor(name: string | null): FirstRoute {
@@ -43,26 +60,34 @@ interface Decision {
 
 /**
  * Read the name (which includes opening the database), then wait the 2 seconds counted from its
- * arrival. The fonts load meanwhile; the next screen has text, so it waits for them (or their
- * failure: the system font stands in). The goals list is drawn with its goals, read during the
+ * arrival. The fonts load meanwhile; the next screen has text, so it is shown only once they are
+ * in (or have failed: the system font stands in). The goals list is drawn with its goals, read during the
  * wait, so for it the route is known only once they are in.
  */
-function decide(storage: StorageHelper, fontsReady: () => Promise<void>): Decision {
+function decide(
+  storage: StorageHelper,
+  fontsReady: (route: FirstRoute) => Promise<void>,
+): Decision {
   const known = (async () => {
     const name = await readName(storage);
     const wait = delay(SPLASH_DELAY_MS);
-    const fonts = fontsReady();
     const route = firstRouteFor(name);
+    const fonts = fontsReady(route);
     if (route === '/goals_list') await storage.readForFirstScreen().all;
     // A first run's file answers that no name is stored as soon as it is found empty, before
     // its tables are made: the route waits for them, and a failure to make them is the open's.
-    await storage.db;
-    await fonts;
-    return { route, wait };
+    // A browser that never stored the file opens it only once the first page is drawn, and a
+    // failure to open it is told on that page (`OpenFailureNotice`).
+    if (!storage.neverStored) await storage.db;
+    // The list fits its greeting to the text's measured width, which needs the font; the
+    // slides measure no text, and are drawn unseen while their fonts still come in.
+    if (route === '/goals_list') await fonts;
+    return { route, wait, fonts };
   })();
   return {
     known: known.then(({ route }) => route),
-    made: known.then(async ({ route, wait }) => {
+    made: known.then(async ({ route, wait, fonts }) => {
+      await fonts;
       await wait;
       return route;
     }),
@@ -71,7 +96,7 @@ function decide(storage: StorageHelper, fontsReady: () => Promise<void>): Decisi
 
 const decisions = new WeakMap<StorageHelper, Decision>();
 
-function sharedDecision(fontsReady: () => Promise<void>): Decision {
+function sharedDecision(fontsReady: (route: FirstRoute) => Promise<void>): Decision {
   const storage = new StorageHelper();
   let decision = decisions.get(storage);
   if (!decision) {
@@ -98,7 +123,7 @@ function sharedDecision(fontsReady: () => Promise<void>): Decision {
  * starts it before anything is drawn. A failed decision stays failed until it is retried.
  */
 export function firstRouteDecision(
-  fontsReady: () => Promise<void> = loadAppFonts,
+  fontsReady: (route: FirstRoute) => Promise<void> = fontsFor,
 ): Promise<FirstRoute> {
   return sharedDecision(fontsReady).made;
 }
@@ -108,7 +133,7 @@ export function firstRouteDecision(
  * the navigator draws it unseen meanwhile, so that the splash's leaving costs next to nothing.
  */
 export function firstRouteKnown(
-  fontsReady: () => Promise<void> = loadAppFonts,
+  fontsReady: (route: FirstRoute) => Promise<void> = fontsFor,
 ): Promise<FirstRoute> {
   return sharedDecision(fontsReady).known;
 }
@@ -125,7 +150,7 @@ export function retryFirstRouteDecision(): Promise<FirstRoute> {
 export async function _navigate(
   replace: (route: FirstRoute) => void,
   isShown: () => boolean,
-  fontsReady: () => Promise<void> = loadAppFonts,
+  fontsReady: (route: FirstRoute) => Promise<void> = fontsFor,
 ) {
   const route = await firstRouteDecision(fontsReady);
   if (isShown()) replace(route);

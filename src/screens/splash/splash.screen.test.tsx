@@ -11,11 +11,15 @@ import type { DatabaseOpener } from '../../platform/database/database.port';
 import { StorageHelper } from '../../utilities/storage_helper';
 import { hookedOpener } from '../../../testing/database.fixtures';
 import { Goal } from '../../domain/goal';
+import { markRootFileLoaded } from '../../lib/start_moments';
 import { _navigate, firstRouteDecision, firstRouteFor, SPLASH_DELAY_MS } from './first_route';
 import { SplashScreen, SplashView } from './splash.screen';
 import { whenIdle } from '../../../testing/idle.fixtures';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
+
+// The start-up tells it as the root view's file comes in; the slides' fonts wait for it.
+markRootFileLoaded();
 
 type SplashProps = Parameters<typeof SplashScreen>[0];
 

@@ -14,6 +14,7 @@ import {
   firstRouteKnown,
   retryFirstRouteDecision,
 } from './first_route';
+import { SPLASH_LOGO } from './splash_logo';
 
 // This screen is drawn as soon as the name is in, before the navigator and the other screens
 // have loaded: it imports React Native and the app's own small files only (no Paper, no
@@ -82,7 +83,7 @@ export function SplashView({
   return (
     <View style={styles.screen}>
       <Image
-        source={require('../../../assets/images/logo.png')}
+        source={SPLASH_LOGO}
         style={styles.logo}
         accessibilityLabel="Kelvora"
         onLoad={releaseLaunchScreen}

@@ -1,0 +1,2 @@
+/** On the phones the engine is part of the app: nothing is downloaded. */
+export function holdEngineBack(): void {}
