@@ -9,11 +9,18 @@ export function watchDatabaseWorker() {
   globalThis.Worker = class extends NativeWorker {
     constructor(...args) {
       super(...args);
-      globalThis.__benchDb.worker = this;
       const post = this.postMessage.bind(this);
       this.postMessage = (message, ...rest) => {
-        if (message?.type === 'open')
-          globalThis.__benchDb.databaseId = message.data.nativeDatabaseId;
+        // The worker answers each message once its work is done, in any order: a script sent
+        // before the open's answer can reach a connection that is not there yet.
+        if (message?.type === 'open') {
+          const opened = (event) => {
+            if (event.data?.id !== message.id || event.data.error) return;
+            this.removeEventListener('message', opened);
+            globalThis.__benchDb = { worker: this, databaseId: message.data.nativeDatabaseId };
+          };
+          this.addEventListener('message', opened);
+        }
         return post(message, ...rest);
       };
     }
@@ -36,12 +43,29 @@ export function seedScript(count, now = Date.now()) {
   ].join('\n');
 }
 
-/** Runs `source` on the app's connection once the app has opened it. */
+/**
+ * Runs `source` on the app's connection once the app has opened it and made its tables. A first
+ * visit opens the file only after its first page is drawn, and makes the tables after the open's
+ * answer: a script that finds no table yet is sent again. (The page's marks cannot tell: a faked
+ * clock stubs the performance timeline.)
+ */
 export async function execOnAppDatabase(page, source) {
   await page.waitForFunction(() => globalThis.__benchDb?.databaseId != null, undefined, {
     timeout: 60_000,
   });
-  await page.evaluate(
+  const until = Date.now() + 60_000;
+  for (;;) {
+    try {
+      return await execOnce(page, source);
+    } catch (error) {
+      if (!/no such table/.test(String(error)) || Date.now() > until) throw error;
+      await new Promise((wait) => setTimeout(wait, 100));
+    }
+  }
+}
+
+function execOnce(page, source) {
+  return page.evaluate(
     (sql) =>
       new Promise((resolve, reject) => {
         const { worker, databaseId } = globalThis.__benchDb;
