@@ -108,7 +108,6 @@ function ConfirmThenTellDialog({
               uppercase={false}
               contentStyle={tapTarget.button}
               disabled={working}
-              loading={working}
               onPress={onYes}
             >
               {working ? texts.workingText : texts.confirmText}
