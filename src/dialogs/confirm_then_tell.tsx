@@ -37,8 +37,14 @@ class PhaseStore {
     return this._phase;
   }
 
-  set(phase: Phase): void {
+  /** `drawLater`: the phase counts at once, and is drawn in a task of its own. */
+  set(phase: Phase, drawLater = false): void {
     this._phase = phase;
+    if (drawLater) setTimeout(() => this._emit(), 0);
+    else this._emit();
+  }
+
+  private _emit(): void {
     for (const listener of this._listeners) listener();
   }
 
@@ -146,7 +152,9 @@ export function openConfirmThenTell(
       (close, dismiss) => {
         const onYes = () => {
           if (store.phase.kind !== 'asking') return;
-          store.set({ kind: 'working' });
+          // The work's first steps go out before the dialog is redrawn as under way: the
+          // redrawing then runs while the work waits on the database, not ahead of it.
+          store.set({ kind: 'working' }, true);
           let told = false;
           work((message) => {
             told = true;
