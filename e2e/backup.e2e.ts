@@ -88,21 +88,30 @@ test('a goal, its streak and its failed attempt come back in a new browser from 
     const restoredCheck = page.getByRole('button', { name: 'Mark Drink water as complete' });
     assert.equal(await restoredCheck.count(), 0);
     assert.equal(await page.getByText('Drink water').isVisible(), false);
-    // Escape right after the press, while the writing runs, neither closes the question nor
-    // loses its outcome: the same dialog shows the message once the data is in.
-    await page.evaluate(() =>
+    // Escape right after the press, and again once the dialog says it is restoring, while the
+    // writing runs, neither closes the question nor loses its outcome: the same dialog shows the
+    // message once the data is in.
+    await page.evaluate(() => {
+      const escape = () =>
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
       document.addEventListener(
         'click',
         () =>
           setTimeout(() => {
-            const seen = window as unknown as { escapedWhile?: string };
-            seen.escapedWhile = document.body.innerText.includes('Restoring…') ? 'writing' : 'not';
-            document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+            escape();
+            setTimeout(() => {
+              const seen = window as unknown as { escapedWhile?: string };
+              seen.escapedWhile = document.body.innerText.includes('Restoring…')
+                ? 'writing'
+                : 'not';
+              escape();
+            });
           }),
-        // On the way down: the button's own handler keeps the click from bubbling up.
+        // On the way down, ahead of the button's own handler, which keeps the click from
+        // bubbling up.
         { once: true, capture: true },
-      ),
-    );
+      );
+    });
     await page.getByText('Restore', { exact: true }).click();
     const message = page.getByText('Restored 1 goal from the backup of December 1, 2026.');
     await message.waitFor();
