@@ -88,13 +88,48 @@ test('a goal, its streak and its failed attempt come back in a new browser from 
     const restoredCheck = page.getByRole('button', { name: 'Mark Drink water as complete' });
     assert.equal(await restoredCheck.count(), 0);
     assert.equal(await page.getByText('Drink water').isVisible(), false);
+    // Escape right after the press, and again once the dialog says it is restoring, while the
+    // writing runs, neither closes the question nor loses its outcome: the same dialog shows the
+    // message once the data is in.
+    await page.evaluate(() => {
+      const escape = () =>
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      document.addEventListener(
+        'click',
+        () =>
+          setTimeout(() => {
+            escape();
+            setTimeout(() => {
+              const seen = window as unknown as { escapedWhile?: string };
+              seen.escapedWhile = document.body.innerText.includes('Restoring…')
+                ? 'writing'
+                : 'not';
+              escape();
+            });
+          }),
+        // On the way down, ahead of the button's own handler, which keeps the click from
+        // bubbling up.
+        { once: true, capture: true },
+      );
+    });
     await page.getByText('Restore', { exact: true }).click();
-    // The writing starts at the press, before the browser has left the question's history
-    // entry; the message still takes an entry of its own, which the browser's back closes.
     const message = page.getByText('Restored 1 goal from the backup of December 1, 2026.');
     await message.waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 1);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { escapedWhile?: string }).escapedWhile),
+      'writing',
+    );
+    // Its one button has the focus; the browser's back closes it, through the question's own
+    // history entry, and the focus goes back to the menu's button.
+    await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'Dismiss');
     await page.goBack();
     await message.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Backup and restore',
+      null,
+      { timeout: 10_000 },
+    );
 
     await shown(page.getByText('20 days left')).waitFor();
     await page.getByText('Hi Ada').waitFor();

@@ -116,14 +116,21 @@ async function restoreInApp(browser, url, cpu) {
       { polling: 'raf', timeout: 60_000 },
     );
     const done = await handle.jsonValue();
-    const { pressed, commit } = await page.evaluate(() => {
+    const { pressed, start, end } = await page.evaluate(() => {
       const mark = (name) => performance.getEntriesByName(name, 'mark').at(-1)?.startTime;
       return {
         pressed: globalThis.__benchPressed,
-        commit: mark('storage:replace-end') - mark('storage:replace-start'),
+        start: mark('storage:replace-start'),
+        end: mark('storage:replace-end'),
       };
     });
-    return { total: done - pressed, commit, asked };
+    return {
+      total: done - pressed,
+      commit: end - start,
+      before: start - pressed,
+      after: done - end,
+      asked,
+    };
   } finally {
     await context.close();
   }
@@ -172,7 +179,9 @@ export async function benchRestore({ browser, apps, reference, runs, cpu }) {
       `  ${app.label}: from the press on "Restore" to the list and the dialog redrawn: ${ms(total)} ` +
         (Number.isNaN(commit)
           ? '(a build that does not mark its commit)'
-          : `(the commit ${ms(commit)}, the rest drawing the list and the dialog and setting the reminders)`),
+          : `(the press to the commit's start ${ms(median(runsOf.map((r) => r.before)))}, ` +
+            `the commit ${ms(commit)}, its end to the list and the message on the screen ` +
+            `${ms(median(runsOf.map((r) => r.after)))})`),
       `    ${budget('ratio to expo-sqlite alone', total / floor, RESTORE_RATIO)}`,
     );
   }

@@ -31,6 +31,11 @@ export interface DialogOptions {
    * does not keep the dialog from being seen.
    */
   onShown?: () => void;
+  /**
+   * While it answers true the back action, Escape and a tap outside leave the dialog up: it
+   * shows work under way that must end, and be told, before the dialog may go.
+   */
+  holding?: () => boolean;
 }
 
 interface OpenDialog {
@@ -71,10 +76,13 @@ export function openDialog(render: DialogRenderer, options: DialogOptions = {}):
       void closing.then(resolve);
       return closing;
     };
+    const held = () => options.holding?.() === true;
     const dismiss = (): void => {
-      if (settled) void close();
+      if (settled && !held()) void close();
     };
-    const history = dialogOpened(() => void close());
+    const history = dialogOpened(() => {
+      if (!held()) void close();
+    });
     dialogs = [...dialogs, { id, options, render, close, dismiss }];
     emit();
   });

@@ -48,11 +48,20 @@ export function Actions({ children, alone = false }: { children: ReactNode; alon
 }
 
 /** The quieter of the two answers. */
-export function CancelButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function CancelButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Button
       compact
       uppercase={false}
+      disabled={disabled}
       textColor={usePalette().cancel}
       contentStyle={tapTarget.button}
       onPress={onPress}

@@ -334,6 +334,7 @@ export const ar: CatalogueOf<PluralForm, 'other'> = {
       'تستثني نسختك الاحتياطية {{count}} صفًا تالفًا تبقى على هذا الجهاز كما هي: {{rows}}.',
     leftOutRows_other:
       'تستثني نسختك الاحتياطية {{count}} صف تالف تبقى على هذا الجهاز كما هي: {{rows}}.',
+    restoring: 'جارٍ الاستعادة…',
   },
   share: {
     label: 'مشاركة',

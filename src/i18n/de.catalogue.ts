@@ -296,6 +296,7 @@ export const de: CatalogueOf<'one' | 'other', 'other'> = {
       'Deine Sicherung lässt {{count}} beschädigte Zeile aus, die auf diesem Gerät bleibt, wie sie ist: {{rows}}.',
     leftOutRows_other:
       'Deine Sicherung lässt {{count}} beschädigte Zeilen aus, die auf diesem Gerät bleiben, wie sie sind: {{rows}}.',
+    restoring: 'Wird wiederhergestellt …',
   },
   share: {
     label: 'Teilen',

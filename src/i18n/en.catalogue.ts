@@ -293,6 +293,7 @@ export const en = {
       'Your backup leaves out {{count}} damaged row, which stay on this device as they are: {{rows}}.',
     leftOutRows_other:
       'Your backup leaves out {{count}} damaged rows, which stay on this device as they are: {{rows}}.',
+    restoring: 'Restoring…',
   },
   share: {
     label: 'Share',

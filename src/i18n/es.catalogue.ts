@@ -306,6 +306,7 @@ export const es: CatalogueOf<'one' | 'many' | 'other', 'other'> = {
       'Tu copia deja fuera {{count}} filas dañadas, que quedan en este dispositivo tal cual: {{rows}}.',
     leftOutRows_many:
       'Tu copia deja fuera {{count}} de filas dañadas, que quedan en este dispositivo tal cual: {{rows}}.',
+    restoring: 'Restaurando…',
   },
   share: {
     label: 'Compartir',

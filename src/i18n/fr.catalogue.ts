@@ -309,6 +309,7 @@ export const fr: CatalogueOf<'one' | 'many' | 'other', 'one' | 'other'> = {
       'Votre sauvegarde laisse de côté {{count}} lignes endommagées, qui restent telles quelles sur cet appareil : {{rows}}.',
     leftOutRows_many:
       'Votre sauvegarde laisse de côté {{count}} de lignes endommagées, qui restent telles quelles sur cet appareil : {{rows}}.',
+    restoring: 'Restauration…',
   },
   share: {
     label: 'Partager',

@@ -307,6 +307,7 @@ export const it: CatalogueOf<'one' | 'many' | 'other', 'many' | 'other'> = {
       'Il tuo backup esclude {{count}} righe danneggiate, che restano così come sono su questo dispositivo: {{rows}}.',
     leftOutRows_many:
       'Il tuo backup esclude {{count}} di righe danneggiate, che restano così come sono su questo dispositivo: {{rows}}.',
+    restoring: 'Ripristino in corso…',
   },
   share: {
     label: 'Condividi',

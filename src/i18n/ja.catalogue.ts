@@ -278,6 +278,7 @@ export const ja: CatalogueOf<'other', 'other'> = {
     made: 'バックアップ{{fileName}}を作成しました。',
     leftOutRows_other:
       'バックアップから破損した{{count}}行を除きました。この端末にはそのまま残ります：{{rows}}。',
+    restoring: '復元しています…',
   },
   share: {
     label: '共有',

@@ -305,6 +305,7 @@ export const ptBR: CatalogueOf<'one' | 'many' | 'other', 'other'> = {
       'Seu backup deixa de fora {{count}} linhas danificadas, que ficam como estão neste aparelho: {{rows}}.',
     leftOutRows_many:
       'Seu backup deixa de fora {{count}} de linhas danificadas, que ficam como estão neste aparelho: {{rows}}.',
+    restoring: 'Restaurando…',
   },
   share: {
     label: 'Compartilhar',

@@ -21,6 +21,7 @@ import { StorageHelper } from '../../utilities/storage_helper';
 import { pinTimeZone } from '../../../testing/time_zone.fixtures';
 import { whenIdle } from '../../../testing/idle.fixtures';
 import { type BackupDialogs, BackupViewModel } from './backup.view_model';
+import type { ConfirmedWork } from '../../dialogs/confirm_then_tell';
 import { Goal } from '../../domain/goal';
 import { Utils } from '../../utilities/utilities';
 import { GoalsListViewModel } from './goals_list.view_model';
@@ -52,12 +53,15 @@ class ScriptedDialogs implements BackupDialogs {
   async confirm(
     question: string,
     confirmText: string,
-    onShown?: () => void,
+    onShown: () => void,
+    onYes: ConfirmedWork,
   ): Promise<boolean | null> {
     this.questions.push(question);
     this.confirmTexts.push(confirmText);
-    onShown?.();
-    return this.answer;
+    onShown();
+    const answer = await this.answer;
+    if (answer === true) await onYes((message) => this.told.push(message));
+    return answer;
   }
 
   tell(message: string): void {

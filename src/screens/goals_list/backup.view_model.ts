@@ -20,7 +20,8 @@ import { analyticsObserver } from '../../platform/analytics/analytics_observer';
 import { createFiles } from '../../platform/files/files';
 import type { FilesPort, PickedFile } from '../../platform/files/files.port';
 import { mirrorLanguage } from '../../platform/locale/language_mirror';
-import { openAlertDialog, openConfirmDialog } from '../../dialogs/dialogs';
+import { openAlertDialog } from '../../dialogs/dialogs';
+import { type ConfirmedWork, openConfirmThenTell } from '../../dialogs/confirm_then_tell';
 import { afterNextPaint } from '../../lib/after_next_paint';
 import { Observable } from '../../lib/observable';
 import { PushHelper } from '../../utilities/push_helper';
@@ -35,20 +36,34 @@ const PICKABLE_TYPES = [BACKUP_MIME_TYPE, 'text/plain', 'application/octet-strea
 export interface BackupDialogs {
   /**
    * Resolves with the button pressed, or null when the dialog was closed without one. `onShown`
-   * is told once the question is on the screen.
+   * is told once the question is on the screen. A yes is carried out by `onYes` with the question
+   * still up, and what it tells is shown in the question's place; the answer then comes once
+   * `onYes` has ended.
    */
-  confirm(question: string, confirmText: string, onShown?: () => void): Promise<boolean | null>;
+  confirm(
+    question: string,
+    confirmText: string,
+    onShown: () => void,
+    onYes: ConfirmedWork,
+  ): Promise<boolean | null>;
   tell(message: string): void;
   /** Resolves once what was just told is on the screen. */
   drawn?(): Promise<void>;
 }
 
 const appDialogs: BackupDialogs = {
-  // The answer starts the restore at once; the dialogs after it wait for the browser's history.
-  confirm: (question, confirmText, onShown) =>
-    openConfirmDialog(
-      { title: null, body: question, cancelText: say('common.cancel'), confirmText },
-      { settleAtClose: true, onShown },
+  // The question's own dialog shows the restore under way and then its outcome: nothing is
+  // taken down before the writing starts, and no second dialog is opened after it.
+  confirm: (question, confirmText, onShown, onYes) =>
+    openConfirmThenTell(
+      {
+        question,
+        cancelText: say('common.cancel'),
+        confirmText,
+        workingText: say('backup.restoring'),
+      },
+      onYes,
+      { onShown },
     ),
   tell: (message) => void openAlertDialog(message),
   drawn: () => new Promise((resolve) => afterNextPaint(resolve)),
@@ -200,8 +215,9 @@ export class BackupViewModel extends Observable {
     }
 
     const storage = new StorageHelper();
-    const failed = (error: unknown) =>
-      refuse(say('backup.notRestored', { reason: restoreFailure(error) }));
+    const failure = (error: unknown) =>
+      say('backup.notRestored', { reason: restoreFailure(error) });
+    const failed = (error: unknown) => refuse(failure(error));
     let current: number;
     let prepared: PreparedReplace;
     try {
@@ -221,11 +237,41 @@ export class BackupViewModel extends Observable {
     // waits only for the writing. Not before the question is seen: drawing them takes the
     // page for a while, and the question would wait for it.
     let answered = false;
+    let restored = false;
     const confirmed = await this._dialogs.confirm(
       restoreQuestion(current, backup),
       say('backup.restoreButton'),
       () => {
         if (!answered) this._onUpcoming(prepared.goals);
+      },
+      async (tell) => {
+        answered = true;
+        // Every goal is replaced: no action on one may write it meanwhile, and those that
+        // waited act on the restored goals, listed by then.
+        restored = await runForEveryGoal(async () => {
+          let goals: Goal[];
+          try {
+            goals = await storage.replaceAllData(prepared);
+          } catch (error) {
+            this._onUpcoming(null);
+            tell(`${failure(error)} ${say('backup.nothingChanged')}`);
+            return false;
+          }
+          void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
+          await this._restoreLanguage(backup.language ?? null);
+          // The restored list and the message are drawn together, in one go, as soon as the
+          // data is in, and seen before the reminders are set: that may wait for a permission,
+          // and the data is restored whatever comes of them. A reminder that cannot be set is
+          // told after.
+          this._onRestored(goals);
+          tell(
+            say('backup.restored', {
+              goals: goalsText(backup.goals.length),
+              date: formatBackupDate(backup.exportedAt),
+            }),
+          );
+          return true;
+        });
       },
     );
     answered = true;
@@ -233,32 +279,6 @@ export class BackupViewModel extends Observable {
       this._onUpcoming(null);
       return;
     }
-
-    // Every goal is replaced: no action on one may write it meanwhile, and those that waited
-    // act on the restored goals, listed by then.
-    const restored = await runForEveryGoal(async () => {
-      let goals: Goal[];
-      try {
-        goals = await storage.replaceAllData(prepared);
-      } catch (error) {
-        this._onUpcoming(null);
-        failed(error);
-        return false;
-      }
-      void analyticsObserver.analytics.logEvent('BACKUP_RESTORED');
-      await this._restoreLanguage(backup.language ?? null);
-      // The restored list and the message are drawn together, in one go, as soon as the data
-      // is in, and seen before the reminders are set: that may wait for a permission, and the
-      // data is restored whatever comes of them. A reminder that cannot be set is told after.
-      this._onRestored(goals);
-      this._dialogs.tell(
-        say('backup.restored', {
-          goals: goalsText(backup.goals.length),
-          date: formatBackupDate(backup.exportedAt),
-        }),
-      );
-      return true;
-    });
     if (!restored) return;
     await this._dialogs.drawn?.();
     try {
