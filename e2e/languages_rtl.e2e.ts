@@ -120,6 +120,15 @@ test('an Arabic browser walks the first run, adds, marks, reads the details with
     await shown(page.getByText('تفاصيل الهدف', { exact: true })).waitFor();
     const previous = page.getByLabel('الشهر السابق');
     assert.ok((await middleOf(previous)) > (await middleOf(page.getByLabel('الشهر التالي'))));
+    // The reminder's button holds its icon, at its right, clear of the words before it.
+    const reminder = shown(page.getByLabel('تغيير وقت التذكير، 7:00 ص', { exact: true }));
+    const button = await reminder.boundingBox();
+    const icon = await reminder.locator('[data-testid$="-icon-container"]').boundingBox();
+    const words = await shown(page.getByText('التذكير في', { exact: true })).boundingBox();
+    assert.ok(button && icon && words, 'the reminder row is laid out');
+    assert.ok(icon.x > button.x + button.width / 2, 'the icon at the right');
+    assert.ok(icon.x + icon.width <= button.x + button.width, 'the icon inside its button');
+    assert.ok(button.x + button.width <= words.x, 'the button clear of "التذكير في"');
     const today = page.getByRole('button', { name: '1 ديسمبر 2026، اليوم، مكتمل', exact: true });
     const tomorrow = page.getByRole('button', { name: '2 ديسمبر 2026', exact: true });
     assert.ok((await middleOf(tomorrow)) < (await middleOf(today)), 'tomorrow lies to the left');
