@@ -33,6 +33,31 @@ const cutTexts = (page: Page) =>
     return cut;
   });
 
+/**
+ * Tab through the screen's controls, as a keyboard user goes: each one the focus reaches lies
+ * across the page whole, its words not cut.
+ */
+async function tabThrough(page: Page, screen: string, presses = 25): Promise<void> {
+  const seen = new Set<string>();
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      const box = element.getBoundingClientRect();
+      return {
+        name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+        inside: box.left >= -1 && box.right <= window.innerWidth + 1,
+      };
+    });
+    if (!focused) continue;
+    assert.ok(focused.inside, `"${focused.name}" lies whole across the page on ${screen}`);
+    seen.add(focused.name);
+  }
+  assert.ok(seen.size > 1, `the keyboard reaches the controls of ${screen}`);
+  assert.deepEqual(await cutTexts(page), [], `nothing cut on ${screen}, by the keyboard`);
+}
+
 async function assertWhole(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(300);
   assert.deepEqual(await cutTexts(page), [], `nothing cut on ${screen}`);
@@ -82,6 +107,7 @@ for (const viewport of [
       await shown(page.getByText('Einsammeln', { exact: true })).click();
       await shown(page.getByText('Noch 20 Tage')).waitFor();
       await assertWhole(page, 'the list and its undo bar');
+      await tabThrough(page, 'the list');
       await shown(page.getByLabel('Sichern und wiederherstellen')).click();
       await shown(
         page.getByRole('menuitem', { name: 'Aus einer Sicherung wiederherstellen' }),
@@ -95,12 +121,14 @@ for (const viewport of [
       await shown(page.getByText(title, { exact: true })).click();
       await shown(page.getByText('Zieldetails', { exact: true })).waitFor();
       await assertWhole(page, 'the details');
+      await tabThrough(page, 'the details');
       await shown(page.getByLabel('Ziel umbenennen')).click();
       await assertWhole(page, 'the rename dialog');
       await page.keyboard.press('Escape');
       await shown(page.getByText('Statistik & Erfolge ansehen')).click();
       await shown(page.getByText('Erfolge', { exact: true })).waitFor();
       await assertWhole(page, 'the stats');
+      await tabThrough(page, 'the stats');
       await shown(page.getByLabel('Zurück')).click();
       await shown(page.getByLabel('Ziel löschen')).click();
       await assertWhole(page, 'the delete question');
