@@ -9,10 +9,14 @@ import { findFirefox } from '../../scripts/find_firefox.mjs';
 // What Firefox does not hand a driver (a file chooser, a download's bytes) is taken here, in
 // the journeys' own helpers, never in the app.
 
-/** A Firefox for ordinary windows, and one whose every window is private. */
-const browsers = new Map<'ordinary' | 'private', Promise<Browser>>();
+/**
+ * A Firefox for ordinary windows, one whose every window is private, and one whose user reads
+ * Arabic (the languages it asks pages in).
+ */
+type Kind = 'ordinary' | 'private' | 'arabic';
+const browsers = new Map<Kind, Promise<Browser>>();
 
-export function launchFirefox(kind: 'ordinary' | 'private' = 'ordinary'): Promise<Browser> {
+export function launchFirefox(kind: Kind = 'ordinary'): Promise<Browser> {
   const executablePath = findFirefox();
   if (!executablePath) throw new Error('No Firefox found (set FIREFOX_PATH)');
   let browser = browsers.get(kind);
@@ -33,6 +37,7 @@ export function launchFirefox(kind: 'ordinary' | 'private' = 'ordinary'): Promis
         // Private windows, as a user opens them: their own refusals (file storage, service
         // workers) are the browser's, not stood in for.
         ...(kind === 'private' ? { 'browser.privatebrowsing.autostart': true } : {}),
+        ...(kind === 'arabic' ? { 'intl.accept_languages': 'ar-EG, ar' } : {}),
       },
     });
     browsers.set(kind, browser);
@@ -105,6 +110,8 @@ export interface OpenOptions {
   url?: string;
   /** In a private window. */
   private?: boolean;
+  /** In a Firefox whose user reads Arabic. */
+  arabic?: boolean;
   /** Runs in the page before the app, e.g. to stand in for a browser service. */
   beforeLoad?: () => void;
 }
@@ -126,7 +133,9 @@ export async function openPage(
 
 /** A fresh profile of its own (its own storage) with the app opened in it. */
 export async function openAppInFirefox(options: OpenOptions = {}): Promise<FirefoxApp> {
-  const browser = await launchFirefox(options.private ? 'private' : 'ordinary');
+  const browser = await launchFirefox(
+    options.private ? 'private' : options.arabic ? 'arabic' : 'ordinary',
+  );
   const context = await browser.createBrowserContext();
   const page = await openPage(context, options);
   return { context, page, errors: [] };

@@ -35,7 +35,10 @@ function turnAlignmentWithThePage(): void {
     `html[dir='rtl'] .${right} { text-align: left; }\n` +
     // Paper pins a text field's label to the field's left, which a phone swaps right to left.
     `html[dir='rtl'] [data-testid$='-label-active'], html[dir='rtl'] [data-testid$='-label-inactive'] { left: auto !important; right: 0 !important; }\n` +
-    `html[dir='rtl'] [data-testid$='-label-background'] { left: auto !important; right: 8px !important; }`;
+    `html[dir='rtl'] [data-testid$='-label-background'] { left: auto !important; right: 8px !important; }\n` +
+    // And a button's icon (Material 2's margins: 12 on its outer side, -4 toward the label),
+    // which would stand out over the button's edge on the right.
+    `html[dir='rtl'] [data-testid$='-icon-container'] { margin-left: -4px !important; margin-right: 12px !important; }`;
   document.head.appendChild(rule);
 }
 

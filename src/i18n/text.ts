@@ -56,10 +56,18 @@ export function formatLocale(): string {
 
 /**
  * The locale calendar dates are written in: the device's own (its order, its month names) while
- * the app speaks English, else the language's.
+ * the app speaks English on an English device, else the language's. English chosen on a device
+ * in another language writes them in American English: the device's would put Arabic month
+ * names and digits, say, into English sentences.
  */
 export function dateLocale(): string | undefined {
-  return language === 'en' ? undefined : intlLocale(language);
+  if (language !== 'en') return intlLocale(language);
+  return deviceDatesAreEnglish() ? undefined : 'en-US';
+}
+
+function deviceDatesAreEnglish(): boolean {
+  const device = new Intl.DateTimeFormat().resolvedOptions().locale;
+  return device === 'en' || device.startsWith('en-');
 }
 
 /** Calls `listener` after each change of language; returns the unsubscription. */

@@ -115,9 +115,16 @@ export function BackupMenu({ model, onBar }: { model: BackupViewModel; onBar: bo
             onAccessibilityEscape={close}
             {...menuKeys}
           >
-            <Menu.Item title={t('backup.backUp')} onPress={() => choose(() => model.backUp())} />
+            <Menu.Item
+              title={t('backup.backUp')}
+              style={styles.item}
+              contentStyle={styles.itemText}
+              onPress={() => choose(() => model.backUp())}
+            />
             <Menu.Item
               title={t('backup.restore')}
+              style={styles.item}
+              contentStyle={styles.itemText}
               onPress={() => choose(() => model.restore(context))}
             />
           </Surface>
@@ -137,4 +144,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
+  // Room for the longer languages' words on one line ("Aus einer Sicherung wiederherstellen"),
+  // which Paper's 280 would cut; a phone of 360 still holds the menu whole.
+  item: { maxWidth: 344 },
+  itemText: { maxWidth: 312 },
 });

@@ -103,9 +103,8 @@ function Slide({ title, text, video, style, shown = true }: SlideProps) {
         />
       </View>
       <View style={styles.gap} />
-      <Text style={[styles.title, { color }]} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* A long language's title wraps rather than being cut. */}
+      <Text style={[styles.title, { color }]}>{title}</Text>
       <Text style={[styles.text, { color }]}>{text}</Text>
       <View style={styles.gap} />
     </View>
