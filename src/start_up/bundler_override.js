@@ -20,6 +20,35 @@ const COLOR = require.resolve('color');
 const REACT_I18NEXT_PARTS = path.join(__dirname, 'react_i18next_parts.web.js');
 const REACT_I18NEXT = path.dirname(require.resolve('react-i18next/package.json'));
 const APP_SOURCES = `${path.join(__dirname, '..')}${path.sep}`;
+const PAPER_COLOR = path.join(__dirname, 'paper_color.web.js');
+const IN_PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+// Files of a library that the web build takes from here instead, by the path they resolve to.
+const WEB_REPLACEMENTS = new Map([
+  [
+    path.join(
+      path.dirname(require.resolve('react-native-paper/package.json')),
+      'lib',
+      'module',
+      'styles',
+      'themes',
+      'v2',
+      'colors.js',
+    ),
+    path.join(__dirname, 'paper_colors.web.js'),
+  ],
+  [
+    path.join(
+      path.dirname(require.resolve('react-native-web/package.json')),
+      'dist',
+      'vendor',
+      'react-native',
+      'Animated',
+      'components',
+      'AnimatedSectionList.js',
+    ),
+    path.join(__dirname, 'no_section_list.web.js'),
+  ],
+]);
 
 /** Metro's `resolveRequest`, with the overrides above. */
 function withExpoForSqlite(upstream) {
@@ -68,10 +97,21 @@ function withExpoForSqlite(upstream) {
         filePath: path.join(REACT_I18NEXT, moduleName.slice('react-i18next/'.length)),
       };
     }
+    // Paper brings the major of `color` before the one the rest of the build takes: on the web it
+    // takes that one too, with its own judgement of a light colour (`paper_color.web.js`), so the
+    // code comes once.
+    if (platform === 'web' && moduleName === 'color' && IN_PAPER.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: PAPER_COLOR };
+    }
     if (COMMUNITY_FONT.has(moduleName) && IN_LIBRARY.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
     }
-    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    const replacement =
+      platform === 'web' &&
+      resolved.type === 'sourceFile' &&
+      WEB_REPLACEMENTS.get(resolved.filePath);
+    return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
   };
 }
 
