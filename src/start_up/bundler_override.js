@@ -23,22 +23,25 @@ const APP_SOURCES = `${path.join(__dirname, '..')}${path.sep}`;
 const PAPER_COLOR = path.join(__dirname, 'paper_color.web.js');
 const IN_PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 // Files of a library that the web build takes from here instead, by the path they resolve to.
+const PAPER_DIR = path.dirname(require.resolve('react-native-paper/package.json'));
+const WEB_DIR = path.dirname(require.resolve('react-native-web/package.json'));
+const NAVIGATION_CORE_DIR = path.join(
+  path.dirname(require.resolve('@react-navigation/native/package.json')),
+  '..',
+  'core',
+);
+const LEFT_OUT = path.join(__dirname, 'left_out.web.js');
+const NAVIGATION_PATHS = path.join(__dirname, 'navigation_paths.web.js');
+// Files of a library that the web build takes from here instead, by the path they resolve to.
 const WEB_REPLACEMENTS = new Map([
   [
-    path.join(
-      path.dirname(require.resolve('react-native-paper/package.json')),
-      'lib',
-      'module',
-      'styles',
-      'themes',
-      'v2',
-      'colors.js',
-    ),
+    path.join(PAPER_DIR, 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js'),
     path.join(__dirname, 'paper_colors.web.js'),
   ],
+  [path.join(PAPER_DIR, 'lib', 'module', 'components', 'FAB', 'FABGroup.js'), LEFT_OUT],
   [
     path.join(
-      path.dirname(require.resolve('react-native-web/package.json')),
+      WEB_DIR,
       'dist',
       'vendor',
       'react-native',
@@ -46,8 +49,10 @@ const WEB_REPLACEMENTS = new Map([
       'components',
       'AnimatedSectionList.js',
     ),
-    path.join(__dirname, 'no_section_list.web.js'),
+    LEFT_OUT,
   ],
+  [path.join(NAVIGATION_CORE_DIR, 'lib', 'module', 'getStateFromPath.js'), NAVIGATION_PATHS],
+  [path.join(NAVIGATION_CORE_DIR, 'lib', 'module', 'getPathFromState.js'), NAVIGATION_PATHS],
 ]);
 
 /** Metro's `resolveRequest`, with the overrides above. */

@@ -118,7 +118,7 @@ test('the root view’s file carries every screen but the splash, and the librar
   ).toEqual([]);
 });
 
-test('the web build goes without Paper’s whole palette, a second `color` and the section list', () => {
+test('the web build goes without Paper’s whole palette, a second `color`, the section list, the FAB group and the navigation’s own address reading', () => {
   const everything = sources(...scripts.values());
   const PALETTE = '/node_modules/react-native-paper/lib/module/styles/themes/v2/colors.js';
   expect(everything).not.toContain(PALETTE);
@@ -147,8 +147,14 @@ test('the web build goes without Paper’s whole palette, a second `color` and t
   // One `color`, one `color-convert`: Paper's own older copies stay out.
   expect(everything.filter((s) => s.includes('/react-native-paper/node_modules/'))).toEqual([]);
   expect(everything.filter((s) => /\/node_modules\/color\/index\.js$/.test(s))).toHaveLength(1);
-  expect(everything.filter((s) => /SectionList/.test(s))).toEqual([]);
-  expect(everything).toContain('/src/start_up/no_section_list.web.js');
+  expect(everything.filter((s) => /SectionList|FABGroup/.test(s))).toEqual([]);
+  expect(everything).toContain('/src/start_up/left_out.web.js');
+  expect(
+    everything.filter((s) =>
+      /\/@react-navigation\/core\/.*\/get(StateFromPath|PathFromState)\./.test(s),
+    ),
+  ).toEqual([]);
+  expect(everything).toContain('/src/start_up/navigation_paths.web.js');
 });
 
 test('the texts come with the root view, after the first script, and each catalogue alone', () => {
