@@ -51,6 +51,19 @@ const WEB_REPLACEMENTS = new Map([
     ),
     LEFT_OUT,
   ],
+  [
+    path.join(
+      path.dirname(require.resolve('expo-sqlite/package.json')),
+      'web',
+      'wa-sqlite',
+      'sqlite-constants.js',
+    ),
+    path.join(__dirname, 'sqlite_constants.web.js'),
+  ],
+  [
+    path.join(NAVIGATION_CORE_DIR, 'lib', 'module', 'StaticNavigation.js'),
+    path.join(__dirname, 'static_navigation.web.js'),
+  ],
   [path.join(NAVIGATION_CORE_DIR, 'lib', 'module', 'getStateFromPath.js'), NAVIGATION_PATHS],
   [path.join(NAVIGATION_CORE_DIR, 'lib', 'module', 'getPathFromState.js'), NAVIGATION_PATHS],
 ]);

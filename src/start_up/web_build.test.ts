@@ -118,7 +118,7 @@ test('the root view’s file carries every screen but the splash, and the librar
   ).toEqual([]);
 });
 
-test('the web build goes without Paper’s whole palette, a second `color`, the section list, the FAB group and the navigation’s own address reading', () => {
+test('the web build goes without Paper’s whole palette, a second `color`, the section list, the FAB group, the navigation’s own address reading and static set-up, and wa-sqlite’s constants as getters', () => {
   const everything = sources(...scripts.values());
   const PALETTE = '/node_modules/react-native-paper/lib/module/styles/themes/v2/colors.js';
   expect(everything).not.toContain(PALETTE);
@@ -155,6 +155,12 @@ test('the web build goes without Paper’s whole palette, a second `color`, the 
     ),
   ).toEqual([]);
   expect(everything).toContain('/src/start_up/navigation_paths.web.js');
+  expect(everything.filter((s) => s.endsWith('/StaticNavigation.js'))).toEqual([]);
+  // wa-sqlite's constants come as one plain object, in the worker and the tab-lived database.
+  expect(everything.filter((s) => s.endsWith('/wa-sqlite/sqlite-constants.js'))).toEqual([]);
+  for (const name of ['worker', 'memory_database']) {
+    expect(sources(scriptOf(name))).toContain('/src/start_up/sqlite_constants.web.js');
+  }
 });
 
 test('the texts come with the root view, after the first script, and each catalogue alone', () => {
