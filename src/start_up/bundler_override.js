@@ -20,6 +20,53 @@ const COLOR = require.resolve('color');
 const REACT_I18NEXT_PARTS = path.join(__dirname, 'react_i18next_parts.web.js');
 const REACT_I18NEXT = path.dirname(require.resolve('react-i18next/package.json'));
 const APP_SOURCES = `${path.join(__dirname, '..')}${path.sep}`;
+const PAPER_COLOR = path.join(__dirname, 'paper_color.web.js');
+const IN_PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+// Files of a library that the web build takes from here instead, by the path they resolve to.
+const PAPER_DIR = path.dirname(require.resolve('react-native-paper/package.json'));
+const WEB_DIR = path.dirname(require.resolve('react-native-web/package.json'));
+const NAVIGATION_CORE_DIR = path.join(
+  path.dirname(require.resolve('@react-navigation/native/package.json')),
+  '..',
+  'core',
+);
+const LEFT_OUT = path.join(__dirname, 'left_out.web.js');
+const NAVIGATION_PATHS = path.join(__dirname, 'navigation_paths.web.js');
+// Files of a library that the web build takes from here instead, by the path they resolve to.
+const WEB_REPLACEMENTS = new Map([
+  [
+    path.join(PAPER_DIR, 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js'),
+    path.join(__dirname, 'paper_colors.web.js'),
+  ],
+  [path.join(PAPER_DIR, 'lib', 'module', 'components', 'FAB', 'FABGroup.js'), LEFT_OUT],
+  [
+    path.join(
+      WEB_DIR,
+      'dist',
+      'vendor',
+      'react-native',
+      'Animated',
+      'components',
+      'AnimatedSectionList.js',
+    ),
+    LEFT_OUT,
+  ],
+  [
+    path.join(
+      path.dirname(require.resolve('expo-sqlite/package.json')),
+      'web',
+      'wa-sqlite',
+      'sqlite-constants.js',
+    ),
+    path.join(__dirname, 'sqlite_constants.web.js'),
+  ],
+  [
+    path.join(NAVIGATION_CORE_DIR, 'lib', 'module', 'StaticNavigation.js'),
+    path.join(__dirname, 'static_navigation.web.js'),
+  ],
+  [path.join(NAVIGATION_CORE_DIR, 'lib', 'module', 'getStateFromPath.js'), NAVIGATION_PATHS],
+  [path.join(NAVIGATION_CORE_DIR, 'lib', 'module', 'getPathFromState.js'), NAVIGATION_PATHS],
+]);
 
 /** Metro's `resolveRequest`, with the overrides above. */
 function withExpoForSqlite(upstream) {
@@ -68,10 +115,21 @@ function withExpoForSqlite(upstream) {
         filePath: path.join(REACT_I18NEXT, moduleName.slice('react-i18next/'.length)),
       };
     }
+    // Paper brings the major of `color` before the one the rest of the build takes: on the web it
+    // takes that one too, with its own judgement of a light colour (`paper_color.web.js`), so the
+    // code comes once.
+    if (platform === 'web' && moduleName === 'color' && IN_PAPER.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: PAPER_COLOR };
+    }
     if (COMMUNITY_FONT.has(moduleName) && IN_LIBRARY.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
     }
-    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    const replacement =
+      platform === 'web' &&
+      resolved.type === 'sourceFile' &&
+      WEB_REPLACEMENTS.get(resolved.filePath);
+    return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
   };
 }
 

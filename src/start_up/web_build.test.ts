@@ -118,6 +118,51 @@ test('the root view’s file carries every screen but the splash, and the librar
   ).toEqual([]);
 });
 
+test('the web build goes without Paper’s whole palette, a second `color`, the section list, the FAB group, the navigation’s own address reading and static set-up, and wa-sqlite’s constants as getters', () => {
+  const everything = sources(...scripts.values());
+  const PALETTE = '/node_modules/react-native-paper/lib/module/styles/themes/v2/colors.js';
+  expect(everything).not.toContain(PALETTE);
+  expect(everything).toContain('/src/start_up/paper_colors.web.js');
+  // Every name a Paper module in the build reads from the palette is one the small palette has.
+  const small = readFileSync(join(ROOT, 'src', 'start_up', 'paper_colors.web.js'), 'utf8');
+  const kept = new Set([...small.matchAll(/export const (\w+) =/g)].map((m) => m[1]));
+  const read = new Set<string>();
+  for (const source of everything.filter((s) =>
+    s.startsWith('/node_modules/react-native-paper/'),
+  )) {
+    const code = readFileSync(join(ROOT, source), 'utf8');
+    for (const [, names] of code.matchAll(
+      /import \{([^}]*)\} from '[./]*(?:styles\/themes\/v2\/)?colors'/g,
+    )) {
+      for (const name of names.split(',')) read.add(name.trim().split(/\s+as\s+/)[0]);
+    }
+    for (const [, space] of code.matchAll(
+      /import \* as (\w+) from '[./]*(?:styles\/themes\/v2\/)?colors'/g,
+    )) {
+      for (const [, name] of code.matchAll(new RegExp(`\\b${space}\\.(\\w+)`, 'g'))) read.add(name);
+    }
+  }
+  expect(read.size).toBeGreaterThan(0);
+  expect([...read].filter((name) => !kept.has(name))).toEqual([]);
+  // One `color`, one `color-convert`: Paper's own older copies stay out.
+  expect(everything.filter((s) => s.includes('/react-native-paper/node_modules/'))).toEqual([]);
+  expect(everything.filter((s) => /\/node_modules\/color\/index\.js$/.test(s))).toHaveLength(1);
+  expect(everything.filter((s) => /SectionList|FABGroup/.test(s))).toEqual([]);
+  expect(everything).toContain('/src/start_up/left_out.web.js');
+  expect(
+    everything.filter((s) =>
+      /\/@react-navigation\/core\/.*\/get(StateFromPath|PathFromState)\./.test(s),
+    ),
+  ).toEqual([]);
+  expect(everything).toContain('/src/start_up/navigation_paths.web.js');
+  expect(everything.filter((s) => s.endsWith('/StaticNavigation.js'))).toEqual([]);
+  // wa-sqlite's constants come as one plain object, in the worker and the tab-lived database.
+  expect(everything.filter((s) => s.endsWith('/wa-sqlite/sqlite-constants.js'))).toEqual([]);
+  for (const name of ['worker', 'memory_database']) {
+    expect(sources(scriptOf(name))).toContain('/src/start_up/sqlite_constants.web.js');
+  }
+});
+
 test('the texts come with the root view, after the first script, and each catalogue alone', () => {
   const I18N = /^\/(node_modules\/(i18next|react-i18next)\/|src\/i18n\/(i18n|\w+\.catalogue)\.ts$)/;
   expect(sources(...pageScripts()).filter((source) => I18N.test(source))).toEqual([]);
