@@ -84,14 +84,6 @@ const EMPTY_PICTURES = {
 
 const EMPTY_MARGIN = 32;
 
-/** The drawing made ahead takes no tap and no focus, and a screen reader passes it by. */
-const UNSEEN_PROPS = {
-  pointerEvents: 'none',
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
 /**
  * The picture's share is taken of the window's shorter side: its width on a phone held
  * upright, its height in landscape or on a tablet, so the picture still fits below the header.
@@ -401,11 +393,7 @@ const GoalsList = memo(function GoalsList({ model, contextNow, drawn }: GoalsLis
       {[shown, upcoming].map(
         (drawing) =>
           drawing && (
-            <View
-              key={drawing.key}
-              style={drawing === upcoming ? styles.unseen : styles.drawing}
-              {...(drawing === upcoming ? UNSEEN_PROPS : null)}
-            >
+            <View key={drawing.key} style={drawing === upcoming ? styles.unseen : styles.drawing}>
               <ListDrawing
                 view={drawing}
                 header={header}
@@ -468,16 +456,7 @@ const styles = StyleSheet.create({
   coverLine: { marginHorizontal: 16 },
   drawing: { flex: 1 },
   tabLived: { marginHorizontal: 16 },
-  // Laid out at the list's own size, only not seen: a list drawn without a size of its own
-  // would measure its window and its cards again once shown, all in the press's frame.
-  unseen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
-  },
+  unseen: { display: 'none' },
   content: { flexGrow: 1 },
   panel: {
     shadowColor: Colors.black,
