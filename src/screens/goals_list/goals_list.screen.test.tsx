@@ -587,3 +587,34 @@ describe('slips that cost nothing', () => {
     expect(events).toContain('PROFILE_CHANGED');
   });
 });
+
+describe('a restore’s goals drawn ahead', () => {
+  test('take the list’s place without drawing their cards again', async () => {
+    const opened: GoalsListViewModel[] = [];
+    const open = GoalsListViewModel.prototype.open;
+    jest.spyOn(GoalsListViewModel.prototype, 'open').mockImplementation(function (
+      this: GoalsListViewModel,
+    ) {
+      opened.push(this);
+      open.call(this);
+    });
+    await storeGoals(['A', 'B'].map((title) => ({ title, start: daysAgo(0) })));
+    await renderScreens();
+    await screen.findByLabelText(/^B, /);
+    const restored = await storeGoals(
+      ['C', 'D', 'E'].map((title) => ({ title, start: daysAgo(1) })),
+    );
+    const [model] = opened;
+
+    await act(async () => model.prepareGoals(restored));
+    await wait(0);
+    expect(mockItemRenders.slice(-3)).toEqual(['C', 'D', 'E']);
+    mockItemRenders.length = 0;
+
+    await act(async () => model.showGoals([...restored]));
+    await wait(1000);
+    expect(screen.queryByLabelText(/^A, /)).toBeNull();
+    expect(screen.getByLabelText(/^E, /)).toBeTruthy();
+    expect(mockItemRenders).toEqual([]);
+  });
+});

@@ -341,8 +341,8 @@ describe('goals drawn ahead of a restore', () => {
     // The restore hands back the same goals in a list of its own.
     model.showGoals([...restored]);
     expect(model.upcoming).toBeNull();
-    expect(model.view.key).toBe(upcoming.key);
-    expect(model.view.items).toBe(upcoming.items);
+    // The very drawing made ahead: another object, however alike, is drawn again.
+    expect(model.view).toBe(upcoming);
     expect(model.goals).toEqual(restored);
   });
 

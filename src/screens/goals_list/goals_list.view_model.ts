@@ -38,6 +38,8 @@ export interface GoalsListView {
 /** Goals drawn ahead of being shown (`view.goals`), with the entries drawn from them. */
 interface Upcoming {
   readonly progress: GoalProgressTracker;
+  /** The list's own array of them (`view.goals`). */
+  readonly goals: Goal[];
   readonly view: GoalsListView;
 }
 
@@ -108,16 +110,18 @@ export class GoalsListViewModel extends Observable {
       if (this._upcoming === null) return;
       this._upcoming = null;
     } else {
+      // An array of the list's own: the one handed in may be another's, changed in place later.
+      const own = [...goals];
       const progress = new GoalProgressTracker();
-      progress.update(goals);
+      progress.update(own);
       const view: GoalsListView = {
         items: progress.items,
-        hadGoals: StorageHelper.hadGoalsState || goals.length > 0,
+        hadGoals: StorageHelper.hadGoalsState || own.length > 0,
         loadFailed: false,
-        goals,
+        goals: own,
         key: ++this._lastKey,
       };
-      this._upcoming = { progress, view };
+      this._upcoming = { progress, goals: own, view };
     }
     this.notifyListeners();
   }
@@ -178,11 +182,12 @@ export class GoalsListViewModel extends Observable {
   showGoals(goals: Goal[]): void {
     const upcoming = this._upcoming;
     this._upcoming = null;
-    if (upcoming?.view.goals && sameGoals(upcoming.view.goals, goals)) {
+    if (upcoming && sameGoals(upcoming.goals, goals)) {
       this._progress = upcoming.progress;
       this._view = upcoming.view;
-    }
-    this._loaded(goals);
+      // Its very array too: another one, however alike, would be a new view, drawn again.
+      this._loaded(upcoming.goals);
+    } else this._loaded(goals);
     this.notifyListeners();
   }
 
