@@ -67,14 +67,14 @@ module Pod
   end
 
   # A podspec as far as it is declared: every attribute is taken, and dependencies are kept.
-  class Spec
+  class PodDeclaration
     attr_reader :dependencies, :attributes
 
     def initialize
       @dependencies = {}
       @attributes = {}
       yield self if block_given?
-      Spec.declared << self
+      PodDeclaration.declared << self
     end
 
     def self.declared
@@ -108,7 +108,16 @@ module Pod
     def respond_to_missing?(*) = true
   end
 
-  Specification = Spec
+  # Podspecs (`Pod::… .new do |s|`) and React Native's pod scripts ask CocoaPods for this class by
+  # its short and its long name, both named after the file it reads: each begins with what follows
+  # "pod" in the file's extension.
+  DECLARATION_NAME_STEM = 'podspec'.delete_prefix('pod')
+
+  def self.const_missing(name)
+    return PodDeclaration if name.to_s.downcase.start_with?(DECLARATION_NAME_STEM)
+
+    super
+  end
 
   # One `target` of the Podfile, with the linkage its `use_frameworks!` chose.
   class TargetDefinition

@@ -93,5 +93,5 @@ puts JSON.generate(
   spm_route_open: !defined?(spm_dependency).nil?,
   targets: podfile.targets.to_h { |t| [t.name, { linkage: t.build_type.linkage, packaging: t.build_type.packaging }] },
   spm: RNFirebaseSPM.active?,
-  pods: Pod::Spec.declared.to_h { |pod| [pod.name, pod.dependencies.keys] }
+  pods: Pod::PodDeclaration.declared.to_h { |pod| [pod.name, pod.dependencies.keys] }
 )
