@@ -4,13 +4,14 @@ import { after, test } from 'node:test';
 import type { Page } from 'puppeteer-core';
 
 import {
+  firstRun,
   closeFirefox,
   fill,
   openAppInFirefox,
   press,
   waitFor,
-  waitForGone,
 } from './support/firefox.ts';
+import { ARABIC_FIRST_RUN } from './support/first_run_words.ts';
 
 // Firefox lays a page out right to left by its own rules (its flex rows, its scroll snap, its
 // text fields): an Arabic user's first run, a goal and its calendar, in it.
@@ -31,28 +32,11 @@ const middleOf = (page: Page, label: string) =>
 test('Firefox in Arabic: the first run, a goal added and marked, right to left, and the calendar’s arrows mirrored', async () => {
   const { context, page } = await openAppInFirefox({ arabic: true });
   try {
-    const slides = ['اكتسب عادات صحية', 'تخلّص من العادات السيئة', 'تغلّب على الإدمان'];
-    for (const title of slides) {
-      await waitFor(page, { text: title }, 20_000);
-      // As in every Firefox first run: pressed anew while a snap takes the move back.
-      for (let presses = 1; ; presses++) {
-        await press(page, { text: 'التالي' });
-        const left = await waitForGone(page, { text: title }, 5_000).then(
-          () => true,
-          () => false,
-        );
-        if (left) break;
-        if (presses === 3) throw new Error(`"التالي" did not leave the slide "${title}"`);
-      }
-    }
+    await firstRun(page, 'Ada', ARABIC_FIRST_RUN);
     assert.deepEqual(
       await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
       ['rtl', 'ar'],
     );
-    await fill(page, 'أدخل اسمك', 'Ada');
-    await press(page, { text: 'متابعة' });
-    await press(page, { text: 'هيا بنا' });
-    await waitFor(page, { text: 'مرحبًا Ada' }, 20_000);
 
     const width = await page.evaluate(() => window.innerWidth);
     // The add button at the reading's end, the left.

@@ -6,21 +6,22 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, openApp, shown } from './support/browser.ts';
+import {
+  baseUrl,
+  closeBrowser,
+  openApp,
+  shown,
+  storeNameThroughFirstRun,
+} from './support/browser.ts';
+import { ENGLISH_FIRST_RUN, type FirstRunWords } from './support/first_run_words.ts';
 
 after(closeBrowser);
 
 const zone = 'Europe/Berlin';
 
 /** What a browser in the language shows at each step, word for word. */
-interface Words {
+interface Words extends FirstRunWords {
   locale: string;
-  slides: string[];
-  next: string;
-  enterName: string;
-  continue: string;
-  letsGo: string;
-  greeting: (name: string) => string;
   addGoal: string;
   goalField: string;
   chooseTime: string;
@@ -113,16 +114,7 @@ const JAPANESE: Words = {
 };
 
 async function firstRun(page: Page, words: Words, name: string): Promise<void> {
-  for (const [i, title] of words.slides.entries()) {
-    await page.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
-    if (i > 0) {
-      await page.getByText(words.slides[i - 1], { exact: true }).waitFor({ state: 'detached' });
-    }
-    await page.getByText(words.next, { exact: true }).click();
-  }
-  await page.getByLabel(words.enterName).fill(name);
-  await page.getByText(words.continue, { exact: true }).click();
-  await page.getByText(words.letsGo, { exact: true }).click();
+  await storeNameThroughFirstRun(page, name, words);
   await page.getByText(words.greeting(name), { exact: true }).waitFor({ timeout: 15_000 });
 }
 
@@ -265,7 +257,7 @@ test('a language chosen in the app redraws the open screen, stays after a reload
     beforeLoad: recordNotifications,
   });
   try {
-    await firstRun(page, ENGLISH_FIRST_RUN, 'Ada');
+    await firstRun(page, ENGLISH_BROWSER, 'Ada');
     await shown(page.getByLabel('Add Goal')).click();
     await page.getByLabel('Add a new goal').fill('Read');
     await page.getByLabel('Choose time to remind').click();
@@ -307,13 +299,4 @@ test('a language chosen in the app redraws the open screen, stays after a reload
   }
 });
 
-const ENGLISH_FIRST_RUN: Words = {
-  ...GERMAN,
-  locale: 'en-US',
-  slides: ['Introduce Healthy Habits', 'Throw Away Bad Habits', 'Overcome Addiction'],
-  next: 'Next',
-  enterName: 'Enter your name',
-  continue: 'Continue',
-  letsGo: "Let's Go",
-  greeting: (name) => `Hi ${name}`,
-};
+const ENGLISH_BROWSER: Words = { ...GERMAN, locale: 'en-US', ...ENGLISH_FIRST_RUN };

@@ -14,6 +14,7 @@ import {
   shown,
   storeNameThroughFirstRun,
 } from './support/browser.ts';
+import { ARABIC_FIRST_RUN } from './support/first_run_words.ts';
 import { soon } from './support/on_screen.ts';
 
 after(closeBrowser);
@@ -180,17 +181,7 @@ test('at 1280 × 800 the Arabic list and details hold right to left and axe-core
     now: new Date('2026-12-01T09:00:00+02:00'),
   });
   try {
-    const slides = ['اكتسب عادات صحية', 'تخلّص من العادات السيئة', 'تغلّب على الإدمان'];
-    for (const [i, title] of slides.entries()) {
-      await page.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
-      if (i > 0) {
-        await page.getByText(slides[i - 1], { exact: true }).waitFor({ state: 'detached' });
-      }
-      await page.getByText('التالي', { exact: true }).click();
-    }
-    await page.getByLabel('أدخل اسمك').fill('Ada');
-    await page.getByText('متابعة', { exact: true }).click();
-    await page.getByText('هيا بنا', { exact: true }).click();
+    await storeNameThroughFirstRun(page, 'Ada', ARABIC_FIRST_RUN);
     await page.getByText('مرحبًا Ada', { exact: true }).waitFor({ timeout: 15_000 });
     await shown(page.getByLabel('إضافة هدف')).click();
     await page.getByLabel('إضافة هدف جديد').fill('القراءة');
@@ -403,17 +394,7 @@ test('a backup made in Arabic, restored in an English app, turns the page right 
     const arabic = await openApp({ ...options, locale: 'ar-EG' });
     try {
       const { page } = arabic;
-      const slides = ['اكتسب عادات صحية', 'تخلّص من العادات السيئة', 'تغلّب على الإدمان'];
-      for (const [i, title] of slides.entries()) {
-        await page.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
-        if (i > 0) {
-          await page.getByText(slides[i - 1], { exact: true }).waitFor({ state: 'detached' });
-        }
-        await page.getByText('التالي', { exact: true }).click();
-      }
-      await page.getByLabel('أدخل اسمك').fill('Bea');
-      await page.getByText('متابعة', { exact: true }).click();
-      await page.getByText('هيا بنا', { exact: true }).click();
+      await storeNameThroughFirstRun(page, 'Bea', ARABIC_FIRST_RUN);
       await page.getByText('مرحبًا Bea', { exact: true }).waitFor({ timeout: 15_000 });
       assert.deepEqual(await documentSays(page), { dir: 'rtl', lang: 'ar' });
       await restoreFrom(page, englishFile, {

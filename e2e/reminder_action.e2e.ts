@@ -10,7 +10,13 @@ import {
   shown,
   storeNameThroughFirstRun,
 } from './support/browser.ts';
-import { chooseOnReminder, remindersShown, until } from './support/worker_reminders.ts';
+import {
+  chooseOnReminder,
+  goalRemindedByWorker,
+  remindersShown,
+  remindersShownOnce,
+  until,
+} from './support/worker_reminders.ts';
 
 after(closeBrowser);
 
@@ -25,26 +31,10 @@ test('"Mark as complete" on a web reminder marks today by the check-mark\'s rule
     now: new Date('2026-12-16T06:58:00+01:00'),
   });
   try {
-    await context.grantPermissions(['notifications']);
-    await storeNameThroughFirstRun(page, 'Asha');
-    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
-    await addGoal(page, 'Stretch');
-    // The reminder service starts a second after the first goal is added.
-    await page.clock.runFor(1_000);
-    await until(page, () =>
-      (localStorage.getItem('kelvora.notifications.pending') ?? '').includes('Stretch'),
-    );
-    await until(page, () => navigator.serviceWorker.controller !== null);
-    const [worker] = context.serviceWorkers();
-    assert.ok(worker, 'the offline worker runs');
+    const worker = await goalRemindedByWorker(context, page, 'Stretch');
 
     await page.clock.runFor('02:00');
-    let reminders: Awaited<ReturnType<typeof shownByWorker>> = [];
-    for (let tries = 0; tries < 50 && reminders.length === 0; tries++) {
-      await page.waitForTimeout(100);
-      reminders = await shownByWorker(worker);
-    }
-    assert.deepEqual(reminders, [
+    assert.deepEqual(await remindersShownOnce(page, worker), [
       { title: 'Stretch', tag: '1', actions: ['mark-complete', 'remind-in-an-hour'] },
     ]);
 

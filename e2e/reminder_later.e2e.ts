@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page, Worker } from 'playwright-core';
-
+import { closeBrowser, openApp, shown } from './support/browser.ts';
 import {
-  addGoal,
-  closeBrowser,
-  openApp,
-  shown,
-  storeNameThroughFirstRun,
-} from './support/browser.ts';
-import { chooseOnReminder, remindersShown, until } from './support/worker_reminders.ts';
+  chooseOnReminder,
+  goalRemindedByWorker,
+  remindersShownOnce,
+} from './support/worker_reminders.ts';
 
 after(closeBrowser);
-
-/** The reminders the service worker shows, once at least `count` are up (or after 5 s). */
-async function shownByWorker(page: Page, worker: Worker, count = 1) {
-  let list: { title: string; tag: string; actions: string[] }[] = [];
-  for (let tries = 0; tries < 50; tries++) {
-    list = await remindersShown(worker);
-    if (list.length >= count) break;
-    await page.waitForTimeout(100);
-  }
-  return list;
-}
 
 test('"Remind me in an hour" on a web reminder shows it once more an hour later, with both actions', async () => {
   const { context, page } = await openApp({
@@ -31,34 +16,24 @@ test('"Remind me in an hour" on a web reminder shows it once more an hour later,
     now: new Date('2026-12-16T06:58:00+01:00'),
   });
   try {
-    await context.grantPermissions(['notifications']);
-    await storeNameThroughFirstRun(page, 'Asha');
-    await page.getByText('Hi Asha').waitFor({ timeout: 15_000 });
-    await addGoal(page, 'Stretch');
-    await page.clock.runFor(1_000);
-    await until(page, () =>
-      (localStorage.getItem('kelvora.notifications.pending') ?? '').includes('Stretch'),
-    );
-    await until(page, () => navigator.serviceWorker.controller !== null);
-    const [worker] = context.serviceWorkers();
-    assert.ok(worker, 'the offline worker runs');
+    const worker = await goalRemindedByWorker(context, page, 'Stretch');
 
     await page.clock.runFor('02:00');
     const both = ['mark-complete', 'remind-in-an-hour'];
-    assert.deepEqual(await shownByWorker(page, worker), [
+    assert.deepEqual(await remindersShownOnce(page, worker), [
       { title: 'Stretch', tag: '1', actions: both },
     ]);
 
     await chooseOnReminder(worker, '1', 'remind-in-an-hour');
     await shown(page.getByText('You will be reminded of "Stretch" again at 8:00 AM.')).waitFor();
     await shown(page.getByText('Dismiss', { exact: true })).click();
-    assert.deepEqual(await shownByWorker(page, worker, 0), []);
+    assert.deepEqual(await remindersShownOnce(page, worker, 0), []);
 
     // Nothing before the hour is up; then the goal's reminder once more, with both actions.
     await page.clock.runFor('59:00');
-    assert.deepEqual(await shownByWorker(page, worker, 0), []);
+    assert.deepEqual(await remindersShownOnce(page, worker, 0), []);
     await page.clock.runFor('01:00');
-    assert.deepEqual(await shownByWorker(page, worker), [
+    assert.deepEqual(await remindersShownOnce(page, worker), [
       { title: 'Stretch', tag: 'later-1', actions: both },
     ]);
 
@@ -75,7 +50,7 @@ test('"Remind me in an hour" on a web reminder shows it once more an hour later,
     );
     assert.deepEqual(pending, ['1']);
     await page.clock.runFor('22:30:00');
-    assert.deepEqual(await shownByWorker(page, worker, 0), []);
+    assert.deepEqual(await remindersShownOnce(page, worker, 0), []);
   } finally {
     await context.close();
   }

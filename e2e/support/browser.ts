@@ -7,6 +7,7 @@ import {
 } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../../scripts/find_chromium.mjs';
+import { ENGLISH_FIRST_RUN, type FirstRunWords } from './first_run_words.ts';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081/';
 
@@ -66,19 +67,23 @@ export async function openApp(
 }
 
 /** Types a name and picks the default avatar, as a new user does after the slides. */
-export async function storeNameThroughFirstRun(page: Page, name: string): Promise<void> {
-  const titles = ['Introduce Healthy Habits', 'Throw Away Bad Habits', 'Overcome Addiction'];
+export async function storeNameThroughFirstRun(
+  page: Page,
+  name: string,
+  words: FirstRunWords = ENGLISH_FIRST_RUN,
+): Promise<void> {
+  const titles = words.slides;
   for (let slide = 0; slide < titles.length; slide++) {
     // "Next" moves on from the slide at rest: wait until the previous one has slid away.
-    await page.getByText(titles[slide], { exact: true }).waitFor();
+    await page.getByText(titles[slide], { exact: true }).waitFor({ timeout: 15_000 });
     if (slide > 0) {
       await page.getByText(titles[slide - 1], { exact: true }).waitFor({ state: 'detached' });
     }
-    await page.getByText('Next', { exact: true }).click();
+    await page.getByText(words.next, { exact: true }).click();
   }
-  await page.getByLabel('Enter your name').fill(name);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByText("Let's Go", { exact: true }).click();
+  await page.getByLabel(words.enterName).fill(name);
+  await page.getByText(words.continue, { exact: true }).click();
+  await page.getByText(words.letsGo, { exact: true }).click();
 }
 
 // Screens under the top one stay in the page; only what is shown counts.

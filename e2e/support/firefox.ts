@@ -1,6 +1,7 @@
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 
 import { baseUrl } from './browser.ts';
+import { ENGLISH_FIRST_RUN, type FirstRunWords } from './first_run_words.ts';
 import { findFirefox } from '../../scripts/find_firefox.mjs';
 
 // Journeys in a stock Firefox (Debian's firefox-esr), driven by puppeteer-core over WebDriver
@@ -258,27 +259,30 @@ export async function fill(page: Page, label: string, value: string): Promise<vo
 }
 
 /** Goes through the slides, names the user and picks the default avatar. */
-export async function firstRun(page: Page, name: string): Promise<void> {
-  const titles = ['Introduce Healthy Habits', 'Throw Away Bad Habits', 'Overcome Addiction'];
-  for (const title of titles) {
+export async function firstRun(
+  page: Page,
+  name: string,
+  words: FirstRunWords = ENGLISH_FIRST_RUN,
+): Promise<void> {
+  for (const title of words.slides) {
     await waitFor(page, { text: title }, 20_000);
     // "Next" moves on from the slide at rest. Firefox may take a move back to the slide it
     // left, as its scroll snaps to rest (seen on a busy first visit, the offline worker storing
     // the build): pressed anew, as a person would, until the slide has gone.
     for (let presses = 1; ; presses++) {
-      await press(page, { text: 'Next' });
+      await press(page, { text: words.next });
       const left = await waitForGone(page, { text: title }, 5_000).then(
         () => true,
         () => false,
       );
       if (left) break;
-      if (presses === 3) throw new Error(`"Next" did not leave the slide "${title}"`);
+      if (presses === 3) throw new Error(`"${words.next}" did not leave the slide "${title}"`);
     }
   }
-  await fill(page, 'Enter your name', name);
-  await press(page, { text: 'Continue' });
-  await press(page, { text: "Let's Go" });
-  await waitFor(page, { text: `Hi ${name}` }, 20_000);
+  await fill(page, words.enterName, name);
+  await press(page, { text: words.continue });
+  await press(page, { text: words.letsGo });
+  await waitFor(page, { text: words.greeting(name) }, 20_000);
 }
 
 /** Adds a goal from the goals list, keeping the time picker's 07:00. */
