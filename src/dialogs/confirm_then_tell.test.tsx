@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Completer } from '../lib/completer';
-import { theme } from '../theme';
 import { whenIdle } from '../../testing/idle.fixtures';
 import { type ConfirmedWork, openConfirmThenTell } from './confirm_then_tell';
-import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
+import { DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
+import { drawDialogHostAroundEachTest } from '../../testing/dialog_host.fixtures';
 
 const TEXTS = {
   question: 'Replace your 2 goals with the 3 of this backup?',
@@ -32,17 +31,7 @@ const disabled = (label: string) =>
   screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true ||
   screen.getByRole('button', { name: label }).props['aria-disabled'] === true;
 
-beforeEach(async () => {
-  await render(
-    <PaperProvider theme={theme}>
-      <DialogHost />
-    </PaperProvider>,
-  );
-});
-
-afterEach(async () => {
-  await act(async () => closeAllDialogs());
-});
+drawDialogHostAroundEachTest();
 
 test('a yes keeps the question up while the work runs, then shows what it told in its place', async () => {
   const writing = new Completer();

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { ScreenContext } from '../navigation/screen_context';
-import { theme } from '../theme';
-import { closeAllDialogs, DialogHost, DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
+import { DISMISS_GRACE_MS, openDialogCount } from './dialog_host';
 import { openConfirmDialog } from './dialogs';
 import { Utils } from '../utilities/utilities';
 import { whenIdle } from '../../testing/idle.fixtures';
+import { drawDialogHostAroundEachTest } from '../../testing/dialog_host.fixtures';
 
 const context = {} as ScreenContext;
 
@@ -28,17 +27,7 @@ function shownTexts(): string[] {
     .filter((text) => text.length > 0);
 }
 
-beforeEach(async () => {
-  await render(
-    <PaperProvider theme={theme}>
-      <DialogHost />
-    </PaperProvider>,
-  );
-});
-
-afterEach(async () => {
-  await act(async () => closeAllDialogs());
-});
+drawDialogHostAroundEachTest();
 
 test('an alert shows its message with "Dismiss", which answers true', async () => {
   const outcome = await start(() => Utils.showAlert(context, 'You have already marked this'));

@@ -1,25 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readGoalTitle } from '../domain/typed_names';
-import { theme } from '../theme';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../dialogs/dialog_host';
+import { openDialogCount } from '../dialogs/dialog_host';
 import { openTextEntryDialog } from './text_entry_dialog.widget';
 import { en } from '../i18n/en.catalogue';
+import { drawDialogHostAroundEachTest } from '../../testing/dialog_host.fixtures';
 
 const EMPTY_TITLE_MESSAGE = en.addGoal.emptyTitle;
 
-beforeEach(async () => {
-  await render(
-    <PaperProvider theme={theme}>
-      <DialogHost />
-    </PaperProvider>,
-  );
-});
-
-afterEach(async () => {
-  await act(async () => closeAllDialogs());
-});
+drawDialogHostAroundEachTest();
 
 async function open() {
   const outcome: { value?: string | null } = {};
